@@ -17,6 +17,8 @@ function findChromium(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// A separate build folder lets several suites run side by side.
+const dist = process.env.E2E_DIST ? ` --dist ${process.env.E2E_DIST}` : '';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,7 +48,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node --import tsx standin/bin.ts --port ${port}`,
+    command: `node --import tsx standin/bin.ts --port ${port}${dist}`,
     url: `http://localhost:${port}/__control/health`,
     reuseExistingServer: false,
     stdout: 'pipe',

@@ -11,8 +11,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const port = Number(argValue('--port') ?? process.env.PORT ?? 8080);
 const host = argValue('--host') ?? process.env.HOST ?? '127.0.0.1';
 const distDir = argValue('--dist') ?? path.join(here, '..', 'dist');
+const e2eDir = path.join(path.dirname(distDir), 'dist-e2e');
 
-const app = await buildServer({ distDir });
+const app = await buildServer({ distDir, e2eDir });
 await app.listen({ port, host });
 console.log(
   `Vornelo stand-in back end serving the app at http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`,

@@ -1,7 +1,36 @@
+/** The entry point: push and LINE set-up, then the app. */
+import '@fontsource/prompt/300.css';
+import '@fontsource/prompt/400.css';
+import '@fontsource/prompt/500.css';
+import '@fontsource/prompt/600.css';
+import '@fontsource/prompt/700.css';
+import '@fontsource/comfortaa/400.css';
+import '@fontsource/comfortaa/700.css';
 import { createRoot } from 'react-dom/client';
+import { platform } from '../platform/index.ts';
+import { settings } from '../core/settings.ts';
+import { MyApp } from './MyApp.tsx';
+import { installFrame } from './frame.ts';
+import { installTestHooks } from './testHooks.ts';
 
-function App() {
-  return <div>Vornelo</div>;
+export function main(): void {
+  installFrame();
+
+  try {
+    platform.push.initialize(settings.pushAppId);
+    platform.push.setForegroundDisplay(true);
+  } catch (e) {
+    console.warn('push set-up failed', e);
+  }
+  platform.line.setup(settings.lineChannelId).then(
+    () => console.debug('LineSDK Prepared'),
+    () => {},
+  );
+  if (settings.testHooks) installTestHooks();
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(<MyApp />);
 }
 
-createRoot(document.getElementById('root')!).render(<App />);
+main();

@@ -46,6 +46,8 @@ export const settings = {
   faqScheme: read('VITE_FAQ_SCHEME', globalThis.location?.protocol === 'https:' ? 'https' : 'http'),
   appStoreAndroidId: read('VITE_APP_STORE_ANDROID_ID', 'com.vornelo.customer'),
   appStoreIosId: read('VITE_APP_STORE_IOS_ID', '1520000000'),
+  /** Web builds open the app's store page here (the stand-in serves one). */
+  appStoreWebUrl: read('VITE_APP_STORE_WEB_URL', `${origin}/store`),
   appVersion: read('VITE_APP_VERSION', '1.1.7'),
   /** Shows the test hooks on window (end-to-end tests); off in store builds. */
   testHooks: read('VITE_TEST_HOOKS', 'true') === 'true',

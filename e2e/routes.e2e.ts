@@ -1,0 +1,71 @@
+import { test, expect, type Page } from '@playwright/test';
+
+type Hooks = {
+  openRoute(name: string, args?: unknown): void;
+  routes(): string[];
+  back(): Promise<boolean>;
+  setStorageData(key: string, value: string | null): Promise<void>;
+  getStorageData(key: string): Promise<string | null>;
+  flushStore(): Promise<void>;
+};
+
+const hooks = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __vornelo?: Hooks }).__vornelo !== undefined);
+
+const routes: [string, string, string][] = [
+  ['/start_page', 'StartPage', 'no argument'],
+  ['/your_location', 'Your_location', 'argument: false'],
+  ['/your_location_from_home', 'Your_location', 'argument: true'],
+  ['/select_your_location', 'Select_your_location', 'no argument'],
+  ['/save_place', 'SavePlaceHomeData', 'no argument'],
+  ['/select_your_location_from_map', 'Select_your_location_from_map', 'no argument'],
+  ['/home_page', 'Home_page', 'no argument'],
+  ['/contact', 'Contact', 'no argument'],
+  ['/package_detail', 'PackageDetail', 'no argument'],
+  ['/detail', 'Detail', 'no argument'],
+  ['/credit_card_schedule', 'Credit_Card', 'no argument'],
+  ['/payment_summary', 'Payment_summary', 'no argument'],
+  ['/therapist_otw', 'Therapist_otw', 'no argument'],
+  ['/therapist_arrived', 'Therapist_arrived', 'no argument'],
+  ['/chat', 'Chat', 'no argument'],
+  ['/chat_activity', 'ChatActivity', 'no argument'],
+  ['/activity', 'Activity', 'no argument'],
+  ['/select_payment_now', 'Select_payment', 'argument: false'],
+  ['/select_payment_schedule', 'Select_payment', 'argument: true'],
+  ['/detail_activity', 'DetailActivity', 'no argument'],
+  ['/user_information_reservation', 'UserInformationReservation', 'no argument'],
+];
+
+test('each of the 21 named routes opens its screen, and the back button returns', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await hooks(page);
+  expect(routes).toHaveLength(21);
+  for (const [name, screen, argument] of routes) {
+    await page.evaluate((n) => (window as unknown as { __vornelo: Hooks }).__vornelo.openRoute(n), name);
+    const view = page.locator(`[data-route="${name}"] [data-screen="${screen}"]`);
+    await expect(view).toBeVisible();
+    await expect(view.getByTestId('route-argument')).toHaveText(argument);
+    await page.goBack();
+    await expect(view).toHaveCount(0);
+  }
+  const stack = await page.evaluate(() => (window as unknown as { __vornelo: Hooks }).__vornelo.routes());
+  expect(stack).toEqual(['/']);
+});
+
+test('the store survives a reload', async ({ page }) => {
+  await page.goto('/');
+  await hooks(page);
+  await page.evaluate(async () => {
+    const v = (window as unknown as { __vornelo: Hooks }).__vornelo;
+    await v.setStorageData('language', 'th');
+    await v.flushStore();
+  });
+  await page.reload();
+  await hooks(page);
+  const language = await page.evaluate(() =>
+    (window as unknown as { __vornelo: Hooks }).__vornelo.getStorageData('language'),
+  );
+  expect(language).toBe('th');
+});

@@ -1,0 +1,57 @@
+import type { LogEntry, LogFilter } from '../../standin/requestLog.ts';
+import type { ScriptRule } from '../../standin/scripts.ts';
+
+export type { LogEntry, LogFilter, ScriptRule };
+
+/** A client of the stand-in's control API for end-to-end tests. */
+export interface StandinClient {
+  /** Clears scripts and the request log and reseeds the state. */
+  reset(): Promise<void>;
+  /** Adds a scripted reply or fault. */
+  script(rule: ScriptRule): Promise<void>;
+  /** Drops every script. */
+  clearScripts(): Promise<void>;
+  /** The logged requests, oldest first; optionally of one exact path and/or method. */
+  log(filter?: LogFilter): Promise<LogEntry[]>;
+  clearLog(): Promise<void>;
+}
+
+export function standinClient(baseURL: string): StandinClient {
+  const base = baseURL.replace(/\/+$/, '');
+
+  async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const init: RequestInit = { method };
+    if (body !== undefined) {
+      init.headers = { 'content-type': 'application/json' };
+      init.body = JSON.stringify(body);
+    }
+    const response = await fetch(`${base}/__control/${path}`, init);
+    const text = await response.text();
+    if (!response.ok) {
+      throw new Error(`stand-in ${method} /__control/${path}: ${response.status} ${text}`);
+    }
+    return JSON.parse(text) as unknown;
+  }
+
+  return {
+    async reset() {
+      await call('POST', 'reset');
+    },
+    async script(rule) {
+      await call('POST', 'script', rule);
+    },
+    async clearScripts() {
+      await call('DELETE', 'script');
+    },
+    async log(filter = {}) {
+      const query = new URLSearchParams();
+      if (filter.path !== undefined) query.set('path', filter.path);
+      if (filter.method !== undefined) query.set('method', filter.method);
+      const q = query.toString();
+      return (await call('GET', q ? `log?${q}` : 'log')) as LogEntry[];
+    },
+    async clearLog() {
+      await call('DELETE', 'log');
+    },
+  };
+}

@@ -1,0 +1,191 @@
+/**
+ * The local key-value store (one JSON document in one file) and the in-memory map.
+ */
+import { platform } from '../platform/index.ts';
+import { settings } from './settings.ts';
+
+/** Store keys that the sign-out clearing keeps, in the order it keeps them. */
+export const KEPT_STORE_KEYS = [
+  'language',
+  'location_type',
+  'selected_location_latitude',
+  'selected_location_longitude',
+  'selected_location_name',
+  'selected_location_detail',
+  'selected_location_remark',
+  'selected_hotel_id',
+  'selected_hotel_name',
+  'selected_hotel_latitude',
+  'selected_hotel_longitude',
+  'selected_hotel_address',
+  'selected_hotel_description',
+  'selected_hotel_room_number',
+  'terms_th',
+  'terms_en',
+  'terms_ch',
+  'omise_publickey',
+  'dont_show_tutorial',
+] as const;
+
+/** Store keys that the sign-out clearing drops. */
+export const DROPPED_STORE_KEYS = [
+  'token',
+  'selected_location_id',
+  'prev_order_id',
+  'prev_order_booking_id',
+  'prev_order_booking_picture',
+  'therapist_arrive_time',
+] as const;
+
+export type StoreKey = (typeof KEPT_STORE_KEYS)[number] | (typeof DROPPED_STORE_KEYS)[number];
+
+/** Keys of the in-memory map. */
+export type GlobalKey = 'user_data' | 'current_order' | 'location_type' | 'order_detail';
+
+type Document = Record<string, unknown>;
+
+function parseDocument(text: string | null): { doc: Document; corrupt: boolean } {
+  if (text === null || text === '') return { doc: {}, corrupt: false };
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value && typeof value === 'object' && !Array.isArray(value)) {
+      return { doc: value as Document, corrupt: false };
+    }
+  } catch {
+    // falls through: an unreadable document reads as empty
+  }
+  return { doc: {}, corrupt: true };
+}
+
+/**
+ * The persistent store. Loaded once, at its first use; a set updates the loaded copy at once
+ * and then rewrites the whole file, writes in call order.
+ */
+export class LocalStore {
+  private doc: Document = {};
+  private loading: Promise<void> | null = null;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly fileName: () => string = () => settings.storeFile) {}
+
+  /** Waits until the store is loaded. A file that cannot be read or parsed reads as empty. */
+  ready(): Promise<void> {
+    this.loading ??= (async () => {
+      const name = this.fileName();
+      let text: string | null = null;
+      try {
+        text = await platform.storeFile.read(name);
+      } catch (e) {
+        console.warn('store file unreadable; starting empty', e);
+      }
+      const { doc, corrupt } = parseDocument(text);
+      if (corrupt && text !== null) {
+        // Keep the unreadable document aside instead of overwriting it with the next write.
+        this.enqueue(() => platform.storeFile.write(`${name}.corrupt`, text));
+      }
+      this.doc = doc;
+    })();
+    return this.loading;
+  }
+
+  /** The item for key: text, or null when absent. A value that is not text reads as absent. */
+  async getItem(key: string): Promise<string | null> {
+    await this.ready();
+    const value = this.doc[key];
+    return typeof value === 'string' ? value : null;
+  }
+
+  /** Sets an item (null keeps the key present with no value) without waiting for the file. */
+  async setItem(key: string, value: string | null): Promise<void> {
+    await this.ready();
+    this.doc[key] = value;
+    this.persist();
+  }
+
+  /** Removes every item and writes the empty document. */
+  async clear(): Promise<void> {
+    await this.ready();
+    this.doc = {};
+    await this.persist();
+  }
+
+  /** Replaces the whole content with entries, written as one document. */
+  async replaceAll(entries: [string, string | null][]): Promise<void> {
+    await this.ready();
+    this.doc = Object.fromEntries(entries);
+    await this.persist();
+  }
+
+  /** The keys present in the loaded copy (tests and diagnostics). */
+  async keys(): Promise<string[]> {
+    await this.ready();
+    return Object.keys(this.doc);
+  }
+
+  /** Resolves when every write started so far has finished. */
+  flushed(): Promise<void> {
+    return this.writing;
+  }
+
+  private persist(): Promise<void> {
+    const text = JSON.stringify(this.doc);
+    const name = this.fileName();
+    return this.enqueue(() => platform.storeFile.write(name, text));
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    this.writing = this.writing.then(write).catch((e: unknown) => {
+      console.warn('store file write failed', e);
+    });
+    return this.writing;
+  }
+}
+
+let store = new LocalStore();
+const globalVariable = new Map<string, unknown>();
+
+/** The store in use (tests make a fresh one with `reloadStorage`). */
+export function localStore(): LocalStore {
+  return store;
+}
+
+/** Drops the loaded copy so the next use loads the file again, as a restart would. */
+export function reloadStorage(): LocalStore {
+  store = new LocalStore();
+  globalVariable.clear();
+  return store;
+}
+
+export function getStorageData(key: StoreKey | string): Promise<string | null> {
+  return store.getItem(key);
+}
+
+export function setStorageData(key: StoreKey | string, value: string | null): Promise<void> {
+  return store.setItem(key, value);
+}
+
+/**
+ * The sign-out clearing: keeps the language, location choice, terms, gateway key and tutorial
+ * flag (absent ones as keys with no value), drops the rest and empties the in-memory map.
+ * The kept keys go into the new document in one write, so no crash can lose them half-way.
+ */
+export async function clearStorageData(): Promise<void> {
+  await store.ready();
+  const kept: [string, string | null][] = [];
+  for (const key of KEPT_STORE_KEYS) kept.push([key, await store.getItem(key)]);
+  clearGlobalVariable();
+  setGlobalVariable('location_type', kept[KEPT_STORE_KEYS.indexOf('location_type')][1]);
+  await store.replaceAll(kept);
+}
+
+export function getGlobalVariable<T = unknown>(key: GlobalKey | string): T | null {
+  return (globalVariable.has(key) ? (globalVariable.get(key) as T) : null) ?? null;
+}
+
+export function setGlobalVariable(key: GlobalKey | string, value: unknown): void {
+  globalVariable.set(key, value);
+}
+
+export function clearGlobalVariable(): void {
+  globalVariable.clear();
+}

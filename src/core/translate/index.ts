@@ -1,0 +1,10 @@
+export {
+  i18n,
+  getLocale,
+  localeLanguageCode,
+  setLocaleFromLanguage,
+  subscribeLocale,
+  useLocale,
+} from './i18n';
+export type { AppLocale, LanguageCode } from './i18n';
+export { lineHelpKey, screenshotRequestKey, untranslatedTexts } from './table';

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import {
+  ModalRoute,
+  NavigatorHost,
+  createNavigator,
+  dialogRoute,
+  pageRoute,
+  type NavigatorState,
+  type RouteFactory,
+} from './navigator.tsx';
+
+function Field({ label }: { label: string }) {
+  const [value, setValue] = useState('');
+  return <input aria-label={label} value={value} onChange={(e) => setValue(e.target.value)} />;
+}
+
+const table: RouteFactory = (settings) => {
+  const name = settings.name ?? '';
+  if (!['/a', '/b', '/c'].includes(name)) return null;
+  return pageRoute(() => <Field label={`field ${name} ${String(settings.arguments ?? '')}`} />, settings);
+};
+
+function setup(): NavigatorState {
+  const nav = createNavigator({ onGenerateRoute: table });
+  nav.push(table({ name: '/a' })!);
+  render(<NavigatorHost navigator={nav} />);
+  return nav;
+}
+
+const names = (nav: NavigatorState) => nav.routes.map((r) => r.name ?? r.kind);
+
+describe('navigator', () => {
+  it('resolves push with the pop result and named routes carry their arguments', async () => {
+    const nav = setup();
+    let result: Promise<unknown>;
+    act(() => {
+      result = nav.pushNamed('/b', 'x');
+    });
+    expect(screen.getByLabelText('field /b x')).toBeVisible();
+    act(() => {
+      nav.pop('done');
+    });
+    await expect(result!).resolves.toBe('done');
+    expect(names(nav)).toEqual(['/a']);
+    expect(() => nav.pushNamed('/nope')).toThrow(/Unknown route/);
+  });
+
+  it('keeps a covered page mounted with its field values', () => {
+    const nav = setup();
+    fireEvent.change(screen.getByLabelText('field /a'), { target: { value: 'typed' } });
+    act(() => {
+      void nav.pushNamed('/b');
+    });
+    expect(screen.getByLabelText('field /a', { selector: 'input' })).not.toBeVisible();
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.getByLabelText('field /a')).toHaveValue('typed');
+  });
+
+  it('keeps the page under a dialog visible, and a dialog closes only its own entry', () => {
+    const nav = setup();
+    const dialog = dialogRoute(() => <p>first dialog</p>, { barrierDismissible: false });
+    act(() => {
+      void nav.push(dialog);
+      void nav.push(dialogRoute(() => <p>second dialog</p>));
+    });
+    expect(screen.getByLabelText('field /a')).toBeVisible();
+    act(() => {
+      nav.removeRoute(dialog);
+    });
+    expect(screen.queryByText('first dialog')).toBeNull();
+    expect(screen.getByText('second dialog')).toBeInTheDocument();
+  });
+
+  it('closes dialogs with pop-until-first and pop-until a named route', async () => {
+    const nav = setup();
+    let dialogResult: Promise<unknown>;
+    act(() => {
+      void nav.pushNamed('/b');
+      void nav.pushNamed('/c');
+      dialogResult = nav.push(dialogRoute(() => <p>dialog</p>));
+    });
+    act(() => nav.popUntil(ModalRoute.withName('/b')));
+    expect(names(nav)).toEqual(['/a', '/b']);
+    await expect(dialogResult!).resolves.toBeUndefined();
+    act(() => {
+      void nav.push(dialogRoute(() => <p>dialog 2</p>));
+    });
+    act(() => nav.popUntil(ModalRoute.isFirst));
+    expect(names(nav)).toEqual(['/a']);
+    expect(screen.queryByText('dialog 2')).toBeNull();
+  });
+
+  it('leaves no way back after push-replacement; push-and-remove-until clears below', async () => {
+    const nav = setup();
+    let replaced: Promise<unknown>;
+    act(() => {
+      replaced = nav.pushNamed('/b');
+    });
+    act(() => {
+      void nav.pushReplacementNamed('/c', undefined, 'gone');
+    });
+    await expect(replaced!).resolves.toBe('gone');
+    expect(names(nav)).toEqual(['/a', '/c']);
+    await act(() => nav.maybePop());
+    expect(names(nav)).toEqual(['/a']);
+
+    act(() => {
+      void nav.pushNamed('/b');
+      void nav.pushNamedAndRemoveUntil('/c', () => false);
+    });
+    expect(names(nav)).toEqual(['/c']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('asks the back handler: a refusing one keeps its page', async () => {
+    let exits = 0;
+    const nav = createNavigator({ onGenerateRoute: table, onExitRequest: () => exits++ });
+    nav.push(table({ name: '/a' })!);
+    render(<NavigatorHost navigator={nav} />);
+    const guarded = pageRoute(() => <p>guarded</p>, { name: '/guarded', backHandler: false });
+    act(() => {
+      void nav.push(guarded);
+    });
+    expect(await act(() => nav.maybePop())).toBe(false);
+    expect(names(nav)).toEqual(['/a', '/guarded']);
+    guarded.setBackHandler(async () => true);
+    expect(await act(() => nav.maybePop())).toBe(true);
+    expect(await act(() => nav.maybePop())).toBe(false);
+    expect(exits).toBe(1);
+  });
+
+  it('closes a dismissible dialog on a barrier tap and keeps a non-dismissible one', () => {
+    const nav = setup();
+    act(() => {
+      void nav.push(dialogRoute(() => <p>sticky</p>, { barrierDismissible: false }));
+    });
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    expect(screen.getByText('sticky')).toBeInTheDocument();
+    act(() => {
+      void nav.push(dialogRoute(() => <p>loose</p>));
+    });
+    fireEvent.click(screen.getAllByTestId('modal-barrier')[1]);
+    expect(screen.queryByText('loose')).toBeNull();
+    expect(screen.getByText('sticky')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,528 @@
+/**
+ * The app's navigator: one stack of routes (pages, dialogs, pop-ups), all kept mounted.
+ *
+ * A covered page is hidden but keeps its state; a page under a dialog or pop-up stays visible.
+ * Push returns a promise of the route's result; every way a route leaves the stack completes it.
+ * The back key (browser back button, hardware back) asks the top route's back handler first.
+ */
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { rebuildGeneration, subscribeRebuild } from './rebuild.ts';
+import { clock } from './clock.ts';
+
+/** Animation length of route transitions; zero under jsdom so tests see the final state. */
+const isTestDom =
+  typeof navigator !== 'undefined' && /jsdom/i.test(globalThis.navigator?.userAgent ?? '');
+export const transitionMs = isTestDom ? 0 : 220;
+
+export type RouteKind = 'page' | 'dialog' | 'popup';
+
+export interface RouteSettings {
+  name?: string | null;
+  arguments?: unknown;
+}
+
+/** What a screen's build gets: its navigator and its own route. */
+export interface BuildContext {
+  navigator: NavigatorState;
+  route: AppRoute<unknown>;
+}
+
+export type RouteBuilder = (context: BuildContext) => ReactNode;
+
+/** A back handler answers whether the back key may pop its route. */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+export type RoutePredicate = (route: AppRoute<unknown>) => boolean;
+
+export interface RouteOptions {
+  name?: string | null;
+  arguments?: unknown;
+  /** Dialogs and pop-ups: whether a tap on the barrier closes the route. */
+  barrierDismissible?: boolean;
+  barrierColor?: string | null;
+  barrierLabel?: string;
+  /** Refuses (false) or allows (true) the back key; a function decides each time. */
+  backHandler?: BackHandler | boolean;
+}
+
+let routeCounter = 0;
+
+export class AppRoute<T = unknown> {
+  readonly key = `r${++routeCounter}`;
+  readonly settings: RouteSettings;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string | null;
+  readonly barrierLabel: string | undefined;
+  /** Completes when the route leaves the stack, with its result (undefined unless popped with one). */
+  readonly popped: Promise<T | undefined>;
+  navigator: NavigatorState | null = null;
+  private backHandler: BackHandler | null;
+  private resolve!: (value: T | undefined) => void;
+  private done = false;
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly builder: RouteBuilder,
+    options: RouteOptions = {},
+  ) {
+    this.settings = { name: options.name ?? null, arguments: options.arguments };
+    this.barrierDismissible = options.barrierDismissible ?? kind === 'dialog';
+    this.barrierColor =
+      options.barrierColor === undefined
+        ? kind === 'page'
+          ? null
+          : 'rgba(0, 0, 0, 0.54)'
+        : options.barrierColor;
+    this.barrierLabel = options.barrierLabel;
+    const handler = options.backHandler;
+    this.backHandler = typeof handler === 'boolean' ? () => handler : (handler ?? null);
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.resolve = resolve;
+    });
+  }
+
+  get name(): string | null {
+    return this.settings.name ?? null;
+  }
+
+  get opaque(): boolean {
+    return this.kind === 'page';
+  }
+
+  /** Sets (or clears with null) the route's back handler. */
+  setBackHandler(handler: BackHandler | null): void {
+    this.backHandler = handler;
+  }
+
+  /** Whether the back key may pop this route. */
+  async willPop(): Promise<boolean> {
+    if (!this.backHandler) return true;
+    try {
+      return await this.backHandler();
+    } catch {
+      return false;
+    }
+  }
+
+  get isActive(): boolean {
+    return this.navigator?.routes.includes(this as AppRoute<unknown>) ?? false;
+  }
+
+  get isCurrent(): boolean {
+    const routes = this.navigator?.routes;
+    return !!routes && routes[routes.length - 1] === (this as AppRoute<unknown>);
+  }
+
+  get isFirst(): boolean {
+    return this.navigator?.routes[0] === (this as AppRoute<unknown>);
+  }
+
+  /** @internal */
+  complete(result: T | undefined): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolve(result);
+  }
+}
+
+export function pageRoute<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}) {
+  return new AppRoute<T>('page', builder, options);
+}
+
+export function dialogRoute<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}) {
+  return new AppRoute<T>('dialog', builder, options);
+}
+
+/** A route drawn over the current screen that draws its own barrier and layout. */
+export function popupRoute<T = unknown>(builder: RouteBuilder, options: RouteOptions = {}) {
+  return new AppRoute<T>('popup', builder, { barrierColor: null, ...options });
+}
+
+/** Builds the route of a route name, or null for an unknown name. */
+export type RouteFactory = (settings: RouteSettings) => AppRoute<unknown> | null;
+
+export const ModalRoute = {
+  withName:
+    (name: string): RoutePredicate =>
+    (route) =>
+      route.name === name,
+  isFirst: ((route) => route.isFirst) as RoutePredicate,
+};
+
+export interface NavigatorOptions {
+  /** The named-route table. */
+  onGenerateRoute?: RouteFactory;
+  /** Called when the back key reaches the first route and it allows leaving (the app would close). */
+  onExitRequest?: () => void;
+}
+
+type Listener = () => void;
+
+export class NavigatorState {
+  private stack: AppRoute<unknown>[] = [];
+  private listeners = new Set<Listener>();
+  private leavingRoutes: AppRoute<unknown>[] = [];
+  private version = 0;
+
+  constructor(private readonly options: NavigatorOptions = {}) {}
+
+  /** The routes from the first (bottom) to the current (top). */
+  get routes(): readonly AppRoute<unknown>[] {
+    return this.stack;
+  }
+
+  /** Routes that left the stack and are still animating out. */
+  get leaving(): readonly AppRoute<unknown>[] {
+    return this.leavingRoutes;
+  }
+
+  get current(): AppRoute<unknown> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private routeFor(name: string, args?: unknown): AppRoute<unknown> {
+    const route = this.options.onGenerateRoute?.({ name, arguments: args }) ?? null;
+    if (!route) throw new Error(`Unknown route: ${name}`);
+    return route;
+  }
+
+  private attach(route: AppRoute<unknown>): void {
+    if (route.navigator && route.isActive) throw new Error('Route is already on a navigator');
+    route.navigator = this;
+  }
+
+  private leave(route: AppRoute<unknown>, result: unknown): void {
+    if (transitionMs > 0) this.leavingRoutes.push(route);
+    route.complete(result);
+  }
+
+  /** @internal The host drops a route once its exit animation is over. */
+  forgetLeaving(route: AppRoute<unknown>): void {
+    const i = this.leavingRoutes.indexOf(route);
+    if (i >= 0) {
+      this.leavingRoutes.splice(i, 1);
+      this.changed();
+    }
+  }
+
+  push<T = unknown>(route: AppRoute<T>): Promise<T | undefined> {
+    const r = route as AppRoute<unknown>;
+    this.attach(r);
+    this.stack.push(r);
+    this.changed();
+    return route.popped;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.routeFor(name, args) as AppRoute<T>);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the current route with a result. The first route is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const route = this.stack.pop()!;
+    this.leave(route, result);
+    this.changed();
+    return true;
+  }
+
+  /** Removes one route wherever it is (a dialog closing itself removes only its own entry). */
+  removeRoute(route: AppRoute<unknown>, result?: unknown): boolean {
+    const i = this.stack.indexOf(route);
+    if (i < 0) return false;
+    this.stack.splice(i, 1);
+    this.leave(route, result);
+    this.changed();
+    return true;
+  }
+
+  /** The back key: asks the current route, then pops it; on the first route asks to exit. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const route = this.current;
+    if (!route) return false;
+    if (!(await route.willPop())) return false;
+    if (route !== this.current) return false;
+    if (!this.canPop()) {
+      this.options.onExitRequest?.();
+      return false;
+    }
+    return this.pop(result);
+  }
+
+  pushReplacement<T = unknown>(route: AppRoute<T>, result?: unknown): Promise<T | undefined> {
+    const old = this.stack.pop();
+    this.attach(route as AppRoute<unknown>);
+    this.stack.push(route as AppRoute<unknown>);
+    if (old) this.leave(old, result);
+    this.changed();
+    return route.popped;
+  }
+
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    return this.pushReplacement(this.routeFor(name, args) as AppRoute<T>, result);
+  }
+
+  /** Pushes route, then removes the routes below it until predicate holds for one. */
+  pushAndRemoveUntil<T = unknown>(
+    route: AppRoute<T>,
+    predicate: RoutePredicate,
+  ): Promise<T | undefined> {
+    const removed: AppRoute<unknown>[] = [];
+    while (this.stack.length > 0 && !predicate(this.stack[this.stack.length - 1])) {
+      removed.push(this.stack.pop()!);
+    }
+    this.attach(route as AppRoute<unknown>);
+    this.stack.push(route as AppRoute<unknown>);
+    for (const r of removed) this.leave(r, undefined);
+    this.changed();
+    return route.popped;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.routeFor(name, args) as AppRoute<T>, predicate);
+  }
+
+  /** Pops routes until predicate holds for the current one (never below the first route). */
+  popUntil(predicate: RoutePredicate): void {
+    let popped = false;
+    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) {
+      this.leave(this.stack.pop()!, undefined);
+      popped = true;
+    }
+    if (popped) this.changed();
+  }
+}
+
+export function createNavigator(options: NavigatorOptions = {}): NavigatorState {
+  return new NavigatorState(options);
+}
+
+// ---------------------------------------------------------------------------------------------
+// React side
+
+const BuildContextReact = createContext<BuildContext | null>(null);
+
+/** The BuildContext of the route the calling view is in. */
+export function useBuildContext(): BuildContext {
+  const context = useContext(BuildContextReact);
+  if (!context) throw new Error('useBuildContext outside a navigator route');
+  return context;
+}
+
+export { BuildContextReact };
+
+interface RouteAnimation {
+  get(): number;
+  subscribe(listener: Listener): () => void;
+}
+
+const staticAnimation: RouteAnimation = { get: () => 1, subscribe: () => () => {} };
+const RouteAnimationReact = createContext<RouteAnimation>(staticAnimation);
+
+/** The route's animation value: 0 to 1 while it enters, 1 to 0 while it leaves. */
+export function useRouteAnimation(): number {
+  const animation = useContext(RouteAnimationReact);
+  return useSyncExternalStore(animation.subscribe, animation.get, animation.get);
+}
+
+
+function useAnimationDriver(leaving: boolean): RouteAnimation {
+  const ref = useRef<{ value: number; listeners: Set<Listener> } | null>(null);
+  if (!ref.current) ref.current = { value: transitionMs === 0 ? 1 : 0, listeners: new Set() };
+  const box = ref.current;
+  const [animation] = useState<RouteAnimation>(() => ({
+    get: () => box.value,
+    subscribe: (l) => {
+      box.listeners.add(l);
+      return () => box.listeners.delete(l);
+    },
+  }));
+  useEffect(() => {
+    const target = leaving ? 0 : 1;
+    if (transitionMs === 0 || typeof requestAnimationFrame === 'undefined') {
+      box.value = target;
+      box.listeners.forEach((l) => l());
+      return;
+    }
+    const from = box.value;
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / transitionMs);
+      const eased = 1 - Math.pow(1 - t, 3);
+      box.value = from + (target - from) * eased;
+      box.listeners.forEach((l) => l());
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [leaving, box]);
+  return animation;
+}
+
+/** A route's content: built once per route, again only on a locale switch or its own state. */
+const RouteContent = memo(function RouteContent({ context }: { context: BuildContext }) {
+  useSyncExternalStore(subscribeRebuild, rebuildGeneration, rebuildGeneration);
+  return <>{context.route.builder(context)}</>;
+});
+
+const layer: CSSProperties = { position: 'absolute', inset: 0 };
+
+function Barrier({ route, progress }: { route: AppRoute<unknown>; progress: number }) {
+  if (!route.barrierColor) return null;
+  return (
+    <div
+      data-testid="modal-barrier"
+      aria-label={route.barrierLabel}
+      onClick={() => {
+        if (route.barrierDismissible) route.navigator?.removeRoute(route);
+      }}
+      style={{ ...layer, background: route.barrierColor, opacity: progress }}
+    />
+  );
+}
+
+function RouteFrame({
+  route,
+  hidden,
+  inert,
+  leaving,
+  navigator,
+}: {
+  route: AppRoute<unknown>;
+  hidden: boolean;
+  inert: boolean;
+  leaving: boolean;
+  navigator: NavigatorState;
+}) {
+  const animation = useAnimationDriver(leaving);
+  const progress = useSyncExternalStore(animation.subscribe, animation.get, animation.get);
+  const [context] = useState<BuildContext>(() => ({ navigator, route }));
+  useEffect(() => {
+    if (!leaving) return;
+    const handle = clock.setTimeout(() => navigator.forgetLeaving(route), transitionMs);
+    return () => clock.clearTimeout(handle);
+  }, [leaving, navigator, route]);
+
+  let style: CSSProperties = { ...layer };
+  if (route.kind === 'page') {
+    style = {
+      ...style,
+      background: 'var(--page-background, #E5E5E5)',
+      opacity: progress,
+      transform: progress < 1 ? `translateY(${(1 - progress) * 6}%)` : undefined,
+    };
+  }
+  return (
+    <div
+      data-route={route.name ?? route.kind}
+      data-route-key={route.key}
+      aria-hidden={hidden || leaving || undefined}
+      inert={inert || leaving || hidden}
+      style={{
+        ...style,
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: leaving ? 'none' : undefined,
+      }}
+    >
+      <RouteAnimationReact.Provider value={animation}>
+        {route.kind === 'dialog' ? (
+          <>
+            <Barrier route={route} progress={progress} />
+            <div
+              role="dialog"
+              aria-modal="true"
+              style={{
+                ...layer,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+                opacity: progress,
+              }}
+            >
+              <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
+                <BuildContextReact.Provider value={context}>
+                  <RouteContent context={context} />
+                </BuildContextReact.Provider>
+              </div>
+            </div>
+          </>
+        ) : (
+          <>
+            {route.kind === 'popup' && <Barrier route={route} progress={progress} />}
+            <BuildContextReact.Provider value={context}>
+              <RouteContent context={context} />
+            </BuildContextReact.Provider>
+          </>
+        )}
+      </RouteAnimationReact.Provider>
+    </div>
+  );
+}
+
+/** Renders a navigator's stack. Every route stays mounted until it leaves. */
+export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  const routes = navigator.routes;
+  let topPage = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].opaque) {
+      topPage = i;
+      break;
+    }
+  }
+  const last = routes.length - 1;
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {/* One list, so a route that starts leaving keeps its mounted views. */}
+      {[...routes, ...navigator.leaving].map((route, i) => {
+        const leaving = i > last;
+        return (
+          <RouteFrame
+            key={route.key}
+            route={route}
+            navigator={navigator}
+            hidden={!leaving && i < topPage}
+            inert={leaving || i < last}
+            leaving={leaving}
+          />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useState, type ReactNode } from 'react';
+import { State, statefulScreen } from './screen.tsx';
+import { markAllNeedsBuild } from './rebuild.ts';
+import { ManualLifecycle, setLifecycleSource, webLifecycle } from './lifecycle.ts';
+import type { BuildContext } from './navigator.tsx';
+
+const log: string[] = [];
+let lastState: _CounterState | null = null;
+
+class _CounterState extends State<{ label: string }> {
+  count = 0;
+  override initState() {
+    log.push(`init ${this.widget.label}`);
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    lastState = this;
+  }
+  override afterBuild() {
+    log.push('after build');
+  }
+  override dispose() {
+    log.push('dispose');
+  }
+  override didChangeAppLifecycleState(state: string) {
+    log.push(`lifecycle ${state}`);
+  }
+  build(_context: BuildContext): ReactNode {
+    log.push(`build ${this.count}`);
+    return <p>count {this.count}</p>;
+  }
+}
+const Counter = statefulScreen('Counter', (_p: { label: string }) => new _CounterState());
+
+function Parent({ children }: { children: (bump: () => void) => ReactNode }) {
+  const [n, setN] = useState(0);
+  return (
+    <div data-n={n}>
+      {children(() => setN((x) => x + 1))}
+    </div>
+  );
+}
+
+describe('screen state', () => {
+  it('runs init before the first build and builds again only on its own set-state or a rebuild', () => {
+    log.length = 0;
+    const lifecycle = new ManualLifecycle();
+    setLifecycleSource(lifecycle);
+    let bump = () => {};
+    const props = { label: 'a' };
+    const view = render(
+      <Parent>
+        {(b) => {
+          bump = b;
+          return <Counter {...props} />;
+        }}
+      </Parent>,
+    );
+    expect(log.slice(0, 3)).toEqual(['init a', 'build 0', 'after build']);
+    log.length = 0;
+    act(() => bump());
+    expect(log).toEqual([]); // the parent rendered; same props, so no build
+    act(() => lastState!.setState(() => lastState!.count++));
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    act(() => markAllNeedsBuild());
+    expect(log.filter((l) => l.startsWith('build'))).toEqual(['build 1', 'build 1']);
+    act(() => lifecycle.emit('paused'));
+    expect(log).toContain('lifecycle paused');
+
+    const state = lastState!;
+    view.unmount();
+    expect(log).toContain('dispose');
+    expect(state.mounted).toBe(false);
+    log.length = 0;
+    state.setState(() => state.count++);
+    expect(state.count).toBe(2); // the change applies, nothing is drawn
+    expect(log).toEqual([]);
+    setLifecycleSource(webLifecycle);
+  });
+});

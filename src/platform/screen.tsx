@@ -1,0 +1,153 @@
+/**
+ * Screens with a separate state object, as the app's screens are written:
+ *
+ *   class _Home_pageState extends State<Home_pageProps> { initState() {...}; build(context) {...} }
+ *   export const Home_page = statefulScreen('Home_page', () => new _Home_pageState());
+ *
+ * The state object lives as long as the view stays mounted. `setState(fn)` runs fn at once and
+ * redraws the view when it is still mounted; a build runs only after the state's own setState,
+ * a locale switch (`markAllNeedsBuild`) or new props, never on an unrelated parent render.
+ */
+import {
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BuildContextReact, type BuildContext } from './navigator.tsx';
+import { rebuildGeneration, subscribeRebuild } from './rebuild.ts';
+import { subscribeLifecycle, type AppLifecycleState } from './lifecycle.ts';
+
+export type { AppLifecycleState };
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export abstract class State<P extends object = {}> {
+  /** The screen's current constructor arguments. */
+  widget!: P;
+  /** The build context of the route the screen is in (null outside a navigator). */
+  context!: BuildContext;
+  /** True from initState until dispose. */
+  mounted = false;
+  private redraw: (() => void) | null = null;
+  private inBuild = false;
+
+  /** Runs once, before the first build. */
+  initState(): void {}
+
+  /** Returns the view for the present state. */
+  abstract build(context: BuildContext): ReactNode;
+
+  /** Runs after every build (work the screen starts "in build" goes here, never inside render). */
+  afterBuild(): void {}
+
+  /** Runs when the widget's props change for a mounted state. */
+  didUpdateWidget(_oldWidget: P): void {}
+
+  /** Runs once, when the view is removed for good. */
+  dispose(): void {}
+
+  /** App lifecycle changes (resumed, paused ...) while mounted. */
+  didChangeAppLifecycleState(_state: AppLifecycleState): void {}
+
+  /** Runs fn now, then redraws the screen if it is still mounted. */
+  setState(fn: () => void = () => {}): void {
+    fn();
+    if (this.mounted && !this.inBuild) this.redraw?.();
+  }
+
+  /** @internal */
+  attach(redraw: () => void): void {
+    this.redraw = redraw;
+  }
+
+  /** @internal */
+  runBuild(context: BuildContext): ReactNode {
+    this.inBuild = true;
+    try {
+      return this.build(context);
+    } finally {
+      this.inBuild = false;
+    }
+  }
+
+  /** @internal */
+  runInit(): void {
+    this.mounted = true;
+    this.inBuild = true;
+    try {
+      this.initState();
+    } finally {
+      this.inBuild = false;
+    }
+  }
+
+  /** @internal */
+  runDispose(): void {
+    this.mounted = false;
+    this.redraw = null;
+    this.dispose();
+  }
+}
+
+const noContext = null as unknown as BuildContext;
+
+function overridesLifecycle(state: State<object>): boolean {
+  return state.didChangeAppLifecycleState !== State.prototype.didChangeAppLifecycleState;
+}
+
+export type StatefulScreen<P extends object> = ((props: P) => ReactNode) & {
+  displayName: string;
+};
+
+/** Makes a React view from a state-object factory. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export function statefulScreen<P extends object = {}>(
+  name: string,
+  createState: (props: P) => State<P>,
+): StatefulScreen<P> {
+  function Host(props: P) {
+    const context = useContext(BuildContextReact) ?? noContext;
+    const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
+    useSyncExternalStore(subscribeRebuild, rebuildGeneration, rebuildGeneration);
+    const [state] = useState(() => {
+      const s = createState(props);
+      s.widget = props;
+      s.context = context;
+      s.attach(forceRedraw);
+      s.runInit();
+      return s;
+    });
+    if (state.widget !== props) {
+      const old = state.widget;
+      state.widget = props;
+      if (state.mounted) state.didUpdateWidget(old);
+    }
+    state.context = context;
+
+    useLayoutEffect(() => {
+      state.attach(forceRedraw);
+      if (!state.mounted) state.runInit();
+      return () => state.runDispose();
+    }, [state]);
+
+    useEffect(() => {
+      if (!overridesLifecycle(state as State<object>)) return;
+      return subscribeLifecycle((s) => {
+        if (state.mounted) state.didChangeAppLifecycleState(s);
+      });
+    }, [state]);
+
+    useEffect(() => {
+      if (state.mounted) state.afterBuild();
+    });
+
+    return state.runBuild(context);
+  }
+  const Memo = memo(Host) as unknown as StatefulScreen<P>;
+  Memo.displayName = name;
+  return Memo;
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { seedState, type StandinState } from './fixtures/index.ts';
+import { RequestLog } from './requestLog.ts';
+import { ScriptBook } from './scripts.ts';
+
+/** What route modules share: the state, the request log, the scripts and the reset hooks. */
+export interface StandinContext {
+  /** Replaced on every reset: read it through the context, keep no reference to it. */
+  state: StandinState;
+  readonly log: RequestLog;
+  readonly scripts: ScriptBook;
+  /** Adds work to every reset, run in order after the state is reseeded. */
+  onReset(hook: () => void | Promise<void>): void;
+  /** Reseeds the state from the fixtures and runs the reset hooks. */
+  resetState(): Promise<void>;
+}
+
+/** A route module: adds its routes and hooks to the app. */
+export interface RouteModule {
+  register(app: FastifyInstance, ctx: StandinContext): void | Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standin: StandinContext;
+  }
+}
+
+export function createContext(): StandinContext {
+  const hooks: Array<() => void | Promise<void>> = [];
+  const ctx: StandinContext = {
+    state: seedState(),
+    log: new RequestLog(),
+    scripts: new ScriptBook(),
+    onReset(hook) {
+      hooks.push(hook);
+    },
+    async resetState() {
+      ctx.state = seedState();
+      for (const hook of hooks) await hook();
+    },
+  };
+  return ctx;
+}

@@ -1,0 +1,5 @@
+import type { RouteModule } from '../context.ts';
+import * as control from './control.ts';
+
+/** Every route module of the stand-in, registered in this order. */
+export const routeModules: RouteModule[] = [control];
