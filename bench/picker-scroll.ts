@@ -1,0 +1,206 @@
+/**
+ * Interaction latency of the booking-time picker's wheels with the CPU slowed 4x.
+ *
+ * Builds the test pages, starts the stand-in on a free port, opens the picker in Chromium (phone
+ * viewport) and scrolls its wheels by mouse wheel and by touch. For every wheel and touchmove
+ * event the page measures the time from the event to the next paint opportunity (a frame
+ * callback, then a task after it). Long animation frames are counted as well.
+ *
+ *   node --import tsx bench/picker-scroll.ts [--rounds 30] [--throttle 4]
+ */
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices, type Page } from 'playwright-core';
+import { build } from 'vite';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  const value = i >= 0 ? Number(process.argv[i + 1]) : fallback;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function startStandin(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(repo, 'standin', 'bin.ts'), '--port', String(port)],
+    { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      const reply = await fetch(`http://localhost:${port}/__control/health`);
+      if (reply.ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill('SIGTERM');
+  throw new Error('The stand-in did not start');
+}
+
+/**
+ * The latency probe, as page script text (functions passed from here would carry the
+ * transpiler's helpers, which the page does not have).
+ */
+const probeScript = `
+  window.__latency = { wheel: [], touchmove: [] };
+  window.__loaf = [];
+  const probe = (event) => {
+    const start = event.timeStamp;
+    const list = window.__latency[event.type];
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => list.push(performance.now() - start);
+      channel.port2.postMessage(0);
+    });
+  };
+  addEventListener('wheel', probe, { capture: true, passive: true });
+  addEventListener('touchmove', probe, { capture: true, passive: true });
+  try {
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) window.__loaf.push(entry.duration);
+    }).observe({ type: 'long-animation-frame' });
+  } catch {
+    // no long-animation-frame entries in this browser
+  }
+`;
+
+interface ProbeResult {
+  latency: { wheel: number[]; touchmove: number[] };
+  loaf: number[];
+}
+
+async function centre(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not visible`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function summary(values: number[]): string {
+  if (values.length === 0) return 'no samples';
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const f = (v: number) => v.toFixed(1).padStart(6);
+  return `n=${String(sorted.length).padStart(4)}  p50 ${f(at(0.5))} ms  p95 ${f(at(0.95))} ms  max ${f(sorted[sorted.length - 1])} ms`;
+}
+
+async function main() {
+  const rounds = arg('--rounds', 30);
+  const throttle = arg('--throttle', 4);
+
+  await build({ configFile: path.join(repo, 'vite.e2e.config.ts'), logLevel: 'warn' });
+  const port = await freePort();
+  const standin = await startStandin(port);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
+    const context = await browser.newContext({ ...phone, timezoneId: 'Asia/Bangkok' });
+    const page = await context.newPage();
+    await page.clock.setFixedTime(new Date('2026-01-06T09:00:00+07:00'));
+    await page.goto(
+      `http://localhost:${port}/__e2e/picker.html?minTime=2026-01-06%2011:00&maxTime=2026-01-12%2020:00`,
+    );
+    await page.getByRole('button', { name: 'Open picker' }).click();
+    await page.getByRole('dialog').waitFor();
+    await pause(500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.evaluate(probeScript);
+
+    const wheels = ['picker-day', 'picker-hour', 'picker-minute'];
+    // Mouse wheel: single notches with time to settle (each settle rebuilds the wheels), then
+    // bursts of notches 16 ms apart, as a fast scroll sends them.
+    for (let i = 0; i < rounds; i++) {
+      const target = await centre(page, wheels[i % wheels.length]);
+      await page.mouse.move(target.x, target.y);
+      await page.mouse.wheel(0, i % 6 < 3 ? 36 : -36);
+      await pause(250);
+    }
+    for (let i = 0; i < Math.ceil(rounds / 3); i++) {
+      const target = await centre(page, wheels[i % 2]);
+      await page.mouse.move(target.x, target.y);
+      for (let k = 0; k < 6; k++) {
+        await page.mouse.wheel(0, i % 2 === 0 ? 36 : -36);
+        await pause(16);
+      }
+      await pause(300);
+    }
+    // Touch: a finger dragging a wheel by three rows and back.
+    for (let i = 0; i < Math.ceil(rounds / 3); i++) {
+      const { x, y } = await centre(page, wheels[i % 2]);
+      const direction = i % 2 === 0 ? 1 : -1;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let k = 1; k <= 12; k++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y - direction * 9 * k }],
+        });
+        await pause(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await pause(400);
+    }
+    await pause(500);
+
+    const result = (await page.evaluate(
+      '({ latency: window.__latency, loaf: window.__loaf })',
+    )) as ProbeResult;
+    const all = [...result.latency.wheel, ...result.latency.touchmove];
+    console.log(`Booking-time picker, CPU slowed ${throttle}x, input to next paint:`);
+    console.log(`  mouse wheel  ${summary(result.latency.wheel)}`);
+    console.log(`  touch move   ${summary(result.latency.touchmove)}`);
+    console.log(`  all          ${summary(all)}`);
+    const long = result.loaf.filter((d) => d >= 50);
+    console.log(
+      `  long animation frames (>= 50 ms): ${long.length}` +
+        (long.length ? `, longest ${Math.max(...long).toFixed(1)} ms` : ''),
+    );
+    const changes = (await page.getByTestId('changed').textContent())?.split(' | ').length ?? 0;
+    console.log(`  (${changes} changes reported by the picker during the run)`);
+  } finally {
+    await browser.close();
+    standin.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,32 @@
+import { test, expect } from '@playwright/test';
+
+type Hooks = { assetPng(path: string, width: number): Promise<number[]> };
+
+test('asset bytes come back as a PNG of the asked width with the height in proportion', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __vornelo?: Hooks }).__vornelo);
+  for (const [path, width, height] of [
+    ['assets/therapist_pin.png', 100, 130],
+    ['assets/VRNL_Loading.gif', 50, 50],
+  ] as const) {
+    const bytes = await page.evaluate(
+      ([p, w]) => (window as unknown as { __vornelo: Hooks }).__vornelo.assetPng(p, w),
+      [path, width] as const,
+    );
+    expect(bytes.slice(0, 8)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const u32 = (i: number) =>
+      ((bytes[i] << 24) | (bytes[i + 1] << 16) | (bytes[i + 2] << 8) | bytes[i + 3]) >>> 0;
+    expect([u32(16), u32(20)]).toEqual([width, height]);
+  }
+  const failure = await page.evaluate(() =>
+    (window as unknown as { __vornelo: Hooks }).__vornelo
+      .assetPng('assets/missing.png', 10)
+      .then(
+        () => 'ok',
+        (e: Error) => e.message,
+      ),
+  );
+  expect(failure).toMatch(/missing\.png/);
+});
