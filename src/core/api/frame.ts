@@ -1,0 +1,460 @@
+/**
+ * The ground of the back-end client: connection settings, failure texts, the loading dialog,
+ * the request frame every request goes through, the statistic hit and the analytics event.
+ *
+ * A request fails with a plain text (one of the failure texts below, or the reply's "message"
+ * as sent), or with the exception of the HTTP client or the decoder where its rules say so.
+ */
+import { createElement, type CSSProperties } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { platform } from '../../platform/index.ts';
+import type { HttpMethod, HttpRequest, HttpResponse } from '../../platform/http.ts';
+import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
+import { main } from '../appState.ts';
+import { settings } from '../settings.ts';
+import { getGlobalVariable, getStorageData } from '../storage.ts';
+import { i18n, localeLanguageCode } from '../translate/index.ts';
+import { showPromptDialogWithOKCallback } from '../validation.tsx';
+import { decodeJson } from './records/decode.ts';
+import { asObject, type JsonObject } from './records/json.ts';
+import type { ProfileData } from './records/user.ts';
+import type { Statistic } from './records/system.ts';
+
+/** Header entries in order; a name appears once. */
+export type HeaderList = readonly (readonly [string, string])[];
+/** Form fields or query parameters in order. */
+export type FieldList = readonly (readonly [string, string])[];
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+export const STATISTIC_PATH = '/api/customer/order/validate-code';
+
+// Failure texts, translated at their first use and kept for the run.
+const frozenTexts = new Map<string, string>();
+
+function frozen(english: string): string {
+  let text = frozenTexts.get(english);
+  if (text === undefined) {
+    text = i18n(english);
+    frozenTexts.set(english, text);
+  }
+  return text;
+}
+
+export interface Api {
+  /** Base URL of the back end, without a trailing slash. */
+  host: string;
+  API_VERSION: string;
+  /** Built at the first read; the version check replaces it. */
+  defaultHeaders: HeaderList;
+  readonly defaultHeadersUploadFile: HeaderList;
+  readonly errorInternetConnection: string;
+  readonly errorTokenNotFound: string;
+  readonly errorDataNotFound: string;
+  readonly errorOldApiVersion: string;
+  /**
+   * The promotion code the back end last accepted for the booking in hand, "" when none. Each
+   * assignment counts as a change (`promotionCodeChanges`), also one that keeps the value.
+   */
+  promotionCode: string;
+}
+
+let defaultHeaders: HeaderList | null = null;
+let promotionCode = '';
+let promotionCodeAssignments = 0;
+
+/** How often `api.promotionCode` was assigned: a check started earlier compares it. */
+export function promotionCodeChanges(): number {
+  return promotionCodeAssignments;
+}
+let uploadHeaders: HeaderList | null = null;
+
+export const api: Api = {
+  host: settings.apiHost,
+  API_VERSION: '1',
+  get defaultHeaders(): HeaderList {
+    defaultHeaders ??= Object.freeze([
+      ['Content-Type', FORM_CONTENT_TYPE],
+      ['x-api-key', settings.apiKey],
+      ['x-api-version', api.API_VERSION],
+    ] as const);
+    return defaultHeaders;
+  },
+  set defaultHeaders(headers: HeaderList) {
+    defaultHeaders = Object.freeze(headers.map(([name, value]) => [name, value] as const));
+  },
+  get defaultHeadersUploadFile(): HeaderList {
+    // No Content-Type: a multipart upload sets its own.
+    uploadHeaders ??= Object.freeze([
+      ['x-api-key', settings.apiKey],
+      ['x-api-version', api.API_VERSION],
+    ] as const);
+    return uploadHeaders;
+  },
+  get errorInternetConnection() {
+    return frozen('Unable to connect to the internet Please try again');
+  },
+  get errorTokenNotFound() {
+    return frozen('User data not found');
+  },
+  get errorDataNotFound() {
+    return frozen('Data not found');
+  },
+  get errorOldApiVersion() {
+    return frozen('Your application version is too old, please update.');
+  },
+  get promotionCode() {
+    return promotionCode;
+  },
+  set promotionCode(code: string) {
+    promotionCode = code;
+    promotionCodeAssignments++;
+  },
+};
+
+/** The "x-lang" code of the current translation locale: "th", "ch" or "en". */
+export function getLanguage(): 'th' | 'ch' | 'en' {
+  const code = localeLanguageCode();
+  if (code === 'th') return 'th';
+  if (code === 'zh') return 'ch';
+  return 'en';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loading dialog
+
+export interface LoadingDialog {
+  /** Opens the dialog over the context's navigator; does nothing while it is open. */
+  show(): Promise<void>;
+  /** Closes it; safe to call again and when it was never shown. */
+  hide(): Promise<void>;
+}
+
+const loadingBox: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 20,
+  minWidth: 220,
+  padding: '20px 24px',
+  background: 'white',
+  borderRadius: 8,
+  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.24)',
+  fontFamily: 'prompt, sans-serif',
+  fontSize: 16,
+  color: 'black',
+};
+
+function LoadingView({ message }: { message: string }) {
+  return createElement(
+    'div',
+    { dir: 'ltr', style: loadingBox, 'data-testid': 'loading-dialog' },
+    createElement(CircularProgress, { size: 36, 'aria-label': message }),
+    createElement('span', null, message),
+  );
+}
+
+/** A modal progress dialog bound to context; neither the barrier nor the back key closes it. */
+export function createLoading(context: BuildContext): LoadingDialog {
+  const message = frozen('Please wait...');
+  let route: AppRoute | null = null;
+  return {
+    async show() {
+      if (route) return;
+      route = dialogRoute(() => createElement(LoadingView, { message }), {
+        barrierDismissible: false,
+        backHandler: false,
+      });
+      void context.navigator.push(route);
+    },
+    async hide() {
+      const shown = route;
+      route = null;
+      if (shown) context.navigator.removeRoute(shown);
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Request frame
+
+/** Where the "token" header comes from. */
+export type TokenSource =
+  { from: 'user'; user: ProfileData | null } | { from: 'user_data' } | { from: 'store' };
+
+/**
+ * How one request treats its reply and its failures. Each request module keeps a table of these
+ * rows, one per request, so the rules stay side by side.
+ */
+export interface RequestRule<R> {
+  /** Shows the loading dialog over the caller's screen while it runs. */
+  loading: boolean;
+  /**
+   * Exceptions of the HTTP client (time-out included) and of the device id count as no reply;
+   * otherwise the request fails with them. A request with the loading dialog always catches.
+   */
+  catchClientErrors: boolean;
+  /** A body that is not JSON or does not read counts as no reply instead of failing with that. */
+  unreadableAsNoReply?: boolean;
+  /** Whether the record is a success. */
+  succeeded: (record: R) => boolean;
+  /** The failure text of a record that is no success; default its "message" as sent. */
+  failureText?: (record: R) => string | null;
+}
+
+/** A refusal of the preparing step: the request fails with text before anything is sent. */
+export interface Refusal {
+  refuse: string;
+  /** Whether the OK prompt shows it (with the loading dialog). */
+  prompt: boolean;
+}
+
+export function refuse(text: string, prompt: boolean): Refusal {
+  return { refuse: text, prompt };
+}
+
+/** Parts of a request that the preparing step may supply. */
+export interface PreparedParts {
+  path?: string;
+  query?: FieldList;
+  form?: FieldList;
+  multipart?: HttpRequest['multipart'];
+  token?: TokenSource;
+}
+
+export type RequestFailure<R> =
+  | { kind: 'refused'; text: string; prompt: boolean }
+  | { kind: 'no-reply'; text: string; cause: unknown }
+  | { kind: 'rejected'; text: string; record: R };
+
+export interface RequestOptions<R> extends RequestRule<R> {
+  method: HttpMethod;
+  /** Appended to the base URL. */
+  path: string;
+  /** Query parameters, each name and value percent-encoded. */
+  query?: FieldList;
+  /** Text appended to the URL as it stands, after the query (e.g. "?x-api-key&x-api-version"). */
+  querySuffix?: string;
+  /** Default: `api.host`. */
+  baseUrl?: string;
+  /** The headers the request starts from; default: `api.defaultHeaders` as they are now. */
+  baseHeaders?: HeaderList;
+  /** Sets "x-lang" to `getLanguage()`. */
+  lang?: boolean;
+  token?: TokenSource;
+  /** Adds "deviceid" last; default true. */
+  deviceId?: boolean;
+  /** Form body, sent form-encoded in this order. */
+  form?: FieldList;
+  /** Multipart body (text fields, then files), in place of a form. */
+  multipart?: HttpRequest['multipart'];
+  /** The caller's screen: the loading dialog and the prompts are shown over it. */
+  context?: BuildContext | null;
+  /** Reads what the request needs before it is sent; a refusal fails the request. */
+  prepare?: () => Promise<Refusal | PreparedParts | undefined>;
+  /** Reads the reply's JSON object as the record. */
+  read: (json: JsonObject) => R;
+  /** Effects of a success, before the request completes. */
+  onSuccess?: (record: R) => void | Promise<void>;
+  /**
+   * Shows a failure text before the request fails. Default: with the loading dialog, the OK prompt
+   * whose OK does nothing (a refusal only when it asks for the prompt); without it, nothing.
+   */
+  showFailure?: (failure: RequestFailure<R>) => void;
+}
+
+/** Sets a header: a present name keeps its place and takes the new value. */
+export function setHeader(headers: [string, string][], name: string, value: string): void {
+  const i = headers.findIndex(([n]) => n === name);
+  if (i >= 0) headers[i] = [name, value];
+  else headers.push([name, value]);
+}
+
+function encodeQuery(query: FieldList): string {
+  return query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+/** The request URL: base, path, the encoded query, then the literal suffix. */
+export function requestUrl(
+  base: string,
+  path: string,
+  query?: FieldList,
+  querySuffix?: string,
+): string {
+  let url = base + path;
+  if (query && query.length > 0) url += (url.includes('?') ? '&' : '?') + encodeQuery(query);
+  return url + (querySuffix ?? '');
+}
+
+async function tokenOf(source: TokenSource): Promise<string> {
+  if (source.from === 'store') {
+    const token = await getStorageData('token');
+    if (token === null) throw new Error('No stored token');
+    return token;
+  }
+  const user = source.from === 'user' ? source.user : getGlobalVariable<ProfileData>('user_data');
+  if (!user) throw new Error('Nobody is signed in');
+  if (typeof user.token !== 'string') throw new Error('The signed-in user has no token');
+  return user.token;
+}
+
+async function headersOf(
+  options: RequestOptions<unknown> & PreparedParts,
+): Promise<[string, string][]> {
+  const headers = (options.baseHeaders ?? api.defaultHeaders).map(
+    ([name, value]) => [name, value] as [string, string],
+  );
+  if (options.lang) setHeader(headers, 'x-lang', getLanguage());
+  if (options.token) setHeader(headers, 'token', await tokenOf(options.token));
+  if (options.deviceId ?? true) setHeader(headers, 'deviceid', await platform.deviceId.getId());
+  return headers;
+}
+
+function messageOf(record: unknown): string | null {
+  if (typeof record !== 'object' || record === null || !('message' in record)) return null;
+  return typeof record.message === 'string' ? record.message : null;
+}
+
+/** One back-end request through the frame; see `RequestOptions` and `RequestRule`. */
+export async function request<R>(options: RequestOptions<R>): Promise<R> {
+  const context = options.context ?? null;
+  if (options.loading && !context) {
+    throw new Error(`${options.path}: the loading dialog needs the caller's build context`);
+  }
+  // The connection settings in force when the request starts; a later switch does not touch it.
+  const baseUrl = options.baseUrl ?? api.host;
+  const baseHeaders = options.baseHeaders ?? api.defaultHeaders;
+  const dialog = options.loading && context ? createLoading(context) : null;
+  const catching = options.catchClientErrors || dialog !== null;
+
+  const show =
+    options.showFailure ??
+    ((failure: RequestFailure<R>) => {
+      if (!dialog || !context) return;
+      if (failure.kind === 'refused' && !failure.prompt) return;
+      showPromptDialogWithOKCallback(context, failure.text, () => {});
+    });
+
+  const fail = async (failure: RequestFailure<R>): Promise<never> => {
+    await dialog?.hide();
+    try {
+      show(failure);
+    } catch (e) {
+      console.error('failure prompt', e);
+    }
+    throw failure.text;
+  };
+
+  const noReply = (cause: unknown) =>
+    fail({ kind: 'no-reply', text: api.errorInternetConnection, cause });
+
+  try {
+    if (dialog) await dialog.show();
+
+    const prepared = options.prepare ? await options.prepare() : undefined;
+    if (prepared && 'refuse' in prepared) {
+      return await fail({ kind: 'refused', text: prepared.refuse, prompt: prepared.prompt });
+    }
+    const parts = { ...options, baseUrl, baseHeaders, ...prepared } as RequestOptions<unknown> &
+      PreparedParts;
+
+    let reply: HttpResponse;
+    try {
+      const message: HttpRequest = {
+        method: parts.method,
+        url: requestUrl(baseUrl, parts.path, parts.query, parts.querySuffix),
+        headers: await headersOf(parts),
+        timeoutMs: settings.requestTimeoutMs,
+      };
+      if (parts.form) message.form = parts.form.map(([k, v]) => [k, v]);
+      if (parts.multipart) message.multipart = parts.multipart;
+      reply = await platform.http.send(message);
+    } catch (e) {
+      if (!catching) throw e;
+      return await noReply(e);
+    }
+
+    await dialog?.hide();
+    if (reply.body === '') return await noReply(reply);
+
+    let record: R;
+    try {
+      record = options.read(asObject(decodeJson(reply.body)));
+    } catch (e) {
+      if (options.unreadableAsNoReply) return await noReply(e);
+      throw e;
+    }
+
+    if (!options.succeeded(record)) {
+      const text = (options.failureText ?? messageOf)(record) ?? api.errorDataNotFound;
+      return await fail({ kind: 'rejected', text, record });
+    }
+    await options.onSuccess?.(record);
+    return record;
+  } finally {
+    await dialog?.hide();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Statistic hit and analytics
+
+/**
+ * Sends a statistic hit (a PUT whose outcome is never looked at). Completes normally whatever
+ * happens, without a record.
+ */
+export async function putStatistic(
+  page: string,
+  id: string,
+  action: string,
+  content: string,
+): Promise<Statistic | null> {
+  try {
+    const headers = api.defaultHeaders.map(([n, v]) => [n, v] as [string, string]);
+    setHeader(headers, 'x-lang', getLanguage());
+    setHeader(headers, 'deviceid', await platform.deviceId.getId());
+    platform.http
+      .send({
+        method: 'PUT',
+        url: api.host + STATISTIC_PATH,
+        headers,
+        form: [
+          ['id', id],
+          ['page', page],
+          ['action', action],
+          ['content', content],
+        ],
+        timeoutMs: settings.requestTimeoutMs,
+      })
+      .catch(() => {});
+  } catch {
+    // A statistic hit never fails its caller.
+  }
+  return null;
+}
+
+/** Logs "fb_mobile_content_view"; fb_content_id comes first when the event has an ID. */
+export function logContentView(content: string, type: string, id?: string | number | null): void {
+  const parameters: Record<string, string | number> = {};
+  if (id !== undefined && id !== null) parameters.fb_content_id = id;
+  parameters.fb_content = content;
+  parameters.fb_content_type = type;
+  try {
+    main.facebookAppEvents.logEvent('fb_mobile_content_view', parameters);
+  } catch (e) {
+    console.warn('app event not logged', e);
+  }
+}
+
+/** A box filled with fillColor, a border on all four sides and all corners rounded. */
+export function myBoxDecoration(
+  radius: number,
+  borderColor: string,
+  borderWidth: number,
+  fillColor: string,
+): CSSProperties {
+  return {
+    backgroundColor: fillColor,
+    border: `${borderWidth}px solid ${borderColor}`,
+    borderRadius: radius,
+    boxSizing: 'border-box',
+  };
+}
