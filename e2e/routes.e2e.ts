@@ -4,6 +4,7 @@ type Hooks = {
   openRoute(name: string, args?: unknown): void;
   routes(): string[];
   back(): Promise<boolean>;
+  pop(): boolean;
   setStorageData(key: string, value: string | null): Promise<void>;
   getStorageData(key: string): Promise<string | null>;
   flushStore(): Promise<void>;
@@ -11,6 +12,9 @@ type Hooks = {
 
 const hooks = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { __vornelo?: Hooks }).__vornelo !== undefined);
+
+// Screens whose back handler refuses the back key.
+const refusesBack = new Set(['/start_page']);
 
 const routes: [string, string, string][] = [
   ['/start_page', 'StartPage', 'no argument'],
@@ -41,17 +45,32 @@ test('each of the 21 named routes opens its screen, and the back button returns'
 }) => {
   await page.goto('/');
   await hooks(page);
+  // A first run goes from the splash screen to the start page.
+  const stack = () =>
+    page.evaluate(() => (window as unknown as { __vornelo: Hooks }).__vornelo.routes());
+  await expect.poll(stack).toEqual(['/start_page']);
   expect(routes).toHaveLength(21);
   for (const [name, screen, argument] of routes) {
-    await page.evaluate((n) => (window as unknown as { __vornelo: Hooks }).__vornelo.openRoute(n), name);
-    const view = page.locator(`[data-route="${name}"] [data-screen="${screen}"]`);
+    const all = page.locator(`[data-route="${name}"] [data-screen="${screen}"]`);
+    const before = await all.count();
+    await page.evaluate(
+      (n) => (window as unknown as { __vornelo: Hooks }).__vornelo.openRoute(n),
+      name,
+    );
+    await expect(all).toHaveCount(before + 1);
+    const view = all.last();
     await expect(view).toBeVisible();
-    await expect(view.getByTestId('route-argument')).toHaveText(argument);
+    // Screens still waiting for their issue show the argument their route gives.
+    const shown = view.getByTestId('route-argument');
+    if ((await shown.count()) > 0) await expect(shown).toHaveText(argument);
     await page.goBack();
-    await expect(view).toHaveCount(0);
+    if (refusesBack.has(name)) {
+      await expect(all).toHaveCount(before + 1);
+      await page.evaluate(() => (window as unknown as { __vornelo: Hooks }).__vornelo.pop());
+    }
+    await expect(all).toHaveCount(before);
   }
-  const stack = await page.evaluate(() => (window as unknown as { __vornelo: Hooks }).__vornelo.routes());
-  expect(stack).toEqual(['/']);
+  expect(await stack()).toEqual(['/start_page']);
 });
 
 test('the store survives a reload', async ({ page }) => {

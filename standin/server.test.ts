@@ -105,7 +105,7 @@ describe('serving the app', () => {
     '/logout',
     '/system/checkversion',
     '/push/events',
-    '/faq_th/',
+    '/faq_xx/',
     '/__e2e/missing.html',
   ])('does not answer %s with the app page', async (url) => {
     await serve();

@@ -8,6 +8,8 @@ import '@fontsource/comfortaa/400.css';
 import '@fontsource/comfortaa/700.css';
 import { createRoot } from 'react-dom/client';
 import { platform } from '../platform/index.ts';
+import { LocalPush } from '../platform/push.ts';
+import { startPushRelay } from '../platform/pushRelay.ts';
 import { settings } from '../core/settings.ts';
 import { MyApp } from './MyApp.tsx';
 import { installFrame } from './frame.ts';
@@ -19,6 +21,7 @@ export function main(): void {
   try {
     platform.push.initialize(settings.pushAppId);
     platform.push.setForegroundDisplay(true);
+    if (platform.push instanceof LocalPush) startPushRelay(platform.push, settings.pushRelayUrl);
   } catch (e) {
     console.warn('push set-up failed', e);
   }

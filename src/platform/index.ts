@@ -13,6 +13,10 @@ import { webAppExit, type AppExit } from './appExit.ts';
 import { webLine, type LineSdk } from './line.ts';
 import { setLifecycleSource, webLifecycle, type AppLifecycle } from './lifecycle.ts';
 import { defaultBackKey, type BackKeySource } from './backKey.ts';
+import { webImagePicker, type ImagePicker } from './imagePicker.ts';
+import { iframeWebView, type WebViewLayer } from './webView.tsx';
+import { webLocation, type LocationService } from './location.ts';
+import { webCardGateway, type CardGateway } from './cardGateway.ts';
 
 export interface Platform {
   http: HttpClient;
@@ -26,6 +30,10 @@ export interface Platform {
   line: LineSdk;
   lifecycle: AppLifecycle;
   backKey: BackKeySource;
+  location: LocationService;
+  cardGateway: CardGateway;
+  imagePicker: ImagePicker;
+  webView: WebViewLayer;
 }
 
 export function createWebPlatform(): Platform {
@@ -41,6 +49,10 @@ export function createWebPlatform(): Platform {
     line: webLine,
     lifecycle: webLifecycle,
     backKey: defaultBackKey(),
+    location: webLocation,
+    cardGateway: webCardGateway,
+    imagePicker: webImagePicker,
+    webView: iframeWebView,
   };
 }
 

@@ -10,6 +10,10 @@ import { RecordingAppExit } from './appExit.ts';
 import { RecordingLine } from './line.ts';
 import { ManualLifecycle } from './lifecycle.ts';
 import { ManualBackKey } from './backKey.ts';
+import { FixedLocation } from './location.ts';
+import { RecordingCardGateway } from './cardGateway.ts';
+import { RecordingImagePicker } from './imagePicker.ts';
+import { FakeWebViewLayer } from './webView.tsx';
 import { setPlatform, type Platform } from './index.ts';
 
 export type ScriptedReply =
@@ -37,7 +41,8 @@ export class RecordingHttp implements HttpClient {
     this.requests.push(request);
     const path = new URL(request.url, 'http://test.invalid').pathname;
     const list = this.scripts.get(`${request.method} ${path}`);
-    const reply = list && list.length > 0 ? (list.length > 1 ? list.shift()! : list[0]) : this.fallback;
+    const reply =
+      list && list.length > 0 ? (list.length > 1 ? list.shift()! : list[0]) : this.fallback;
     if (typeof reply === 'function') return reply(request);
     if ('error' in reply) throw reply.error;
     const body = 'json' in reply ? JSON.stringify(reply.json) : reply.body;
@@ -70,6 +75,10 @@ export interface TestPlatform extends Platform {
   line: RecordingLine;
   lifecycle: ManualLifecycle;
   backKey: ManualBackKey;
+  location: FixedLocation;
+  cardGateway: RecordingCardGateway;
+  imagePicker: RecordingImagePicker;
+  webView: FakeWebViewLayer;
   restore: () => void;
 }
 
@@ -87,6 +96,10 @@ export function installTestPlatform(): TestPlatform {
     line: new RecordingLine(),
     lifecycle: new ManualLifecycle(),
     backKey: new ManualBackKey(),
+    location: new FixedLocation(),
+    cardGateway: new RecordingCardGateway(),
+    imagePicker: new RecordingImagePicker(),
+    webView: new FakeWebViewLayer(),
   };
   const restore = setPlatform(layers);
   return { ...layers, restore };

@@ -5,6 +5,10 @@ import { clock } from './clock.ts';
 export interface ToastOptions {
   /** Long toasts stay 3.5 s, short ones 2 s. */
   long?: boolean;
+  /** At the top of the screen (white on translucent black) instead of near the bottom. */
+  top?: boolean;
+  /** How long it stays, overriding `long`. */
+  seconds?: number;
 }
 
 export interface ToastService {
@@ -14,6 +18,7 @@ export interface ToastService {
 interface ShownToast {
   id: number;
   message: string;
+  top: boolean;
 }
 
 type Listener = () => void;
@@ -25,7 +30,7 @@ export class WebToast implements ToastService {
   private next = 0;
 
   show(message: string, options: ToastOptions = {}): void {
-    const toast = { id: ++this.next, message: String(message) };
+    const toast = { id: ++this.next, message: String(message), top: !!options.top };
     this.shown = [...this.shown, toast];
     this.emit();
     clock.setTimeout(
@@ -33,7 +38,7 @@ export class WebToast implements ToastService {
         this.shown = this.shown.filter((t) => t !== toast);
         this.emit();
       },
-      options.long ? 3500 : 2000,
+      options.seconds !== undefined ? options.seconds * 1000 : options.long ? 3500 : 2000,
     );
   }
   current = (): ShownToast[] => this.shown;
@@ -57,6 +62,16 @@ export function ToastHost({ toast }: { toast: WebToast }) {
   const shown = useSyncExternalStore(toast.subscribe, toast.current, toast.current);
   if (shown.length === 0) return null;
   return (
+    <>
+      <ToastColumn shown={shown.filter((t) => t.top)} top />
+      <ToastColumn shown={shown.filter((t) => !t.top)} top={false} />
+    </>
+  );
+}
+
+function ToastColumn({ shown, top }: { shown: ShownToast[]; top: boolean }) {
+  if (shown.length === 0) return null;
+  return (
     <div
       role="status"
       aria-live="polite"
@@ -64,7 +79,9 @@ export function ToastHost({ toast }: { toast: WebToast }) {
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 'calc(72px + env(safe-area-inset-bottom, 0px))',
+        ...(top
+          ? { top: 'calc(16px + env(safe-area-inset-top, 0px))' }
+          : { bottom: 'calc(72px + env(safe-area-inset-bottom, 0px))' }),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -78,11 +95,11 @@ export function ToastHost({ toast }: { toast: WebToast }) {
           key={t.id}
           data-testid="toast"
           style={{
-            background: 'rgba(50, 50, 50, 0.92)',
+            background: top ? 'rgba(0, 0, 0, 0.54)' : 'rgba(50, 50, 50, 0.92)',
             color: 'white',
             borderRadius: 20,
             padding: '10px 18px',
-            fontSize: 14,
+            fontSize: top ? 16 : 14,
             maxWidth: '80%',
             textAlign: 'center',
           }}

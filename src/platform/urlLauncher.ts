@@ -5,16 +5,35 @@ export interface UrlLauncher {
   launch(url: string, options?: { external?: boolean }): Promise<boolean>;
 }
 
+/**
+ * The form in which an address may be opened: https, http and mailto addresses as they are,
+ * a "tel:" address reduced to its digits and a leading "+"; null for anything else.
+ */
+export function launchableUrl(address: string): string | null {
+  const text = address.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1].toLowerCase();
+  if (scheme === 'tel') {
+    const number = text.slice(4).trim();
+    const digits = number.replace(/[^0-9]/g, '');
+    if (digits === '') return null;
+    return `tel:${number.startsWith('+') ? '+' : ''}${digits}`;
+  }
+  if (scheme !== 'https' && scheme !== 'http' && scheme !== 'mailto') return null;
+  try {
+    new URL(text);
+  } catch {
+    return null;
+  }
+  return text;
+}
+
 export const webUrlLauncher: UrlLauncher = {
   async canLaunch(url) {
-    try {
-      new URL(url);
-      return true;
-    } catch {
-      return false;
-    }
+    return launchableUrl(url) !== null;
   },
-  async launch(url) {
+  async launch(address) {
+    const url = launchableUrl(address);
+    if (url === null) return false;
     try {
       const scheme = new URL(url).protocol;
       if (scheme === 'http:' || scheme === 'https:') {

@@ -1,9 +1,8 @@
 /** The app frame's own screens. */
-import { placeholderScreen } from '../placeholder.tsx';
+export { SplashScreen } from './SplashScreen.tsx';
+export { StartPage } from './StartPage.tsx';
 
-export const SplashScreen = placeholderScreen('SplashScreen');
-export const StartPage = placeholderScreen('StartPage');
-export const Contact = placeholderScreen('Contact');
-export const Account = placeholderScreen('Account');
-export const WebViewFAQ = placeholderScreen('WebViewFAQ');
-export const Login = placeholderScreen('Login');
+export { Contact } from './Contact.tsx';
+export { Account } from './Account.tsx';
+export { WebViewFAQ } from './WebViewFAQ.tsx';
+export { Login, loginRoute } from './Login.tsx';

@@ -1,0 +1,170 @@
+import { readFileSync } from 'node:fs';
+import { test, expect, type Page } from '@playwright/test';
+import { standinClient } from './support/standin.ts';
+import { appHooks, hook } from './support/appHooks.ts';
+
+/** The store keys that the logout keeps, and nothing else. */
+const keptKeys = [
+  'language',
+  'location_type',
+  'selected_location_latitude',
+  'selected_location_longitude',
+  'selected_location_name',
+  'selected_location_detail',
+  'selected_location_remark',
+  'selected_hotel_id',
+  'selected_hotel_name',
+  'selected_hotel_latitude',
+  'selected_hotel_longitude',
+  'selected_hotel_address',
+  'selected_hotel_description',
+  'selected_hotel_room_number',
+  'terms_th',
+  'terms_en',
+  'terms_ch',
+  'omise_publickey',
+  'dont_show_tutorial',
+];
+
+/** Views of the routes on the stack (a closed route may still be fading out, hidden). */
+const shown = (page: Page, selector: string) =>
+  page.locator(`[data-route]:not([aria-hidden="true"]) ${selector}`);
+
+const tab = (page: Page) => page.locator('[data-route="tab:account"]');
+
+async function openAccountTab(page: Page) {
+  await page.goto('/');
+  await appHooks(page);
+  await expect(
+    page.locator('[data-route="/start_page"], [data-route="/your_location"]'),
+  ).toBeVisible();
+  await hook(page, 'openTab', 'account');
+  await expect(tab(page)).toBeVisible();
+}
+
+/** A PNG picture the picker turns into the uploaded JPEG. */
+const png = readFileSync(new URL('../assets/home.png', import.meta.url));
+
+test.beforeEach(async ({ baseURL }) => {
+  await standinClient(baseURL!).reset();
+});
+
+test('a new user signs in, edits the profile, uploads a photo, switches the language and logs out', async ({
+  page,
+  baseURL,
+}) => {
+  const standin = standinClient(baseURL!);
+  const engine: string[] = [];
+  page.on('request', (r) => {
+    if (/sqlite/i.test(r.url())) engine.push(r.url());
+  });
+  await openAccountTab(page);
+  // The database engine of the picture cache is not loaded until a picture is shown.
+  expect(engine).toEqual([]);
+
+  // Sign-in with the phone number and the one-time password.
+  await tab(page).getByPlaceholder('Please enter your phone number').fill('0899999999');
+  await tab(page).getByRole('button', { name: 'Login' }).click();
+  const otp = shown(page, '[data-testid="otp-dialog"]');
+  await expect(otp.getByTestId('otp-reference')).toHaveText('Reference: VRN001');
+  await otp.getByPlaceholder('Enter the OTP code').fill('123456');
+  await otp.getByRole('button', { name: 'Confirm' }).click();
+  await expect(otp).toHaveCount(0);
+  await expect(tab(page).getByTestId('account-greeting')).toHaveText('Hello,');
+  await expect(tab(page).getByText('0899999999')).toBeVisible();
+
+  // First and last name.
+  await tab(page).getByRole('button', { name: 'Name' }).click();
+  const nameDialog = shown(page, '[data-testid="edit-name-dialog"]');
+  await nameDialog.getByPlaceholder('Name', { exact: true }).fill('Ann');
+  await nameDialog.getByPlaceholder('Surname').fill('Lee');
+  await nameDialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(nameDialog).toHaveCount(0);
+  await expect(tab(page).getByTestId('account-greeting')).toHaveText('Hello, Ann Lee');
+
+  // Nationality through the country picker.
+  await tab(page).getByRole('button', { name: 'Please select your nationality' }).click();
+  const nationality = shown(page, '[data-testid="edit-nationality-dialog"]');
+  await nationality.getByTestId('nationality-choice').click();
+  await shown(page, '[data-testid="country-picker"]').getByPlaceholder('Search...').fill('ญี่ปุ่น');
+  await shown(page, '[data-testid="country-picker"]')
+    .getByRole('option', { name: 'Japan' })
+    .click();
+  await expect(nationality.getByTestId('nationality-choice')).toHaveText('Japan');
+  await nationality.getByRole('button', { name: 'Submit' }).click();
+  await expect(nationality).toHaveCount(0);
+  await expect(
+    tab(page).getByRole('button', { name: 'Please select your nationality' }),
+  ).toHaveText('Japan');
+  const [update] = await standin.log({ path: '/api/user/update', method: 'POST' });
+  expect(update.form.slice(0, 2)).toEqual([
+    ['firstname', 'Ann'],
+    ['lastname', 'Lee'],
+  ]);
+  expect((await standin.log({ path: '/api/user/update' })).at(-1)!.form).toContainEqual([
+    'nationaity',
+    'JPN',
+  ]);
+
+  // Photo from the gallery, uploaded as JPEG, then shown through the picture cache.
+  const uploads: Buffer[] = [];
+  await page.route('**/api/user/update', async (route) => {
+    const body = route.request().postDataBuffer();
+    if (body && route.request().headers()['content-type']?.startsWith('multipart/')) {
+      uploads.push(body);
+    }
+    await route.continue();
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await tab(page).getByRole('button', { name: 'Change photo' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  const avatar = tab(page).getByTestId('network-avatar').locator('img');
+  await expect(avatar).toHaveAttribute('src', /^blob:/);
+  const upload = (await standin.log({ path: '/api/user/update' })).at(-1)!;
+  expect(upload.files).toEqual([
+    expect.objectContaining({
+      name: 'file',
+      filename: 'profile_image.jpg',
+      contentType: 'image/jpeg',
+    }),
+  ]);
+  // The picked PNG went out re-encoded as the JPEG its part is labelled.
+  expect(uploads).toHaveLength(1);
+  const jpegStart = uploads[0].indexOf(Buffer.from([0xff, 0xd8, 0xff]));
+  expect(jpegStart).toBeGreaterThan(0);
+  expect(uploads[0].indexOf(png.subarray(0, 8))).toBe(-1);
+  const pictureGets = async () =>
+    (await standin.log({ method: 'GET' })).filter((e) => e.path.startsWith('/api/media/avatar/'));
+  expect(await pictureGets()).toHaveLength(1);
+  expect(engine.some((url) => url.endsWith('.wasm'))).toBe(true);
+
+  // After a reload the signed-in user's picture comes from the cache, not the network.
+  await hook(page, 'flushStore');
+  await page.reload();
+  await appHooks(page);
+  await expect(
+    page.locator('[data-route="/start_page"], [data-route="/your_location"]'),
+  ).toBeVisible();
+  await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
+  await hook(page, 'openTab', 'account');
+  await expect(tab(page).getByTestId('account-greeting')).toHaveText('Hello, Ann Lee');
+  await expect(avatar).toHaveAttribute('src', /^blob:/);
+  expect(await pictureGets()).toHaveLength(1);
+
+  // Language.
+  await tab(page).getByRole('combobox', { name: 'Language' }).click();
+  await page.getByRole('option', { name: 'ภาษาไทย' }).click();
+  await expect(tab(page).getByRole('button', { name: 'ออกจากระบบ' })).toBeVisible();
+  expect(await hook(page, 'locale')).toBe('th_TH');
+
+  // Logout keeps exactly the keys it keeps.
+  await tab(page).getByRole('button', { name: 'ออกจากระบบ' }).click();
+  await shown(page, '[role="dialog"]').getByRole('button', { name: 'ตกลง' }).click();
+  await expect(tab(page).getByTestId('account-signed-out')).toBeVisible();
+  await expect(tab(page).getByRole('textbox')).toHaveValue('');
+  await hook(page, 'flushStore');
+  expect(((await hook<string[]>(page, 'storeKeys')) ?? []).sort()).toEqual([...keptKeys].sort());
+  expect(await hook(page, 'getStorageData', 'language')).toBe('th');
+  expect(await hook(page, 'getGlobalVariable', 'user_data')).toBeNull();
+  expect(await standin.log({ path: '/logout', method: 'POST' })).toHaveLength(1);
+});

@@ -1,0 +1,142 @@
+import { test, expect, type Page } from '@playwright/test';
+import { standinClient } from './support/standin.ts';
+import { appHooks, hook } from './support/appHooks.ts';
+
+/** Records what the URL launcher hands to the browser instead of leaving the app. */
+async function recordLaunches(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __launched: string[] }).__launched = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(tel|mailto):/.test(this.href)) opened.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+const launched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+
+async function start(page: Page) {
+  await recordLaunches(page);
+  await page.goto('/');
+  await appHooks(page);
+  await expect(page.locator('[data-route="/start_page"]')).toBeVisible();
+}
+
+const faqFrame = (page: Page) => page.frameLocator('[data-route="tab:faq"] iframe');
+const loading = (page: Page) =>
+  page.locator('[data-route]:not([aria-hidden="true"]) [data-testid="loading-dialog"]');
+
+test.beforeEach(async ({ baseURL }) => {
+  await standinClient(baseURL!).reset();
+});
+
+test('the FAQ tab shows the page of the stored language each time it opens', async ({ page }) => {
+  await start(page);
+  for (const [language, path, title] of [
+    ['th', '/faq_th/', 'คำถามที่พบบ่อย'],
+    ['zh', '/faq_cn/', '常见问题'],
+    ['en', '/faq_eng/', 'Frequently asked questions'],
+  ]) {
+    await hook(page, 'setStorageData', 'language', language);
+    await hook(page, 'openTab', 'faq');
+    const frame = page.locator('[data-route="tab:faq"] iframe');
+    await expect(frame).toHaveAttribute('src', new RegExp(`${path}$`));
+    await expect(faqFrame(page).getByRole('heading', { level: 1 })).toHaveText(title);
+    await expect(loading(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('[data-route="tab:faq"]')).toHaveCount(0);
+  }
+});
+
+test('FAQ pages stay inside; other addresses, also one naming the FAQ host, open outside', async ({
+  page,
+  baseURL,
+}) => {
+  await start(page);
+  await hook(page, 'openTab', 'faq');
+  const frame = faqFrame(page);
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Frequently asked questions');
+
+  await frame.getByRole('link', { name: 'Our web site' }).click();
+  await frame.getByTestId('mention-link').click();
+  const host = new URL(baseURL!).host;
+  await expect
+    .poll(() => launched(page))
+    .toEqual([
+      'https://www.vornelo.com/',
+      `https://www.vornelo.com/?from=${encodeURIComponent(host)}`,
+    ]);
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Frequently asked questions');
+
+  await frame.getByRole('link', { name: 'About booking' }).click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Booking');
+  await expect(loading(page)).toHaveCount(0);
+  expect(await launched(page)).toHaveLength(2);
+});
+
+test('the loading dialog closes when the FAQ page fails to load', async ({ page, baseURL }) => {
+  await standinClient(baseURL!).script({ method: 'GET', path: '/faq_eng/', times: 0, abort: true });
+  const events: string[] = [];
+  page.on('console', (m) => {
+    if (/^onLoad/.test(m.text())) events.push(m.text().split(' ')[0]);
+  });
+  await start(page);
+  await hook(page, 'openTab', 'faq');
+  await expect(page.locator('[data-route="tab:faq"] iframe')).toBeVisible();
+  await expect.poll(() => events).toEqual(['onLoadStart', 'onLoadError']);
+  await expect(loading(page)).toHaveCount(0);
+  await expect(page.locator('[data-route="tab:faq"]')).toBeVisible();
+});
+
+test('the contact screen hands telephone, mail and LINE to the URL launcher', async ({
+  page,
+  baseURL,
+}) => {
+  const standin = standinClient(baseURL!);
+  await start(page);
+  await hook(page, 'openRoute', '/contact');
+  const screen = page.locator('[data-route="/contact"]');
+  await expect(screen.getByRole('heading', { name: 'Contact' })).toBeVisible();
+  await screen.getByText('021234567').click();
+  for (const name of [
+    'Call 021234567',
+    'Call 0812345678',
+    'Mail support@vornelo.com',
+    'Open www.vornelo.com',
+    'Open www.facebook.com/vornelo',
+    'Open LINE @vornelo',
+  ]) {
+    await screen.getByRole('button', { name }).click();
+  }
+  await expect
+    .poll(() => launched(page))
+    .toEqual([
+      'tel:021234567',
+      'tel:0812345678',
+      'mailto:support@vornelo.com',
+      'https://www.vornelo.com',
+      'https://www.facebook.com/vornelo',
+      'https://lin.ee/vornelo',
+    ]);
+  const hits = await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' });
+  expect(
+    hits
+      .map((e) => e.form.map(([, v]) => v))
+      .filter(([, p]) => p === 'Contact Page')
+      .map(([, , action]) => action),
+  ).toEqual([
+    'click_call_center',
+    'click_call_admin',
+    'click_email',
+    'click_website',
+    'click_facebook',
+    'click_line',
+  ]);
+});

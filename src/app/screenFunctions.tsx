@@ -1,0 +1,308 @@
+/**
+ * Pieces the screens share: the side menu, the app-bar location button, box decorations, the
+ * terms dialog, opening addresses outside the app, and the end of an order on the client.
+ */
+import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import {
+  ButtonBase,
+  Divider,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  Paper,
+} from '@mui/material';
+import MenuIcon from '@mui/icons-material/Menu';
+import { dialogRoute, popupRoute, type BuildContext } from '../platform/navigator.tsx';
+import { useRouteAnimation } from '../platform/navigator.tsx';
+import { platform } from '../platform/index.ts';
+import { launchableUrl } from '../platform/urlLauncher.ts';
+import { main } from '../core/appState.ts';
+import { assetUrl } from '../core/assets.ts';
+import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
+import { i18n } from '../core/translate/index.ts';
+import { logContentView, myBoxDecoration, putStatistic } from '../core/api/frame.ts';
+import { getTermsText } from '../core/api/system.ts';
+import { All_package } from '../booking/index.ts';
+import { tabSlot } from './tabs.tsx';
+
+export { myBoxDecoration };
+
+const blue = '#235FAA';
+
+/** Sends a statistic hit; its outcome is never looked at. */
+function hit(page: string, action: string, content: string): void {
+  try {
+    void putStatistic(page, '', action, content).catch(() => {});
+  } catch {
+    // a statistic hit never reaches its caller
+  }
+}
+
+/** Runs change inside a redraw of the registered home page (at once when there is none). */
+function onHomePage(change: () => void): void {
+  const home = main.homePage;
+  if (home) home.setState(change);
+  else change();
+}
+
+/** Sends its hit after each build of the screen that made it (a new `built` per build). */
+function useHitPerBuild(built: object, page: string, action: string, content: string): void {
+  useEffect(() => hit(page, action, content), [built, page, action, content]);
+}
+
+// Side menu ------------------------------------------------------------------------------------
+
+const menuText = { color: 'grey', fontWeight: 400 } as const;
+
+function SideMenu({ context }: { context: BuildContext }) {
+  const progress = useRouteAnimation();
+  const close = () => context.navigator.pop();
+  return (
+    <Paper
+      elevation={16}
+      square
+      role="navigation"
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        left: 0,
+        width: 304,
+        maxWidth: '85%',
+        transform: `translateX(${(progress - 1) * 100}%)`,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <List disablePadding>
+        <ListItemButton
+          onClick={() =>
+            onHomePage(() => {
+              main._selectedIndex = 2;
+              close();
+            })
+          }
+        >
+          <ListItemText primary={i18n('Setting')} slotProps={{ primary: { style: menuText } }} />
+        </ListItemButton>
+        <ListItemButton
+          onClick={() => {
+            close();
+            void context.navigator.pushNamed('/contact');
+          }}
+        >
+          <ListItemText primary={i18n('Contact')} slotProps={{ primary: { style: menuText } }} />
+        </ListItemButton>
+      </List>
+    </Paper>
+  );
+}
+
+function SideMenuButton({ context, built }: { context: BuildContext; built: object }) {
+  useHitPerBuild(built, 'Home Page', 'click_button', 'menu');
+  return (
+    <IconButton
+      edge="start"
+      aria-label="Open navigation menu"
+      onClick={() =>
+        void context.navigator.push(
+          popupRoute(() => <SideMenu context={context} />, {
+            barrierColor: 'rgba(0, 0, 0, 0.54)',
+            barrierDismissible: true,
+          }),
+        )
+      }
+    >
+      <MenuIcon style={{ color: 'black' }} />
+    </IconButton>
+  );
+}
+
+/**
+ * The side menu of a screen's app bar: place it as the bar's leading control. Every build of
+ * the screen sends the menu's statistic hit, whether the menu is opened or not.
+ */
+export function getDrawer(context: BuildContext): ReactElement {
+  return <SideMenuButton context={context} built={{}} />;
+}
+
+// Location button ------------------------------------------------------------------------------
+
+function LocationButton({
+  context,
+  built,
+  hotel,
+}: {
+  context: BuildContext;
+  built: object;
+  hotel: boolean;
+}) {
+  useHitPerBuild(built, 'Home Page', 'click_button', 'change_location');
+  return (
+    <ButtonBase
+      aria-label={i18n('Your location')}
+      data-location-type={hotel ? 'hotel' : 'home'}
+      onClick={() => {
+        if (hotel) logContentView('change_location', 'select_menu');
+        void context.navigator.pushNamed('/your_location_from_home');
+      }}
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        margin: '0 10px',
+        background: hotel ? blue : '#FAAE32',
+      }}
+    >
+      <img
+        src={assetUrl(hotel ? 'assets/hotel.png' : 'assets/home.png')}
+        alt=""
+        width={20}
+        height={20}
+      />
+    </ButtonBase>
+  );
+}
+
+/** The app-bar button that changes the service location; it shows the stored location type. */
+export function getAppbarActionLocation(context: BuildContext): ReactElement {
+  const hotel = getGlobalVariable('location_type') === 'hotel';
+  return <LocationButton context={context} built={{}} hotel={hotel} />;
+}
+
+// Decorations ----------------------------------------------------------------------------------
+
+/** A separator under a row: a bottom border only. */
+export function BoxBottom(): CSSProperties {
+  return { borderBottom: '2px solid rgba(0, 0, 0, 0.12)' };
+}
+
+/** A thinner separator under a row; the index is not used. */
+export function BoxIndex(_index: number): CSSProperties {
+  return { borderBottom: '1px solid rgba(0, 0, 0, 0.12)' };
+}
+
+// Terms dialog ---------------------------------------------------------------------------------
+
+function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <div
+      style={{
+        width: '80vw',
+        maxWidth: 400,
+        maxHeight: '80dvh',
+        background: 'white',
+        borderRadius: 15,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        fontFamily: 'prompt, sans-serif',
+      }}
+    >
+      <img
+        src={assetUrl('assets/logo_landscape.png')}
+        alt="Vornelo"
+        style={{ height: 20, margin: '10px auto', objectFit: 'contain' }}
+      />
+      <Divider style={{ background: 'grey' }} />
+      <div style={{ overflowY: 'auto', padding: 15, flex: 1 }}>
+        <h2 style={{ fontSize: 15, fontWeight: 500, margin: '0 0 10px' }}>
+          {i18n('Terms & Conditions')}
+        </h2>
+        <p
+          data-testid="terms-text"
+          style={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.54)', margin: 0, whiteSpace: 'pre-wrap' }}
+        >
+          {text}
+        </p>
+      </div>
+      <Divider style={{ background: 'grey' }} />
+      <button
+        type="button"
+        onClick={onClose}
+        style={{
+          width: '70%',
+          height: 50,
+          margin: '10px auto',
+          borderRadius: 30,
+          border: 'none',
+          background: blue,
+          color: 'white',
+          fontFamily: 'inherit',
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
+      >
+        {i18n('Close')}
+      </button>
+    </div>
+  );
+}
+
+/** Shows the terms of the current language; a tap outside closes it without a statistic hit. */
+export function showTermsAlert(context: BuildContext): void {
+  hit('Term Popup', 'open_term_popup', 'view_popup');
+  const text = getTermsText();
+  const route = dialogRoute(
+    () => (
+      <TermsDialog
+        text={text}
+        onClose={() => {
+          if (!route.isActive) return;
+          hit('Term Popup', 'click_button', 'close');
+          context.navigator.removeRoute(route);
+        }}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+  void context.navigator.push(route);
+}
+
+// Opening addresses ----------------------------------------------------------------------------
+
+async function launch(address: string): Promise<void> {
+  const url = launchableUrl(address);
+  if (url === null || !(await platform.urlLauncher.canLaunch(url))) {
+    throw `${i18n('Could not launch')} ${address}`;
+  }
+  await platform.urlLauncher.launch(url);
+}
+
+/** Opens "https://" + address outside the app; fails with a text when it cannot. */
+export function _launchURL(address: string): Promise<void> {
+  return launch(`https://${address}`);
+}
+
+/** Opens a full address outside the app; fails with a text when it cannot. */
+export function _launchURLWithHttp(address: string): Promise<void> {
+  return launch(address);
+}
+
+// End of an order ------------------------------------------------------------------------------
+
+/**
+ * Clears the client's order state and puts a new package list in the first tab, then pops to
+ * the first route. Callers run it inside a redraw of `main.homePage`.
+ */
+export function returnFromMassage(context: BuildContext): void {
+  main.messagesList = [];
+  main._bottomNavigationList[0] = tabSlot(<All_package />);
+  setGlobalVariable('current_order', null);
+  main.currentService = null;
+  main.currentItem = null;
+  main.isStartMassage = false;
+  main.newMessageCount = 0;
+  main.lat_therapist = null;
+  main.lng_therapist = null;
+  main.reviewRating = 0.0;
+  // Reasons chosen in the last review must not go out with a later one.
+  main.selectedLikeValueList = [];
+  main.selectedReportValueList = [];
+  try {
+    if (context.navigator.canPop()) context.navigator.popUntil((route) => route.isFirst);
+  } catch {
+    // the resets above stay
+  }
+}

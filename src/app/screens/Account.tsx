@@ -1,0 +1,822 @@
+/**
+ * The account tab. Signed out: the phone field and "Login" start an account sign-in. Signed in:
+ * greeting, opening time, the profile card (photo, name, nationality, phone, each changeable)
+ * and "Logout". Always: the language choice and the version line.
+ */
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Toolbar from '@mui/material/Toolbar';
+import BadgeIcon from '@mui/icons-material/Badge';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import CircleIcon from '@mui/icons-material/Circle';
+import EditIcon from '@mui/icons-material/Edit';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
+import { State, statefulScreen } from '../../platform/screen.tsx';
+import { clock } from '../../platform/clock.ts';
+import { platform } from '../../platform/index.ts';
+import type { PickedImage } from '../../platform/imagePicker.ts';
+import { main } from '../../core/appState.ts';
+import { assetUrl } from '../../core/assets.ts';
+import { formatDate } from '../../core/dateFormat.ts';
+import { settings } from '../../core/settings.ts';
+import { getGlobalVariable, setStorageData } from '../../core/storage.ts';
+import { i18n, setLocaleFromLanguage } from '../../core/translate/index.ts';
+import {
+  isPhoneNumber,
+  showPromptDialogWithCallback,
+  showPromptDialogWithOKCallback,
+} from '../../core/validation.tsx';
+import { logContentView, putStatistic } from '../../core/api/frame.ts';
+import { editProfile, logout, updatePhone, uploadProfileImage } from '../../core/api/profile.ts';
+import { ProfileData } from '../../core/api/records/user.ts';
+import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
+import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
+import {
+  CountryFlag,
+  countryByIso3,
+  showCountryPickerDialog,
+  type Country,
+} from '../countryPicker.tsx';
+import { registerPushWhenCurrent } from '../push.ts';
+import { getDrawer } from '../screenFunctions.tsx';
+import { languageList, type LanguageValue } from './StartPage.tsx';
+
+const screenWidth = 'min(100vw, 480px)';
+const width = (fraction: number) => `calc(${screenWidth} * ${fraction})`;
+const blue = '#235FAA';
+const grey54 = 'rgba(0, 0, 0, 0.54)';
+
+function hit(page: string, id: string, action: string, content: string): void {
+  void putStatistic(page, id, action, content).catch(() => {});
+}
+
+function idText(id: number | null | undefined): string {
+  return id === null || id === undefined ? '' : String(id);
+}
+
+/** First and last name with one blank between them; a missing part is left out. */
+export function fullName(user: ProfileData): string {
+  return [user.firstname, user.lastname].filter((part) => part !== null && part !== '').join(' ');
+}
+
+function blurAll(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+const fieldStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  padding: '10px 12px',
+  border: 'none',
+  borderRadius: 4,
+  background: '#EEEEEE',
+  color: 'black',
+  fontFamily: 'inherit',
+  fontSize: 15,
+  minWidth: 0,
+};
+
+const pillButton: CSSProperties = {
+  width: width(0.75),
+  height: 44,
+  border: 'none',
+  borderRadius: 22,
+  background: blue,
+  color: 'white',
+  fontFamily: 'inherit',
+  fontSize: 15,
+  cursor: 'pointer',
+};
+
+/** The frame the three edit dialogs share: logo, divider, input, divider, "Submit". */
+function EditDialogFrame({
+  testId,
+  children,
+  onSubmit,
+}: {
+  testId: string;
+  children: ReactNode;
+  onSubmit: () => void;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        width: width(0.9),
+        background: 'white',
+        borderRadius: 15,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+        paddingTop: 12,
+        fontFamily: 'prompt, sans-serif',
+      }}
+    >
+      <img
+        src={assetUrl('assets/logo_landscape.png')}
+        alt="Vornelo"
+        style={{ height: 20, objectFit: 'contain' }}
+      />
+      <div style={{ height: 1, background: '#E0E0E0', alignSelf: 'stretch' }} />
+      {children}
+      <div style={{ height: 1, background: '#E0E0E0', alignSelf: 'stretch' }} />
+      <button
+        type="button"
+        onClick={onSubmit}
+        style={{
+          alignSelf: 'stretch',
+          height: 48,
+          border: 'none',
+          background: blue,
+          color: 'white',
+          fontFamily: 'inherit',
+          fontSize: 15,
+          cursor: 'pointer',
+        }}
+      >
+        {i18n('Submit')}
+      </button>
+    </div>
+  );
+}
+
+function NameDialog({
+  onSubmit,
+}: {
+  onSubmit: (first: string, last: string, via: 'submit' | 'done') => void;
+}) {
+  const [first, setFirst] = useState('');
+  const [last, setLast] = useState('');
+  const [lastField, setLastField] = useState<HTMLInputElement | null>(null);
+  const submit = (via: 'submit' | 'done') => {
+    blurAll();
+    onSubmit(first, last, via);
+  };
+  return (
+    <EditDialogFrame testId="edit-name-dialog" onSubmit={() => submit('submit')}>
+      <div style={{ fontSize: 14 }}>{i18n('Please enter your information')}</div>
+      <div style={{ display: 'flex', gap: 10, alignSelf: 'stretch', padding: '0 15px' }}>
+        <input
+          aria-label={i18n('Name')}
+          placeholder={i18n('Name')}
+          autoCapitalize="words"
+          enterKeyHint="next"
+          value={first}
+          onChange={(e) => setFirst(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              lastField?.focus();
+            }
+          }}
+          style={{ ...fieldStyle, flex: 1 }}
+        />
+        <input
+          ref={setLastField}
+          aria-label={i18n('Surname')}
+          placeholder={i18n('Surname')}
+          autoCapitalize="words"
+          enterKeyHint="done"
+          value={last}
+          onChange={(e) => setLast(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              submit('done');
+            }
+          }}
+          style={{ ...fieldStyle, flex: 1 }}
+        />
+      </div>
+    </EditDialogFrame>
+  );
+}
+
+function NationalityDialog({
+  initial,
+  onOpenPicker,
+  onSubmit,
+}: {
+  initial: Country | null;
+  onOpenPicker: (picked: (country: Country) => void) => void;
+  onSubmit: () => void;
+}) {
+  const [country, setCountry] = useState<Country | null>(initial);
+  return (
+    <EditDialogFrame testId="edit-nationality-dialog" onSubmit={onSubmit}>
+      <button
+        type="button"
+        aria-label={i18n('Please select your nationality')}
+        onClick={() => onOpenPicker(setCountry)}
+        style={{
+          width: width(0.7),
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: '10px 12px',
+          border: 'none',
+          borderRadius: 20,
+          background: '#EEEEEE',
+          fontFamily: 'inherit',
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
+      >
+        <span
+          data-testid="nationality-choice"
+          style={{
+            flex: 1,
+            textAlign: 'left',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            color: country ? 'black' : 'grey',
+          }}
+        >
+          {country ? country.name : i18n('Please select your nationality')}
+        </span>
+        <span aria-hidden style={{ color: grey54 }}>
+          ▾
+        </span>
+      </button>
+    </EditDialogFrame>
+  );
+}
+
+function PhoneDialog({
+  hint,
+  inputMode,
+  onSubmit,
+}: {
+  hint: string;
+  inputMode: 'numeric' | 'text';
+  onSubmit: (text: string) => void;
+}) {
+  const [text, setText] = useState('');
+  const submit = () => {
+    blurAll();
+    onSubmit(text);
+  };
+  return (
+    <EditDialogFrame testId="edit-phone-dialog" onSubmit={submit}>
+      <input
+        aria-label={hint}
+        placeholder={hint}
+        inputMode={inputMode}
+        enterKeyHint="done"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            submit();
+          }
+        }}
+        style={{ ...fieldStyle, width: width(0.6) }}
+      />
+    </EditDialogFrame>
+  );
+}
+
+function ProfileRow({
+  icon,
+  text,
+  label,
+  onTap,
+}: {
+  icon: ReactNode;
+  text: string;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '12px 16px',
+        border: 'none',
+        borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+        background: 'none',
+        fontFamily: 'inherit',
+        fontSize: 15,
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ color: grey54, display: 'flex' }}>{icon}</span>
+      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <EditIcon fontSize="small" style={{ color: grey54 }} />
+    </button>
+  );
+}
+
+function LeftArrow({ className }: { className?: string }) {
+  return <ChevronLeftIcon className={className} style={{ color: 'white' }} />;
+}
+
+function signedInUser(): ProfileData | null {
+  const user = getGlobalVariable<unknown>('user_data');
+  return user instanceof ProfileData ? user : null;
+}
+
+export class _AccountState extends State {
+  readonly scaffoldKey = new ScaffoldKey();
+  /** When the tab was opened, in English whatever the app's language. */
+  readonly openingTime = formatDate(clock.now(), 'EEE d MMM HH:mm ', 'en');
+  signInPhone = '';
+  languageValue: LanguageValue = 'en';
+  /** The country last picked in the nationality dialog while the tab is shown. */
+  chosenCountry: Country | null = null;
+  private nationalityDialog: AppRoute<unknown> | null = null;
+
+  override initState(): void {
+    main.accountPage = this;
+    this.languageValue = main.currentLanguage ?? 'en';
+    logContentView('open_profile_page', 'view_page');
+    hit('Account Page', '', 'open_profile_page', 'view_page');
+  }
+
+  override afterBuild(): void {
+    registerPushWhenCurrent(this, this.context);
+  }
+
+  /** Builds the tab again from the signed-in user. */
+  reloadPage(): void {
+    this.setState(() => {});
+  }
+
+  // Signed out ---------------------------------------------------------------------------------
+
+  private signIn(text: string, via: 'done' | 'login'): void {
+    if (!isPhoneNumber(text)) {
+      showPromptDialogWithOKCallback(
+        this.context,
+        i18n('Please specify the correct phone number'),
+        () => {},
+      );
+      return;
+    }
+    if (via === 'done') {
+      logContentView('phone_input', 'profile_page');
+      hit('Account Page', '', 'data_input', 'phone');
+    } else {
+      logContentView('click_login', 'profile_page');
+      hit('Account Page', '', 'click_button', 'login');
+    }
+    this.setState(() => {
+      void sendOtp(this.scaffoldKey, text, true, false, false, -1).catch(() => {});
+    });
+  }
+
+  // Edit dialogs -------------------------------------------------------------------------------
+
+  private openDialog(
+    context: BuildContext,
+    build: (dialog: BuildContext) => ReactNode,
+  ): AppRoute<unknown> {
+    const route = dialogRoute((dialog) => build(dialog), { barrierDismissible: true });
+    void context.navigator.push(route);
+    return route;
+  }
+
+  private closeDialog(route: AppRoute<unknown>): void {
+    if (route.isActive) route.navigator?.removeRoute(route);
+  }
+
+  createEditNameAlert(context: BuildContext): void {
+    hit('Edit Name Popup', '', 'open_edit_name_popup', 'view_popup');
+    const route = this.openDialog(context, (dialog) => (
+      <NameDialog
+        onSubmit={(first, last, via) => {
+          if (first === '' || last === '') {
+            showPromptDialogWithOKCallback(dialog, i18n('Please enter your full name'), () => {});
+            return;
+          }
+          editProfile(dialog, first, last, null, null, null).then(
+            (reply) => {
+              const userId = reply.data?.user_id;
+              if (userId === null || userId === undefined) return;
+              if (via === 'submit') {
+                logContentView('edit_name', 'profile_page', userId);
+                hit('Edit Name Popup', String(userId), 'click_button', 'submit');
+              }
+              this.closeDialog(route);
+              this.setState(() => {});
+            },
+            () => {},
+          );
+        }}
+      />
+    ));
+  }
+
+  createEditNationalityAlert(context: BuildContext): void {
+    hit('Edit Nationality Popup', '', 'open_edit_nationality_popup', 'view_popup');
+    this.nationalityDialog = this.openDialog(context, (dialog) => (
+      <NationalityDialog
+        initial={this.chosenCountry}
+        onOpenPicker={(show) => {
+          showCountryPickerDialog(dialog, {
+            title: i18n('Please select your nationality'),
+            searchHint: 'Search...',
+            itemBuilder: (country) => this._buildDialogItem(country),
+            onValuePicked: (country) => {
+              this.chosenCountry = country;
+              show(country);
+            },
+          });
+          hit('Edit Nationality Popup', '', 'click_select_nationality', 'nationality');
+        }}
+        onSubmit={() => {
+          const country = this.chosenCountry;
+          if (!country) {
+            showPromptDialogWithOKCallback(
+              dialog,
+              i18n('Please select your nationality'),
+              () => {},
+            );
+            return;
+          }
+          this.onNationalitySubmit(country.iso3Code);
+        }}
+      />
+    ));
+  }
+
+  /** Sends the nationality; on success closes the nationality dialog and redraws the tab. */
+  onNationalitySubmit(code: string): void {
+    editProfile(this.context, null, null, null, null, code).then(
+      (reply) => {
+        const userId = reply.data?.user_id;
+        if (userId === null || userId === undefined) return;
+        logContentView('edit_nationality', 'profile_page', userId);
+        hit('Edit Nationality Popup', String(userId), 'click_button', 'submit');
+        if (this.nationalityDialog) this.closeDialog(this.nationalityDialog);
+        this.nationalityDialog = null;
+        this.setState(() => {});
+      },
+      () => {},
+    );
+  }
+
+  createEditPhoneAlert(
+    context: BuildContext,
+    hint: string,
+    inputMode: 'numeric' | 'text',
+    submit: (text: string, dialog: BuildContext) => void,
+  ): void {
+    hit('Edit Phone Popup', '', 'open_edit_phone_popup', 'view_popup');
+    this.openDialog(context, (dialog) => (
+      <PhoneDialog hint={hint} inputMode={inputMode} onSubmit={(text) => submit(text, dialog)} />
+    ));
+  }
+
+  private submitPhone(text: string, dialog: BuildContext, user: ProfileData): void {
+    if (!isPhoneNumber(text)) {
+      showPromptDialogWithOKCallback(dialog, i18n('Please enter your phone number'), () => {});
+      return;
+    }
+    hit('Edit Phone Popup', idText(user.user_id), 'click_button', 'submit');
+    updatePhone(this.context, text).then(
+      (reply) => {
+        if (!reply.data) return;
+        logContentView('edit_phone', 'profile_page', idText(reply.data.user_id));
+        this.closeDialog(dialog.route);
+        this.setState(() => {});
+      },
+      () => {},
+    );
+  }
+
+  // Photo and logout ---------------------------------------------------------------------------
+
+  /** Picks a photo from the gallery and uploads it; nothing happens when none is picked. */
+  async getImage(context: BuildContext): Promise<void> {
+    let picked: PickedImage | null;
+    try {
+      picked = await platform.imagePicker.pickImage({ imageQuality: 50 });
+    } catch (e) {
+      console.warn('no photo picked', e);
+      return;
+    }
+    if (!picked) return;
+    try {
+      await uploadProfileImage(context, picked.data);
+    } catch {
+      return;
+    }
+    this.setState(() => {});
+  }
+
+  private confirmLogout(user: ProfileData): void {
+    const id = idText(user.user_id);
+    hit('Account Page', id, 'click_button', 'logout');
+    showPromptDialogWithCallback(
+      this.context,
+      i18n('Do you want to log out?'),
+      () => {
+        this.signInPhone = '';
+        logContentView('click_logout', 'profile_page', id);
+        hit('Confirm Logout Popup', id, 'click_button', 'ok');
+        void logout(this.context, user).then(() => this.setState(() => {}));
+      },
+      () => hit('Confirm Logout Popup', '', 'open_confirm_logout_popup', 'view_popup'),
+      () => hit('Confirm Logout Popup', '', 'click_button', 'cancel'),
+    );
+  }
+
+  // Language -----------------------------------------------------------------------------------
+
+  private pickLanguage(value: LanguageValue): void {
+    setLocaleFromLanguage(value);
+    void setStorageData('language', value).catch(() => {});
+    logContentView(value, 'select_language');
+    hit('Account Page', '', 'select_language', 'en/th/ch');
+    this.setState(() => {
+      main.currentLanguage = value;
+      this.languageValue = value;
+      main.homePage?.setState(() => {});
+    });
+  }
+
+  // Views --------------------------------------------------------------------------------------
+
+  /** One row of the country picker: flag, gap, name. */
+  _buildDialogItem(country: Country): ReactNode {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <CountryFlag country={country} width={30} height={20} />
+        <div style={{ width: 8 }} />
+        <span style={{ color: 'black', fontSize: 13, overflowWrap: 'anywhere' }}>
+          {country.name}
+        </span>
+      </div>
+    );
+  }
+
+  private signedOutView(): ReactNode {
+    return (
+      <div
+        data-testid="account-signed-out"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
+      >
+        <img src={assetUrl('assets/logo_landscape.png')} alt="" style={{ width: width(0.5) }} />
+        <input
+          type="text"
+          inputMode="numeric"
+          enterKeyHint="done"
+          aria-label={i18n('Please enter your phone number')}
+          placeholder={i18n('Please enter your phone number')}
+          value={this.signInPhone}
+          onChange={(e) => {
+            const text = e.target.value;
+            this.setState(() => {
+              this.signInPhone = text;
+            });
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              this.signIn(e.currentTarget.value, 'done');
+            }
+          }}
+          style={{ ...fieldStyle, width: width(0.75), fontSize: 16, marginTop: 20 }}
+        />
+        <button
+          type="button"
+          onClick={() => this.signIn(this.signInPhone, 'login')}
+          style={pillButton}
+        >
+          {i18n('Login')}
+        </button>
+      </div>
+    );
+  }
+
+  private signedInView(context: BuildContext, user: ProfileData): ReactNode {
+    const id = idText(user.user_id);
+    const name = fullName(user);
+    const nationality = countryByIso3(user.customer?.nationality)?.name ?? '';
+    return (
+      <div
+        data-testid="account-signed-in"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+      >
+        <div data-testid="account-greeting" style={{ fontSize: 18, fontWeight: 500 }}>
+          {name === '' ? i18n('Hello, ') : `${i18n('Hello, ')}${name}`}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            padding: '4px 12px',
+            borderRadius: 16,
+            background: 'white',
+            fontSize: 13,
+            color: grey54,
+          }}
+        >
+          <CalendarTodayIcon style={{ fontSize: 16 }} />
+          <span data-testid="account-opening-time">{this.openingTime}</span>
+        </div>
+        <div
+          style={{
+            width: width(0.9),
+            background: 'white',
+            borderRadius: 10,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            paddingTop: 16,
+            overflow: 'hidden',
+          }}
+        >
+          <div style={{ position: 'relative' }}>
+            <CircularNetworkAvatar
+              imageUrl={user.picture}
+              radius={45}
+              borderColor="#E0E0E0"
+              borderWidth={3}
+              alt={name}
+              placeholder={<PersonIcon style={{ fontSize: 48, color: 'white' }} />}
+            />
+            <IconButton
+              aria-label="Change photo"
+              size="small"
+              onClick={() => {
+                hit('Account Page', id, 'click_edit_photo', 'photo');
+                void this.getImage(context);
+              }}
+              style={{
+                position: 'absolute',
+                right: -4,
+                bottom: -4,
+                background: blue,
+                color: 'white',
+              }}
+            >
+              <CameraAltIcon fontSize="small" />
+            </IconButton>
+          </div>
+          <div style={{ height: 8 }} />
+          <ProfileRow
+            icon={<PersonIcon />}
+            text={name}
+            label={i18n('Name')}
+            onTap={() => {
+              hit('Account Page', id, 'click_edit_name', 'name_popup');
+              this.createEditNameAlert(context);
+            }}
+          />
+          <ProfileRow
+            icon={<BadgeIcon />}
+            text={nationality}
+            label={i18n('Please select your nationality')}
+            onTap={() => {
+              hit('Account Page', id, 'click_edit_nationality', 'nationality_popup');
+              this.createEditNationalityAlert(context);
+            }}
+          />
+          <ProfileRow
+            icon={<PhoneIcon />}
+            text={user.phone ?? ''}
+            label={i18n('Please enter your phone number')}
+            onTap={() => {
+              hit('Account Page', id, 'click_edit_phone', 'phone_popup');
+              this.createEditPhoneAlert(
+                context,
+                i18n('Please enter your phone number'),
+                'numeric',
+                (text, dialog) => this.submitPhone(text, dialog, user),
+              );
+            }}
+          />
+        </div>
+        <button type="button" onClick={() => this.confirmLogout(user)} style={pillButton}>
+          {i18n('Logout')}
+        </button>
+      </div>
+    );
+  }
+
+  private languageChoice(): ReactNode {
+    const current = main.currentLanguage;
+    const selected = languageList.find((e) => e.value === this.languageValue) ?? languageList[1];
+    return (
+      <div
+        style={{
+          width: width(0.75),
+          height: 40,
+          borderRadius: 20,
+          background: blue,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 12px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Select
+          variant="standard"
+          disableUnderline
+          fullWidth
+          value={selected.value}
+          inputProps={{ 'aria-label': 'Language' }}
+          IconComponent={LeftArrow}
+          renderValue={(value) => {
+            const entry = languageList.find((e) => e.value === value) ?? selected;
+            return (
+              <span
+                data-testid="language-value"
+                style={{ display: 'flex', alignItems: 'center', gap: 8, color: 'white' }}
+              >
+                <img src={assetUrl(entry.image_circle)} alt="" width={25} height={25} />
+                {entry.text}
+              </span>
+            );
+          }}
+        >
+          {languageList.map((entry) => (
+            <MenuItem
+              key={entry.value}
+              value={entry.value}
+              onClick={() => this.pickLanguage(entry.value)}
+            >
+              <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                {entry.value === current ? (
+                  <RadioButtonCheckedIcon style={{ color: 'green' }} />
+                ) : (
+                  <CircleIcon style={{ color: '#E0E0E0' }} />
+                )}
+                <img src={assetUrl(entry.image)} alt="" width={40} height={40} />
+                <span style={{ color: entry.value === current ? '#424242' : '#BDBDBD' }}>
+                  {entry.text}
+                </span>
+              </span>
+            </MenuItem>
+          ))}
+        </Select>
+      </div>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    this.scaffoldKey.currentContext = context;
+    const user = signedInUser();
+    return (
+      <div
+        data-screen="Account"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#E5E5E5' }}
+      >
+        <AppBar position="static">
+          <Toolbar>
+            {getDrawer(context)}
+            <img
+              src={assetUrl('assets/logo_landscape.png')}
+              alt="Vornelo"
+              style={{ height: 20, objectFit: 'contain' }}
+            />
+          </Toolbar>
+        </AppBar>
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              padding: '20px 0',
+              fontFamily: 'prompt, sans-serif',
+            }}
+          >
+            {user ? this.signedInView(context, user) : this.signedOutView()}
+            <div style={{ height: 20 }} />
+            {this.languageChoice()}
+            <div style={{ height: 20 }} />
+            <div data-testid="app-version" style={{ fontSize: 13, color: grey54 }}>
+              {i18n('Version: ')}
+              {settings.appVersion}
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const Account = statefulScreen('Account', () => new _AccountState());

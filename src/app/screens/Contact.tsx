@@ -1,0 +1,227 @@
+/**
+ * The contact screen: telephone numbers, e-mail, web site, social page and LINE, each with a
+ * button that hands it to the dialer, the mail program or the browser.
+ */
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FacebookIcon from '@mui/icons-material/Facebook';
+import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
+import LinkIcon from '@mui/icons-material/Link';
+import MouseIcon from '@mui/icons-material/Mouse';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PublicIcon from '@mui/icons-material/Public';
+import type { BuildContext } from '../../platform/navigator.tsx';
+import { State, statefulScreen } from '../../platform/screen.tsx';
+import { platform } from '../../platform/index.ts';
+import { settings } from '../../core/settings.ts';
+import { i18n } from '../../core/translate/index.ts';
+import { logContentView, putStatistic } from '../../core/api/frame.ts';
+import { BoxBottom, _launchURL } from '../screenFunctions.tsx';
+
+const grey54 = 'rgba(0, 0, 0, 0.54)';
+
+function LineLogo() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden focusable="false">
+      <rect x="1" y="1" width="22" height="22" rx="6" fill={grey54} />
+      <text
+        x="12"
+        y="15.5"
+        textAnchor="middle"
+        fontSize="8"
+        fontWeight="700"
+        fontFamily="sans-serif"
+        fill="white"
+      >
+        LINE
+      </text>
+    </svg>
+  );
+}
+
+interface Entry {
+  key: string;
+  icon: ReactNode;
+  texts: ReactNode;
+  button: ReactNode;
+  buttonLabel: string;
+  event: string;
+  content: string;
+  open: () => Promise<unknown>;
+}
+
+const label = { fontSize: 13, color: grey54 } as const;
+const value = { fontSize: 15, color: grey54 } as const;
+const note = { fontSize: 10, color: grey54 } as const;
+
+function dial(number: string): Promise<unknown> {
+  return platform.urlLauncher.launch(`tel:${number}`);
+}
+
+function entries(): Entry[] {
+  return [
+    {
+      key: 'call-center',
+      icon: <HeadsetMicIcon />,
+      texts: (
+        <>
+          <div>
+            <span style={label}>Call Center: </span>
+            <span style={value}>{settings.callCenterPhone}</span>
+          </div>
+          <div style={note}>
+            {i18n('(Only on working days Mon-Fri')}
+            {i18n(' 9:30-20:30)')}
+          </div>
+          <div style={note}>{i18n(settings.companyNameEnglish)}</div>
+          <div style={note}>{i18n(settings.postalAddressEnglish)}</div>
+        </>
+      ),
+      button: <PhoneIcon />,
+      buttonLabel: `Call ${settings.callCenterPhone}`,
+      event: 'click_call_center',
+      content: 'call_center',
+      open: () => dial(settings.callCenterPhone),
+    },
+    {
+      key: 'admin',
+      icon: <HeadsetMicIcon />,
+      texts: (
+        <>
+          <div>
+            <span style={label}>Admin: </span>
+            <span style={value}>{settings.adminPhone}</span>
+          </div>
+          <div style={note}>
+            {i18n('(Every day')}
+            {i18n(' 9:30-20:30)')}
+          </div>
+        </>
+      ),
+      button: <PhoneIcon />,
+      buttonLabel: `Call ${settings.adminPhone}`,
+      event: 'click_call_admin',
+      content: 'call_admin',
+      open: () => dial(settings.adminPhone),
+    },
+    {
+      key: 'email',
+      icon: <PublicIcon />,
+      texts: (
+        <div>
+          <span style={label}>Email: </span>
+          <span style={value}>{settings.contactEmail}</span>
+        </div>
+      ),
+      button: <LinkIcon />,
+      buttonLabel: `Mail ${settings.contactEmail}`,
+      event: 'click_email',
+      content: 'email',
+      open: () => platform.urlLauncher.launch(`mailto:${settings.contactEmail}`),
+    },
+    {
+      key: 'website',
+      icon: <MouseIcon />,
+      texts: (
+        <div>
+          <span style={label}>Website: </span>
+          <span style={value}>{settings.contactWebSite}</span>
+        </div>
+      ),
+      button: <LinkIcon />,
+      buttonLabel: `Open ${settings.contactWebSite}`,
+      event: 'click_website',
+      content: 'website',
+      open: () => _launchURL(settings.contactWebSite),
+    },
+    {
+      key: 'facebook',
+      icon: <FacebookIcon />,
+      texts: (
+        <>
+          <div style={label}>Facebook: </div>
+          <div style={value}>{settings.socialPage}</div>
+        </>
+      ),
+      button: <LinkIcon />,
+      buttonLabel: `Open ${settings.socialPage}`,
+      event: 'click_facebook',
+      content: 'facebook',
+      open: () => _launchURL(settings.socialPage),
+    },
+    {
+      key: 'line',
+      icon: <LineLogo />,
+      texts: (
+        <div>
+          <span style={label}>Line: </span>
+          <span style={value}>{settings.lineHandle}</span>
+        </div>
+      ),
+      button: <LinkIcon />,
+      buttonLabel: `Open LINE ${settings.lineHandle}`,
+      event: 'click_line',
+      content: 'line',
+      open: () => _launchURL(settings.lineShortLink),
+    },
+  ];
+}
+
+export class _ContactState extends State {
+  /** Every build logs the opening once more. */
+  override afterBuild(): void {
+    logContentView('open_contact_page', 'view_page');
+  }
+
+  private tap(entry: Entry): void {
+    logContentView(entry.event, 'contact');
+    void putStatistic('Contact Page', '', entry.event, entry.content).catch(() => {});
+    entry.open().catch((e: unknown) => console.warn('contact not opened', e));
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <div
+        data-screen="Contact"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#E5E5E5' }}
+      >
+        <AppBar position="static">
+          <Toolbar>
+            <IconButton
+              edge="start"
+              aria-label="Back"
+              onClick={() => void context.navigator.maybePop()}
+            >
+              <ArrowBackIcon style={{ color: 'black' }} />
+            </IconButton>
+            <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{i18n('Contact')}</h1>
+          </Toolbar>
+        </AppBar>
+        <div style={{ flex: 1, overflowY: 'auto', fontFamily: 'prompt, sans-serif' }}>
+          {entries().map((entry) => (
+            <div
+              key={entry.key}
+              data-testid={`contact-${entry.key}`}
+              style={{ ...BoxBottom(), display: 'flex', alignItems: 'center', padding: '12px 0' }}
+            >
+              <div style={{ width: '80%', display: 'flex', gap: 10, padding: '0 12px' }}>
+                <span style={{ color: grey54, display: 'flex', fontSize: 20 }}>{entry.icon}</span>
+                <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{entry.texts}</div>
+              </div>
+              <div style={{ width: '20%', display: 'flex', justifyContent: 'center' }}>
+                <IconButton aria-label={entry.buttonLabel} onClick={() => this.tap(entry)}>
+                  {entry.button}
+                </IconButton>
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const Contact = statefulScreen('Contact', () => new _ContactState());

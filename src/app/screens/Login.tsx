@@ -1,0 +1,164 @@
+/**
+ * The login screen of a booking: the phone number, checked on submit, starts a booking sign-in
+ * with a one-time password. It is pushed as a page by the program-detail screen.
+ */
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { pageRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
+import { State, statefulScreen } from '../../platform/screen.tsx';
+import { assetUrl } from '../../core/assets.ts';
+import { i18n } from '../../core/translate/index.ts';
+import { isPhoneNumber, showPromptDialogWithOKCallback } from '../../core/validation.tsx';
+import { logContentView, putStatistic } from '../../core/api/frame.ts';
+import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
+import { registerPushWhenCurrent } from '../push.ts';
+
+export interface LoginProps {
+  /** Always true; not read. */
+  flag: boolean;
+  /** The chosen program's ID. */
+  packageId: number;
+}
+
+const PAGE = 'Login Popup';
+const screenWidth = 'min(100vw, 480px)';
+
+function hit(action: string, content: string): void {
+  void putStatistic(PAGE, '', action, content).catch(() => {});
+}
+
+export class _LoginState extends State<LoginProps> {
+  readonly scaffoldKey = new ScaffoldKey();
+  phone = '';
+
+  override initState(): void {
+    logContentView('open_login_page', 'view_page');
+    hit('open_login_popup', 'view_popup');
+  }
+
+  override afterBuild(): void {
+    registerPushWhenCurrent(this, this.context);
+  }
+
+  private submit(text: string, via: 'done' | 'login'): void {
+    if (!isPhoneNumber(text)) {
+      showPromptDialogWithOKCallback(
+        this.context,
+        i18n('Please specify the correct phone number'),
+        () => {},
+      );
+      return;
+    }
+    logContentView('phone_input', 'program_detail', this.widget.packageId);
+    if (via === 'done') hit('data_input', 'phone');
+    else hit('click_login', 'login');
+    this.setState(() => {
+      void sendOtp(this.scaffoldKey, text, true, true, true, this.widget.packageId).catch(() => {});
+    });
+  }
+
+  build(context: BuildContext): ReactNode {
+    this.scaffoldKey.currentContext = context;
+    return (
+      <div
+        data-screen="Login"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#E5E5E5' }}
+      >
+        <AppBar position="static">
+          <Toolbar>
+            <IconButton
+              edge="start"
+              aria-label="Back"
+              onClick={() => void context.navigator.maybePop()}
+            >
+              <ArrowBackIcon style={{ color: 'black' }} />
+            </IconButton>
+            <img
+              src={assetUrl('assets/logo_landscape.png')}
+              alt="Vornelo"
+              style={{ height: 20, objectFit: 'contain' }}
+            />
+          </Toolbar>
+        </AppBar>
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              margin: '50px 0 20px',
+            }}
+          >
+            <img
+              src={assetUrl('assets/logo_landscape.png')}
+              alt=""
+              style={{ width: `calc(${screenWidth} * 0.5)`, marginBottom: '10dvh' }}
+            />
+            <input
+              type="text"
+              inputMode="numeric"
+              enterKeyHint="done"
+              autoComplete="tel-national"
+              aria-label={i18n('Please enter your phone number')}
+              placeholder={i18n('Please enter your phone number')}
+              value={this.phone}
+              onChange={(e) => {
+                const text = e.target.value;
+                this.setState(() => {
+                  this.phone = text;
+                });
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  this.submit(e.currentTarget.value, 'done');
+                }
+              }}
+              style={{
+                width: `calc(${screenWidth} * 0.75)`,
+                boxSizing: 'border-box',
+                padding: '12px 14px',
+                border: 'none',
+                borderRadius: 4,
+                background: '#F5F5F5',
+                color: 'black',
+                fontFamily: 'inherit',
+                fontSize: 16,
+              }}
+            />
+            <button
+              type="button"
+              onClick={() => this.submit(this.phone, 'login')}
+              style={{
+                width: `calc(${screenWidth} * 0.75)`,
+                height: 44,
+                marginTop: 10,
+                border: 'none',
+                borderRadius: 22,
+                background: '#235FAA',
+                color: 'white',
+                fontFamily: 'inherit',
+                fontSize: 15,
+                cursor: 'pointer',
+              }}
+            >
+              {i18n('Login')}
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const Login = statefulScreen<LoginProps>('Login', () => new _LoginState());
+
+/** The login screen as a page route, pushed with its two arguments. */
+export function loginRoute(flag: boolean, packageId: number): AppRoute<unknown> {
+  return pageRoute(() => <Login flag={flag} packageId={packageId} />, {
+    arguments: { flag, packageId },
+  });
+}

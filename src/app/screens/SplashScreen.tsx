@@ -1,0 +1,177 @@
+/**
+ * The first screen: registers the device for push messages, checks the app version, loads the
+ * terms and, beside them, restores the stored language and location type, loads the profile and
+ * replaces itself with the next screen.
+ */
+import type { ReactNode } from 'react';
+import { pageRoute, type BuildContext } from '../../platform/navigator.tsx';
+import { State, statefulScreen } from '../../platform/screen.tsx';
+import { platform } from '../../platform/index.ts';
+import { main } from '../../core/appState.ts';
+import { assetUrl } from '../../core/assets.ts';
+import { settings } from '../../core/settings.ts';
+import { getStorageData, setGlobalVariable } from '../../core/storage.ts';
+import { i18n, setLocaleFromLanguage } from '../../core/translate/index.ts';
+import { putStatistic } from '../../core/api/frame.ts';
+import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/system.ts';
+import { getProfile } from '../../core/api/profile.ts';
+import { Select_your_location } from '../../booking/index.ts';
+
+export const brandBlue = '#005FA5';
+
+async function readStore(key: 'language' | 'location_type'): Promise<string | null> {
+  try {
+    return await getStorageData(key);
+  } catch (e) {
+    console.warn(`store: ${key} unreadable`, e);
+    return null;
+  }
+}
+
+/**
+ * Puts the route named name in the place of the context's route, then runs then. While
+ * another route covers it (a test hook, a prompt) the replacement waits until it is on top.
+ */
+function replaceRoute(context: BuildContext, name: string, then: () => void = () => {}): void {
+  const { navigator, route } = context;
+  const attempt = (): boolean => {
+    if (!route.isActive) return true;
+    if (!route.isCurrent) return false;
+    void navigator.pushReplacementNamed(name);
+    then();
+    return true;
+  };
+  if (attempt()) return;
+  const unsubscribe = navigator.subscribe(() => {
+    if (attempt()) unsubscribe();
+  });
+}
+
+const greyText = {
+  color: 'rgba(0, 0, 0, 0.38)',
+  fontSize: 15,
+  fontWeight: 500,
+  margin: 0,
+} as const;
+
+class _SplashScreenState extends State {
+  override initState(): void {
+    const context = this.context;
+    context.route.setBackHandler(() => false);
+    void this.subscribe();
+    main.currentLanguage = 'en';
+    checkApiVersion(context).then(
+      () => {
+        getTerms()
+          .then(() => getTermsVariable())
+          .catch(() => {});
+        void this.getLanguageData(context);
+      },
+      // The version check's own prompt ends the app.
+      () => {},
+    );
+    try {
+      main.facebookAppEvents.logEvent('fb_mobile_activate_app');
+    } catch (e) {
+      console.warn('app event not logged', e);
+    }
+    void putStatistic('Splash Sceen', '', 'open_app', 'splash_screen_page').catch(() => {});
+  }
+
+  /** The push registration: permission, then "client" + the device id as external user id. */
+  async subscribe(): Promise<void> {
+    try {
+      await platform.push.promptForPermission(true);
+    } catch (e) {
+      console.debug('push permission', e);
+    }
+    let deviceId: string;
+    try {
+      deviceId = await platform.deviceId.getId();
+    } catch {
+      return;
+    }
+    const externalId = `client${deviceId}`;
+    try {
+      const answer: unknown = await platform.push.setExternalUserId(externalId);
+      console.debug(`deviceId: ${externalId}`);
+      console.debug(`value: ${String(answer ?? '')}`);
+    } catch {
+      console.debug('error');
+    }
+  }
+
+  /** Restores language and location type, loads the profile, then opens the next screen. */
+  async getLanguageData(context: BuildContext): Promise<void> {
+    let nextRoute = '/start_page';
+    const language = await readStore('language');
+    if (language === 'th' || language === 'zh' || language === 'en') {
+      setLocaleFromLanguage(language);
+      main.currentLanguage = language;
+      nextRoute = '/your_location';
+    } else {
+      setLocaleFromLanguage('en');
+      main.currentLanguage = 'en';
+    }
+    const locationType = await readStore('location_type');
+    setGlobalVariable('location_type', locationType);
+    try {
+      await getProfile(context);
+    } catch {
+      // nobody signed in, or a refused token: go on signed out
+    }
+    if (locationType === 'home' || locationType === 'hotel') {
+      const form = locationType === 'home' ? '1' : '2';
+      replaceRoute(context, '/your_location', () => this._navigateLocation(context, form));
+    } else {
+      replaceRoute(context, nextRoute);
+    }
+  }
+
+  _navigateLocation(context: BuildContext, locationType: string): void {
+    void context.navigator.push(pageRoute(() => <Select_your_location argument={locationType} />));
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        data-screen="SplashScreen"
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          fontFamily: 'prompt, sans-serif',
+        }}
+      >
+        <div style={{ flex: 7, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img src={assetUrl('assets/logo.png')} alt="Vornelo" width={150} />
+        </div>
+        <div style={{ flex: 2 }}>
+          <p
+            style={{
+              color: brandBlue,
+              fontSize: 20,
+              fontWeight: 700,
+              fontFamily: 'comfortaa, sans-serif',
+              margin: 0,
+            }}
+          >
+            {settings.taglineEnglish}
+          </p>
+          <p style={{ fontSize: 15, margin: '4px 0 0' }}>{i18n(settings.taglineThai)}</p>
+        </div>
+        <div style={{ paddingBottom: 10 }}>
+          <p style={{ ...greyText, textDecoration: 'underline' }}>{settings.webSite}</p>
+          <p style={greyText}>
+            {i18n('Version: ')}
+            {settings.appVersion}
+          </p>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const SplashScreen = statefulScreen('SplashScreen', () => new _SplashScreenState());

@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, createNavigator, type NavigatorState } from '../../platform/navigator.tsx';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import { main } from '../../core/appState.ts';
+import { getStorageData, reloadStorage } from '../../core/storage.ts';
+import { getLocale, setLocaleFromLanguage } from '../../core/translate/index.ts';
+import { onGenerateRoute } from '../routes.tsx';
+import { installFrame } from '../frame.ts';
+
+vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+
+let platform: TestPlatform;
+let nav: NavigatorState;
+
+beforeEach(() => {
+  installFrame();
+  platform = installTestPlatform();
+  reloadStorage();
+  main.currentLanguage = 'en';
+  nav = createNavigator({ onGenerateRoute });
+  void nav.pushNamed('/start_page');
+  render(<NavigatorHost navigator={nav} />);
+});
+
+afterEach(() => {
+  platform.restore();
+  act(() => setLocaleFromLanguage('en'));
+});
+
+function choose(name: string) {
+  fireEvent.mouseDown(screen.getByRole('combobox'));
+  fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name }));
+}
+
+describe('start page', () => {
+  it('shows English as selected and its texts in English', () => {
+    expect(screen.getByRole('heading', { name: 'Welcome to Vornelo' })).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: /^Please select language/ })).toHaveTextContent(
+      'English',
+    );
+    expect(screen.getByRole('button', { name: 'Privacy Policy' })).toBeEnabled();
+  });
+
+  it.each([
+    ['ภาษาไทย', 'th', 'th_TH'],
+    ['English', 'en', 'en_US'],
+    ['中文', 'zh', 'zh_CN'],
+  ])(
+    'choosing %s switches, stores, logs and goes on to the location type',
+    async (name, code, locale) => {
+      choose(name);
+      expect(getLocale()).toBe(locale);
+      expect(main.currentLanguage).toBe(code);
+      expect(await getStorageData('language')).toBe(code);
+      expect(platform.appEvents.events).toEqual([
+        {
+          name: 'fb_mobile_content_view',
+          parameters: { fb_content: code, fb_content_type: 'select_language' },
+        },
+      ]);
+      await waitFor(() => expect(platform.http.requests).toHaveLength(1));
+      expect(platform.http.requests[0].form).toEqual([
+        ['id', ''],
+        ['page', 'Select Language Page'],
+        ['action', 'select_language'],
+        ['content', 'en/th/ch'],
+      ]);
+      expect(nav.routes.map((r) => r.name)).toEqual(['/your_location']);
+    },
+  );
+
+  it('keeps the page on a back key and on a tap on "Privacy Policy"', async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    expect(await act(() => nav.maybePop())).toBe(false);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/start_page']);
+    expect(platform.appEvents.events).toEqual([]);
+  });
+});

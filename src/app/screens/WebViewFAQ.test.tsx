@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, createNavigator, pageRoute } from '../../platform/navigator.tsx';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import { settings } from '../../core/settings.ts';
+import { reloadStorage, setStorageData } from '../../core/storage.ts';
+import { installFrame } from '../frame.ts';
+import { WebViewFAQ } from './WebViewFAQ.tsx';
+
+vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+
+let platform: TestPlatform;
+const site = `${settings.faqScheme}://${settings.faqHost}`;
+
+beforeEach(() => {
+  platform = installTestPlatform();
+  reloadStorage();
+  installFrame();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => platform.restore());
+
+let chooseTab: (faq: boolean) => void = () => {};
+
+/** The home page's body: the FAQ tab, or another tab once chosen. */
+function TabBody() {
+  const [faq, setFaq] = useState(true);
+  chooseTab = setFaq;
+  return faq ? <WebViewFAQ /> : <p>other tab</p>;
+}
+
+function showTab() {
+  const navigator = createNavigator();
+  void navigator.push(pageRoute(() => <TabBody />, { name: '/home_page' }));
+  render(<NavigatorHost navigator={navigator} />);
+  return navigator;
+}
+
+const loading = () => screen.queryByTestId('loading-dialog');
+
+describe('FAQ tab', () => {
+  it.each([
+    ['th', '/faq_th/'],
+    ['zh', '/faq_cn/'],
+    ['en', '/faq_eng/'],
+    [null, '/faq_eng/'],
+  ])('with the stored language %j loads %s', async (language, page) => {
+    if (language) await setStorageData('language', language);
+    showTab();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByTestId('web-view')).toHaveAttribute('data-url', site + page),
+    );
+  });
+
+  it('keeps pages of exactly the FAQ host inside and opens the rest outside', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    showTab();
+    await waitFor(() => expect(platform.webView.current).toBeDefined());
+    const view = platform.webView.current!;
+    const { hostname, port } = new URL(site);
+    const outside = [
+      'https://www.vornelo.com/',
+      `https://www.vornelo.com/?from=${settings.faqHost}`,
+      `https://${hostname}.evil.test${port ? `:${port}` : ''}/faq_eng/`,
+      `javascript:alert('${settings.faqHost}')`,
+    ];
+    expect(await view.navigate(`${site}/faq_eng/booking`)).toBe('allow');
+    for (const url of outside) expect(await view.navigate(url)).toBe('cancel');
+    await waitFor(() => expect(platform.urlLauncher.checked).toHaveLength(3));
+    expect(platform.urlLauncher.launched.map((l) => l.url)).toEqual(outside.slice(0, 3));
+    expect(view.url).toBe(`${site}/faq_eng/booking`);
+  });
+
+  it('shows the loading dialog while a page loads, and hides it on stop, error and leaving', async () => {
+    const navigator = showTab();
+    await waitFor(() => expect(loading()).toBeInTheDocument());
+    const view = platform.webView.current!;
+    act(() => view.stopLoad());
+    expect(loading()).toBeNull();
+    await act(() => view.navigate(`${site}/faq_eng/booking`));
+    expect(loading()).toBeInTheDocument();
+    act(() => view.failLoad());
+    expect(loading()).toBeNull();
+    act(() => view.startLoad());
+    expect(loading()).toBeInTheDocument();
+    act(() => chooseTab(false));
+    expect(loading()).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+    expect(
+      platform.appEvents.events.filter((e) => e.parameters?.fb_content === 'open_webview_faq_page'),
+    ).toHaveLength(1);
+  });
+});

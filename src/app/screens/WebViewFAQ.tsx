@@ -1,0 +1,133 @@
+/**
+ * The FAQ tab: the FAQ page of the stored language in the in-app web view. Pages of the FAQ
+ * host stay inside; every other address opens outside the app.
+ */
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import type { BuildContext } from '../../platform/navigator.tsx';
+import { State, statefulScreen } from '../../platform/screen.tsx';
+import { platform } from '../../platform/index.ts';
+import type { NavigationDecision } from '../../platform/webView.tsx';
+import { main } from '../../core/appState.ts';
+import { assetUrl } from '../../core/assets.ts';
+import { settings } from '../../core/settings.ts';
+import { getStorageData } from '../../core/storage.ts';
+import {
+  createLoading,
+  logContentView,
+  putStatistic,
+  type LoadingDialog,
+} from '../../core/api/frame.ts';
+import { registerPushWhenCurrent } from '../push.ts';
+import { _launchURLWithHttp, getDrawer } from '../screenFunctions.tsx';
+
+/** The FAQ page of a stored language ("th", "zh", anything else English). */
+export function faqPageUrl(language: string | null): string {
+  const site = `${settings.faqScheme}://${settings.faqHost}`;
+  if (language === 'th') return `${site}/faq_th/`;
+  if (language === 'zh') return `${site}/faq_cn/`;
+  return `${site}/faq_eng/`;
+}
+
+/** Whether an address is a page of the FAQ site: http(s) and exactly the FAQ host. */
+export function isFaqPage(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.host === settings.faqHost.toLowerCase()
+    );
+  } catch {
+    return false;
+  }
+}
+
+export class _WebViewFAQState extends State {
+  uri: string | null = null;
+  private loading: LoadingDialog | null = null;
+
+  override initState(): void {
+    void getStorageData('language')
+      .catch(() => null)
+      .then((language) => {
+        this.setState(() => {
+          this.uri = faqPageUrl(language);
+        });
+      });
+    logContentView('open_webview_faq_page', 'view_page');
+    void putStatistic('Webview FAQ Page', '', 'open_webview_faq_page', 'view_page').catch(() => {});
+  }
+
+  override afterBuild(): void {
+    registerPushWhenCurrent(this, this.context);
+  }
+
+  override dispose(): void {
+    this.hideLoading();
+  }
+
+  private showLoading(): void {
+    if (this.loading || !this.mounted) return;
+    this.loading = createLoading(this.context);
+    void this.loading.show();
+  }
+
+  private hideLoading(): void {
+    const dialog = this.loading;
+    this.loading = null;
+    if (dialog) void dialog.hide();
+  }
+
+  private decide(address: string): NavigationDecision {
+    if (isFaqPage(address)) return 'allow';
+    _launchURLWithHttp(address).catch((e: unknown) => console.warn('address not opened', e));
+    return 'cancel';
+  }
+
+  build(context: BuildContext): ReactNode {
+    const WebView = platform.webView.View;
+    return (
+      <div
+        data-screen="WebViewFAQ"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#E5E5E5' }}
+      >
+        <AppBar position="static">
+          <Toolbar>
+            {getDrawer(context)}
+            <img
+              src={assetUrl('assets/logo_landscape.png')}
+              alt="Vornelo"
+              style={{ height: 20, objectFit: 'contain' }}
+            />
+          </Toolbar>
+        </AppBar>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {this.uri === null ? (
+            <div style={{ padding: 20 }}>{main._progressWidget}</div>
+          ) : (
+            <WebView
+              initialUrl={this.uri}
+              title="FAQ"
+              onLoadStart={(url) => {
+                console.debug(`onLoadStart ${url}`);
+                this.showLoading();
+              }}
+              onLoadStop={(url) => {
+                console.debug(`onLoadStop ${url}`);
+                this.hideLoading();
+              }}
+              onLoadError={(url, message) => {
+                console.debug(`onLoadError ${url} ${message}`);
+                this.hideLoading();
+              }}
+              shouldOverrideUrlLoading={(url) => this.decide(url)}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const WebViewFAQ = statefulScreen('WebViewFAQ', () => new _WebViewFAQState());

@@ -1,0 +1,249 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../platform/http.ts';
+import { createNavigator, NavigatorHost, pageRoute } from '../../platform/navigator.tsx';
+import {
+  installTestPlatform,
+  type ScriptedReply,
+  type TestPlatform,
+} from '../../platform/testing.ts';
+import { main } from '../appState.ts';
+import { settings } from '../settings.ts';
+import { getGlobalVariable, reloadStorage, setGlobalVariable } from '../storage.ts';
+import { api } from './frame.ts';
+import {
+  cancelOrder,
+  getCurrentHistory,
+  getCurrentOrder,
+  getCurrentOrderStatus,
+  getCurrentScheduleOrder,
+  getOrderDetail,
+} from './orderQueries.ts';
+import { CreateOrderData } from './records/order.ts';
+import { ProfileData } from './records/user.ts';
+
+vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+
+const offline = 'Unable to connect to the internet Please try again';
+const defaults: [string, string][] = [
+  ['Content-Type', 'application/x-www-form-urlencoded'],
+  ['x-api-key', settings.apiKey],
+  ['x-api-version', '1'],
+  ['x-lang', 'th'],
+];
+const signed: [string, string][] = [
+  ...defaults.slice(0, 3),
+  ['x-lang', 'en'],
+  ['token', 'tok-1001'],
+  ['deviceid', 'test-device-0001'],
+];
+
+let p: TestPlatform;
+const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
+const order = (id: number, status = 'on_the_way') => ({ id, type: 'schedule', status });
+
+function showScreen() {
+  const navigator = createNavigator();
+  void navigator.push(pageRoute(() => <p>orders</p>));
+  render(<NavigatorHost navigator={navigator} />);
+  return { navigator, context: { navigator, route: navigator.routes[0] } };
+}
+
+async function settle<T>(run: () => Promise<T>): Promise<{ value?: T; error?: unknown }> {
+  const outcome: { value?: T; error?: unknown } = {};
+  await act(async () => {
+    try {
+      outcome.value = await run();
+    } catch (error) {
+      outcome.error = error;
+    }
+  });
+  return outcome;
+}
+
+/** The failure's text, or its error class for a failure that is no text. */
+function kindOf(error: unknown): unknown {
+  return typeof error === 'string' || error === undefined ? error : (error as Error).name;
+}
+
+function prompts(): string[] {
+  return screen.queryAllByTestId('prompt-message').map((e) => e.textContent ?? '');
+}
+
+beforeEach(() => {
+  p = installTestPlatform();
+  reloadStorage();
+  api.defaultHeaders = defaults;
+});
+
+afterEach(() => p.restore());
+
+describe('getCurrentOrder', () => {
+  it('keeps and returns an order whatever the reply "status"', async () => {
+    p.http.reply('GET', '/api/customer/order/current-order', {
+      json: { status: 404, message: '', data: order(57) },
+    });
+
+    const record = await getCurrentOrder(null, user);
+
+    const [sent] = p.http.requests;
+    expect([sent.method, sent.url]).toEqual([
+      'GET',
+      `${api.host}/api/customer/order/current-order`,
+    ]);
+    expect(sent.headers).toEqual(signed);
+    expect(record?.data?.id).toBe(57);
+    expect(getGlobalVariable('current_order')).toBe(record?.data);
+  });
+
+  it.each<[string, ScriptedReply | null]>([
+    ['a reply without an order', { json: { status: 404, message: 'No current order' } }],
+    ['an empty body', { body: '' }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['an unreadable order', { json: { status: 200, data: { id: 'x' } } }],
+    ['no connection', { error: new HttpError('network', 'offline') }],
+    ['nobody signed in', null],
+  ])('%s: no record, the held order stays', async (_name, reply) => {
+    const held = CreateOrderData.fromJson(order(12));
+    setGlobalVariable('current_order', held);
+    if (reply) p.http.reply('GET', '/api/customer/order/current-order', reply);
+
+    const record = await getCurrentOrder(null, reply ? user : null);
+
+    expect(record).toBeNull();
+    expect(getGlobalVariable('current_order')).toBe(held);
+    expect(p.http.requests).toHaveLength(reply ? 1 : 0);
+  });
+});
+
+describe('getCurrentOrderStatus', () => {
+  it('asks for one order', async () => {
+    p.http.reply('GET', '/api/customer/order/get-order-status', {
+      json: { status: 200, message: '', data: { status: 'confirm_payment' } },
+    });
+    const record = await getCurrentOrderStatus(null, user, '57');
+    expect(p.http.requests[0].url).toBe(
+      `${api.host}/api/customer/order/get-order-status?order_id=57`,
+    );
+    expect(p.http.requests[0].headers).toEqual(signed);
+    expect(record.data?.status).toBe('confirm_payment');
+  });
+
+  it.each<[string, ScriptedReply, unknown]>([
+    [
+      'data without "status"',
+      { json: { status: 200, message: 'Unknown order', data: {} } },
+      'Unknown order',
+    ],
+    ['data that is a list', { json: { status: 200, message: 'x', data: [] } }, 'Error'],
+    ['an empty body', { body: '' }, offline],
+    ['no connection', { error: new HttpError('network', 'x') }, 'HttpError'],
+  ])('%s fails', async (_name, reply, expected) => {
+    p.http.reply('GET', '/api/customer/order/get-order-status', reply);
+    const { error } = await settle(() => getCurrentOrderStatus(null, user, '57'));
+    expect(kindOf(error)).toBe(expected);
+  });
+});
+
+describe('getOrderDetail', () => {
+  it('a reply with data succeeds whatever its "status"; nothing is kept', async () => {
+    const ui = showScreen();
+    p.http.reply('GET', '/api/customer/order/detail', {
+      json: { status: 500, message: '', data: order(41, 'done') },
+    });
+    const { value } = await settle(() => getOrderDetail(ui.context, user, '41'));
+    expect(p.http.requests[0].url).toBe(`${api.host}/api/customer/order/detail?order_id=41`);
+    expect(value?.data?.status).toBe('done');
+    expect(getGlobalVariable('current_order')).toBeNull();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['no data', { json: { status: 404, message: 'Order not found' } }, 'Order not found'],
+    ['no connection', { error: new HttpError('network', 'x') }, offline],
+  ])('%s: one prompt', async (_name, reply, text) => {
+    const ui = showScreen();
+    p.http.reply('GET', '/api/customer/order/detail', reply);
+    const { error } = await settle(() => getOrderDetail(ui.context, user, '41'));
+    expect([error, prompts()]).toEqual([text, [text]]);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('without a user fails at once, without dialog or prompt', async () => {
+    const ui = showScreen();
+    const { error } = await settle(() => getOrderDetail(ui.context, null, '41'));
+    expect([error, prompts(), p.http.requests.length]).toEqual(['Data not found', [], 0]);
+    expect(ui.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('cancelOrder', () => {
+  it.each([
+    ['the held order itself is dropped', 57, null],
+    ['another held order stays', 12, 12],
+  ])('%s', async (_name, heldId, expectedId) => {
+    const ui = showScreen();
+    setGlobalVariable('current_order', CreateOrderData.fromJson(order(heldId)));
+    p.http.reply('POST', '/api/customer/order/cancel', { json: { status: 200, message: 'ok' } });
+
+    await settle(() => cancelOrder(ui.context, user, CreateOrderData.fromJson(order(57))));
+
+    const [sent] = p.http.requests;
+    expect(sent.headers).toEqual(signed);
+    expect(sent.form).toEqual([
+      ['order_id', '57'],
+      ['status', 'cancelled'],
+    ]);
+    expect(getGlobalVariable<CreateOrderData>('current_order')?.id ?? null).toBe(expectedId);
+  });
+
+  it('a refusal shows its message and keeps the order', async () => {
+    const ui = showScreen();
+    const held = CreateOrderData.fromJson(order(57));
+    setGlobalVariable('current_order', held);
+    p.http.reply('POST', '/api/customer/order/cancel', {
+      json: { status: 400, message: 'Too late' },
+    });
+    const { error } = await settle(() => cancelOrder(ui.context, user, held));
+    expect([error, prompts()]).toEqual(['Too late', ['Too late']]);
+    expect(getGlobalVariable('current_order')).toBe(held);
+  });
+});
+
+describe.each([
+  [
+    'getCurrentScheduleOrder',
+    getCurrentScheduleOrder,
+    '/api/customer/order/schedule/list',
+    'scheduleRefreshing',
+  ],
+  ['getCurrentHistory', getCurrentHistory, '/api/user/history-order', 'historyRefreshing'],
+] as const)('%s', (_name, list, path, flag) => {
+  const past = { id: 41, status: 'done', minute: 90, scheduled_datetime: '2025-01-20 14:00:00' };
+
+  it('an empty list is a success', async () => {
+    main[flag] = true;
+    p.http.reply('GET', path, { json: { status: 200, message: '', data: [] } });
+    const record = await list(user);
+    expect(p.http.requests[0].url).toBe(`${api.host}${path}`);
+    expect(p.http.requests[0].headers).toEqual(signed);
+    expect(record.data).toEqual([]);
+    expect(main[flag]).toBe(false);
+  });
+
+  it.each<[string, ScriptedReply | null, unknown]>([
+    [
+      'one unreadable element',
+      { json: { status: 200, message: 'Bad list', data: [past, { id: 'x' }] } },
+      'Bad list',
+    ],
+    ['an empty body', { body: '' }, offline],
+    ['no connection', { error: new HttpError('network', 'x') }, 'HttpError'],
+    ['nobody signed in', null, 'Data not found'],
+  ])('%s fails and the reload flag ends', async (_n, reply, expected) => {
+    main[flag] = true;
+    if (reply) p.http.reply('GET', path, reply);
+    const { error } = await settle<unknown>(() => list(reply ? user : null));
+    expect(kindOf(error)).toBe(expected);
+    expect(main[flag]).toBe(false);
+  });
+});

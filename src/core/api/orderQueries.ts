@@ -1,0 +1,209 @@
+/**
+ * Following and ending the customer's orders: the current order, an order's status and detail,
+ * cancellation, and the upcoming and past orders.
+ */
+import type { BuildContext } from '../../platform/navigator.tsx';
+import { main } from '../appState.ts';
+import { getGlobalVariable, setGlobalVariable } from '../storage.ts';
+import { api, refuse, request, type RequestRule } from './frame.ts';
+import {
+  CreateOrder,
+  CurrentHistory,
+  CurrentScheduleOrder,
+  DefaultReturn,
+  OrderStatus,
+  type CreateOrderData,
+} from './records/order.ts';
+import type { JsonObject } from './records/json.ts';
+import type { ProfileData } from './records/user.ts';
+
+export const CURRENT_ORDER_PATH = '/api/customer/order/current-order';
+export const ORDER_STATUS_PATH = '/api/customer/order/get-order-status';
+export const ORDER_DETAIL_PATH = '/api/customer/order/detail';
+export const CANCEL_ORDER_PATH = '/api/customer/order/cancel';
+export const SCHEDULE_LIST_PATH = '/api/customer/order/schedule/list';
+export const HISTORY_PATH = '/api/user/history-order';
+
+const hasData = (r: { data: unknown }) => r.data !== null;
+
+/** The catch and success rules of this module's requests. */
+export const orderQueryRules = {
+  // Never fails: every failure, an unreadable reply included, means "no current order".
+  getCurrentOrder: {
+    loading: false,
+    catchClientErrors: true,
+    unreadableAsNoReply: true,
+    succeeded: hasData,
+  } satisfies RequestRule<CreateOrder>,
+  getCurrentOrderStatus: {
+    loading: false,
+    catchClientErrors: false,
+    succeeded: (r: OrderStatus) => r.data !== null && r.data.status !== null,
+  } satisfies RequestRule<OrderStatus>,
+  getOrderDetail: {
+    loading: true,
+    catchClientErrors: true,
+    succeeded: hasData,
+  } satisfies RequestRule<CreateOrder>,
+  cancelOrder: {
+    loading: true,
+    catchClientErrors: true,
+    succeeded: (r: DefaultReturn) => r.status === 200,
+  } satisfies RequestRule<DefaultReturn>,
+  // An empty list is a success.
+  getCurrentScheduleOrder: {
+    loading: false,
+    catchClientErrors: false,
+    succeeded: hasData,
+  } satisfies RequestRule<CurrentScheduleOrder>,
+  getCurrentHistory: {
+    loading: false,
+    catchClientErrors: false,
+    succeeded: hasData,
+  } satisfies RequestRule<CurrentHistory>,
+};
+
+/**
+ * The customer's order in progress, also kept as the in-memory "current_order"; null when there
+ * is none or it cannot be had (the in-memory order then stays as it was).
+ */
+export async function getCurrentOrder(
+  _context: BuildContext | null,
+  user: ProfileData | null,
+): Promise<CreateOrder | null> {
+  try {
+    return await request({
+      ...orderQueryRules.getCurrentOrder,
+      method: 'GET',
+      path: CURRENT_ORDER_PATH,
+      lang: true,
+      token: { from: 'user', user },
+      read: CreateOrder.fromJson,
+      onSuccess: (record) => {
+        setGlobalVariable('current_order', record.data);
+      },
+    });
+  } catch (e) {
+    console.debug('no current order:', e);
+    return null;
+  }
+}
+
+function readOrderStatus(json: JsonObject): OrderStatus {
+  const record = OrderStatus.fromJson(json);
+  if (!record) throw new Error('The order status reply cannot be read');
+  return record;
+}
+
+/** The status word of one order (its ID in decimal); shows nothing. */
+export function getCurrentOrderStatus(
+  _context: BuildContext | null,
+  user: ProfileData | null,
+  orderId: string,
+): Promise<OrderStatus> {
+  return request({
+    ...orderQueryRules.getCurrentOrderStatus,
+    method: 'GET',
+    path: ORDER_STATUS_PATH,
+    query: [['order_id', orderId]],
+    lang: true,
+    token: { from: 'user', user },
+    read: readOrderStatus,
+  });
+}
+
+/** One order in full (its ID in decimal); nothing is stored. */
+export async function getOrderDetail(
+  context: BuildContext,
+  user: ProfileData | null,
+  orderId: string,
+): Promise<CreateOrder> {
+  if (!user) throw api.errorDataNotFound;
+  return request({
+    ...orderQueryRules.getOrderDetail,
+    method: 'GET',
+    path: ORDER_DETAIL_PATH,
+    query: [['order_id', orderId]],
+    context,
+    lang: true,
+    token: { from: 'user', user },
+    read: CreateOrder.fromJson,
+  });
+}
+
+/**
+ * Cancels an order. After a cancellation the in-memory current order is gone when it was the
+ * cancelled one; another order in progress stays.
+ */
+export function cancelOrder(
+  context: BuildContext,
+  user: ProfileData | null,
+  order: CreateOrderData | null,
+): Promise<DefaultReturn> {
+  return request({
+    ...orderQueryRules.cancelOrder,
+    method: 'POST',
+    path: CANCEL_ORDER_PATH,
+    context,
+    lang: true,
+    token: { from: 'user', user },
+    prepare: async () => {
+      if (!order || order.id === null) return refuse(api.errorDataNotFound, true);
+      return {
+        form: [
+          ['order_id', String(order.id)],
+          ['status', 'cancelled'],
+        ],
+      };
+    },
+    read: DefaultReturn.fromJson,
+    onSuccess: () => {
+      const current = getGlobalVariable<CreateOrderData>('current_order');
+      if (current && order && current.id === order.id) setGlobalVariable('current_order', null);
+    },
+  });
+}
+
+type RefreshFlag = 'scheduleRefreshing' | 'historyRefreshing';
+
+/** Runs a list request; its tab's reload flag is false once it settles, whatever the outcome. */
+async function listRequest<R>(
+  flag: RefreshFlag,
+  user: ProfileData | null,
+  send: (user: ProfileData) => Promise<R>,
+): Promise<R> {
+  try {
+    if (!user) throw api.errorDataNotFound;
+    return await send(user);
+  } finally {
+    main[flag] = false;
+  }
+}
+
+/** The customer's upcoming orders; an empty list is a success. */
+export function getCurrentScheduleOrder(user: ProfileData | null): Promise<CurrentScheduleOrder> {
+  return listRequest('scheduleRefreshing', user, (signedIn) =>
+    request({
+      ...orderQueryRules.getCurrentScheduleOrder,
+      method: 'GET',
+      path: SCHEDULE_LIST_PATH,
+      lang: true,
+      token: { from: 'user', user: signedIn },
+      read: CurrentScheduleOrder.fromJson,
+    }),
+  );
+}
+
+/** The customer's past orders; an empty list is a success. */
+export function getCurrentHistory(user: ProfileData | null): Promise<CurrentHistory> {
+  return listRequest('historyRefreshing', user, (signedIn) =>
+    request({
+      ...orderQueryRules.getCurrentHistory,
+      method: 'GET',
+      path: HISTORY_PATH,
+      lang: true,
+      token: { from: 'user', user: signedIn },
+      read: CurrentHistory.fromJson,
+    }),
+  );
+}

@@ -1,0 +1,362 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../platform/http.ts';
+import { createNavigator, NavigatorHost, pageRoute } from '../../platform/navigator.tsx';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import { settings } from '../settings.ts';
+import {
+  getGlobalVariable,
+  getStorageData,
+  reloadStorage,
+  setGlobalVariable,
+  setStorageData,
+} from '../storage.ts';
+import { api } from './frame.ts';
+import { editProfile, getProfile, logout, updatePhone, uploadProfileImage } from './profile.ts';
+import { ProfileData } from './records/user.ts';
+
+vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+
+const offline = 'Unable to connect to the internet Please try again';
+
+const somchai = {
+  username: '0812345678',
+  user_type: 'customer',
+  user_id: 1001,
+  token: 'tok-1001',
+  email: 'somchai@example.com',
+  firstname: 'Somchai',
+  lastname: 'Jaidee',
+  picture: 'http://localhost/avatar.svg',
+  phone: '0812345678',
+  status: 'active',
+  user_rating_count: 3,
+  customer: { nationality: 'THA', customer_rating: '4.5' },
+};
+
+let p: TestPlatform;
+
+function base(lang: string | null): [string, string][] {
+  const headers: [string, string][] = [
+    ['Content-Type', 'application/x-www-form-urlencoded'],
+    ['x-api-key', settings.apiKey],
+    ['x-api-version', '1'],
+  ];
+  if (lang) headers.push(['x-lang', lang]);
+  return headers;
+}
+
+function showScreen() {
+  const navigator = createNavigator();
+  void navigator.push(pageRoute(() => <p>account</p>));
+  render(<NavigatorHost navigator={navigator} />);
+  return { navigator, context: { navigator, route: navigator.routes[0] } };
+}
+
+function signIn(fields: Partial<typeof somchai> = {}) {
+  const user = ProfileData.fromJson({ ...somchai, ...fields });
+  setGlobalVariable('user_data', user);
+  return user;
+}
+
+/** Runs a request inside act, so its dialogs render; gives its value or its failure. */
+async function settle<T>(run: () => Promise<T>): Promise<{ value?: T; error?: unknown }> {
+  const outcome: { value?: T; error?: unknown } = {};
+  await act(async () => {
+    try {
+      outcome.value = await run();
+    } catch (error) {
+      outcome.error = error;
+    }
+  });
+  return outcome;
+}
+
+function prompts(): string[] {
+  return screen.queryAllByTestId('prompt-message').map((e) => e.textContent ?? '');
+}
+
+beforeEach(() => {
+  p = installTestPlatform();
+  reloadStorage();
+  // As after the version check.
+  api.defaultHeaders = base('th');
+});
+
+afterEach(() => p.restore());
+
+describe('getProfile', () => {
+  it('loads the user of the stored token and keeps the reply token', async () => {
+    await setStorageData('token', 'tok-old');
+    p.http.reply('GET', '/api/user/detail', {
+      json: { status: 200, message: 'ok', data: { ...somchai, token: 'tok-new' } },
+    });
+
+    const record = await getProfile(null);
+
+    const [sent] = p.http.requests;
+    expect([sent.method, sent.url]).toEqual(['GET', `${api.host}/api/user/detail`]);
+    expect(sent.headers).toEqual([
+      ...base('en'),
+      ['token', 'tok-old'],
+      ['deviceid', 'test-device-0001'],
+    ]);
+    expect(record.data?.user_id).toBe(1001);
+    expect(await getStorageData('token')).toBe('tok-new');
+    expect(getGlobalVariable<ProfileData>('user_data')?.token).toBe('tok-new');
+  });
+
+  it.each([
+    ['an empty body signs out', { body: '' }, offline, true],
+    [
+      'a reply without data signs out',
+      { json: { status: 401, message: 'Token expired' } },
+      'Token expired',
+      true,
+    ],
+    [
+      'data without user_id signs out',
+      { json: { status: 200, message: 'x', data: { token: 't' } } },
+      'x',
+      true,
+    ],
+    ['a body that is not JSON keeps the user', { body: '<html>' }, 'SyntaxError', false],
+    [
+      'a client error keeps the user',
+      { error: new HttpError('network', 'down') },
+      'HttpError',
+      false,
+    ],
+  ])('%s', async (_name, reply, expected, clears) => {
+    await setStorageData('token', 'tok-old');
+    await setStorageData('language', 'th');
+    p.http.reply('GET', '/api/user/detail', reply);
+
+    const { error } = await settle(() => getProfile(null));
+
+    if (typeof error === 'string') expect(error).toBe(expected);
+    else expect((error as Error).name).toBe(expected);
+    expect(await getStorageData('token')).toBe(clears ? null : 'tok-old');
+    expect(await getStorageData('language')).toBe('th');
+  });
+
+  it('without a stored token fails at once and clears nothing', async () => {
+    await setStorageData('token', '');
+    await setStorageData('prev_order_id', '57');
+    const { error } = await settle(() => getProfile(null));
+    expect(error).toBe('User data not found');
+    expect(p.http.requests).toHaveLength(0);
+    expect(await getStorageData('prev_order_id')).toBe('57');
+  });
+});
+
+describe('updatePhone', () => {
+  it('gives the held user the new number as phone and user name, and stores nothing', async () => {
+    const ui = showScreen();
+    signIn();
+    await setStorageData('token', 'tok-1001');
+    const writes = p.storeFile.writes.length;
+    p.http.reply('POST', '/api/user/update-phone', {
+      json: { status: 200, message: 'ok', data: { user_id: 1001, phone: '0899999999' } },
+    });
+
+    await settle(() => updatePhone(ui.context, '0899999999'));
+
+    const [sent] = p.http.requests;
+    expect(sent.headers).toEqual([
+      ...base('th'),
+      ['token', 'tok-1001'],
+      ['deviceid', 'test-device-0001'],
+    ]);
+    expect(sent.form).toEqual([['phone', '0899999999']]);
+    const user = getGlobalVariable<ProfileData>('user_data')!;
+    expect({ ...user }).toEqual({
+      ...ProfileData.fromJson(somchai),
+      username: '0899999999',
+      phone: '0899999999',
+    });
+    expect(p.storeFile.writes).toHaveLength(writes);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('a refusal shows its message and leaves the user as it was, even with data', async () => {
+    const ui = showScreen();
+    const user = signIn();
+    p.http.reply('POST', '/api/user/update-phone', {
+      json: { status: 400, message: 'Phone in use', data: { phone: '0811111111' } },
+    });
+
+    const { error } = await settle(() => updatePhone(ui.context, '0811111111'));
+
+    expect(error).toBe('Phone in use');
+    expect(prompts()).toEqual(['Phone in use']);
+    expect(getGlobalVariable('user_data')).toBe(user);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(ui.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('editProfile', () => {
+  it.each([
+    [
+      'names only: the rest from the user',
+      ['Anan', 'Srisuk', null, null],
+      {},
+      ['Anan', 'Srisuk', 'somchai@example.com', '0812345678', 'THA'],
+    ],
+    [
+      'nationality only',
+      [null, null, null, 'GBR'],
+      {},
+      ['Somchai', 'Jaidee', 'somchai@example.com', '0812345678', 'GBR'],
+    ],
+    [
+      'what the user lacks is sent as ""',
+      ['Anan', 'Srisuk', null, null],
+      { email: null, phone: null, customer: null } as unknown as Partial<typeof somchai>,
+      ['Anan', 'Srisuk', '', '', ''],
+    ],
+  ] as const)('%s', async (_name, [first, last, email, nationality], userFields, values) => {
+    const ui = showScreen();
+    signIn(userFields);
+    await setStorageData('token', 'tok-stored');
+    p.http.reply('POST', '/api/user/update', {
+      json: { status: 200, message: 'ok', data: { ...somchai, token: 'tok-new' } },
+    });
+
+    await settle(() => editProfile(ui.context, first, last, null, email, nationality));
+
+    const [sent] = p.http.requests;
+    expect(sent.form).toEqual(
+      ['firstname', 'lastname', 'email', 'phone', 'nationaity'].map((k, i) => [k, values[i]]),
+    );
+    expect(sent.headers).toEqual([
+      ...base('en'),
+      ['token', 'tok-stored'],
+      ['deviceid', 'test-device-0001'],
+    ]);
+    expect(await getStorageData('token')).toBe('tok-new');
+  });
+
+  it('a reply without a token keeps the stored one in the new user', async () => {
+    const ui = showScreen();
+    signIn();
+    await setStorageData('token', 'tok-stored');
+    p.http.reply('POST', '/api/user/update', {
+      json: { status: 200, message: 'ok', data: { ...somchai, token: null, firstname: 'Anan' } },
+    });
+
+    await settle(() => editProfile(ui.context, 'Anan', null, null, null, null));
+
+    const user = getGlobalVariable<ProfileData>('user_data')!;
+    expect([user.firstname, user.token]).toEqual(['Anan', 'tok-stored']);
+    expect(await getStorageData('token')).toBe('tok-stored');
+  });
+
+  it.each([
+    ['no stored token', null, { json: {} }, 'User data not found', false],
+    ['a refusal', 'tok', { json: { status: 422, message: 'Bad e-mail' } }, 'Bad e-mail', true],
+    ['no connection', 'tok', { error: new HttpError('network', 'x') }, offline, true],
+  ])('%s: dialog gone, user unchanged', async (_name, token, reply, text, prompted) => {
+    const ui = showScreen();
+    const user = signIn();
+    if (token) await setStorageData('token', token);
+    p.http.reply('POST', '/api/user/update', reply);
+
+    const { error } = await settle(() => editProfile(ui.context, 'Anan', null, null, null, null));
+
+    expect(error).toBe(text);
+    expect(prompts()).toEqual(prompted ? [text] : []);
+    expect(p.http.requests).toHaveLength(token ? 1 : 0);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(getGlobalVariable('user_data')).toBe(user);
+  });
+});
+
+describe('uploadProfileImage', () => {
+  it('sends the multipart form in order with the upload headers only', async () => {
+    const ui = showScreen();
+    signIn({ customer: null } as unknown as Partial<typeof somchai>);
+    await setStorageData('token', 'tok-1001');
+    p.http.reply('POST', '/api/user/update', {
+      json: { status: 200, message: 'ok', data: { ...somchai, picture: 'http://x/new.jpg' } },
+    });
+
+    await settle(() => uploadProfileImage(ui.context, new Blob([new Uint8Array([0xff, 0xd8])])));
+
+    const [sent] = p.http.requests;
+    expect(sent.headers).toEqual([
+      ['x-api-key', settings.apiKey],
+      ['x-api-version', '1'],
+      ['token', 'tok-1001'],
+      ['deviceid', 'test-device-0001'],
+    ]);
+    expect(sent.form).toBeUndefined();
+    expect(sent.multipart?.fields).toEqual([
+      ['firstname', 'Somchai'],
+      ['lastname', 'Jaidee'],
+      ['phone', '0812345678'],
+      ['nationaity', ''],
+      ['type', 'file/jpg'],
+    ]);
+    const [file] = sent.multipart!.files;
+    expect([file.field, file.filename, file.contentType, file.data.type, file.data.size]).toEqual([
+      'file',
+      'profile_image.jpg',
+      'image/jpeg',
+      'image/jpeg',
+      2,
+    ]);
+    expect(getGlobalVariable<ProfileData>('user_data')?.picture).toBe('http://x/new.jpg');
+  });
+
+  it('an empty reply shows the connection prompt and keeps the user', async () => {
+    const ui = showScreen();
+    const user = signIn();
+    await setStorageData('token', 'tok-1001');
+    p.http.reply('POST', '/api/user/update', { body: '' });
+
+    const { error } = await settle(() => uploadProfileImage(ui.context, new Blob(['x'])));
+
+    expect(error).toBe(offline);
+    expect(prompts()).toEqual([offline]);
+    expect(getGlobalVariable('user_data')).toBe(user);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['the back end answers', { json: { status: 200, message: 'bye' } }],
+    ['the back end cannot be reached', { error: new HttpError('network', 'offline') }],
+    ['the reply is not JSON', { body: 'oops' }],
+  ])('clears the store and the map when %s', async (_name, reply) => {
+    const ui = showScreen();
+    const user = signIn();
+    await setStorageData('token', 'tok-1001');
+    await setStorageData('language', 'zh');
+    p.http.reply('POST', '/logout', reply);
+
+    const { error } = await settle(() => logout(ui.context, user));
+
+    expect(error).toBeUndefined();
+    const [sent] = p.http.requests;
+    expect([sent.method, sent.form, sent.headers.at(-2)]).toEqual([
+      'POST',
+      [],
+      ['token', 'tok-1001'],
+    ]);
+    expect(await getStorageData('token')).toBeNull();
+    expect(await getStorageData('language')).toBe('zh');
+    expect(getGlobalVariable('user_data')).toBeNull();
+    expect(prompts()).toEqual([]);
+    expect(ui.navigator.routes).toHaveLength(1);
+  });
+
+  it('without a user still signs out, sending nothing', async () => {
+    const ui = showScreen();
+    await setStorageData('token', 'tok-1001');
+    await settle(() => logout(ui.context, null));
+    expect(p.http.requests).toHaveLength(0);
+    expect(await getStorageData('token')).toBeNull();
+  });
+});

@@ -1,0 +1,150 @@
+/**
+ * Sign-in with a one-time password: ask for a code (`sendOtp`), which opens the OTP dialog, and
+ * sign in with the typed code (`login`). A booking sign-in goes on to the reservation screen in
+ * place of the login screen; an account sign-in redraws the account tab.
+ */
+import { platform } from '../../platform/index.ts';
+import type { BuildContext } from '../../platform/navigator.tsx';
+import { main } from '../appState.ts';
+import { setGlobalVariable, setStorageData } from '../storage.ts';
+import { closeOtpDialog, OtpCodeController, showOtpDialog } from '../../app/otpDialog.tsx';
+import { logContentView, putStatistic, request, type RequestRule } from './frame.ts';
+import { Login, OtpRef } from './records/user.ts';
+
+/** The key of a screen's scaffold: the screen puts its build context here when it builds. */
+export class ScaffoldKey {
+  currentContext: BuildContext | null = null;
+}
+
+function contextOf(key: ScaffoldKey): BuildContext {
+  const context = key.currentContext;
+  if (!context) throw new Error('The sign-in needs a built screen');
+  return context;
+}
+
+/** The content type of the sign-in's app events. */
+export function bookingType(forBooking: boolean): 'program_detail' | 'profile_page' {
+  return forBooking ? 'program_detail' : 'profile_page';
+}
+
+const OTP_PAGE = 'Otp Input Popup';
+
+function hit(action: string, content: string): void {
+  void putStatistic(OTP_PAGE, '', action, content).catch(() => {});
+}
+
+const sendOtpRule: RequestRule<OtpRef> = {
+  loading: true,
+  catchClientErrors: true,
+  succeeded: (record) => !!record.data?.ref_code,
+};
+
+const loginRule: RequestRule<Login> = {
+  loading: true,
+  catchClientErrors: true,
+  succeeded: (record) => record.data !== null && record.data.user_id !== null,
+};
+
+/**
+ * Asks the back end to send a one-time password to phone; with a reference code in the reply it
+ * opens the OTP dialog (a resend first closes the dialog that asked for it) and completes.
+ */
+export async function sendOtp(
+  scaffoldKey: ScaffoldKey,
+  phone: string,
+  _firstRequest: boolean,
+  forBooking: boolean,
+  furtherFlag: boolean,
+  packageId: number,
+): Promise<OtpRef> {
+  const context = contextOf(scaffoldKey);
+  hit('open_otp_input_popup', 'view_popup');
+  const code = new OtpCodeController();
+  const record = await request<OtpRef>({
+    ...sendOtpRule,
+    method: 'POST',
+    path: '/api/user/sendotp',
+    lang: true,
+    context,
+    prepare: async () => ({
+      form: [
+        ['phone_number', phone],
+        ['device_id', await platform.deviceId.getId()],
+      ],
+    }),
+    read: (json) => OtpRef.fromJson(json),
+  });
+  const data = record.data!;
+  code.text = data.number ?? '';
+  // Only one OTP dialog is ever open: the one a resend came from makes way for the new one,
+  // and a first request closes one left open by an earlier sign-in.
+  closeOtpDialog(context.navigator);
+  const refCode = data.ref_code ?? '';
+  const type = bookingType(forBooking);
+  showOtpDialog(context, {
+    refCode,
+    code,
+    onSubmit: (otp, via) => {
+      logContentView('otp_input', type);
+      hit(via === 'done' ? 'data_input' : 'click_button', via === 'done' ? 'otp' : 'confirm');
+      void login(scaffoldKey, otp, refCode, phone, forBooking, furtherFlag, packageId).catch(
+        () => {},
+      );
+    },
+    onCancel: () => hit('click_button', 'cancel'),
+    onResend: () => {
+      logContentView('click_otp_resend', type);
+      hit('click_otp_resend', 'otp_input_popup');
+      void sendOtp(scaffoldKey, phone, false, forBooking, furtherFlag, packageId).catch(() => {});
+    },
+  });
+  return record;
+}
+
+/**
+ * Signs in with the typed code; on success the reply's user is the signed-in user and its token
+ * is stored, then the OTP dialog closes and the app moves on.
+ */
+export async function login(
+  scaffoldKey: ScaffoldKey,
+  otpCode: string,
+  refCode: string,
+  phone: string,
+  forBooking: boolean,
+  _furtherFlag: boolean,
+  _packageId: number,
+): Promise<Login> {
+  const context = contextOf(scaffoldKey);
+  const record = await request<Login>({
+    ...loginRule,
+    method: 'POST',
+    path: '/api/login',
+    lang: true,
+    context,
+    prepare: async () => ({
+      form: [
+        ['phone_number', phone],
+        ['device_id', await platform.deviceId.getId()],
+        ['ref_code', refCode],
+        ['otp_code', otpCode],
+      ],
+    }),
+    read: (json) => Login.fromJson(json),
+  });
+  const user = record.data!;
+  setGlobalVariable('user_data', user);
+  await setStorageData('token', user.token);
+  logContentView('login_success', bookingType(forBooking), String(user.user_id));
+  const { navigator } = context;
+  closeOtpDialog(navigator);
+  if (forBooking) {
+    void navigator.pushReplacementNamed('/user_information_reservation');
+  } else {
+    try {
+      (main.accountPage as { reloadPage?: () => void } | null)?.reloadPage?.();
+    } catch (e) {
+      console.warn('account tab not redrawn after sign-in', e);
+    }
+  }
+  return record;
+}
