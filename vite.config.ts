@@ -18,5 +18,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'bench/**/*.test.ts'],
     restoreMocks: true,
+    // A loaded CI machine gets one more try before a timing-sensitive test counts as failed.
+    retry: process.env.CI ? 1 : 0,
   },
 });

@@ -58,7 +58,8 @@ describe('FAQ tab', () => {
   it('keeps pages of exactly the FAQ host inside and opens the rest outside', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     showTab();
-    await waitFor(() => expect(platform.webView.current).toBeDefined());
+    // Wait for the first page load, which the view starts after it has mounted.
+    await waitFor(() => expect(platform.webView.current?.loads).toEqual([`${site}/faq_eng/`]));
     const view = platform.webView.current!;
     const { hostname, port } = new URL(site);
     const outside = [
