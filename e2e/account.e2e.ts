@@ -2,29 +2,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { standinClient } from './support/standin.ts';
 import { appHooks, hook } from './support/appHooks.ts';
-
-/** The store keys that the logout keeps, and nothing else. */
-const keptKeys = [
-  'language',
-  'location_type',
-  'selected_location_latitude',
-  'selected_location_longitude',
-  'selected_location_name',
-  'selected_location_detail',
-  'selected_location_remark',
-  'selected_hotel_id',
-  'selected_hotel_name',
-  'selected_hotel_latitude',
-  'selected_hotel_longitude',
-  'selected_hotel_address',
-  'selected_hotel_description',
-  'selected_hotel_room_number',
-  'terms_th',
-  'terms_en',
-  'terms_ch',
-  'omise_publickey',
-  'dont_show_tutorial',
-];
+import { KEPT_STORE_KEYS } from '../src/core/storeKeys.ts';
 
 /** Views of the routes on the stack (a closed route may still be fading out, hidden). */
 const shown = (page: Page, selector: string) =>
@@ -163,7 +141,9 @@ test('a new user signs in, edits the profile, uploads a photo, switches the lang
   await expect(tab(page).getByTestId('account-signed-out')).toBeVisible();
   await expect(tab(page).getByRole('textbox')).toHaveValue('');
   await hook(page, 'flushStore');
-  expect(((await hook<string[]>(page, 'storeKeys')) ?? []).sort()).toEqual([...keptKeys].sort());
+  expect(((await hook<string[]>(page, 'storeKeys')) ?? []).sort()).toEqual(
+    [...KEPT_STORE_KEYS].sort(),
+  );
   expect(await hook(page, 'getStorageData', 'language')).toBe('th');
   expect(await hook(page, 'getGlobalVariable', 'user_data')).toBeNull();
   expect(await standin.log({ path: '/logout', method: 'POST' })).toHaveLength(1);

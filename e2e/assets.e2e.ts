@@ -21,12 +21,10 @@ test('asset bytes come back as a PNG of the asked width with the height in propo
     expect([u32(16), u32(20)]).toEqual([width, height]);
   }
   const failure = await page.evaluate(() =>
-    (window as unknown as { __vornelo: Hooks }).__vornelo
-      .assetPng('assets/missing.png', 10)
-      .then(
-        () => 'ok',
-        (e: Error) => e.message,
-      ),
+    (window as unknown as { __vornelo: Hooks }).__vornelo.assetPng('assets/missing.png', 10).then(
+      () => 'ok',
+      (e: Error) => e.message,
+    ),
   );
   expect(failure).toMatch(/missing\.png/);
 });

@@ -42,3 +42,28 @@ export function createContext(): StandinContext {
   };
   return ctx;
 }
+
+/** A route module's own state, one for each context. */
+export interface ContextState<S> {
+  /** The context's state, seeded when first read. */
+  of(ctx: StandinContext): S;
+  /** Replaces the context's state with a new seed. */
+  reseed(ctx: StandinContext): void;
+}
+
+export function contextState<S>(seed: () => S): ContextState<S> {
+  const states = new WeakMap<StandinContext, S>();
+  return {
+    of(ctx) {
+      let state = states.get(ctx);
+      if (!state) {
+        state = seed();
+        states.set(ctx, state);
+      }
+      return state;
+    },
+    reseed(ctx) {
+      states.set(ctx, seed());
+    },
+  };
+}

@@ -9,9 +9,9 @@ import {
   type BuildContext,
   type NavigatorState,
 } from '../platform/navigator.tsx';
-import { assetUrl } from '../core/assets.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
+import { Logo } from './screenParts.tsx';
 
 /** The text of the code field; the dialog starts with it and keeps it up to date. */
 export class OtpCodeController {
@@ -79,11 +79,7 @@ function OtpDialog({ context, options }: { context: BuildContext; options: OtpDi
         fontFamily: 'prompt, sans-serif',
       }}
     >
-      <img
-        src={assetUrl('assets/logo_landscape.png')}
-        alt="Vornelo"
-        style={{ height: 20, objectFit: 'contain' }}
-      />
+      <Logo />
       <div style={divider} />
       <label htmlFor="otp-code" style={{ fontSize: 14 }}>
         {i18n('Your OTP is')}

@@ -8,7 +8,7 @@ import {
   type BuildContext,
   type NavigatorState,
 } from '../platform/navigator.tsx';
-import { State } from '../platform/screen.tsx';
+import { State, statefulScreen } from '../platform/screen.tsx';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import { clearGlobalVariable, getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
@@ -16,7 +16,7 @@ import { MessageData } from '../core/api/records/chat.ts';
 import { All_package } from '../booking/index.ts';
 import { Activity, Therapist_arrived, Therapist_otw } from '../tracking/index.ts';
 import { installFrame } from './frame.ts';
-import { initOneSignalNotification, readPushMessage } from './push.ts';
+import { initOneSignalNotification, readPushMessage, registerPushWhenCurrent } from './push.ts';
 
 vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
@@ -256,6 +256,31 @@ describe('messages for any order', () => {
     setOrder(5);
     deliver({ type: 'therapist_location', order_id: '5', latitude: '1.5', longitude: '2' });
     expect([registered.redraws, later.redraws]).toEqual([0, 1]);
+  });
+});
+
+describe('registration by the screen in front', () => {
+  class RegisteringState extends TestState {
+    override afterBuild(): void {
+      registerPushWhenCurrent(this, this.context);
+    }
+  }
+
+  it('goes back to the screen below once the registering page over it is popped', () => {
+    const states: RegisteringState[] = [];
+    const Registering = statefulScreen('Registering', () => {
+      const state = new RegisteringState();
+      states.push(state);
+      return state;
+    });
+    const own = createNavigator();
+    void own.push(pageRoute(() => <Registering />));
+    render(<NavigatorHost navigator={own} />);
+    act(() => void own.push(pageRoute(() => <Registering />)));
+    act(() => void own.pop());
+    setOrder(5);
+    deliver({ type: 'therapist_location', order_id: '5', latitude: '1.5', longitude: '2' });
+    expect(states.map((s) => s.redraws)).toEqual([1, 0]);
   });
 });
 

@@ -5,7 +5,7 @@
 import { createElement } from 'react';
 import { platform } from '../platform/index.ts';
 import type { PushNotification } from '../platform/push.ts';
-import type { BuildContext } from '../platform/navigator.tsx';
+import type { AppRoute, BuildContext, NavigatorState } from '../platform/navigator.tsx';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
@@ -334,7 +334,34 @@ export async function initOneSignalNotification(
   );
 }
 
+/** The screen that last registered on each route, with the context it registered with. */
+const registeredOnRoute = new WeakMap<AppRoute<unknown>, [Redrawable, BuildContext]>();
+const watchedNavigators = new WeakSet<NavigatorState>();
+
+/**
+ * The handler belongs to the screen in front: when a route is back on top (the page or dialog
+ * over it has gone), the screen last registered on it takes the handler back.
+ */
+function rebindWhenBackOnTop(navigator: NavigatorState): void {
+  if (watchedNavigators.has(navigator)) return;
+  watchedNavigators.add(navigator);
+  let top = navigator.current;
+  navigator.subscribe(() => {
+    if (navigator.current === top) return;
+    top = navigator.current;
+    const registered = top && registeredOnRoute.get(top);
+    if (!registered) return;
+    const [state, context] = registered;
+    // A screen that is gone (a tab shown no more) keeps no claim on its route.
+    if ((state as { mounted?: boolean }).mounted === false) return;
+    void initOneSignalNotification(state, context);
+  });
+}
+
 /** For a screen's afterBuild: registers the handler while the screen's route is on top. */
 export function registerPushWhenCurrent(state: Redrawable, context: BuildContext): void {
-  if (context?.route?.isCurrent) void initOneSignalNotification(state, context);
+  if (!context?.route?.isCurrent) return;
+  registeredOnRoute.set(context.route, [state, context]);
+  rebindWhenBackOnTop(context.navigator);
+  void initOneSignalNotification(state, context);
 }

@@ -3,41 +3,9 @@
  */
 import { platform } from '../platform/index.ts';
 import { settings } from './settings.ts';
+import { KEPT_STORE_KEYS, type StoreKey } from './storeKeys.ts';
 
-/** Store keys that the sign-out clearing keeps, in the order it keeps them. */
-export const KEPT_STORE_KEYS = [
-  'language',
-  'location_type',
-  'selected_location_latitude',
-  'selected_location_longitude',
-  'selected_location_name',
-  'selected_location_detail',
-  'selected_location_remark',
-  'selected_hotel_id',
-  'selected_hotel_name',
-  'selected_hotel_latitude',
-  'selected_hotel_longitude',
-  'selected_hotel_address',
-  'selected_hotel_description',
-  'selected_hotel_room_number',
-  'terms_th',
-  'terms_en',
-  'terms_ch',
-  'omise_publickey',
-  'dont_show_tutorial',
-] as const;
-
-/** Store keys that the sign-out clearing drops. */
-export const DROPPED_STORE_KEYS = [
-  'token',
-  'selected_location_id',
-  'prev_order_id',
-  'prev_order_booking_id',
-  'prev_order_booking_picture',
-  'therapist_arrive_time',
-] as const;
-
-export type StoreKey = (typeof KEPT_STORE_KEYS)[number] | (typeof DROPPED_STORE_KEYS)[number];
+export { DROPPED_STORE_KEYS, KEPT_STORE_KEYS, type StoreKey } from './storeKeys.ts';
 
 /** Keys of the in-memory map. */
 export type GlobalKey = 'user_data' | 'current_order' | 'location_type' | 'order_detail';

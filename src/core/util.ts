@@ -20,7 +20,10 @@ export async function getBytesFromAsset(path: string, width: number): Promise<Ui
     if (!context) throw new Error('No 2D canvas to encode the picture');
     context.drawImage(bitmap, 0, 0);
     const png = await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))), 'image/png'),
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))),
+        'image/png',
+      ),
     );
     return new Uint8Array(await png.arrayBuffer());
   } finally {

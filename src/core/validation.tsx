@@ -2,7 +2,7 @@
  * The app-wide prompts (OK prompt, confirmation prompt) and the input checks.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { dialogRoute, type BuildContext } from '../platform/navigator.tsx';
+import { dialogRoute, type AppRoute, type BuildContext } from '../platform/navigator.tsx';
 import { assetUrl } from './assets.ts';
 import { i18n } from './translate/index.ts';
 
@@ -66,6 +66,30 @@ function run(callback: Callback): void {
   }
 }
 
+/** The prompts' OK: closes its prompt, then runs onOk; nothing when the prompt is already gone. */
+function OkButton({
+  context,
+  route,
+  onOk,
+}: {
+  context: BuildContext;
+  route: AppRoute<unknown>;
+  onOk: Callback;
+}) {
+  return (
+    <button
+      type="button"
+      style={{ ...pill, background: buttonBlue, color: 'white', border: 'none' }}
+      onClick={() => {
+        if (!context.navigator.removeRoute(route)) return;
+        run(onOk);
+      }}
+    >
+      {i18n('OK')}
+    </button>
+  );
+}
+
 /** The OK prompt: closes itself, then runs onOk. Returns at once. */
 export function showPromptDialogWithOKCallback(
   context: BuildContext,
@@ -75,17 +99,16 @@ export function showPromptDialogWithOKCallback(
   const route = dialogRoute(
     () => (
       <PromptFrame message={message}>
-        <div style={{ width: '70%', height: 70, margin: '0 auto 10px', padding: 15, boxSizing: 'border-box' }}>
-          <button
-            type="button"
-            style={{ ...pill, background: buttonBlue, color: 'white', border: 'none' }}
-            onClick={() => {
-              if (!context.navigator.removeRoute(route)) return;
-              run(onOk);
-            }}
-          >
-            {i18n('OK')}
-          </button>
+        <div
+          style={{
+            width: '70%',
+            height: 70,
+            margin: '0 auto 10px',
+            padding: 15,
+            boxSizing: 'border-box',
+          }}
+        >
+          <OkButton context={context} route={route} onOk={onOk} />
         </div>
       </PromptFrame>
     ),
@@ -110,7 +133,9 @@ export function showPromptDialogWithCallback(
     () => (
       <PromptFrame message={message}>
         <div style={{ display: 'flex', gap: 10, justifyContent: 'center' }}>
-          <div style={{ flex: 1, height: 70, padding: '15px 0 15px 15px', boxSizing: 'border-box' }}>
+          <div
+            style={{ flex: 1, height: 70, padding: '15px 0 15px 15px', boxSizing: 'border-box' }}
+          >
             <button
               type="button"
               style={{
@@ -128,17 +153,10 @@ export function showPromptDialogWithCallback(
               {i18n('Cancel')}
             </button>
           </div>
-          <div style={{ flex: 1, height: 70, padding: '15px 15px 15px 0', boxSizing: 'border-box' }}>
-            <button
-              type="button"
-              style={{ ...pill, background: buttonBlue, color: 'white', border: 'none' }}
-              onClick={() => {
-                if (!context.navigator.removeRoute(route)) return;
-                run(onOk);
-              }}
-            >
-              {i18n('OK')}
-            </button>
+          <div
+            style={{ flex: 1, height: 70, padding: '15px 15px 15px 0', boxSizing: 'border-box' }}
+          >
+            <OkButton context={context} route={route} onOk={onOk} />
           </div>
         </div>
       </PromptFrame>

@@ -107,6 +107,8 @@ export class HttpCardGateway implements CardGateway {
           ['card[expiration_year]', card.expirationYear],
           ['card[security_code]', card.securityCode],
         ],
+        // A gateway that never answers must not keep the caller's loading dialog up for good.
+        timeoutMs: settings.requestTimeoutMs,
       });
     } catch (e) {
       const detail = e instanceof Error ? e.message : String(e);

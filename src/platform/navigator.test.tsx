@@ -19,7 +19,10 @@ function Field({ label }: { label: string }) {
 const table: RouteFactory = (settings) => {
   const name = settings.name ?? '';
   if (!['/a', '/b', '/c'].includes(name)) return null;
-  return pageRoute(() => <Field label={`field ${name} ${String(settings.arguments ?? '')}`} />, settings);
+  return pageRoute(
+    () => <Field label={`field ${name} ${String(settings.arguments ?? '')}`} />,
+    settings,
+  );
 };
 
 function setup(): NavigatorState {

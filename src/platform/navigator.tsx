@@ -359,7 +359,6 @@ export function useRouteAnimation(): number {
   return useSyncExternalStore(animation.subscribe, animation.get, animation.get);
 }
 
-
 function useAnimationDriver(leaving: boolean): RouteAnimation {
   const ref = useRef<{ value: number; listeners: Set<Listener> } | null>(null);
   if (!ref.current) ref.current = { value: transitionMs === 0 ? 1 : 0, listeners: new Set() };

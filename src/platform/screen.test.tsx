@@ -34,11 +34,7 @@ const Counter = statefulScreen('Counter', (_p: { label: string }) => new _Counte
 
 function Parent({ children }: { children: (bump: () => void) => ReactNode }) {
   const [n, setN] = useState(0);
-  return (
-    <div data-n={n}>
-      {children(() => setN((x) => x + 1))}
-    </div>
-  );
+  return <div data-n={n}>{children(() => setN((x) => x + 1))}</div>;
 }
 
 describe('screen state', () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { StandinContext } from '../context.ts';
+import { contextState, type StandinContext } from '../context.ts';
 import { chatFixtures, phrasebook, type ChatMessageRecord } from '../fixtures/chat.ts';
 import { formOf } from '../forms.ts';
 import { frame } from '../frame.ts';
@@ -11,21 +11,14 @@ interface ChatState {
   nextId: number;
 }
 
-const states = new WeakMap<StandinContext, ChatState>();
+const states = contextState(seed);
 
 function seed(): ChatState {
   const messages = structuredClone(chatFixtures) as ChatMessageRecord[];
   return { messages, nextId: Math.max(...messages.map((m) => m.id)) + 1 };
 }
 
-function stateOf(ctx: StandinContext): ChatState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = seed();
-    states.set(ctx, state);
-  }
-  return state;
-}
+const stateOf = (ctx: StandinContext): ChatState => states.of(ctx);
 
 /** The writer's language by its script: Thai, Chinese, else English. */
 function languageOf(text: string): ChatMessageRecord['language'] {
@@ -67,7 +60,7 @@ export function addMessage(
 /** The chat of an order: send a message and list the messages. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   ctx.onReset(() => {
-    states.set(ctx, seed());
+    states.reseed(ctx);
   });
 
   app.post('/message/send', async (request) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { StandinContext } from '../context.ts';
+import { contextState, type StandinContext } from '../context.ts';
 import { gatewayErrors, testCards } from '../fixtures/gateway.ts';
 import { formOf } from '../forms.ts';
 import { bangkokText } from '../fixtures/orders.ts';
@@ -15,16 +15,9 @@ interface GatewayState {
   serial: number;
 }
 
-const states = new WeakMap<StandinContext, GatewayState>();
+const states = contextState<GatewayState>(() => ({ tokens: new Map(), serial: 0 }));
 
-function stateOf(ctx: StandinContext): GatewayState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = { tokens: new Map(), serial: 0 };
-    states.set(ctx, state);
-  }
-  return state;
-}
+const stateOf = (ctx: StandinContext): GatewayState => states.of(ctx);
 
 /** For the payment: takes a card token once; false for an unknown or used token. */
 export function takeCardToken(ctx: StandinContext, id: string): boolean {
@@ -94,7 +87,7 @@ function cardProblem(card: Record<string, string>, now: Date): ErrorName | null 
 /** The card gateway's token service: card data in, a one-use token out. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   ctx.onReset(() => {
-    states.set(ctx, { tokens: new Map(), serial: 0 });
+    states.reseed(ctx);
   });
 
   app.post('/gateway/tokens', async (request, reply) => {

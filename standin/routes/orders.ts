@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StandinContext } from '../context.ts';
+import { contextState, type StandinContext } from '../context.ts';
 import {
   bangkokText,
   orderFixtures,
@@ -45,21 +45,14 @@ interface OrdersState {
   nextId: number;
 }
 
-const states = new WeakMap<StandinContext, OrdersState>();
+const states = contextState(seed);
 
 function seed(): OrdersState {
   const orders = orderFixtures(new Date());
   return { orders, nextId: Math.max(7100, ...orders.map((o) => o.id + 1)) };
 }
 
-function stateOf(ctx: StandinContext): OrdersState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = seed();
-    states.set(ctx, state);
-  }
-  return state;
-}
+const stateOf = (ctx: StandinContext): OrdersState => states.of(ctx);
 
 export function orderById(ctx: StandinContext, id: number): OrderRecord | null {
   return stateOf(ctx).orders.find((o) => o.id === id) ?? null;
@@ -208,7 +201,7 @@ type Query = { Querystring: Record<string, string | undefined> };
 /** Order creation, payment, the order queries and cancellation. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   ctx.onReset(() => {
-    states.set(ctx, seed());
+    states.reseed(ctx);
   });
 
   app.post('/api/order/create', async (request) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StandinContext } from '../context.ts';
+import { contextState, type StandinContext } from '../context.ts';
 import {
   bannerFixtures,
   hotelFixtures,
@@ -19,21 +19,14 @@ interface PlacesState {
   nextPlaceId: number;
 }
 
-const states = new WeakMap<StandinContext, PlacesState>();
+const states = contextState(seed);
 
 function seed(): PlacesState {
   const places = structuredClone(placeFixtures) as PlaceRecord[];
   return { places, nextPlaceId: Math.max(...places.map((p) => p.id)) + 1 };
 }
 
-function stateOf(ctx: StandinContext): PlacesState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = seed();
-    states.set(ctx, state);
-  }
-  return state;
-}
+const stateOf = (ctx: StandinContext): PlacesState => states.of(ctx);
 
 export function placeById(ctx: StandinContext, id: number): PlaceRecord | null {
   return stateOf(ctx).places.find((p) => p.id === id) ?? null;
@@ -145,7 +138,7 @@ function placeProblem(values: Record<string, string>): string | null {
 /** Hotels, banners, packages, saved places, the promotion-code check and catalogue pictures. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   ctx.onReset(() => {
-    states.set(ctx, seed());
+    states.reseed(ctx);
   });
 
   app.get('/api/hotel/list', async () => frame(200, 'success', hotelFixtures));

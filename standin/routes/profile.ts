@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StandinContext } from '../context.ts';
+import { contextState, type StandinContext } from '../context.ts';
 import { userFixtures, type UserRecord } from '../fixtures/profile.ts';
 import { accountByToken, type Account } from './signin.ts';
 import { formOf } from '../forms.ts';
@@ -13,7 +13,7 @@ interface ProfileState {
   serial: number;
 }
 
-const states = new WeakMap<StandinContext, ProfileState>();
+const states = contextState(seed);
 
 function seed(): ProfileState {
   const users = structuredClone(userFixtures) as UserRecord[];
@@ -22,14 +22,7 @@ function seed(): ProfileState {
   return { users, sessions, serial: 0 };
 }
 
-function stateOf(ctx: StandinContext): ProfileState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = seed();
-    states.set(ctx, state);
-  }
-  return state;
-}
+const stateOf = (ctx: StandinContext): ProfileState => states.of(ctx);
 
 /** The address of a stand-in path as the requesting client reaches the stand-in. */
 export function absoluteUrl(request: FastifyRequest, path: string | null): string | null {
@@ -151,7 +144,7 @@ function avatarSvg(user: UserRecord): string {
 /** The profile requests, the logout and the users' pictures. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   ctx.onReset(() => {
-    states.set(ctx, seed());
+    states.reseed(ctx);
   });
 
   app.get('/api/user/detail', async (request) => {

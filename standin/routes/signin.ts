@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StandinContext } from '../context.ts';
+import { contextState, type StandinContext } from '../context.ts';
 import { signinFixtures } from '../fixtures/signin.ts';
 import { userFixtures } from '../fixtures/profile.ts';
 import { formOf } from '../forms.ts';
@@ -51,16 +51,9 @@ function seed(): SigninState {
   };
 }
 
-const states = new WeakMap<StandinContext, SigninState>();
+const states = contextState(seed);
 
-function stateOf(ctx: StandinContext): SigninState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = seed();
-    states.set(ctx, state);
-  }
-  return state;
-}
+const stateOf = (ctx: StandinContext): SigninState => states.of(ctx);
 
 /** For the modules that serve the profile: the account that holds token. */
 export function accountByToken(
@@ -99,9 +92,9 @@ const PHONE = /^0[0-9]{9}$/;
 
 /** The one-time-password sign-in: "/api/user/sendotp" and "/api/login". */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  states.set(ctx, seed());
+  states.reseed(ctx);
   ctx.onReset(() => {
-    states.set(ctx, seed());
+    states.reseed(ctx);
   });
 
   app.post('/api/user/sendotp', async (request) => {

@@ -4,11 +4,9 @@
  * and "Logout". Always: the language choice and the version line.
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
 import BadgeIcon from '@mui/icons-material/Badge';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
@@ -47,6 +45,7 @@ import {
 } from '../countryPicker.tsx';
 import { registerPushWhenCurrent } from '../push.ts';
 import { getDrawer } from '../screenFunctions.tsx';
+import { Logo, PhoneField, ScreenFrame, checkPhoneNumber } from '../screenParts.tsx';
 import { languageList, type LanguageValue } from './StartPage.tsx';
 
 const screenWidth = 'min(100vw, 480px)';
@@ -122,11 +121,7 @@ function EditDialogFrame({
         fontFamily: 'prompt, sans-serif',
       }}
     >
-      <img
-        src={assetUrl('assets/logo_landscape.png')}
-        alt="Vornelo"
-        style={{ height: 20, objectFit: 'contain' }}
-      />
+      <Logo />
       <div style={{ height: 1, background: '#E0E0E0', alignSelf: 'stretch' }} />
       {children}
       <div style={{ height: 1, background: '#E0E0E0', alignSelf: 'stretch' }} />
@@ -364,14 +359,7 @@ export class _AccountState extends State {
   // Signed out ---------------------------------------------------------------------------------
 
   private signIn(text: string, via: 'done' | 'login'): void {
-    if (!isPhoneNumber(text)) {
-      showPromptDialogWithOKCallback(
-        this.context,
-        i18n('Please specify the correct phone number'),
-        () => {},
-      );
-      return;
-    }
+    if (!checkPhoneNumber(this.context, text)) return;
     if (via === 'done') {
       logContentView('phone_input', 'profile_page');
       hit('Account Page', '', 'data_input', 'phone');
@@ -577,25 +565,14 @@ export class _AccountState extends State {
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
       >
         <img src={assetUrl('assets/logo_landscape.png')} alt="" style={{ width: width(0.5) }} />
-        <input
-          type="text"
-          inputMode="numeric"
-          enterKeyHint="done"
-          aria-label={i18n('Please enter your phone number')}
-          placeholder={i18n('Please enter your phone number')}
+        <PhoneField
           value={this.signInPhone}
-          onChange={(e) => {
-            const text = e.target.value;
+          onChange={(text) =>
             this.setState(() => {
               this.signInPhone = text;
-            });
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              this.signIn(e.currentTarget.value, 'done');
-            }
-          }}
+            })
+          }
+          onDone={(text) => this.signIn(text, 'done')}
           style={{ ...fieldStyle, width: width(0.75), fontSize: 16, marginTop: 20 }}
         />
         <button
@@ -780,20 +757,7 @@ export class _AccountState extends State {
     this.scaffoldKey.currentContext = context;
     const user = signedInUser();
     return (
-      <div
-        data-screen="Account"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#E5E5E5' }}
-      >
-        <AppBar position="static">
-          <Toolbar>
-            {getDrawer(context)}
-            <img
-              src={assetUrl('assets/logo_landscape.png')}
-              alt="Vornelo"
-              style={{ height: 20, objectFit: 'contain' }}
-            />
-          </Toolbar>
-        </AppBar>
+      <ScreenFrame name="Account" leading={getDrawer(context)} title={<Logo />}>
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div
             style={{
@@ -814,7 +778,7 @@ export class _AccountState extends State {
             </div>
           </div>
         </div>
-      </div>
+      </ScreenFrame>
     );
   }
 }

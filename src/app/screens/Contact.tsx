@@ -3,10 +3,7 @@
  * button that hands it to the dialer, the mail program or the browser.
  */
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FacebookIcon from '@mui/icons-material/Facebook';
 import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
 import LinkIcon from '@mui/icons-material/Link';
@@ -20,6 +17,7 @@ import { settings } from '../../core/settings.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { logContentView, putStatistic } from '../../core/api/frame.ts';
 import { BoxBottom, _launchURL } from '../screenFunctions.tsx';
+import { BackButton, ScreenFrame } from '../screenParts.tsx';
 
 const grey54 = 'rgba(0, 0, 0, 0.54)';
 
@@ -184,22 +182,11 @@ export class _ContactState extends State {
 
   build(context: BuildContext): ReactNode {
     return (
-      <div
-        data-screen="Contact"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#E5E5E5' }}
+      <ScreenFrame
+        name="Contact"
+        leading={<BackButton context={context} />}
+        title={<h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{i18n('Contact')}</h1>}
       >
-        <AppBar position="static">
-          <Toolbar>
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              onClick={() => void context.navigator.maybePop()}
-            >
-              <ArrowBackIcon style={{ color: 'black' }} />
-            </IconButton>
-            <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{i18n('Contact')}</h1>
-          </Toolbar>
-        </AppBar>
         <div style={{ flex: 1, overflowY: 'auto', fontFamily: 'prompt, sans-serif' }}>
           {entries().map((entry) => (
             <div
@@ -219,7 +206,7 @@ export class _ContactState extends State {
             </div>
           ))}
         </div>
-      </div>
+      </ScreenFrame>
     );
   }
 }

@@ -3,18 +3,14 @@
  * with a one-time password. It is pushed as a page by the program-detail screen.
  */
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { pageRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
 import { assetUrl } from '../../core/assets.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { isPhoneNumber, showPromptDialogWithOKCallback } from '../../core/validation.tsx';
 import { logContentView, putStatistic } from '../../core/api/frame.ts';
 import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
 import { registerPushWhenCurrent } from '../push.ts';
+import { BackButton, Logo, PhoneField, ScreenFrame, checkPhoneNumber } from '../screenParts.tsx';
 
 export interface LoginProps {
   /** Always true; not read. */
@@ -44,14 +40,7 @@ export class _LoginState extends State<LoginProps> {
   }
 
   private submit(text: string, via: 'done' | 'login'): void {
-    if (!isPhoneNumber(text)) {
-      showPromptDialogWithOKCallback(
-        this.context,
-        i18n('Please specify the correct phone number'),
-        () => {},
-      );
-      return;
-    }
+    if (!checkPhoneNumber(this.context, text)) return;
     logContentView('phone_input', 'program_detail', this.widget.packageId);
     if (via === 'done') hit('data_input', 'phone');
     else hit('click_login', 'login');
@@ -63,26 +52,7 @@ export class _LoginState extends State<LoginProps> {
   build(context: BuildContext): ReactNode {
     this.scaffoldKey.currentContext = context;
     return (
-      <div
-        data-screen="Login"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#E5E5E5' }}
-      >
-        <AppBar position="static">
-          <Toolbar>
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              onClick={() => void context.navigator.maybePop()}
-            >
-              <ArrowBackIcon style={{ color: 'black' }} />
-            </IconButton>
-            <img
-              src={assetUrl('assets/logo_landscape.png')}
-              alt="Vornelo"
-              style={{ height: 20, objectFit: 'contain' }}
-            />
-          </Toolbar>
-        </AppBar>
+      <ScreenFrame name="Login" leading={<BackButton context={context} />} title={<Logo />}>
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div
             style={{
@@ -97,26 +67,15 @@ export class _LoginState extends State<LoginProps> {
               alt=""
               style={{ width: `calc(${screenWidth} * 0.5)`, marginBottom: '10dvh' }}
             />
-            <input
-              type="text"
-              inputMode="numeric"
-              enterKeyHint="done"
-              autoComplete="tel-national"
-              aria-label={i18n('Please enter your phone number')}
-              placeholder={i18n('Please enter your phone number')}
+            <PhoneField
               value={this.phone}
-              onChange={(e) => {
-                const text = e.target.value;
+              onChange={(text) =>
                 this.setState(() => {
                   this.phone = text;
-                });
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') {
-                  e.preventDefault();
-                  this.submit(e.currentTarget.value, 'done');
-                }
-              }}
+                })
+              }
+              onDone={(text) => this.submit(text, 'done')}
+              autoComplete="tel-national"
               style={{
                 width: `calc(${screenWidth} * 0.75)`,
                 boxSizing: 'border-box',
@@ -149,7 +108,7 @@ export class _LoginState extends State<LoginProps> {
             </button>
           </div>
         </div>
-      </div>
+      </ScreenFrame>
     );
   }
 }

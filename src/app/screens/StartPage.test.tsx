@@ -70,6 +70,21 @@ describe('start page', () => {
     },
   );
 
+  it('goes on once when the closing menu takes a second tap', () => {
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    const option = within(screen.getByRole('listbox')).getByRole('option', { name: 'ภาษาไทย' });
+    const opened = new Set<string>();
+    nav.subscribe(() => opened.add(nav.current!.key));
+    // Both taps land before the page leaves, as on the menu's exit animation.
+    act(() => {
+      option.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      option.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/your_location']);
+    expect(opened.size).toBe(1);
+    expect(platform.appEvents.events).toHaveLength(1);
+  });
+
   it('keeps the page on a back key and on a tap on "Privacy Policy"', async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     expect(await act(() => nav.maybePop())).toBe(false);

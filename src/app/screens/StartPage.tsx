@@ -91,6 +91,9 @@ class _StartPageState extends State {
   }
 
   choose(value: LanguageValue): void {
+    // The drop-down's menu stays tappable while it closes: a second pick must not go on again.
+    const route = this.context?.route;
+    if (route && !route.isActive) return;
     setLocaleFromLanguage(value);
     void setStorageData('language', value);
     this.setState(() => {

@@ -3,14 +3,11 @@
  * host stay inside; every other address opens outside the app.
  */
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
 import { platform } from '../../platform/index.ts';
 import type { NavigationDecision } from '../../platform/webView.tsx';
 import { main } from '../../core/appState.ts';
-import { assetUrl } from '../../core/assets.ts';
 import { settings } from '../../core/settings.ts';
 import { getStorageData } from '../../core/storage.ts';
 import {
@@ -21,6 +18,7 @@ import {
 } from '../../core/api/frame.ts';
 import { registerPushWhenCurrent } from '../push.ts';
 import { _launchURLWithHttp, getDrawer } from '../screenFunctions.tsx';
+import { Logo, ScreenFrame } from '../screenParts.tsx';
 
 /** The FAQ page of a stored language ("th", "zh", anything else English). */
 export function faqPageUrl(language: string | null): string {
@@ -88,20 +86,7 @@ export class _WebViewFAQState extends State {
   build(context: BuildContext): ReactNode {
     const WebView = platform.webView.View;
     return (
-      <div
-        data-screen="WebViewFAQ"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#E5E5E5' }}
-      >
-        <AppBar position="static">
-          <Toolbar>
-            {getDrawer(context)}
-            <img
-              src={assetUrl('assets/logo_landscape.png')}
-              alt="Vornelo"
-              style={{ height: 20, objectFit: 'contain' }}
-            />
-          </Toolbar>
-        </AppBar>
+      <ScreenFrame name="WebViewFAQ" leading={getDrawer(context)} title={<Logo />}>
         <div style={{ flex: 1, minHeight: 0 }}>
           {this.uri === null ? (
             <div style={{ padding: 20 }}>{main._progressWidget}</div>
@@ -125,7 +110,7 @@ export class _WebViewFAQState extends State {
             />
           )}
         </div>
-      </div>
+      </ScreenFrame>
     );
   }
 }

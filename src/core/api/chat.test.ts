@@ -1,25 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../platform/http.ts';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
-import { settings } from '../settings.ts';
-import { reloadStorage, setGlobalVariable } from '../storage.ts';
+import type { TestPlatform } from '../../platform/testing.ts';
+import { setGlobalVariable } from '../storage.ts';
 import { setLocaleFromLanguage } from '../translate/index.ts';
 import { getMessageList, send } from './chat.ts';
 import { api } from './frame.ts';
 import { ProfileData } from './records/user.ts';
+import { defaults, offline, startRequestTest } from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
-const offline = 'Unable to connect to the internet Please try again';
-
 let p: TestPlatform;
-
-const defaults: [string, string][] = [
-  ['Content-Type', 'application/x-www-form-urlencoded'],
-  ['x-api-key', settings.apiKey],
-  ['x-api-version', '1'],
-  ['x-lang', 'th'],
-];
 
 function message(id: number, userId: number, text: string) {
   return {
@@ -44,9 +35,7 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 beforeEach(() => {
-  p = installTestPlatform();
-  reloadStorage();
-  api.defaultHeaders = defaults;
+  p = startRequestTest();
   setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
 });
 

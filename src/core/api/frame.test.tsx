@@ -3,32 +3,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedReply } from '../../platform/testing.ts';
 import type { RequestOptions } from './frame.ts';
 import type { Login } from './records/index.ts';
+import { freshModules, offline, outcomeOf } from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
-const offline = 'Unable to connect to the internet Please try again';
-
-/** A new run: every module (and so every frozen text and lazy header map) starts afresh. */
-async function run() {
-  vi.resetModules();
-  const frame = await import('./frame.ts');
-  const records = await import('./records/index.ts');
-  const http = await import('../../platform/http.ts');
-  const nav = await import('../../platform/navigator.tsx');
-  const translate = await import('../translate/index.ts');
-  const storage = await import('../storage.ts');
-  const { settings } = await import('../settings.ts');
-  const testing = await import('../../platform/testing.ts');
-  const platform = testing.installTestPlatform();
-  restore = platform.restore;
-  return { frame, records, http, nav, translate, storage, settings, platform };
-}
 
 let restore: (() => void) | null = null;
 afterEach(() => {
   restore?.();
   restore = null;
 });
+
+async function run() {
+  const r = await freshModules();
+  restore = r.platform.restore;
+  return r;
+}
 
 type Run = Awaited<ReturnType<typeof run>>;
 
@@ -59,14 +48,6 @@ function loginRequest(r: Run, extra: Partial<RequestOptions<Login>> = {}): Promi
     read: r.records.Login.fromJson,
     ...extra,
   });
-}
-
-async function settle<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  try {
-    return { value: await promise };
-  } catch (error) {
-    return { error };
-  }
 }
 
 describe('request frame failures, with the loading dialog', () => {
@@ -122,7 +103,7 @@ describe('request frame failures, with the loading dialog', () => {
     const ui = showScreen(r);
     r.platform.http.reply('POST', '/api/login', reply(r));
     const outcome = await act(() =>
-      settle(loginRequest(r, { loading: true, context: ui.context })),
+      outcomeOf(loginRequest(r, { loading: true, context: ui.context })),
     );
 
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
@@ -150,7 +131,7 @@ describe('request frame failures, with the loading dialog', () => {
     r.platform.http.reply('POST', '/api/login', () => new Promise((resolve) => (answer = resolve)));
     let pending!: Promise<unknown>;
     await act(async () => {
-      pending = settle(loginRequest(r, { loading: true, context: ui.context }));
+      pending = outcomeOf(loginRequest(r, { loading: true, context: ui.context }));
     });
 
     expect(screen.getByTestId('loading-dialog')).toHaveTextContent('Please wait...');
@@ -196,9 +177,9 @@ describe('request frame rules', () => {
   ])('client exceptions caught: %s', async (catchClientErrors, expected) => {
     const r = await run();
     r.platform.http.fallback = { error: new r.http.HttpError('network', 'offline') };
-    const sent = await settle(loginRequest(r, { catchClientErrors }));
+    const sent = await outcomeOf(loginRequest(r, { catchClientErrors }));
     r.platform.deviceId.getId = () => Promise.reject(new Error('no device id'));
-    const noDevice = await settle(loginRequest(r, { catchClientErrors }));
+    const noDevice = await outcomeOf(loginRequest(r, { catchClientErrors }));
 
     for (const { error } of [sent, noDevice]) {
       if (catchClientErrors) expect(error).toBe(expected);
@@ -211,13 +192,13 @@ describe('request frame rules', () => {
   it('keeps failure texts in the language of their first use; never translates a message', async () => {
     const r = await run();
     r.platform.http.fallback = { body: '' };
-    expect((await settle(loginRequest(r))).error).toBe(offline);
+    expect((await outcomeOf(loginRequest(r))).error).toBe(offline);
 
     r.translate.setLocaleFromLanguage('th');
-    expect((await settle(loginRequest(r))).error).toBe(offline);
+    expect((await outcomeOf(loginRequest(r))).error).toBe(offline);
     expect(r.frame.api.errorDataNotFound).toBe('ไม่พบข้อมูล');
     r.platform.http.fallback = { json: { status: 400, message: 'Data not found', data: null } };
-    expect((await settle(loginRequest(r))).error).toBe('Data not found');
+    expect((await outcomeOf(loginRequest(r))).error).toBe('Data not found');
   });
 
   it.each([
@@ -272,10 +253,10 @@ describe('request frame rules', () => {
     expect(tokens).toEqual(['from-memory', 'from-store']);
 
     r.storage.clearGlobalVariable();
-    const caught = await settle(
+    const caught = await outcomeOf(
       loginRequest(r, { token: { from: 'user_data' }, catchClientErrors: true }),
     );
-    const thrown = await settle(loginRequest(r, { token: { from: 'user_data' } }));
+    const thrown = await outcomeOf(loginRequest(r, { token: { from: 'user_data' } }));
     expect(caught.error).toBe(offline);
     expect(thrown.error).toBeInstanceOf(Error);
     expect(r.platform.http.requests).toHaveLength(2);
@@ -310,7 +291,7 @@ describe('request frame rules', () => {
       bytes,
       body: r.http.decodeBody(bytes, contentType),
     }));
-    expect((await settle(loginRequest(r))).error).toBe(text);
+    expect((await outcomeOf(loginRequest(r))).error).toBe(text);
   });
 });
 

@@ -1,15 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../platform/http.ts';
-import { createNavigator, NavigatorHost, pageRoute } from '../../platform/navigator.tsx';
-import {
-  installTestPlatform,
-  type ScriptedReply,
-  type TestPlatform,
-} from '../../platform/testing.ts';
+import type { ScriptedReply, TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
-import { settings } from '../settings.ts';
-import { getGlobalVariable, reloadStorage, setGlobalVariable } from '../storage.ts';
+import { getGlobalVariable, setGlobalVariable } from '../storage.ts';
 import { api } from './frame.ts';
 import {
   cancelOrder,
@@ -21,59 +15,26 @@ import {
 } from './orderQueries.ts';
 import { CreateOrderData } from './records/order.ts';
 import { ProfileData } from './records/user.ts';
+import {
+  kindOf,
+  offline,
+  prompts,
+  settle,
+  showScreen,
+  signedHeaders,
+  startRequestTest,
+} from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
-const offline = 'Unable to connect to the internet Please try again';
-const defaults: [string, string][] = [
-  ['Content-Type', 'application/x-www-form-urlencoded'],
-  ['x-api-key', settings.apiKey],
-  ['x-api-version', '1'],
-  ['x-lang', 'th'],
-];
-const signed: [string, string][] = [
-  ...defaults.slice(0, 3),
-  ['x-lang', 'en'],
-  ['token', 'tok-1001'],
-  ['deviceid', 'test-device-0001'],
-];
+const signed = signedHeaders('tok-1001');
 
 let p: TestPlatform;
 const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
 const order = (id: number, status = 'on_the_way') => ({ id, type: 'schedule', status });
 
-function showScreen() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <p>orders</p>));
-  render(<NavigatorHost navigator={navigator} />);
-  return { navigator, context: { navigator, route: navigator.routes[0] } };
-}
-
-async function settle<T>(run: () => Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  const outcome: { value?: T; error?: unknown } = {};
-  await act(async () => {
-    try {
-      outcome.value = await run();
-    } catch (error) {
-      outcome.error = error;
-    }
-  });
-  return outcome;
-}
-
-/** The failure's text, or its error class for a failure that is no text. */
-function kindOf(error: unknown): unknown {
-  return typeof error === 'string' || error === undefined ? error : (error as Error).name;
-}
-
-function prompts(): string[] {
-  return screen.queryAllByTestId('prompt-message').map((e) => e.textContent ?? '');
-}
-
 beforeEach(() => {
-  p = installTestPlatform();
-  reloadStorage();
-  api.defaultHeaders = defaults;
+  p = startRequestTest();
 });
 
 afterEach(() => p.restore());

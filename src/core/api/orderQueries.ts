@@ -5,7 +5,15 @@
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { main } from '../appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../storage.ts';
-import { api, refuse, request, type RequestRule } from './frame.ts';
+import {
+  api,
+  refuse,
+  request,
+  type FieldList,
+  type PreparedParts,
+  type Refusal,
+  type RequestRule,
+} from './frame.ts';
 import {
   CreateOrder,
   CurrentHistory,
@@ -25,6 +33,18 @@ export const SCHEDULE_LIST_PATH = '/api/customer/order/schedule/list';
 export const HISTORY_PATH = '/api/user/history-order';
 
 const hasData = (r: { data: unknown }) => r.data !== null;
+
+/**
+ * The form of a request about one order: its ID, then the fields of fieldsOf. An order without
+ * an ID is refused with "Data not found" and its prompt.
+ */
+export function orderForm(
+  order: CreateOrderData | null,
+  fieldsOf: (order: CreateOrderData) => FieldList,
+): PreparedParts | Refusal {
+  if (!order || order.id === null) return refuse(api.errorDataNotFound, true);
+  return { form: [['order_id', String(order.id)], ...fieldsOf(order)] };
+}
 
 /** The catch and success rules of this module's requests. */
 export const orderQueryRules = {
@@ -147,15 +167,7 @@ export function cancelOrder(
     context,
     lang: true,
     token: { from: 'user', user },
-    prepare: async () => {
-      if (!order || order.id === null) return refuse(api.errorDataNotFound, true);
-      return {
-        form: [
-          ['order_id', String(order.id)],
-          ['status', 'cancelled'],
-        ],
-      };
-    },
+    prepare: async () => orderForm(order, () => [['status', 'cancelled']]),
     read: DefaultReturn.fromJson,
     onSuccess: () => {
       const current = getGlobalVariable<CreateOrderData>('current_order');

@@ -1,33 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardGatewayError } from '../../platform/cardGateway.ts';
 import { HttpError } from '../../platform/http.ts';
-import { createNavigator, NavigatorHost, pageRoute } from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import type { TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
 import { settings } from '../settings.ts';
-import { getGlobalVariable, reloadStorage, setGlobalVariable, setStorageData } from '../storage.ts';
+import { getGlobalVariable, setGlobalVariable, setStorageData } from '../storage.ts';
 import { api } from './frame.ts';
 import { confirmPayment, createOmiseToken, createOrder, payment } from './orders.ts';
 import { decodeJson } from './records/decode.ts';
 import { CreateOrderData } from './records/order.ts';
 import { ProfileData } from './records/user.ts';
+import {
+  offline,
+  prompts,
+  settle,
+  showScreens,
+  signedHeaders,
+  startRequestTest,
+} from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
-const offline = 'Unable to connect to the internet Please try again';
-const defaults: [string, string][] = [
-  ['Content-Type', 'application/x-www-form-urlencoded'],
-  ['x-api-key', settings.apiKey],
-  ['x-api-version', '1'],
-  ['x-lang', 'th'],
-];
-const signedHeaders = (token: string): [string, string][] => [
-  ...defaults.slice(0, 3),
-  ['x-lang', 'en'],
-  ['token', token],
-  ['deviceid', 'test-device-0001'],
-];
 
 const orderJson = (fields: Record<string, unknown> = {}) => ({
   id: 57,
@@ -40,34 +33,8 @@ const orderJson = (fields: Record<string, unknown> = {}) => ({
 let p: TestPlatform;
 const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
 
-function showScreens(...names: string[]) {
-  const navigator = createNavigator();
-  for (const name of names) void navigator.push(pageRoute(() => <p>{name}</p>, { name }));
-  render(<NavigatorHost navigator={navigator} />);
-  const top = navigator.routes[navigator.routes.length - 1];
-  return { navigator, context: { navigator, route: top } };
-}
-
-async function settle<T>(run: () => Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  const outcome: { value?: T; error?: unknown } = {};
-  await act(async () => {
-    try {
-      outcome.value = await run();
-    } catch (error) {
-      outcome.error = error;
-    }
-  });
-  return outcome;
-}
-
-function prompts(): string[] {
-  return screen.queryAllByTestId('prompt-message').map((e) => e.textContent ?? '');
-}
-
 beforeEach(() => {
-  p = installTestPlatform();
-  reloadStorage();
-  api.defaultHeaders = defaults;
+  p = startRequestTest();
   api.promotionCode = '';
   main.extra_description = '';
   main.currentData = null;

@@ -19,6 +19,7 @@ import {
   type RequestFailure,
   type RequestRule,
 } from './frame.ts';
+import { orderForm } from './orderQueries.ts';
 import { ConfirmOrder, CreateOrder, type CreateOrderData } from './records/order.ts';
 import type { ProfileData } from './records/user.ts';
 
@@ -180,18 +181,13 @@ export function payment(
     context,
     lang: true,
     token: { from: 'user', user },
-    prepare: async () => {
-      if (!order || order.id === null) return refuse(api.errorDataNotFound, true);
-      return {
-        form: [
-          ['order_id', String(order.id)],
-          ['type', type],
-          ['transaction_id', ''],
-          ['amount', order.grand_total_price],
-          ['token', paymentToken],
-        ],
-      };
-    },
+    prepare: async () =>
+      orderForm(order, (paid) => [
+        ['type', type],
+        ['transaction_id', ''],
+        ['amount', paid.grand_total_price],
+        ['token', paymentToken],
+      ]),
     read: CreateOrder.fromJson,
     onSuccess: (record) => {
       const paid = record.data!;

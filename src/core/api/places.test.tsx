@@ -1,18 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, type HttpResponse } from '../../platform/http.ts';
-import { createNavigator, NavigatorHost, pageRoute } from '../../platform/navigator.tsx';
-import {
-  installTestPlatform,
-  type ScriptedReply,
-  type TestPlatform,
-} from '../../platform/testing.ts';
+import type { ScriptedReply, TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
-import { settings } from '../settings.ts';
 import {
   getGlobalVariable,
   getStorageData,
-  reloadStorage,
   setGlobalVariable,
   setStorageData,
 } from '../storage.ts';
@@ -28,58 +21,32 @@ import {
   savePlace,
 } from './places.ts';
 import { ProfileData } from './records/user.ts';
+import {
+  baseHeaders,
+  kindOf,
+  offline,
+  prompts,
+  settle,
+  showScreen,
+  signedHeaders,
+  startRequestTest,
+} from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
-const offline = 'Unable to connect to the internet Please try again';
-const defaults: [string, string][] = [
-  ['Content-Type', 'application/x-www-form-urlencoded'],
-  ['x-api-key', settings.apiKey],
-  ['x-api-version', '1'],
-  ['x-lang', 'th'],
-];
-const withLang: [string, string][] = [...defaults.slice(0, 3), ['x-lang', 'en']];
+const withLang = baseHeaders('en');
 const device: [string, string] = ['deviceid', 'test-device-0001'];
-const signed: [string, string][] = [...withLang, ['token', 'tok-1001'], device];
+const signed = signedHeaders('tok-1001');
 
 let p: TestPlatform;
 const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
-
-function showScreen() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <p>places</p>));
-  render(<NavigatorHost navigator={navigator} />);
-  return { navigator, context: { navigator, route: navigator.routes[0] } };
-}
-
-async function settle<T>(run: () => Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  const outcome: { value?: T; error?: unknown } = {};
-  await act(async () => {
-    try {
-      outcome.value = await run();
-    } catch (error) {
-      outcome.error = error;
-    }
-  });
-  return outcome;
-}
-
-function kindOf(error: unknown): unknown {
-  return typeof error === 'string' || error === undefined ? error : (error as Error).name;
-}
-
-function prompts(): string[] {
-  return screen.queryAllByTestId('prompt-message').map((e) => e.textContent ?? '');
-}
 
 async function store(entries: Record<string, string | null>): Promise<void> {
   for (const [key, value] of Object.entries(entries)) await setStorageData(key, value);
 }
 
 beforeEach(() => {
-  p = installTestPlatform();
-  reloadStorage();
-  api.defaultHeaders = defaults;
+  p = startRequestTest();
   api.promotionCode = '';
 });
 

@@ -1,23 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../platform/http.ts';
-import { createNavigator, NavigatorHost, pageRoute } from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import type { TestPlatform } from '../../platform/testing.ts';
 import { settings } from '../settings.ts';
 import {
   getGlobalVariable,
   getStorageData,
-  reloadStorage,
   setGlobalVariable,
   setStorageData,
 } from '../storage.ts';
 import { api } from './frame.ts';
 import { editProfile, getProfile, logout, updatePhone, uploadProfileImage } from './profile.ts';
 import { ProfileData } from './records/user.ts';
+import {
+  baseHeaders,
+  offline,
+  prompts,
+  settle,
+  showScreen,
+  startRequestTest,
+} from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
-const offline = 'Unable to connect to the internet Please try again';
 
 const somchai = {
   username: '0812345678',
@@ -36,51 +40,14 @@ const somchai = {
 
 let p: TestPlatform;
 
-function base(lang: string | null): [string, string][] {
-  const headers: [string, string][] = [
-    ['Content-Type', 'application/x-www-form-urlencoded'],
-    ['x-api-key', settings.apiKey],
-    ['x-api-version', '1'],
-  ];
-  if (lang) headers.push(['x-lang', lang]);
-  return headers;
-}
-
-function showScreen() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <p>account</p>));
-  render(<NavigatorHost navigator={navigator} />);
-  return { navigator, context: { navigator, route: navigator.routes[0] } };
-}
-
 function signIn(fields: Partial<typeof somchai> = {}) {
   const user = ProfileData.fromJson({ ...somchai, ...fields });
   setGlobalVariable('user_data', user);
   return user;
 }
 
-/** Runs a request inside act, so its dialogs render; gives its value or its failure. */
-async function settle<T>(run: () => Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  const outcome: { value?: T; error?: unknown } = {};
-  await act(async () => {
-    try {
-      outcome.value = await run();
-    } catch (error) {
-      outcome.error = error;
-    }
-  });
-  return outcome;
-}
-
-function prompts(): string[] {
-  return screen.queryAllByTestId('prompt-message').map((e) => e.textContent ?? '');
-}
-
 beforeEach(() => {
-  p = installTestPlatform();
-  reloadStorage();
-  // As after the version check.
-  api.defaultHeaders = base('th');
+  p = startRequestTest();
 });
 
 afterEach(() => p.restore());
@@ -97,7 +64,7 @@ describe('getProfile', () => {
     const [sent] = p.http.requests;
     expect([sent.method, sent.url]).toEqual(['GET', `${api.host}/api/user/detail`]);
     expect(sent.headers).toEqual([
-      ...base('en'),
+      ...baseHeaders('en'),
       ['token', 'tok-old'],
       ['deviceid', 'test-device-0001'],
     ]);
@@ -164,7 +131,7 @@ describe('updatePhone', () => {
 
     const [sent] = p.http.requests;
     expect(sent.headers).toEqual([
-      ...base('th'),
+      ...baseHeaders('th'),
       ['token', 'tok-1001'],
       ['deviceid', 'test-device-0001'],
     ]);
@@ -231,7 +198,7 @@ describe('editProfile', () => {
       ['firstname', 'lastname', 'email', 'phone', 'nationaity'].map((k, i) => [k, values[i]]),
     );
     expect(sent.headers).toEqual([
-      ...base('en'),
+      ...baseHeaders('en'),
       ['token', 'tok-stored'],
       ['deviceid', 'test-device-0001'],
     ]);

@@ -16,10 +16,9 @@ import { main } from '../appState.ts';
 import { getGlobalVariable, getStorageData, reloadStorage, setStorageData } from '../storage.ts';
 import { ProfileData } from './records/user.ts';
 import { ScaffoldKey, login, sendOtp } from './signin.ts';
+import { offline } from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
-const offline = 'Unable to connect to the internet Please try again';
 
 let platform: TestPlatform;
 let navigator: NavigatorState;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedReply } from '../../platform/testing.ts';
+import { freshModules, offline, outcomeOf } from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
-const offline = 'Unable to connect to the internet Please try again';
 const tooOld = 'Your application version is too old, please update.';
 
 let restore: (() => void) | null = null;
@@ -16,33 +16,16 @@ afterEach(() => {
 
 /** A new run with a screen to show prompts on. */
 async function run() {
-  vi.resetModules();
+  const r = await freshModules();
+  restore = r.platform.restore;
   const system = await import('./system.ts');
-  const frame = await import('./frame.ts');
-  const records = await import('./records/index.ts');
-  const http = await import('../../platform/http.ts');
-  const nav = await import('../../platform/navigator.tsx');
-  const translate = await import('../translate/index.ts');
-  const storage = await import('../storage.ts');
-  const { main } = await import('../appState.ts');
-  const { settings } = await import('../settings.ts');
-  const platform = (await import('../../platform/testing.ts')).installTestPlatform();
-  restore = platform.restore;
 
-  const navigator = nav.createNavigator();
-  void navigator.push(nav.pageRoute(() => <p>splash</p>));
-  render(<nav.NavigatorHost navigator={navigator} />);
+  const navigator = r.nav.createNavigator();
+  void navigator.push(r.nav.pageRoute(() => <p>splash</p>));
+  render(<r.nav.NavigatorHost navigator={navigator} />);
   const context = { navigator, route: navigator.routes[0] };
-  const check = () => act(() => settle(system.checkApiVersion(context)));
-  return { system, frame, records, http, translate, storage, main, settings, platform, check };
-}
-
-async function settle<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  try {
-    return { value: await promise };
-  } catch (error) {
-    return { error };
-  }
+  const check = () => act(() => outcomeOf(system.checkApiVersion(context)));
+  return { ...r, system, check };
 }
 
 function versionReply(data: unknown): ScriptedReply {
@@ -231,7 +214,7 @@ describe('terms', () => {
   ])('%s fails and stores nothing', async (_n, reply, expected) => {
     const r = await run();
     r.platform.http.reply('GET', '/api/service/terms', reply(r));
-    const { error } = await settle(r.system.getTerms());
+    const { error } = await outcomeOf(r.system.getTerms());
     expect(error instanceof Error ? error.name : error).toBe(expected);
     expect(await r.storage.localStore().keys()).toEqual([]);
   });

@@ -1,20 +1,10 @@
 import { BannerApi, CheckCode, Package } from './catalogue.ts';
 import { decodeJson } from './decode.ts';
-import { RecordParseError } from './json.ts';
+import { keyPathOf } from './testSupport.ts';
 
 const ITEM =
   '{"id": 11, "service_type_id": 1, "hotel_id": 0, "type": "home", "sale_price": "1200", "minute": 60, "active": 1}';
 const PACKAGE = `{"id": 1, "thumbnail": "t.png", "name": "Thai", "description": "d", "terms": "x", "image": "i.png", "package": [${ITEM}]}`;
-
-function keyPathOf(read: () => unknown): string {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordParseError) return error.keyPath;
-    throw error;
-  }
-  throw new Error('expected a RecordParseError');
-}
 
 describe('Package', () => {
   it('reads packages and their programs in order', () => {

@@ -12,20 +12,11 @@ import {
   RecordParseError,
   type JsonObject,
 } from './json.ts';
+import { failureOf } from './testSupport.ts';
 
 /** The object {"v": <literal>} as the reply decoder gives it. */
 function holding(literal: string): JsonObject {
   return decodeJson(`{"v": ${literal}}`) as JsonObject;
-}
-
-function failureOf(read: () => unknown): RecordParseError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordParseError) return error;
-    throw error;
-  }
-  throw new Error('expected a RecordParseError');
 }
 
 describe('formatDouble', () => {

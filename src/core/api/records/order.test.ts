@@ -1,5 +1,6 @@
 import { decodeJson } from './decode.ts';
 import { asObject, readInt, RecordParseError, type JsonObject } from './json.ts';
+import { keyPathOf } from './testSupport.ts';
 import {
   ConfirmOrder,
   CreateOrder,
@@ -73,16 +74,6 @@ function order(changes: Record<string, unknown> = {}, removed: string[] = []): J
 
 function orderWithMember(member: string): CreateOrderData {
   return CreateOrderData.fromJson(decodeJson(`{"id": 1, ${member}}`));
-}
-
-function keyPathOf(read: () => unknown): string {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordParseError) return error.keyPath;
-    throw error;
-  }
-  throw new Error('expected a RecordParseError');
 }
 
 describe('CreateOrderData', () => {

@@ -1,5 +1,5 @@
 import { decodeJson } from './decode.ts';
-import { RecordParseError } from './json.ts';
+import { keyPathOf } from './testSupport.ts';
 import { Customer, Login, OtpRef, ProfileData } from './user.ts';
 
 const PROFILE = `{
@@ -8,16 +8,6 @@ const PROFILE = `{
   "picture": "https://img.example/p.png", "phone": "0812345678", "status": "active",
   "user_rating_count": 3, "customer": {"customer_rating": "4.5", "nationality": "THA"}
 }`;
-
-function keyPathOf(read: () => unknown): string {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordParseError) return error.keyPath;
-    throw error;
-  }
-  throw new Error('expected a RecordParseError');
-}
 
 describe('Login', () => {
   it('reads a whole sign-in reply', () => {
