@@ -49,11 +49,9 @@ function ClosedState() {
 
 export function MyApp() {
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
-  useEffect(() => {
-    startNavigator();
-    return platform.backKey.subscribe(() => void appNavigator.maybePop());
-  }, []);
+  // The first route must be on the stack for the first render.
   startNavigator();
+  useEffect(() => platform.backKey.subscribe(() => void appNavigator.maybePop()), []);
   const toast = platform.toast;
   return (
     <ThemeProvider theme={appTheme}>

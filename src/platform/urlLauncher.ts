@@ -37,7 +37,9 @@ export const webUrlLauncher: UrlLauncher = {
     try {
       const scheme = new URL(url).protocol;
       if (scheme === 'http:' || scheme === 'https:') {
-        return window.open(url, '_blank', 'noopener') !== null || true;
+        // With "noopener" the browser returns no window handle, so there is nothing to check.
+        window.open(url, '_blank', 'noopener');
+        return true;
       }
       const a = document.createElement('a');
       a.href = url;
