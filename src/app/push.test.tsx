@@ -13,8 +13,8 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import { clearGlobalVariable, getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { MessageData } from '../core/api/records/chat.ts';
-import { All_package } from '../booking/index.ts';
-import { Activity, Therapist_arrived, Therapist_otw } from '../tracking/index.ts';
+import { All_package } from './screenRegistry.tsx';
+import { Activity, Therapist_arrived, Therapist_otw } from './screenRegistry.tsx';
 import { installFrame } from './frame.ts';
 import { initOneSignalNotification, readPushMessage, registerPushWhenCurrent } from './push.ts';
 

@@ -12,7 +12,7 @@ import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { logContentView } from '../core/api/frame.ts';
 import { MessageData } from '../core/api/records/chat.ts';
-import { Activity, Therapist_arrived, Therapist_otw } from '../tracking/index.ts';
+import { Activity, Therapist_arrived, Therapist_otw } from './screenRegistry.tsx';
 import { returnFromMassage } from './screenFunctions.tsx';
 import { tabSlot } from './tabs.tsx';
 

@@ -14,7 +14,7 @@ import {
   Select_your_location_from_map,
   UserInformationReservation,
   Your_location,
-} from '../booking/index.ts';
+} from './screenRegistry.tsx';
 import {
   Activity,
   Chat,
@@ -22,7 +22,7 @@ import {
   DetailActivity,
   Therapist_arrived,
   Therapist_otw,
-} from '../tracking/index.ts';
+} from './screenRegistry.tsx';
 
 export const routeTable: Record<string, () => ReactNode> = {
   '/start_page': () => <StartPage />,

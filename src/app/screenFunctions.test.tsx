@@ -13,7 +13,7 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import { clearGlobalVariable, getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { setLocaleFromLanguage } from '../core/translate/index.ts';
-import { All_package } from '../booking/index.ts';
+import { All_package } from './screenRegistry.tsx';
 import { installFrame } from './frame.ts';
 import {
   _launchURL,

@@ -23,7 +23,7 @@ import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { logContentView, myBoxDecoration, putStatistic } from '../core/api/frame.ts';
 import { getTermsText } from '../core/api/system.ts';
-import { All_package } from '../booking/index.ts';
+import { All_package } from './screenRegistry.tsx';
 import { tabSlot } from './tabs.tsx';
 
 export { myBoxDecoration };

@@ -2,8 +2,8 @@
 import { cloneElement, type ReactElement } from 'react';
 import { lazyGlobals } from '../core/appState.ts';
 import { assetUrl } from '../core/assets.ts';
-import { All_package } from '../booking/index.ts';
-import { Activity } from '../tracking/index.ts';
+import { All_package } from './screenRegistry.tsx';
+import { Activity } from './screenRegistry.tsx';
 import { Account, WebViewFAQ } from './screens/index.ts';
 
 let slotCounter = 0;

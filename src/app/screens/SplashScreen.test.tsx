@@ -102,7 +102,9 @@ describe('start-up', () => {
       expect(getGlobalVariable('location_type')).toBe(stored.location_type ?? null);
       if (form) {
         const top = document.querySelector(`[data-route-key="${nav.current!.key}"]`)!;
-        expect(top.querySelector('[data-screen="Select_your_location"]')).not.toBeNull();
+        await waitFor(() =>
+          expect(top.querySelector('[data-screen="Select_your_location"]')).not.toBeNull(),
+        );
         expect(top.textContent).toContain(`argument: ${form}`);
         await act(() => nav.maybePop());
         expect(names()).toEqual(['/your_location']);

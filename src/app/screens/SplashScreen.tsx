@@ -15,7 +15,7 @@ import { i18n, setLocaleFromLanguage } from '../../core/translate/index.ts';
 import { putStatistic } from '../../core/api/frame.ts';
 import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/system.ts';
 import { getProfile } from '../../core/api/profile.ts';
-import { Select_your_location } from '../../booking/index.ts';
+import { Select_your_location } from '../screenRegistry.tsx';
 
 export const brandBlue = '#005FA5';
 

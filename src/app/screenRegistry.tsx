@@ -1,0 +1,127 @@
+/**
+ * Every screen outside the entry chunk, each loaded on demand from its own file. Code that
+ * opens a screen or puts one into a tab slot takes it from here, never from its file, so the
+ * screen's code stays out of the chunks that open it.
+ */
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+
+type Props = Record<string, unknown>;
+
+export type LazyScreen<P extends object = Props> = ComponentType<P> & {
+  displayName: string;
+  /** Fetches the screen's chunk without showing it. */
+  preload(): Promise<void>;
+};
+
+/** Shown while a screen's chunk loads: the page background, never a white flash. */
+function ScreenLoading(): ReactNode {
+  return (
+    <div
+      data-screen-loading
+      style={{ height: '100%', background: 'var(--page-background, #E5E5E5)' }}
+    />
+  );
+}
+
+export function lazyScreen<P extends object = Props>(
+  name: string,
+  load: () => Promise<Record<string, unknown>>,
+): LazyScreen<P> {
+  let loaded: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    loaded ??= load().then((m) => m[name] as ComponentType<P>);
+    return loaded;
+  };
+  const Inner = lazy(async () => ({ default: await fetchScreen() }));
+  function Screen(props: P): ReactNode {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Inner {...props} />
+      </Suspense>
+    );
+  }
+  Screen.displayName = name;
+  Screen.preload = () => fetchScreen().then(() => undefined);
+  return Screen as LazyScreen<P>;
+}
+
+export interface ArgumentProps {
+  argument?: unknown;
+}
+
+// The home page and the booking and payment screens.
+export const Home_page = lazyScreen('Home_page', () => import('../booking/Home_page.tsx'));
+export const All_package = lazyScreen('All_package', () => import('../booking/All_package.tsx'));
+export const Your_location = lazyScreen<ArgumentProps>(
+  'Your_location',
+  () => import('../booking/Your_location.tsx'),
+);
+export const Select_your_location = lazyScreen<ArgumentProps>(
+  'Select_your_location',
+  () => import('../booking/Select_your_location.tsx'),
+);
+export const SavePlaceHomeData = lazyScreen(
+  'SavePlaceHomeData',
+  () => import('../booking/SavePlaceHomeData.tsx'),
+);
+export const Select_your_location_from_map = lazyScreen<ArgumentProps>(
+  'Select_your_location_from_map',
+  () => import('../booking/Select_your_location_from_map.tsx'),
+);
+export const PackageDetail = lazyScreen(
+  'PackageDetail',
+  () => import('../booking/PackageDetail.tsx'),
+);
+export const Detail = lazyScreen('Detail', () => import('../booking/Detail.tsx'));
+export const Credit_Card = lazyScreen<ArgumentProps>(
+  'Credit_Card',
+  () => import('../booking/Credit_Card.tsx'),
+);
+export const Payment_summary = lazyScreen(
+  'Payment_summary',
+  () => import('../booking/Payment_summary.tsx'),
+);
+export const Select_payment = lazyScreen<ArgumentProps>(
+  'Select_payment',
+  () => import('../booking/Select_payment.tsx'),
+);
+export const UserInformationReservation = lazyScreen(
+  'UserInformationReservation',
+  () => import('../booking/UserInformationReservation.tsx'),
+);
+export const WebViewPayment = lazyScreen<ArgumentProps>(
+  'WebViewPayment',
+  () => import('../booking/WebViewPayment.tsx'),
+);
+export const WebViewAlipay = lazyScreen<ArgumentProps>(
+  'WebViewAlipay',
+  () => import('../booking/WebViewAlipay.tsx'),
+);
+
+// Tracking, review, activity, history and chat screens.
+export const Activity = lazyScreen('Activity', () => import('../tracking/Activity.tsx'));
+export const Therapist_otw = lazyScreen(
+  'Therapist_otw',
+  () => import('../tracking/Therapist_otw.tsx'),
+);
+export const Therapist_arrived = lazyScreen(
+  'Therapist_arrived',
+  () => import('../tracking/Therapist_arrived.tsx'),
+);
+export const Chat = lazyScreen<ArgumentProps>('Chat', () => import('../tracking/Chat.tsx'));
+export const ChatActivity = lazyScreen<ArgumentProps>(
+  'ChatActivity',
+  () => import('../tracking/ChatActivity.tsx'),
+);
+export const DetailActivity = lazyScreen(
+  'DetailActivity',
+  () => import('../tracking/DetailActivity.tsx'),
+);
+export const DetailHistory = lazyScreen<ArgumentProps>(
+  'DetailHistory',
+  () => import('../tracking/DetailHistory.tsx'),
+);
+export const DetailImage = lazyScreen<ArgumentProps>(
+  'DetailImage',
+  () => import('../tracking/DetailImage.tsx'),
+);

@@ -1,0 +1,4 @@
+/** Not built yet: the placeholder shows the screen's name and route argument. */
+import { placeholderScreen } from '../app/placeholder.tsx';
+
+export const UserInformationReservation = placeholderScreen('UserInformationReservation');
