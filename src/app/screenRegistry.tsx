@@ -3,7 +3,7 @@
  * opens a screen or puts one into a tab slot takes it from here, never from its file, so the
  * screen's code stays out of the chunks that open it.
  */
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 type Props = Record<string, unknown>;
 
@@ -28,17 +28,33 @@ export function lazyScreen<P extends object = Props>(
   load: () => Promise<Record<string, unknown>>,
 ): LazyScreen<P> {
   let loaded: Promise<ComponentType<P>> | null = null;
+  let component: ComponentType<P> | null = null;
   const fetchScreen = (): Promise<ComponentType<P>> => {
-    loaded ??= load().then((m) => m[name] as ComponentType<P>);
+    loaded ??= load().then((m) => {
+      component = m[name] as ComponentType<P>;
+      return component;
+    });
     return loaded;
   };
-  const Inner = lazy(async () => ({ default: await fetchScreen() }));
+  // The screen mounts in an ordinary update once its chunk is there, never in a suspended
+  // render that React may start over: a state object is made once per mount.
   function Screen(props: P): ReactNode {
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Inner {...props} />
-      </Suspense>
-    );
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => component);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      fetchScreen().then(
+        (c) => {
+          if (live) setLoaded(() => c);
+        },
+        (e: unknown) => console.error(`screen ${name} did not load`, e),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    if (!Loaded) return <ScreenLoading />;
+    return <Loaded {...props} />;
   }
   Screen.displayName = name;
   Screen.preload = () => fetchScreen().then(() => undefined);

@@ -8,3 +8,4 @@ export * from './orderQueries.ts';
 export * from './places.ts';
 export * from './records/index.ts';
 export * from './signin.ts';
+export * from './review.ts';
