@@ -14,6 +14,7 @@ import { FixedLocation } from './location.ts';
 import { RecordingCardGateway } from './cardGateway.ts';
 import { RecordingImagePicker } from './imagePicker.ts';
 import { FakeWebViewLayer } from './webView.tsx';
+import { FixedShell } from './shell.ts';
 import { setPlatform, type Platform } from './index.ts';
 
 export type ScriptedReply =
@@ -79,6 +80,7 @@ export interface TestPlatform extends Platform {
   cardGateway: RecordingCardGateway;
   imagePicker: RecordingImagePicker;
   webView: FakeWebViewLayer;
+  shell: FixedShell;
   restore: () => void;
 }
 
@@ -100,6 +102,7 @@ export function installTestPlatform(): TestPlatform {
     cardGateway: new RecordingCardGateway(),
     imagePicker: new RecordingImagePicker(),
     webView: new FakeWebViewLayer(),
+    shell: new FixedShell(),
   };
   const restore = setPlatform(layers);
   return { ...layers, restore };

@@ -217,7 +217,7 @@ describe('account tab, signed in', () => {
       contentType: 'image/jpeg',
     });
     await waitFor(() =>
-      expect(getGlobalVariable<ProfileData>('user_data')?.picture).toBe('javascript:x'),
+      expect(getGlobalVariable('user_data')?.picture).toBe('javascript:x'),
     );
     expect(screen.getByTestId('network-avatar').querySelector('img')).toBeNull();
   });

@@ -326,7 +326,7 @@ function LeftArrow({ className }: { className?: string }) {
 }
 
 function signedInUser(): ProfileData | null {
-  const user = getGlobalVariable<unknown>('user_data');
+  const user = getGlobalVariable('user_data');
   return user instanceof ProfileData ? user : null;
 }
 

@@ -290,7 +290,7 @@ async function tokenOf(source: TokenSource): Promise<string> {
     if (token === null) throw new Error('No stored token');
     return token;
   }
-  const user = source.from === 'user' ? source.user : getGlobalVariable<ProfileData>('user_data');
+  const user = source.from === 'user' ? source.user : getGlobalVariable('user_data');
   if (!user) throw new Error('Nobody is signed in');
   if (typeof user.token !== 'string') throw new Error('The signed-in user has no token');
   return user.token;

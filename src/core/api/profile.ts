@@ -40,7 +40,7 @@ export const UPDATE_PROFILE_PATH = '/api/user/update';
 export const LOGOUT_PATH = '/logout';
 
 function signedInUser(): ProfileData | null {
-  const user = getGlobalVariable<unknown>('user_data');
+  const user = getGlobalVariable('user_data');
   return user instanceof ProfileData ? user : null;
 }
 

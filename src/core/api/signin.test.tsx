@@ -179,7 +179,7 @@ describe('login', () => {
     main.accountPage = { reloadPage } as unknown as typeof main.accountPage;
     platform.http.reply('POST', '/api/login', { json: { status: 400, message: '', data: user } });
     await settle(() => login(key, '123456', 'R1', '0812345678', false, false, -1));
-    const held = getGlobalVariable<ProfileData>('user_data');
+    const held = getGlobalVariable('user_data');
     expect(held).toBeInstanceOf(ProfileData);
     expect(held?.user_id).toBe(42);
     expect(await getStorageData('token')).toBe('tok-42');
@@ -210,7 +210,7 @@ describe('login', () => {
       json: { status: 200, message: '', data: { user_id: 9 } },
     });
     await settle(() => login(key, '1', 'R1', '0812345678', false, false, -1));
-    expect(getGlobalVariable<ProfileData>('user_data')?.user_id).toBe(9);
+    expect(getGlobalVariable('user_data')?.user_id).toBe(9);
     expect(await getStorageData('token')).toBeNull();
     expect(dialogs()).toHaveLength(0);
   });
