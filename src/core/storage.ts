@@ -159,7 +159,10 @@ export function getGlobalVariable<K extends GlobalKey>(key: K): GlobalValues[K] 
   return (globalVariable.get(key) as GlobalValues[K] | undefined) ?? null;
 }
 
-export function setGlobalVariable<K extends GlobalKey>(key: K, value: GlobalValues[K] | null): void {
+export function setGlobalVariable<K extends GlobalKey>(
+  key: K,
+  value: GlobalValues[K] | null,
+): void {
   globalVariable.set(key, value);
 }
 

@@ -5,26 +5,29 @@ import {
   createNavigator,
   pageRoute,
   type NavigatorState,
-} from '../../platform/navigator.tsx';
+} from '../platform/navigator.tsx';
+import { installTestPlatform, type ScriptedReply, type TestPlatform } from '../platform/testing.ts';
+import { HttpError } from '../platform/http.ts';
+import { main } from '../core/appState.ts';
 import {
-  installTestPlatform,
-  type ScriptedReply,
-  type TestPlatform,
-} from '../../platform/testing.ts';
-import { HttpError } from '../../platform/http.ts';
-import { main } from '../appState.ts';
-import { getGlobalVariable, getStorageData, reloadStorage, setStorageData } from '../storage.ts';
-import { ProfileData } from './records/user.ts';
-import { ScaffoldKey, login, sendOtp } from './signin.ts';
-import { offline } from './testSupport.tsx';
+  getGlobalVariable,
+  getStorageData,
+  reloadStorage,
+  setStorageData,
+} from '../core/storage.ts';
+import { ProfileData } from '../core/api/records/user.ts';
+import { ScaffoldKey, login, sendOtp } from '../core/api/signin.ts';
+import { offline } from '../core/api/testSupport.tsx';
+import { installOtpDialog } from './otpDialog.tsx';
 
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 let navigator: NavigatorState;
 let key: ScaffoldKey;
 
 beforeEach(() => {
+  installOtpDialog();
   platform = installTestPlatform();
   reloadStorage();
   main.accountPage = null;
