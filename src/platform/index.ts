@@ -18,6 +18,7 @@ import { iframeWebView, type WebViewLayer } from './webView.tsx';
 import { webLocation, type LocationService } from './location.ts';
 import { webCardGateway, type CardGateway } from './cardGateway.ts';
 import { capacitorShell, type Shell } from './shell.ts';
+import { leafletMapLayer, type MapLayer } from './map/index.ts';
 
 export interface Platform {
   http: HttpClient;
@@ -36,6 +37,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   webView: WebViewLayer;
   shell: Shell;
+  map: MapLayer;
 }
 
 export function createWebPlatform(): Platform {
@@ -56,6 +58,7 @@ export function createWebPlatform(): Platform {
     imagePicker: webImagePicker,
     webView: iframeWebView,
     shell: capacitorShell,
+    map: leafletMapLayer,
   };
 }
 
