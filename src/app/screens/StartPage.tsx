@@ -14,6 +14,7 @@ import { setStorageData } from '../../core/storage.ts';
 import { i18n, setLocaleFromLanguage } from '../../core/translate/index.ts';
 import { logContentView, putStatistic } from '../../core/api/frame.ts';
 import { brandBlue } from './SplashScreen.tsx';
+import { prefetchLikelyScreens } from '../screenRegistry.tsx';
 
 export type LanguageValue = 'th' | 'en' | 'zh';
 
@@ -88,6 +89,7 @@ class _StartPageState extends State {
 
   override initState(): void {
     this.context?.route?.setBackHandler(() => false);
+    void prefetchLikelyScreens();
   }
 
   choose(value: LanguageValue): void {
