@@ -17,6 +17,7 @@ import { webImagePicker, type ImagePicker } from './imagePicker.ts';
 import { iframeWebView, type WebViewLayer } from './webView.tsx';
 import { webLocation, type LocationService } from './location.ts';
 import { webCardGateway, type CardGateway } from './cardGateway.ts';
+import { leafletMapLayer, type MapLayer } from './map/index.ts';
 
 export interface Platform {
   http: HttpClient;
@@ -34,6 +35,7 @@ export interface Platform {
   cardGateway: CardGateway;
   imagePicker: ImagePicker;
   webView: WebViewLayer;
+  map: MapLayer;
 }
 
 export function createWebPlatform(): Platform {
@@ -53,6 +55,7 @@ export function createWebPlatform(): Platform {
     cardGateway: webCardGateway,
     imagePicker: webImagePicker,
     webView: iframeWebView,
+    map: leafletMapLayer,
   };
 }
 

@@ -14,6 +14,7 @@ import { FixedLocation } from './location.ts';
 import { RecordingCardGateway } from './cardGateway.ts';
 import { RecordingImagePicker } from './imagePicker.ts';
 import { FakeWebViewLayer } from './webView.tsx';
+import { FakeMapLayer } from './map/fake.tsx';
 import { setPlatform, type Platform } from './index.ts';
 
 export type ScriptedReply =
@@ -79,6 +80,7 @@ export interface TestPlatform extends Platform {
   cardGateway: RecordingCardGateway;
   imagePicker: RecordingImagePicker;
   webView: FakeWebViewLayer;
+  map: FakeMapLayer;
   restore: () => void;
 }
 
@@ -100,6 +102,7 @@ export function installTestPlatform(): TestPlatform {
     cardGateway: new RecordingCardGateway(),
     imagePicker: new RecordingImagePicker(),
     webView: new FakeWebViewLayer(),
+    map: new FakeMapLayer(),
   };
   const restore = setPlatform(layers);
   return { ...layers, restore };
