@@ -9,64 +9,16 @@
  *
  *   node --import tsx bench/start-up.ts [--runs 7] [--throttle 4] [--port N]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { findChromium } from '../e2e/support/chromium.ts';
+import { arg, freePort, repo, startStandin } from './serve.ts';
 import { laterChunks, median, type ChunkInfo } from './chunks.ts';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(repo, 'dist-bench');
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(name);
-  const value = i >= 0 ? Number(process.argv[i + 1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startStandin(port: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(repo, 'standin', 'bin.ts'),
-      '--port',
-      String(port),
-      '--dist',
-      outDir,
-    ],
-    { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      const reply = await fetch(`http://localhost:${port}/__control/health`);
-      if (reply.ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error('The stand-in did not start');
-}
 
 /**
  * Page script (text: functions passed from here would carry the transpiler's helpers): notes
@@ -179,7 +131,7 @@ async function main() {
   const chunks = await buildApp();
 
   const port = process.argv.includes('--port') ? arg('--port', 0) : await freePort();
-  const standin = await startStandin(port);
+  const standin = await startStandin(port, ['--dist', outDir]);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
