@@ -3,8 +3,28 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentPolicy } from './src/core/contentPolicy.ts';
+
+/**
+ * Fills the content security policy of index.html from the build settings. The dev server drops
+ * the tag: its own injected scripts would not pass.
+ */
+function contentPolicyTag(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-policy',
+    configResolved(config) {
+      policy = contentPolicy({ ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_') });
+    },
+    transformIndexHtml(html, context) {
+      const tag = /\s*<meta http-equiv="Content-Security-Policy" content="%CONTENT_POLICY%" \/>/;
+      if (context.server) return html.replace(tag, '');
+      return html.replace('%CONTENT_POLICY%', policy.replace(/'/g, '&#39;'));
+    },
+  };
+}
 
 const gzipped = promisify(gzip);
 const brotli = promisify(brotliCompress);
@@ -42,7 +62,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), contentPolicyTag(), precompress()],
   publicDir: false,
   // The SQLite build loads its own worker and wasm files.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
