@@ -4,7 +4,7 @@
  */
 import { createElement } from 'react';
 import { appNavigator } from './navigation.tsx';
-import { Account, WebViewFAQ, loginRoute } from './screens/index.ts';
+import { Account, WebViewFAQ, loginRoute } from './screenRegistry.tsx';
 import { pageRoute, useBuildContext } from '../platform/navigator.tsx';
 import { initOneSignalNotification } from './push.ts';
 import { getAppbarActionLocation, getDrawer } from './screenFunctions.tsx';
