@@ -4,6 +4,9 @@
  * screen's code stays out of the chunks that open it.
  */
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { pageRoute, type AppRoute } from '../platform/navigator.tsx';
+import { clock } from '../platform/clock.ts';
+import type { LoginProps } from './screens/Login.tsx';
 
 type Props = Record<string, unknown>;
 
@@ -30,14 +33,26 @@ export function lazyScreen<P extends object = Props>(
   let loaded: Promise<ComponentType<P>> | null = null;
   let component: ComponentType<P> | null = null;
   const fetchScreen = (): Promise<ComponentType<P>> => {
-    loaded ??= load().then((m) => {
-      component = m[name] as ComponentType<P>;
-      return component;
-    });
+    loaded ??= load().then(
+      (m) => {
+        const found = m[name];
+        if (found == null) {
+          throw new Error(`${name} is not in its chunk`);
+        }
+        component = found as ComponentType<P>;
+        return component;
+      },
+      (e: unknown) => {
+        // The next open tries the network again.
+        loaded = null;
+        throw e;
+      },
+    );
     return loaded;
   };
-  // The screen mounts in an ordinary update once its chunk is there, never in a suspended
-  // render that React may start over: a state object is made once per mount.
+  // The screen mounts in an ordinary update once its chunk is there (a prefetched one in the
+  // first frame), never in a suspended render that React may start over: a screen's state
+  // object is made once per mount.
   function Screen(props: P): ReactNode {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => component);
     useEffect(() => {
@@ -63,6 +78,19 @@ export function lazyScreen<P extends object = Props>(
 
 export interface ArgumentProps {
   argument?: unknown;
+}
+
+// The frame's screens after the start page.
+export const Contact = lazyScreen('Contact', () => import('./screens/Contact.tsx'));
+export const Account = lazyScreen('Account', () => import('./screens/Account.tsx'));
+export const WebViewFAQ = lazyScreen('WebViewFAQ', () => import('./screens/WebViewFAQ.tsx'));
+export const Login = lazyScreen<LoginProps>('Login', () => import('./screens/Login.tsx'));
+
+/** The login screen as a page, as a booking opens it with the chosen program's ID. */
+export function loginRoute(flag: boolean, packageId: number): AppRoute<unknown> {
+  return pageRoute(() => <Login flag={flag} packageId={packageId} />, {
+    arguments: { flag, packageId },
+  });
 }
 
 // The home page and the booking and payment screens.
@@ -141,3 +169,51 @@ export const DetailImage = lazyScreen<ArgumentProps>(
   'DetailImage',
   () => import('../tracking/DetailImage.tsx'),
 );
+
+type IdleRunner = (task: () => void) => void;
+
+/** Runs task when the browser is idle (a short timer where there is no idle callback). */
+const whenIdle: IdleRunner = (task) => {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(() => task(), { timeout: 2000 });
+  } else {
+    clock.setTimeout(task, 200);
+  }
+};
+
+/**
+ * Fetches the chunks in order, one per idle period, so that opening them later does not wait
+ * on the network. A chunk that fails to load is left for its screen to try again.
+ */
+export function prefetchWhenIdle(
+  loaders: readonly (() => Promise<unknown>)[],
+  idle: IdleRunner = whenIdle,
+): Promise<void> {
+  return loaders.reduce<Promise<void>>(
+    (previous, load) =>
+      previous.then(
+        () =>
+          new Promise<void>((resolve) =>
+            idle(() => {
+              load().then(
+                () => resolve(),
+                () => resolve(),
+              );
+            }),
+          ),
+      ),
+    Promise.resolve(),
+  );
+}
+
+let likelyFetched = false;
+
+/** After the start page is up: the screens a customer opens next, fetched once. */
+export function prefetchLikelyScreens(idle?: IdleRunner): Promise<void> {
+  if (likelyFetched) return Promise.resolve();
+  likelyFetched = true;
+  return prefetchWhenIdle(
+    [Your_location, Select_your_location, Home_page, All_package].map((s) => s.preload),
+    idle,
+  );
+}

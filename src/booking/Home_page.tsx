@@ -21,7 +21,6 @@ import { logContentView } from '../core/api/frame.ts';
 import { getCurrentOrder } from '../core/api/orderQueries.ts';
 import { checkReview } from '../core/api/review.ts';
 import type { CreateOrder } from '../core/api/records/order.ts';
-import type { ProfileData } from '../core/api/records/user.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import {
   All_package,
@@ -90,7 +89,7 @@ export class _Home_pageState extends State {
   async checkCurrentOrder(context: BuildContext): Promise<void> {
     if (main.isHomeLoading) return;
     this.setHomeLoading(true);
-    const user = getGlobalVariable<ProfileData>('user_data');
+    const user = getGlobalVariable('user_data');
     if (user && user.user_id !== null && user.user_id !== undefined) {
       void getCurrentOrder(context, user)
         .then((record) =>

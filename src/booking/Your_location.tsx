@@ -5,21 +5,20 @@
 import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Checkbox from '@mui/material/Checkbox';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
 import { dialogRoute, pageRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { assetUrl } from '../core/assets.ts';
 import { getStorageData, setStorageData } from '../core/storage.ts';
-import { i18n, setLocaleFromLanguage } from '../core/translate/index.ts';
-import { logContentView, putStatistic } from '../core/api/frame.ts';
+import { i18n } from '../core/translate/index.ts';
+import { logContentView, statisticHit } from '../core/api/frame.ts';
 import { getBanner } from '../core/api/places.ts';
 import type { BannerData } from '../core/api/records/catalogue.ts';
 import { Select_your_location, type ArgumentProps } from '../app/screenRegistry.tsx';
-import { languageList, type LanguageValue } from '../app/screens/StartPage.tsx';
-import { Logo } from '../app/screenParts.tsx';
+import { LanguageSelector } from '../app/ui/LanguageSelector.tsx';
+import { chooseLanguage, languageEntry, type LanguageValue } from '../app/ui/language.ts';
+import { Logo } from '../app/ui/Logo.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
 import { VisibilityWatcher } from './home/visibility.tsx';
 
@@ -27,7 +26,7 @@ const blue = '#235FAA';
 const orange = '#FAAE32';
 
 function hit(action: string, content: string): void {
-  void putStatistic('Select Location Page', '', action, content).catch(() => {});
+  statisticHit('Select Location Page', action, content);
 }
 
 /** The tutorial dialog's carousel box for a screen of width w and height h. */
@@ -132,12 +131,8 @@ export class _Your_locationState extends State<ArgumentProps> {
   }
 
   chooseLanguage(value: LanguageValue): void {
-    setLocaleFromLanguage(value);
-    void setStorageData('language', value);
-    logContentView(value, 'select_language');
-    hit('select_language', 'en/th/ch');
+    chooseLanguage(value, 'Select Location Page');
     this.setState(() => {
-      main.currentLanguage = value;
       this.language = value;
     });
   }
@@ -184,41 +179,14 @@ export class _Your_locationState extends State<ArgumentProps> {
   }
 
   private languageControl(): ReactNode {
-    const selected = languageList.find((l) => l.value === this.language) ?? languageList[1];
-    const current = main.currentLanguage;
     return (
-      <div style={{ borderRadius: 20, background: blue, padding: '0 8px 0 12px' }}>
-        <Select
-          variant="standard"
-          disableUnderline
-          value={selected.value}
-          inputProps={{ 'aria-label': 'Language' }}
-          sx={{ color: 'white', '& .MuiSelect-icon': { color: 'white' } }}
-          renderValue={() => (
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: 'white' }}>
-              <img src={assetUrl(selected.image_circle)} alt="" width={18} height={18} />
-              {selected.text_short}
-            </span>
-          )}
-          onChange={(event) => this.chooseLanguage(event.target.value as LanguageValue)}
-        >
-          {languageList.map((entry) => (
-            <MenuItem key={entry.value} value={entry.value}>
-              <span
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 8,
-                  color: entry.value === current ? '#424242' : '#9E9E9E',
-                }}
-              >
-                <img src={assetUrl(entry.image_circle)} alt="" width={18} height={18} />
-                {entry.text}
-              </span>
-            </MenuItem>
-          ))}
-        </Select>
-      </div>
+      <LanguageSelector
+        compact
+        label="Language"
+        value={languageEntry(this.language)?.value ?? 'en'}
+        current={main.currentLanguage}
+        onChoose={(value) => this.chooseLanguage(value)}
+      />
     );
   }
 

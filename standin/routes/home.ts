@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context.ts';
 import { bangkokText } from '../fixtures/orders.ts';
-import { frame } from '../frame.ts';
-import { addOrder, currentOrderOf, orderById, pinCurrentOrder } from './orders.ts';
-import { notSignedIn, userOfRequest } from './profile.ts';
+import { addOrder, currentOrderOf, pinCurrentOrder } from './orders.ts';
 
 type Body = Record<string, unknown>;
 
@@ -28,7 +26,7 @@ export function readCurrentOrderCall(body: unknown): Body | string {
   return b;
 }
 
-/** The home page's order check: the current order by control call, and the review check. */
+/** The home page's order check: a control call that sets the current order of a customer. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   app.post('/__control/current-order', async (request, reply) => {
     const body = readCurrentOrderCall(request.body);
@@ -67,20 +65,4 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     pinCurrentOrder(ctx, user, order.id);
     return { ok: true, order_id: order.id };
   });
-
-  app.get<{ Querystring: Record<string, string | undefined> }>(
-    '/api/customer/order/check-review',
-    async (request) => {
-      const user = userOfRequest(ctx, request);
-      if (!user) return notSignedIn();
-      const order = orderById(ctx, Number(request.query.order_id));
-      if (!order || order.customer_user_id !== user.user_id) {
-        return frame(404, 'Order not found', null);
-      }
-      return frame(200, 'success', {
-        review_by_customer: order.star_rate === null ? 0 : 1,
-        review_by_therapist: 0,
-      });
-    },
-  );
 }
