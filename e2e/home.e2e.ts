@@ -250,8 +250,12 @@ test('a finished order: the package list and the review check of the stored orde
   await expect.poll(() => mainValue(page, 'isHomeLoading')).toBe(false);
   const [check] = await standin.log({ path: '/api/customer/order/check-review' });
   expect(check.query).toEqual([['order_id', String(due)]]);
-  // A review is due: the marker stays for the review dialog.
+  // A review is due: the review dialog opens over the home page and the marker stays.
+  await expect(page.getByText('Please rate my service')).toBeVisible();
   expect(await hook(page, 'getStorageData', 'prev_order_id')).toBe(String(due));
+  // Closed without an answer: the marker stays.
+  await hook(page, 'pop');
+  await expect(page.getByText('Please rate my service')).toHaveCount(0);
 
   // Reviewed meanwhile: the next check forgets the marker.
   await setCurrentOrder(baseURL!, { user, reviewed: true });
