@@ -13,7 +13,6 @@ import { startPushRelay } from '../platform/pushRelay.ts';
 import { settings } from '../core/settings.ts';
 import { MyApp } from './MyApp.tsx';
 import { installFrame } from './frame.ts';
-import { installTestHooks } from './testHooks.ts';
 
 export function main(): void {
   installFrame();
@@ -29,7 +28,10 @@ export function main(): void {
     () => console.debug('LineSDK Prepared'),
     () => {},
   );
-  if (settings.testHooks) installTestHooks();
+  // Written out so that a build without the hooks leaves their module out altogether.
+  if (import.meta.env.VITE_TEST_HOOKS === 'true' && settings.testHooks) {
+    void import('./testHooks.ts').then((m) => m.installTestHooks());
+  }
 
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
