@@ -28,9 +28,13 @@ export function main(): void {
     () => console.debug('LineSDK Prepared'),
     () => {},
   );
-  // Written out so that a build without the hooks leaves their module out altogether.
+  // The build variable is read here, where the build replaces it, so that a build without test
+  // hooks leaves their chunk out.
   if (import.meta.env.VITE_TEST_HOOKS === 'true' && settings.testHooks) {
-    void import('./testHooks.ts').then((m) => m.installTestHooks());
+    void import('./testHooks.ts').then(
+      (m) => m.installTestHooks(),
+      (e: unknown) => console.warn('test hooks not loaded', e),
+    );
   }
 
   const root = document.getElementById('root');

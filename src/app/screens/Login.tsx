@@ -3,7 +3,7 @@
  * with a one-time password. It is pushed as a page by the program-detail screen.
  */
 import type { ReactNode } from 'react';
-import { pageRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
+import type { BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
 import { logContentView, statisticHit } from '../../core/api/frame.ts';
 import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
@@ -58,10 +58,3 @@ export class _LoginState extends State<LoginProps> {
 }
 
 export const Login = statefulScreen<LoginProps>('Login', () => new _LoginState());
-
-/** The login screen as a page route, pushed with its two arguments. */
-export function loginRoute(flag: boolean, packageId: number): AppRoute<unknown> {
-  return pageRoute(() => <Login flag={flag} packageId={packageId} />, {
-    arguments: { flag, packageId },
-  });
-}

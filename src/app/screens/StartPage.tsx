@@ -12,6 +12,7 @@ import { i18n } from '../../core/translate/index.ts';
 import { chooseLanguage, type LanguageValue } from '../ui/language.ts';
 import { LanguageSelector } from '../ui/LanguageSelector.tsx';
 import { colors, fonts } from '../ui/tokens.ts';
+import { prefetchLikelyScreens } from '../screenRegistry.tsx';
 
 class _StartPageState extends State {
   /** The language the choice shows as selected. */
@@ -19,6 +20,7 @@ class _StartPageState extends State {
 
   override initState(): void {
     this.context?.route?.setBackHandler(() => false);
+    void prefetchLikelyScreens();
   }
 
   choose(value: LanguageValue): void {
