@@ -30,9 +30,14 @@ const openThroughRegistry = 'Open a screen through src/app/screenRegistry.tsx, n
 function screenFolder(folder, other) {
   const otherScreen = {
     regex: `${up}${other}/${screenFile}`,
+    caseSensitive: true,
     message: openThroughRegistry,
   };
-  const siblingScreen = { regex: String.raw`^\./${screenFile}`, message: openThroughRegistry };
+  const siblingScreen = {
+    regex: String.raw`^\./${screenFile}`,
+    caseSensitive: true,
+    message: openThroughRegistry,
+  };
   // The later entry wins for the screen files; a screen's own test may import its file.
   return [
     boundary([`src/${folder}/**`], [platformPackages, otherScreen]),
@@ -70,6 +75,7 @@ const boundaries = [
       platformPackages,
       {
         regex: `${up}(booking|tracking)/${screenFile}`,
+        caseSensitive: true,
         message: openThroughRegistry,
       },
     ],

@@ -11,8 +11,8 @@ import {
   setGlobalVariable,
   setStorageData,
 } from '../../core/storage.ts';
-import { CreateOrderData } from '../../core/api/records/order.ts';
 import { ProfileData } from '../../core/api/records/user.ts';
+import { CreateOrderData } from '../../core/api/records/order.ts';
 import { showScreens, startRequestTest } from '../../core/api/testSupport.tsx';
 import { installFrame } from '../../app/frame.ts';
 import { openReviewDialog, ratingAt, reviewDialogUi } from './index.ts';
