@@ -14,6 +14,7 @@ import { settings } from '../core/settings.ts';
 import { MyApp } from './MyApp.tsx';
 import { installFrame } from './frame.ts';
 import { installTestHooks } from './testHooks.ts';
+import { debugLine } from '../core/debug.ts';
 
 export function main(): void {
   installFrame();
@@ -26,7 +27,7 @@ export function main(): void {
     console.warn('push set-up failed', e);
   }
   platform.line.setup(settings.lineChannelId).then(
-    () => console.debug('LineSDK Prepared'),
+    () => debugLine('LineSDK Prepared'),
     () => {},
   );
   if (settings.testHooks) installTestHooks();

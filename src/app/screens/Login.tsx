@@ -39,13 +39,22 @@ export class _LoginState extends State<LoginProps> {
     registerPushWhenCurrent(this, this.context);
   }
 
+  /** Set while a code request runs: a second tap sends nothing. */
+  private sending = false;
+
   private submit(text: string, via: 'done' | 'login'): void {
+    if (this.sending) return;
     if (!checkPhoneNumber(this.context, text)) return;
     logContentView('phone_input', 'program_detail', this.widget.packageId);
     if (via === 'done') hit('data_input', 'phone');
     else hit('click_login', 'login');
+    this.sending = true;
     this.setState(() => {
-      void sendOtp(this.scaffoldKey, text, true, true, true, this.widget.packageId).catch(() => {});
+      void sendOtp(this.scaffoldKey, text, true, true, true, this.widget.packageId)
+        .catch(() => {})
+        .finally(() => {
+          this.sending = false;
+        });
     });
   }
 

@@ -16,6 +16,7 @@ import { putStatistic } from '../../core/api/frame.ts';
 import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/system.ts';
 import { getProfile } from '../../core/api/profile.ts';
 import { Select_your_location } from '../screenRegistry.tsx';
+import { debugLine } from '../../core/debug.ts';
 
 export const brandBlue = '#005FA5';
 
@@ -83,7 +84,7 @@ class _SplashScreenState extends State {
     try {
       await platform.push.promptForPermission(true);
     } catch (e) {
-      console.debug('push permission', e);
+      debugLine('push permission', e);
     }
     let deviceId: string;
     try {
@@ -94,10 +95,10 @@ class _SplashScreenState extends State {
     const externalId = `client${deviceId}`;
     try {
       const answer: unknown = await platform.push.setExternalUserId(externalId);
-      console.debug(`deviceId: ${externalId}`);
-      console.debug(`value: ${String(answer ?? '')}`);
+      debugLine(`deviceId: ${externalId}`);
+      debugLine(`value: ${String(answer ?? '')}`);
     } catch {
-      console.debug('error');
+      debugLine('error');
     }
   }
 
