@@ -21,6 +21,27 @@ function boundary(files, patterns, ignores = []) {
   };
 }
 
+/**
+ * The screens of an area are its top-level files: a screen, or a helper in a folder beside it,
+ * opens a screen of its own area or of the other through the registry.
+ */
+function screenArea(area, other) {
+  const message = 'Open a screen through src/app/screenRegistry.tsx, not from its file.';
+  return [
+    boundary(
+      [`src/${area}/*`],
+      [platformPackages, { regex: String.raw`^(\./|(\.\./)+${other}/)${screenFile}`, message }],
+    ),
+    boundary(
+      [`src/${area}/*/**`],
+      [
+        platformPackages,
+        { regex: String.raw`^((\.\./)+${other}/|(\.\./)+)(?!.*/)${screenFile}`, message },
+      ],
+    ),
+  ];
+}
+
 const boundaries = [
   boundary(
     ['src/core/**'],
@@ -52,26 +73,8 @@ const boundaries = [
     ],
     ['src/app/screenRegistry.tsx'],
   ),
-  boundary(
-    ['src/booking/**'],
-    [
-      platformPackages,
-      {
-        regex: String.raw`^(\./|(\.\./)+tracking/)${screenFile}`,
-        message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
-      },
-    ],
-  ),
-  boundary(
-    ['src/tracking/**'],
-    [
-      platformPackages,
-      {
-        regex: String.raw`^(\./|(\.\./)+booking/)${screenFile}`,
-        message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
-      },
-    ],
-  ),
+  ...screenArea('booking', 'tracking'),
+  ...screenArea('tracking', 'booking'),
 ];
 
 export default tseslint.config(
