@@ -4,8 +4,7 @@
  * screens; they register here (`setReviewDialogUi`) and the functions below call them.
  */
 import type { BuildContext } from '../../platform/navigator.tsx';
-import { getStorageData, setStorageData } from '../storage.ts';
-import { signedInUser } from '../session.ts';
+import { getGlobalVariable, getStorageData, setStorageData } from '../storage.ts';
 import { api, refuse, request, type RequestRule } from './frame.ts';
 import { CheckReview, Review } from './records/review.ts';
 
@@ -92,7 +91,7 @@ export async function checkReview(context: BuildContext): Promise<CheckReview> {
     method: 'GET',
     path: CHECK_REVIEW_PATH,
     prepare: async () => {
-      const user = signedInUser();
+      const user = getGlobalVariable('user_data');
       if (!present(orderId) || !present(bookingId) || !user || !present(user.token)) {
         return refuse(api.errorDataNotFound, false);
       }
