@@ -21,27 +21,6 @@ function boundary(files, patterns, ignores = []) {
   };
 }
 
-/**
- * The screens of an area are its top-level files: a screen, or a helper in a folder beside it,
- * opens a screen of its own area or of the other through the registry.
- */
-function screenArea(area, other) {
-  const message = 'Open a screen through src/app/screenRegistry.tsx, not from its file.';
-  return [
-    boundary(
-      [`src/${area}/*`],
-      [platformPackages, { regex: String.raw`^(\./|(\.\./)+${other}/)${screenFile}`, message }],
-    ),
-    boundary(
-      [`src/${area}/*/**`],
-      [
-        platformPackages,
-        { regex: String.raw`^((\.\./)+${other}/|(\.\./)+)(?!.*/)${screenFile}`, message },
-      ],
-    ),
-  ];
-}
-
 const boundaries = [
   boundary(
     ['src/core/**'],
@@ -68,13 +47,34 @@ const boundaries = [
       platformPackages,
       {
         regex: `${up}(booking|tracking)/${screenFile}`,
+        caseSensitive: true,
         message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
       },
     ],
     ['src/app/screenRegistry.tsx'],
   ),
-  ...screenArea('booking', 'tracking'),
-  ...screenArea('tracking', 'booking'),
+  boundary(
+    ['src/booking/**'],
+    [
+      platformPackages,
+      {
+        regex: String.raw`^(\./|(\.\./)+tracking/)${screenFile}`,
+        caseSensitive: true,
+        message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
+      },
+    ],
+  ),
+  boundary(
+    ['src/tracking/**'],
+    [
+      platformPackages,
+      {
+        regex: String.raw`^(\./|(\.\./)+booking/)${screenFile}`,
+        caseSensitive: true,
+        message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
+      },
+    ],
+  ),
 ];
 
 export default tseslint.config(

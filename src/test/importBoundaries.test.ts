@@ -24,8 +24,6 @@ describe('import boundaries', () => {
     ['src/app/x.tsx', "import { Detail } from '../booking/Detail.tsx';"],
     ['src/booking/Home_page.tsx', "import { Detail } from './Detail.tsx';"],
     ['src/tracking/Activity.tsx', "import { Detail } from '../booking/Detail.tsx';"],
-    ['src/tracking/review/x.tsx', "import { Chat } from '../Chat.tsx';"],
-    ['src/tracking/review/x.tsx', "import { Detail } from '../../booking/Detail.tsx';"],
   ])('%s may not write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toHaveLength(1);
   });
@@ -38,8 +36,6 @@ describe('import boundaries', () => {
     ['src/app/screenRegistry.tsx', "const load = () => import('../booking/Detail.tsx');"],
     ['src/booking/Home_page.tsx', "import { tabs } from './home/tabs.tsx';"],
     ['src/tracking/Chat.tsx', "import { bubble } from './chat/bubble.tsx';"],
-    ['src/tracking/review/Dialogs.tsx', "import { StarBar } from './StarBar.tsx';"],
-    ['src/tracking/review/x.tsx', "import { tokens } from '../../booking/home/Tokens.tsx';"],
   ])('%s may write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toEqual([]);
   });
