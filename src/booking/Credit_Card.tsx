@@ -335,7 +335,7 @@ export class _Credit_CardState extends State {
           </p>
           <img
             src={assetUrl('assets/ssl.png')}
-            alt={i18n('Secure payment')}
+            alt=""
             style={{ width: 100, display: 'block', margin: '0 auto' }}
           />
         </form>
