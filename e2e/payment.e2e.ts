@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { standinClient, type StandinClient } from './support/standin.ts';
+import { expectAccessible } from './support/accessibility.ts';
+import { outsideOrigin, standinClient, type StandinClient } from './support/standin.ts';
 import { appHooks, hook } from './support/appHooks.ts';
 
 const CARD = '4242424242424242';
@@ -44,12 +44,6 @@ async function startBooking(page: Page) {
   await expect(screen(page, 'Select_payment')).toBeVisible();
 }
 
-async function expectAccessible(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
-
 async function closePrompt(page: Page, text: string) {
   await expect(prompt(page)).toHaveText(text);
   await okButton(page).click();
@@ -85,6 +79,7 @@ test.beforeEach(async ({ baseURL }) => {
 
 test('a card booking: masked entry, the four checks, the summary, the gateway page, on the way', async ({
   page,
+  baseURL,
 }) => {
   await startBooking(page);
   await expectAccessible(page);
@@ -149,6 +144,11 @@ test('a card booking: masked entry, the four checks, the summary, the gateway pa
   // The card page of the gateway inside the app; paying moves the order on.
   await summary.getByRole('button', { name: 'Payment' }).click();
   await expect(paymentFrame(page).getByRole('heading', { name: 'Card payment' })).toBeVisible();
+  // The gateway's page comes from its own origin, never the app's.
+  await expect(page.locator('[data-screen="WebViewPayment"] iframe')).toHaveAttribute(
+    'src',
+    new RegExp(`^${outsideOrigin(baseURL!)}/gateway/pay/card/\\d+$`),
+  );
   await expectAccessible(page);
   await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
   await expect(paymentFrame(page).getByRole('heading', { name: 'Payment complete' })).toBeVisible();

@@ -97,7 +97,7 @@ export class _Credit_CardState extends State {
   readonly cvvFocus = createRef<HTMLInputElement>();
 
   override initState(): void {
-    this.name = prefilledName(getGlobalVariable<ProfileData>('user_data'));
+    this.name = prefilledName(getGlobalVariable('user_data'));
   }
 
   private opened = false;
@@ -149,7 +149,7 @@ export class _Credit_CardState extends State {
       cvv: this.cvv,
     };
     submitOnce(async () => {
-      const user = getGlobalVariable<ProfileData>('user_data');
+      const user = getGlobalVariable('user_data');
       const token = await createOmiseToken(
         context,
         card.name,

@@ -18,7 +18,6 @@ import { logContentView, putStatistic } from '../core/api/frame.ts';
 import { confirmPayment } from '../core/api/orders.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData } from '../core/api/records/order.ts';
-import type { ProfileData } from '../core/api/records/user.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { WebViewAlipay, WebViewPayment } from '../app/screenRegistry.tsx';
 import {
@@ -141,7 +140,7 @@ export class _Payment_summaryState extends State {
     const context = this.context;
     let reply;
     try {
-      reply = await getCurrentOrder(context, getGlobalVariable<ProfileData>('user_data'));
+      reply = await getCurrentOrder(context, getGlobalVariable('user_data'));
     } finally {
       this.reloading = false;
     }
@@ -150,7 +149,7 @@ export class _Payment_summaryState extends State {
       onHomePage(() => returnFromMassage(context));
       return;
     }
-    const order = getGlobalVariable<CreateOrderData>('current_order') ?? reply.data;
+    const order = getGlobalVariable('current_order') ?? reply.data;
     if (!usable(order)) {
       // Asked again after a pause while the progress picture stays.
       this.reloadTimer = clock.setTimeout(() => {
@@ -235,8 +234,8 @@ export class _Payment_summaryState extends State {
       context,
       i18n('Do you want to cancel?'),
       () => {
-        const user = getGlobalVariable<ProfileData>('user_data');
-        const current = getGlobalVariable<CreateOrderData>('current_order');
+        const user = getGlobalVariable('user_data');
+        const current = getGlobalVariable('current_order');
         const currentId = current ? String(current.id) : null;
         cancelOrder(context, user, current).then(
           () => {

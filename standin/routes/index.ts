@@ -11,6 +11,8 @@ import * as orders from './orders.ts';
 import * as chat from './chat.ts';
 import * as gateway from './gateway.ts';
 import * as payment from './payment.ts';
+import * as review from './review.ts';
+import * as tiles from './tiles.ts';
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   chat,
   gateway,
   payment,
+  review,
+  tiles,
 ];

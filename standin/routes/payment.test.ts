@@ -65,10 +65,10 @@ describe('stand-in payment pages', () => {
     expect(created.grand_total_price).toBe('600.00');
     expect(created.coupon).toEqual([expect.objectContaining({ discount_amount: '100.00' })]);
     expect(created.distancematrix.rows[0].elements[0].duration.value).toBe(900);
-    expect(paid.authorize_uri).toBe(`http://standin.test/gateway/pay/alipay/${created.id}`);
+    expect(paid.authorize_uri).toBe(`http://standin.test:81/gateway/pay/alipay/${created.id}`);
     expect(confirmed.authorize_uri).toBe(paid.authorize_uri);
 
-    const page = await app.inject({ url: `/gateway/pay/alipay/${created.id}` });
+    const page = await app.outside.inject({ url: `/gateway/pay/alipay/${created.id}` });
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.body).toMatch(/href="https:\/\/alipay\.example\/open#order=\d+"/);
   });
@@ -80,7 +80,7 @@ describe('stand-in payment pages', () => {
   ])('the page button %s leaves the order %s', async (outcome, after) => {
     app = await buildServer();
     const { created } = await paidOrder('alipay');
-    const reply = await app.inject({
+    const reply = await app.outside.inject({
       method: 'POST',
       url: `/gateway/pay/alipay/${created.id}`,
       headers: form,
@@ -120,9 +120,10 @@ describe('stand-in payment pages', () => {
 
   it('refuses an unknown page and an unknown outcome', async () => {
     app = await buildServer();
-    expect((await app.inject({ url: '/gateway/pay/bitcoin/7030' })).statusCode).toBe(404);
-    expect((await app.inject({ url: '/gateway/pay/card/9999' })).statusCode).toBe(404);
-    const reply = await app.inject({
+    expect((await app.outside.inject({ url: '/gateway/pay/bitcoin/7030' })).statusCode).toBe(404);
+    expect((await app.outside.inject({ url: '/gateway/pay/card/9999' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/gateway/pay/card/7030' })).statusCode).toBe(404);
+    const reply = await app.outside.inject({
       method: 'POST',
       url: '/gateway/pay/card/7030',
       headers: form,

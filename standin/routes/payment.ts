@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { contextState, type StandinContext } from '../context.ts';
 import type { OrderRecord } from '../fixtures/orders.ts';
 import { formOf } from '../forms.ts';
+import { originsOf } from '../security.ts';
 import { orderById } from './orders.ts';
 
 /** What the payment pages and status answers do; a reset puts the defaults back. */
@@ -39,9 +40,9 @@ export function paymentPagePath(ctx: StandinContext, order: OrderRecord): string
   return `/gateway/pay/${order.payment_type === 'card' ? 'card' : 'alipay'}/${order.id}`;
 }
 
-/** The origin the payment pages are served from, as the request reached the stand-in. */
+/** The origin the payment pages are served from: the outside origin beside the request's. */
 export function paymentPageOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+  return originsOf(request).outside;
 }
 
 /** The full address of a stored payment page path ("" for none). */
@@ -106,7 +107,8 @@ const RESULTS: Record<string, string> = {
   wait: 'Waiting for payment',
 };
 
-function addPaymentPages(app: FastifyInstance, ctx: StandinContext): void {
+/** The gateway's payment pages, on the outside origin as a real gateway's are. */
+export function registerOutside(app: FastifyInstance, ctx: StandinContext): void {
   type Params = { Params: { method: string; id: string } };
   const orderOf = (params: Params['Params']): OrderRecord | null => {
     if (params.method !== 'card' && params.method !== 'alipay') return null;
@@ -163,11 +165,9 @@ function parseChange(body: unknown): Partial<PaymentState> | string {
   return { ...change, scenario: scenario as PaymentScenario };
 }
 
-/** The gateway's payment pages and the control call of the payment scenario. */
+/** The control call of the payment scenario. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   ctx.onReset(() => states.reseed(ctx));
-
-  addPaymentPages(app, ctx);
 
   app.get('/__control/payment', async () => ({ ok: true, ...states.of(ctx) }));
 

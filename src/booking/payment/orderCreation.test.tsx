@@ -13,6 +13,8 @@ import { main } from '../../core/appState.ts';
 import { reloadStorage, setGlobalVariable, setStorageData } from '../../core/storage.ts';
 import { api } from '../../core/api/frame.ts';
 import { PackageItem } from '../../core/api/records/catalogue.ts';
+import { ProfileData } from '../../core/api/records/user.ts';
+import type { StoreKey } from '../../core/storage.ts';
 import { installFrame } from '../../app/frame.ts';
 import { goToPaymentSummary } from './orderCreation.tsx';
 
@@ -37,14 +39,14 @@ const slotName = () =>
 async function storeResidence(savedPlaceId: string | null) {
   await setStorageData('location_type', 'home');
   await setStorageData('selected_location_id', savedPlaceId ?? '');
-  for (const [key, value] of [
+  const residence: [StoreKey, string][] = [
     ['selected_location_latitude', '13.7'],
     ['selected_location_longitude', '100.5'],
     ['selected_location_name', 'Home'],
     ['selected_location_detail', 'Sukhumvit 24'],
     ['selected_location_remark', ''],
-  ])
-    await setStorageData(key, value);
+  ];
+  for (const [key, value] of residence) await setStorageData(key, value);
 }
 
 beforeEach(() => {
@@ -53,7 +55,7 @@ beforeEach(() => {
   reloadStorage();
   installFrame();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setGlobalVariable('user_data', { user_id: 1001, token: 'tok-1001' });
+  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
   main.currentItem = PackageItem.fromJson({ id: 101, sale_price: '700.00', minute: 60 });
   main.scheduledDatetime = '2026-12-28 14:00';
   main.homePage = null;
@@ -111,7 +113,7 @@ describe('order creation', () => {
     await storeResidence(stored);
     if (type === 'hotel') {
       await setStorageData('location_type', 'hotel');
-      for (const key of [
+      const hotelKeys: StoreKey[] = [
         'selected_hotel_id',
         'selected_hotel_name',
         'selected_hotel_latitude',
@@ -119,8 +121,8 @@ describe('order creation', () => {
         'selected_hotel_address',
         'selected_hotel_description',
         'selected_hotel_room_number',
-      ])
-        await setStorageData(key, '1');
+      ];
+      for (const key of hotelKeys) await setStorageData(key, '1');
     }
     backEnd();
     goToPaymentSummary(context, 'alipay');

@@ -97,7 +97,7 @@ export async function createOrderAndPay(
 /** The whole sequence for a method that needs no card token (the payment-method screen). */
 export function goToPaymentSummary(context: BuildContext, method: string): boolean {
   return submitOnce(async () => {
-    const user = getGlobalVariable<ProfileData>('user_data');
+    const user = getGlobalVariable('user_data');
     const registration = await createOrderAndPay(context, user, method, '');
     if (registration) await registration;
   });

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import type { BuildContext } from '../../platform/navigator.tsx';
+import { State } from '../../platform/screen.tsx';
 import { platform } from '../../platform/index.ts';
 import type { WebViewProps } from '../../platform/webView.tsx';
 import { getGlobalVariable } from '../../core/storage.ts';
@@ -12,10 +13,10 @@ import { i18n } from '../../core/translate/index.ts';
 import { showPromptDialogWithCallback } from '../../core/validation.tsx';
 import { logContentView, putStatistic } from '../../core/api/frame.ts';
 import { cancelOrder } from '../../core/api/orderQueries.ts';
-import type { CreateOrderData } from '../../core/api/records/order.ts';
-import type { ProfileData } from '../../core/api/records/user.ts';
+import { registerPushWhenCurrent } from '../../app/push.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
 import { Logo, ScreenFrame } from '../../app/screenParts.tsx';
+import { PaymentStatusPolling, type CheckEvents } from './paymentStatus.tsx';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -27,6 +28,71 @@ export function isLoadableAddress(address: string): boolean {
     return url.protocol === 'http:' && LOOPBACK.test(url.hostname);
   } catch {
     return false;
+  }
+}
+
+export interface PaymentPageProps {
+  /** The payment page's address. */
+  uri?: string;
+  argument?: unknown;
+}
+
+/** What one payment page is called in its analytics. */
+export interface PageNames {
+  /** The statistic page. */
+  page: string;
+  /** The opening event and hit. */
+  open: string;
+  check: CheckEvents;
+  cancel: CancelNames;
+}
+
+/**
+ * The state both payment pages share: the status polling, started once the state is on screen
+ * (a render React throws away starts nothing) and stopped when it goes.
+ */
+export abstract class PaymentPageState extends State<PaymentPageProps> {
+  readonly polling: PaymentStatusPolling;
+  private opened = false;
+
+  constructor(readonly names: PageNames) {
+    super();
+    this.polling = new PaymentStatusPolling(() => this.context, names.check);
+  }
+
+  checkCurrentOrder(): void {
+    this.polling.check();
+  }
+
+  override afterBuild(): void {
+    if (!this.opened) {
+      this.opened = true;
+      this.checkCurrentOrder();
+      logContentView(this.names.open, 'view_page');
+      hit(this.names.page, this.names.open, 'view_page');
+    }
+    registerPushWhenCurrent(this, this.context);
+  }
+
+  override dispose(): void {
+    this.polling.dispose();
+  }
+
+  protected page(
+    context: BuildContext,
+    name: string,
+    title: string,
+    viewProps: Omit<WebViewProps, 'initialUrl'>,
+  ): ReactNode {
+    return (
+      <PaymentPage
+        name={name}
+        uri={this.widget.uri ?? ''}
+        title={title}
+        onCancel={() => confirmCancel(context, this.names.cancel)}
+        viewProps={viewProps}
+      />
+    );
   }
 }
 
@@ -49,8 +115,8 @@ export function confirmCancel(context: BuildContext, names: CancelNames): void {
     context,
     i18n('Do you want to cancel?'),
     () => {
-      const user = getGlobalVariable<ProfileData>('user_data');
-      const order = getGlobalVariable<CreateOrderData>('current_order');
+      const user = getGlobalVariable('user_data');
+      const order = getGlobalVariable('current_order');
       const orderId = order ? String(order.id) : null;
       cancelOrder(context, user, order).then(
         () => {

@@ -6,6 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing.t
 import { main } from '../../core/appState.ts';
 import { reloadStorage, setGlobalVariable } from '../../core/storage.ts';
 import { CreateOrderData } from '../../core/api/records/order.ts';
+import { ProfileData } from '../../core/api/records/user.ts';
 import { installFrame } from '../../app/frame.ts';
 import { WebViewAlipay } from '../WebViewAlipay.tsx';
 import { WebViewPayment } from '../WebViewPayment.tsx';
@@ -32,7 +33,7 @@ beforeEach(() => {
   reloadStorage();
   installFrame();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setGlobalVariable('user_data', { user_id: 1001, token: 'tok-1001' });
+  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
   setGlobalVariable(
     'current_order',
     CreateOrderData.fromJson({ id: 7100, status: 'schedule_confirm_payment' }),

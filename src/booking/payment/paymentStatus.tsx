@@ -12,8 +12,6 @@ import { i18n } from '../../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../../core/validation.tsx';
 import { logContentView } from '../../core/api/frame.ts';
 import { getCurrentOrderStatus } from '../../core/api/orderQueries.ts';
-import type { CreateOrderData } from '../../core/api/records/order.ts';
-import type { ProfileData } from '../../core/api/records/user.ts';
 import { All_package, Therapist_otw } from '../../app/screenRegistry.tsx';
 import { onHomePage } from '../../app/screenFunctions.tsx';
 import { tabSlot } from '../../app/tabs.tsx';
@@ -104,8 +102,8 @@ export class PaymentStatusPolling {
     clock.clearTimeout(this.timer);
     this.timer = null;
     const context = this.context();
-    const user = getGlobalVariable<ProfileData>('user_data');
-    const order = getGlobalVariable<CreateOrderData>('current_order');
+    const user = getGlobalVariable('user_data');
+    const order = getGlobalVariable('current_order');
     if (!order) {
       this.chainStart = null;
       backToPackageList(context);
