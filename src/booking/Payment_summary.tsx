@@ -36,6 +36,7 @@ import {
   showReservationSuccess,
 } from './payment/paymentStatus.tsx';
 import { handOutside } from './payment/handOutside.tsx';
+import { debugLine } from '../core/debug.ts';
 
 const PAGE = 'Payment Summary Page';
 const POPUP = 'Confirm Cancel Payment Summary Popup';
@@ -175,7 +176,7 @@ export class _Payment_summaryState extends State {
         this.arrivalDone = true;
       });
     } catch (e) {
-      console.debug('no arrival window:', e);
+      debugLine('no arrival window:', e);
       this.arrivalDone = true;
     } finally {
       this.arriving = false;

@@ -14,6 +14,7 @@ import {
   isLoadableAddress,
   type PaymentPageProps,
 } from './payment/paymentPage.tsx';
+import { debugLine } from '../core/debug.ts';
 
 /** The decision for an address the Alipay page asks to open. */
 export function alipayNavigation(address: string): NavigationDecision {
@@ -59,11 +60,11 @@ export class _WebViewAlipayState extends PaymentPageState {
   build(context: BuildContext): ReactNode {
     return this.page(context, 'WebViewAlipay', 'AliPay', {
       onLoadStart: (url) => {
-        console.debug(`onLoadStart ${url}`);
+        debugLine(`onLoadStart ${url}`);
         if (this.mounted) void this.loading?.show();
       },
       onLoadStop: (url) => {
-        console.debug(`onLoadStop ${url}`);
+        debugLine(`onLoadStop ${url}`);
         void this.loading?.hide();
       },
       onLoadError: () => void this.loading?.hide(),

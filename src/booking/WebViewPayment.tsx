@@ -4,6 +4,7 @@ import type { BuildContext } from '../platform/navigator.tsx';
 import { statefulScreen } from '../platform/screen.tsx';
 import { cardPageEvents } from './payment/paymentStatus.tsx';
 import { PaymentPageState, type PaymentPageProps } from './payment/paymentPage.tsx';
+import { debugLine } from '../core/debug.ts';
 
 export class _WebViewPaymentState extends PaymentPageState {
   constructor() {
@@ -22,8 +23,8 @@ export class _WebViewPaymentState extends PaymentPageState {
 
   build(context: BuildContext): ReactNode {
     return this.page(context, 'WebViewPayment', 'Payment', {
-      onLoadStart: (url) => console.debug(`onLoadStart ${url}`),
-      onLoadStop: (url) => console.debug(`onLoadStop ${url}`),
+      onLoadStart: (url) => debugLine(`onLoadStart ${url}`),
+      onLoadStop: (url) => debugLine(`onLoadStop ${url}`),
     });
   }
 }

@@ -14,6 +14,7 @@ import type { ProfileData } from '../../core/api/records/user.ts';
 import { Payment_summary } from '../../app/screenRegistry.tsx';
 import { onHomePage } from '../../app/screenFunctions.tsx';
 import { tabSlot } from '../../app/tabs.tsx';
+import { debugLine } from '../../core/debug.ts';
 
 let busy = false;
 
@@ -30,7 +31,7 @@ export function submitOnce(work: () => Promise<void>): boolean {
   if (busy) return false;
   busy = true;
   void work()
-    .catch((e: unknown) => console.debug('booking submit ended:', e))
+    .catch((e: unknown) => debugLine('booking submit ended:', e))
     .finally(() => {
       busy = false;
     });

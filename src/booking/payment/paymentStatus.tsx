@@ -15,6 +15,7 @@ import { getCurrentOrderStatus } from '../../core/api/orderQueries.ts';
 import { All_package, Therapist_otw } from '../../app/screenRegistry.tsx';
 import { onHomePage } from '../../app/screenFunctions.tsx';
 import { tabSlot } from '../../app/tabs.tsx';
+import { debugLine } from '../../core/debug.ts';
 
 export const WAITING_STATUSES = ['confirm_payment', 'schedule_confirm_payment', 'schedule_pending'];
 export const POLL_INTERVAL_MS = 5000;
@@ -110,8 +111,8 @@ export class PaymentStatusPolling {
       return;
     }
     const orderId = String(order.id);
-    console.debug(`currentOrder.id.toString(): ${orderId}`);
-    console.debug(`checkCurrentOrder status: ${order.status}`);
+    debugLine(`currentOrder.id.toString(): ${orderId}`);
+    debugLine(`checkCurrentOrder status: ${order.status}`);
     this.chainStart ??= clock.now().getTime();
     this.inFlight = true;
     getCurrentOrderStatus(context, user, orderId)
@@ -119,13 +120,13 @@ export class PaymentStatusPolling {
         this.inFlight = false;
         if (this.disposed) return;
         const status = reply.data?.status ?? null;
-        console.debug(`status: ${status}`);
+        debugLine(`status: ${status}`);
         this.act(context, status, orderId);
       })
       .catch((e: unknown) => {
         this.inFlight = false;
         this.chainStart = null;
-        console.debug('payment status check failed:', e);
+        debugLine('payment status check failed:', e);
         if (!this.disposed) logContentView(this.events.reject, this.events.type, orderId);
       });
   }
@@ -134,7 +135,7 @@ export class PaymentStatusPolling {
     if (status !== null && WAITING_STATUSES.includes(status)) {
       const waited = clock.now().getTime() - (this.chainStart ?? clock.now().getTime());
       if (waited >= POLL_LIMIT_MS) {
-        console.debug('payment status: still waiting after 15 minutes; polling stops');
+        debugLine('payment status: still waiting after 15 minutes; polling stops');
         this.chainStart = null;
         return;
       }
