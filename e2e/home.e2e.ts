@@ -189,7 +189,15 @@ test('slot 0 follows every row of the order-status table', async ({ page, baseUR
     await setCurrentOrder(baseURL!, { user, ...order });
     await checkAgain(page);
     await expect(slotScreen(page), JSON.stringify(order)).toHaveAttribute('data-screen', screen);
-    if (argument) await expect(slotScreen(page)).toContainText(`${argument}"`);
+    if (argument) {
+      const uri = await page.evaluate(() => {
+        const v = window as unknown as {
+          __vornelo: { main: { _bottomNavigationList: { props: { uri?: string } }[] } };
+        };
+        return v.__vornelo.main._bottomNavigationList[0].props.uri;
+      });
+      expect(uri).toMatch(new RegExp(`^http://localhost:\\d+${argument}$`));
+    }
     await expect.poll(() => mainValue(page, 'isHomeLoading')).toBe(false);
   }
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -145,9 +145,9 @@ export class _Home_pageState extends State {
         const uri = order?.authorize_uri;
         const type = order?.payment_type;
         if (present(uri) && type === 'card') {
-          this.swap(createElement(WebViewPayment, { argument: uri }));
+          this.swap(createElement(WebViewPayment, { uri }));
         } else if (present(uri) && type === 'alipay') {
-          this.swap(createElement(WebViewAlipay, { argument: uri }));
+          this.swap(createElement(WebViewAlipay, { uri }));
         } else {
           this.swap(createElement(Payment_summary));
         }
