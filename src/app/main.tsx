@@ -13,8 +13,10 @@ import { startPushRelay } from '../platform/pushRelay.ts';
 import { settings } from '../core/settings.ts';
 import { MyApp } from './MyApp.tsx';
 import { installFrame } from './frame.ts';
+import { installBaseStyles } from './baseStyles.ts';
 
 export function main(): void {
+  installBaseStyles();
   installFrame();
 
   try {

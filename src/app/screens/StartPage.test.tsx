@@ -30,7 +30,8 @@ afterEach(() => {
 
 async function openList() {
   fireEvent.click(screen.getByRole('combobox'));
-  return screen.findByRole('listbox');
+  // The first opening loads the menu's chunk.
+  return screen.findByRole('listbox', {}, { timeout: 5000 });
 }
 
 async function choose(name: string) {

@@ -3,7 +3,6 @@
  * location-type screen.
  */
 import type { ReactNode } from 'react';
-import { AppBar, Toolbar, Typography } from '@mui/material';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
 import { main } from '../../core/appState.ts';
@@ -40,13 +39,11 @@ class _StartPageState extends State {
         data-screen="StartPage"
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <AppBar position="static">
-          <Toolbar>
-            <Typography variant="h6" component="h1" style={{ flex: 1, textAlign: 'center' }}>
-              {i18n('Welcome to Vornelo')}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <header className="app-bar">
+          <h1 className="app-bar-title" style={{ flex: 1, textAlign: 'center' }}>
+            {i18n('Welcome to Vornelo')}
+          </h1>
+        </header>
         <div
           style={{
             flex: 1,
