@@ -8,6 +8,7 @@ import { pageRoute, type AppRoute } from '../platform/navigator.tsx';
 import { clock } from '../platform/clock.ts';
 import type { LoginProps } from './screens/Login.tsx';
 import { loadThemeFrame } from './routeTheme.tsx';
+import { loadTranslations } from '../core/translate/index.ts';
 
 type Props = Record<string, unknown>;
 
@@ -213,6 +214,7 @@ export function prefetchLikelyScreens(idle?: IdleRunner): Promise<void> {
   likelyFetched = true;
   return prefetchWhenIdle(
     [
+      loadTranslations,
       loadThemeFrame,
       ...[Your_location, Select_your_location, Home_page, All_package].map((s) => s.preload),
     ],

@@ -84,7 +84,7 @@ describe('start page', () => {
       option.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       option.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     });
-    expect(nav.routes.map((r) => r.name)).toEqual(['/your_location']);
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/your_location']));
     expect(opened.size).toBe(1);
     expect(platform.appEvents.events).toHaveLength(1);
   });
