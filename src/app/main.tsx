@@ -32,7 +32,7 @@ export function main(): void {
   );
   // The build variable is read here, where the build replaces it, so that a build without test
   // hooks leaves their chunk out.
-  if (import.meta.env.VITE_TEST_HOOKS !== 'false' && settings.testHooks) {
+  if (import.meta.env.VITE_TEST_HOOKS === 'true' && settings.testHooks) {
     void import('./testHooks.ts').then(
       (m) => m.installTestHooks(),
       (e: unknown) => console.warn('test hooks not loaded', e),
