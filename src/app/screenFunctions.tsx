@@ -44,7 +44,7 @@ export { myBoxDecoration };
 const blue = colors.blue;
 
 /** Runs change inside a redraw of the registered home page (at once when there is none). */
-function onHomePage(change: () => void): void {
+function inHomePageRedraw(change: () => void): void {
   const home = main.homePage;
   if (home) home.setState(change);
   else change();
@@ -124,7 +124,7 @@ function SideMenu({
           <ListItemButton
             ref={first}
             onClick={() =>
-              onHomePage(() => {
+              inHomePageRedraw(() => {
                 main._selectedIndex = 2;
                 close();
               })
