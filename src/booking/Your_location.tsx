@@ -48,8 +48,6 @@ function TutorialDialog({
   const box = tutorialBoxSize(Math.min(window.innerWidth, 480), window.innerHeight);
   return (
     <div
-      role="dialog"
-      aria-label="Tutorial"
       data-testid="tutorial-dialog"
       style={{
         background: 'white',
@@ -69,7 +67,7 @@ function TutorialDialog({
         pictures={banners.map((b) => b.url ?? '')}
         fit="contain"
         dots="pages"
-        label="Tutorial"
+        label="Tutorial pictures"
         style={{ width: box.width, maxWidth: '95vw', height: box.height }}
       />
       <label
@@ -173,7 +171,7 @@ export class _Your_locationState extends State<ArgumentProps> {
     if (!navigator) return;
     const route = dialogRoute(
       () => <TutorialDialog banners={banners} onSkip={() => navigator.removeRoute(route)} />,
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: 'Tutorial' },
     );
     void navigator.push(route);
   }

@@ -53,6 +53,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   barrierColor?: string | null;
   barrierLabel?: string;
+  /** Dialogs: the accessible name of the dialog. */
+  label?: string;
   /** Refuses (false) or allows (true) the back key; a function decides each time. */
   backHandler?: BackHandler | boolean;
 }
@@ -71,6 +73,7 @@ export class AppRoute<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | null;
   readonly barrierLabel: string | undefined;
+  readonly label: string | undefined;
   /** Completes when the route leaves the stack, with its result (undefined unless popped with one). */
   readonly popped: Promise<T | undefined>;
   navigator: NavigatorState | null = null;
@@ -95,6 +98,7 @@ export class AppRoute<T = unknown> {
           : 'rgba(0, 0, 0, 0.54)'
         : options.barrierColor;
     this.barrierLabel = options.barrierLabel;
+    this.label = options.label;
     const handler = options.backHandler;
     this.backHandler = typeof handler === 'boolean' ? () => handler : (handler ?? null);
     this.popped = new Promise<T | undefined>((resolve) => {
@@ -516,6 +520,7 @@ function RouteFrame({
               <div
                 role="dialog"
                 aria-modal="true"
+                aria-label={route.label}
                 style={{
                   ...layer,
                   display: 'flex',
