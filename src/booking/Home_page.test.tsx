@@ -62,6 +62,17 @@ const order = (status: string) =>
   json({ status: 200, message: 'success', data: { id: 7, status } });
 
 describe('home page order check', () => {
+  it('no current order shows the package list and ends the busy flag', async () => {
+    platform.http.reply('GET', CURRENT_ORDER_PATH, {
+      json: { status: 404, message: 'No current order', data: null },
+    });
+    showHome();
+    await waitFor(() => expect(currentOrderRequests()).toHaveLength(1));
+    await waitFor(() => expect(main.isHomeLoading).toBe(false));
+    expect(
+      (main._bottomNavigationList[0] as { type: { displayName?: string } }).type.displayName,
+    ).toBe('All_package');
+  });
   it('skips checks while one is busy: a Home tap changes nothing but the tab', async () => {
     const answers = holdCurrentOrder();
     showHome();
@@ -104,17 +115,5 @@ describe('home page order check', () => {
     await waitFor(() =>
       expect(document.querySelector('[data-screen="Payment_summary"]')).not.toBeNull(),
     );
-  });
-
-  it('no current order shows the package list and ends the busy flag', async () => {
-    platform.http.reply('GET', CURRENT_ORDER_PATH, {
-      json: { status: 404, message: 'No current order', data: null },
-    });
-    showHome();
-    await waitFor(() => expect(currentOrderRequests()).toHaveLength(1));
-    await waitFor(() => expect(main.isHomeLoading).toBe(false));
-    expect(
-      (main._bottomNavigationList[0] as { type: { displayName?: string } }).type.displayName,
-    ).toBe('All_package');
   });
 });
