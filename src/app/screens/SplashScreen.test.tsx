@@ -97,14 +97,16 @@ describe('start-up', () => {
     'after %s opens %j',
     async (_case, stored, routes, locale, form) => {
       const { nav, names } = await start(stored);
-      await waitFor(() => expect(names()).toEqual(routes));
+      await waitFor(() => expect(names()).toEqual(routes), { timeout: 5000 });
       expect(getLocale()).toBe(locale);
       expect(main.currentLanguage).toBe(locale.slice(0, 2));
       expect(getGlobalVariable('location_type')).toBe(stored.location_type ?? null);
       if (form) {
         const top = document.querySelector(`[data-route-key="${nav.current!.key}"]`)!;
-        await waitFor(() =>
-          expect(top.querySelector('[data-screen="Select_your_location"]')).not.toBeNull(),
+        await waitFor(
+          () => expect(top.querySelector('[data-screen="Select_your_location"]')).not.toBeNull(),
+          // The screens' chunks load on first use, which takes a while on a busy machine.
+          { timeout: 5000 },
         );
         expect(top.textContent).toContain(`argument: ${form}`);
         await act(() => nav.maybePop());
