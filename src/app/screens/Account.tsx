@@ -45,6 +45,7 @@ import { chooseLanguage, type LanguageValue } from '../ui/language.ts';
 import { LanguageSelector } from '../ui/LanguageSelector.tsx';
 import { PhoneSignIn } from '../ui/PhoneSignIn.tsx';
 import { PillButton } from '../ui/PillButton.tsx';
+import { Isolated, wrapAnywhere } from '../ui/Isolated.tsx';
 import { colors, fieldStyle, text, widthOf as width } from '../ui/tokens.ts';
 
 const grey54 = colors.muted;
@@ -53,9 +54,14 @@ function idText(id: number | null | undefined): string {
   return id === null || id === undefined ? '' : String(id);
 }
 
+/** First and last name, a missing part left out. */
+export function nameParts(user: ProfileData): string[] {
+  return [user.firstname, user.lastname].filter((part): part is string => !!part);
+}
+
 /** First and last name with one blank between them; a missing part is left out. */
 export function fullName(user: ProfileData): string {
-  return [user.firstname, user.lastname].filter((part) => part !== null && part !== '').join(' ');
+  return nameParts(user).join(' ');
 }
 
 function blurAll(): void {
@@ -223,16 +229,20 @@ function ProfileRow({
   text,
   label,
   onTap,
+  shown,
 }: {
   icon: ReactNode;
   text: string;
   label: string;
   onTap: () => void;
+  /** What the row shows; default the text, isolated. */
+  shown?: ReactNode;
 }) {
   return (
     <button
       type="button"
-      aria-label={label}
+      // The name says what the row edits and holds the text it shows.
+      aria-label={text && text !== label ? `${label}: ${text}` : label}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -249,7 +259,7 @@ function ProfileRow({
       }}
     >
       <span style={{ color: grey54, display: 'flex' }}>{icon}</span>
-      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <span style={{ flex: 1, ...wrapAnywhere }}>{shown ?? <bdi>{text}</bdi>}</span>
       <EditIcon fontSize="small" style={{ color: grey54 }} />
     </button>
   );
@@ -493,8 +503,12 @@ export class _AccountState extends State {
         data-testid="account-signed-in"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
       >
-        <div data-testid="account-greeting" style={{ fontSize: 18, fontWeight: 500 }}>
-          {name === '' ? i18n('Hello, ') : `${i18n('Hello, ')}${name}`}
+        <div
+          data-testid="account-greeting"
+          style={{ fontSize: 18, fontWeight: 500, maxWidth: '100%', ...wrapAnywhere }}
+        >
+          {i18n('Hello, ')}
+          <Isolated parts={nameParts(user)} />
         </div>
         <div
           style={{
@@ -554,6 +568,7 @@ export class _AccountState extends State {
           <ProfileRow
             icon={<PersonIcon />}
             text={name}
+            shown={<Isolated parts={nameParts(user)} />}
             label={i18n('Name')}
             onTap={() => {
               hit('Account Page', 'click_edit_name', 'name_popup', id);

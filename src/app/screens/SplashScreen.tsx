@@ -48,7 +48,7 @@ function replaceRoute(context: BuildContext, name: string, then: () => void = ()
 }
 
 const greyText = {
-  color: 'rgba(0, 0, 0, 0.38)',
+  color: colors.muted,
   fontSize: 15,
   fontWeight: 500,
   margin: 0,
