@@ -18,6 +18,7 @@ import { iframeWebView, type WebViewLayer } from './webView.tsx';
 import { webLocation, type LocationService } from './location.ts';
 import { webCardGateway, type CardGateway } from './cardGateway.ts';
 import { leafletMapLayer, type MapLayer } from './map/index.ts';
+import { PhotonPlaces, type PlacesService } from './places.ts';
 
 export interface Platform {
   http: HttpClient;
@@ -36,6 +37,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   webView: WebViewLayer;
   map: MapLayer;
+  places: PlacesService;
 }
 
 export function createWebPlatform(): Platform {
@@ -56,6 +58,7 @@ export function createWebPlatform(): Platform {
     imagePicker: webImagePicker,
     webView: iframeWebView,
     map: leafletMapLayer,
+    places: new PhotonPlaces(() => platform.http),
   };
 }
 

@@ -15,6 +15,7 @@ import { RecordingCardGateway } from './cardGateway.ts';
 import { RecordingImagePicker } from './imagePicker.ts';
 import { FakeWebViewLayer } from './webView.tsx';
 import { FakeMapLayer } from './map/fake.tsx';
+import { FakePlaces } from './places.ts';
 import { setPlatform, type Platform } from './index.ts';
 
 export type ScriptedReply =
@@ -81,6 +82,7 @@ export interface TestPlatform extends Platform {
   imagePicker: RecordingImagePicker;
   webView: FakeWebViewLayer;
   map: FakeMapLayer;
+  places: FakePlaces;
   restore: () => void;
 }
 
@@ -103,6 +105,7 @@ export function installTestPlatform(): TestPlatform {
     imagePicker: new RecordingImagePicker(),
     webView: new FakeWebViewLayer(),
     map: new FakeMapLayer(),
+    places: new FakePlaces(),
   };
   const restore = setPlatform(layers);
   return { ...layers, restore };

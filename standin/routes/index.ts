@@ -11,6 +11,7 @@ import * as orders from './orders.ts';
 import * as chat from './chat.ts';
 import * as gateway from './gateway.ts';
 import * as tiles from './tiles.ts';
+import * as photon from './photon.ts';
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   chat,
   gateway,
   tiles,
+  photon,
 ];
