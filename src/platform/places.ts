@@ -232,18 +232,18 @@ export class FakePlaces implements PlacesService {
   placemarksAt: (latitude: number, longitude: number) => Placemark[] = () => [];
   /** When set, every call fails with this error. */
   error: Error | null = null;
-  /** Holds answers back until `release()` when true. */
-  held = false;
-  private waiting: (() => void)[] = [];
+  private gates: Promise<void>[] = [];
 
-  release(): void {
-    const list = this.waiting;
-    this.waiting = [];
-    for (const go of list) go();
+  /** Holds the next call's answer back until the returned function is called. */
+  hold(): () => void {
+    let open!: () => void;
+    this.gates.push(new Promise<void>((resolve) => (open = resolve)));
+    return open;
   }
 
   private async answer<T>(make: () => T): Promise<T> {
-    if (this.held) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    const gate = this.gates.shift();
+    if (gate) await gate;
     if (this.error) throw this.error;
     return make();
   }
