@@ -3,6 +3,88 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Import boundaries between the source folders. Imports are written as relative paths, so each
+// rule matches the path as written: "../" steps up to a folder beside the importing one.
+const platformPackages = {
+  group: ['@capacitor/*', 'leaflet', 'leaflet/*', 'react-leaflet'],
+  message: 'Reach platform services through `platform` (src/platform/index.ts).',
+};
+const up = String.raw`^(\.\./)+`;
+const screenFile = String.raw`[A-Z][^/]*\.tsx$`;
+
+/** One no-restricted-imports rule for the files of a folder. */
+function boundary(files, patterns, ignores = []) {
+  return {
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+const openThroughRegistry = 'Open a screen through src/app/screenRegistry.tsx, not from its file.';
+
+/**
+ * A screen folder: its screen files (the capitalised files directly in it) import no other
+ * screen's file; nothing in it imports a screen file of the other screen folder.
+ */
+function screenFolder(folder, other) {
+  const otherScreen = {
+    regex: `${up}${other}/${screenFile}`,
+    caseSensitive: true,
+    message: openThroughRegistry,
+  };
+  const siblingScreen = {
+    regex: String.raw`^\./${screenFile}`,
+    caseSensitive: true,
+    message: openThroughRegistry,
+  };
+  // The later entry wins for the screen files; a screen's own test may import its file.
+  return [
+    boundary([`src/${folder}/**`], [platformPackages, otherScreen]),
+    boundary(
+      [`src/${folder}/*.tsx`],
+      [platformPackages, otherScreen, siblingScreen],
+      [`src/${folder}/*.test.tsx`],
+    ),
+  ];
+}
+
+const boundaries = [
+  boundary(
+    ['src/core/**'],
+    [
+      platformPackages,
+      {
+        regex: `${up}(app|booking|tracking)(/|$)`,
+        message: 'src/core imports nothing from the app frame or the screens; use a slot.',
+      },
+    ],
+  ),
+  boundary(
+    ['src/platform/**'],
+    [
+      {
+        regex: `${up}(?!core/settings\\.ts$)(core|app|booking|tracking|picker)(/|$)`,
+        message: 'src/platform imports nothing above it but src/core/settings.ts.',
+      },
+    ],
+  ),
+  boundary(
+    ['src/app/**', 'src/picker/**'],
+    [
+      platformPackages,
+      {
+        regex: `${up}(booking|tracking)/${screenFile}`,
+        caseSensitive: true,
+        message: openThroughRegistry,
+      },
+    ],
+    ['src/app/screenRegistry.tsx'],
+  ),
+  ...screenFolder('booking', 'tracking'),
+  ...screenFolder('tracking', 'booking'),
+];
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
@@ -27,4 +109,5 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  ...boundaries,
 );

@@ -62,6 +62,11 @@ async function buildOutside(ctx: StandinContext, logger: boolean): Promise<Fasti
   return outside;
 }
 
+/** Hashed build files never change under their name; the page itself is asked for each time. */
+export function appFileCaching(file: string): string {
+  return /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: StandinOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
   const ctx = createContext();
@@ -86,7 +91,14 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
   for (const module of routeModules) await module.register?.(app, ctx);
 
   if (distDir) {
-    await app.register(fastifyStatic, { root: path.resolve(distDir), wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(distDir),
+      wildcard: false,
+      // The build writes .br and .gz files beside its scripts and styles.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('cache-control', appFileCaching(file)),
+    });
   }
   if (e2eDir) {
     await app.register(fastifyStatic, {

@@ -17,6 +17,7 @@ import { webImagePicker, type ImagePicker } from './imagePicker.ts';
 import { iframeWebView, type WebViewLayer } from './webView.tsx';
 import { webLocation, type LocationService } from './location.ts';
 import { webCardGateway, type CardGateway } from './cardGateway.ts';
+import { capacitorShell, type Shell } from './shell.ts';
 import { leafletMapLayer, type MapLayer } from './map/index.ts';
 import { PhotonPlaces, type PlacesService } from './places.ts';
 
@@ -36,6 +37,7 @@ export interface Platform {
   cardGateway: CardGateway;
   imagePicker: ImagePicker;
   webView: WebViewLayer;
+  shell: Shell;
   map: MapLayer;
   places: PlacesService;
 }
@@ -57,6 +59,7 @@ export function createWebPlatform(): Platform {
     cardGateway: webCardGateway,
     imagePicker: webImagePicker,
     webView: iframeWebView,
+    shell: capacitorShell,
     map: leafletMapLayer,
     places: new PhotonPlaces(() => platform.http),
   };

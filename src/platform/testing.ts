@@ -14,6 +14,7 @@ import { FixedLocation } from './location.ts';
 import { RecordingCardGateway } from './cardGateway.ts';
 import { RecordingImagePicker } from './imagePicker.ts';
 import { FakeWebViewLayer } from './webView.tsx';
+import { FixedShell } from './shell.ts';
 import { FakeMapLayer } from './map/fake.tsx';
 import { FakePlaces } from './places.ts';
 import { setPlatform, type Platform } from './index.ts';
@@ -81,6 +82,7 @@ export interface TestPlatform extends Platform {
   cardGateway: RecordingCardGateway;
   imagePicker: RecordingImagePicker;
   webView: FakeWebViewLayer;
+  shell: FixedShell;
   map: FakeMapLayer;
   places: FakePlaces;
   restore: () => void;
@@ -104,6 +106,7 @@ export function installTestPlatform(): TestPlatform {
     cardGateway: new RecordingCardGateway(),
     imagePicker: new RecordingImagePicker(),
     webView: new FakeWebViewLayer(),
+    shell: new FixedShell(),
     map: new FakeMapLayer(),
     places: new FakePlaces(),
   };

@@ -8,7 +8,7 @@ import {
 } from '../../platform/navigator.tsx';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
 import { reloadStorage } from '../../core/storage.ts';
-import { loginRoute } from './Login.tsx';
+import { Login } from './Login.tsx';
 
 vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
@@ -26,7 +26,14 @@ beforeEach(() => {
   });
   void navigator.push(pageRoute(() => <p>program detail</p>, { name: '/detail' }));
   render(<NavigatorHost navigator={navigator} />);
-  act(() => void navigator.push(loginRoute(true, 31)));
+  act(
+    () =>
+      void navigator.push(
+        pageRoute(() => <Login flag={true} packageId={31} />, {
+          arguments: { flag: true, packageId: 31 },
+        }),
+      ),
+  );
 });
 
 afterEach(() => platform.restore());
@@ -92,5 +99,23 @@ describe('login screen', () => {
     expect(screen.queryByTestId('otp-dialog')).toBeNull();
     expect(field()).toHaveValue('0812345678');
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('a second Login tap while the code request runs sends nothing', async () => {
+    let answer!: () => void;
+    platform.http.reply('POST', '/api/user/sendotp', async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      const body = JSON.stringify({ status: 200, message: '', data: { ref_code: 'R9' } });
+      return { status: 200, headers: {}, bytes: new TextEncoder().encode(body), body };
+    });
+    fireEvent.change(field(), { target: { value: '0812345678' } });
+    const login = screen.getByRole('button', { name: 'Login' });
+    fireEvent.click(login);
+    fireEvent.click(login);
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await waitFor(() => expect(otpRequests()).toHaveLength(1));
+    answer();
+    await waitFor(() => expect(screen.getByTestId('otp-dialog')).toBeInTheDocument());
+    expect(otpRequests()).toHaveLength(1);
   });
 });

@@ -1,5 +1,4 @@
 /** The version check, the terms request and the terms texts. */
-import { Capacitor } from '@capacitor/core';
 import { platform } from '../../platform/index.ts';
 import { clock } from '../../platform/clock.ts';
 import type { BuildContext } from '../../platform/navigator.tsx';
@@ -65,6 +64,8 @@ export const systemRules = {
     loading: false,
     catchClientErrors: true,
     unreadableAsNoReply: true,
+    // A server error says nothing about the build: it gets the connection prompt.
+    serverErrorAsNoReply: true,
     succeeded: (record) => usableVersion(record) !== null,
     failureText: () => api.errorOldApiVersion,
   } satisfies RequestRule<CheckApiVersion>,
@@ -76,7 +77,7 @@ export const systemRules = {
 };
 
 function deviceType(): 'ios' | 'android' {
-  return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return platform.shell.os() === 'ios' ? 'ios' : 'android';
 }
 
 function exitApp(): void {
