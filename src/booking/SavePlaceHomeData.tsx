@@ -3,7 +3,6 @@
  * the screen with that place.
  */
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
@@ -14,6 +13,7 @@ import { getSavePlace } from '../core/api/places.ts';
 import type { SavePlaceData, SavePlaceList } from '../core/api/records/place.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
 import { LatestRequest, useLatest } from './location/latest.ts';
 
 const PAGE = 'Save Place Page';
@@ -110,13 +110,9 @@ function Body({ state }: { state: _SavePlaceHomeDataState }) {
         <p role="alert" style={{ margin: 0, textAlign: 'center' }}>
           {String(outcome.error)}
         </p>
-        <Button
-          variant="contained"
-          onClick={() => state.refresh()}
-          style={{ background: '#1976D2', color: 'white' }}
-        >
+        <PillButton onClick={() => state.refresh()} widthFraction={0.4} height={40}>
           {i18n('Refresh')}
-        </Button>
+        </PillButton>
       </div>
     );
   }
@@ -128,7 +124,7 @@ function Body({ state }: { state: _SavePlaceHomeDataState }) {
 }
 
 export class _SavePlaceHomeDataState extends State {
-  readonly user: ProfileData | null = getGlobalVariable<ProfileData>('user_data');
+  readonly user: ProfileData | null = getGlobalVariable('user_data');
   /** The id whose circle is filled. */
   markedId: string | null = '';
   readonly places = new LatestRequest<SavePlaceList>();

@@ -11,6 +11,7 @@ import {
   setStorageData,
 } from '../core/storage.ts';
 import { SavePlaceData } from '../core/api/records/place.ts';
+import type { StoreKey } from '../core/storeKeys.ts';
 import { installFrame } from '../app/frame.ts';
 import { Select_your_location } from './Select_your_location.tsx';
 
@@ -179,7 +180,7 @@ describe('Select_your_location', () => {
           'selected_location_name',
           'selected_location_detail',
           'selected_location_remark',
-        ].map(async (k) => [k, await getStorageData(k)]),
+        ].map(async (k) => [k, await getStorageData(k as StoreKey)]),
       ),
     );
     expect(doc).toEqual({

@@ -3,7 +3,6 @@
  * partner hotel with a room number. Submit stores the choice and starts over on the home page.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -26,8 +25,9 @@ import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { createLoading, logContentView, putStatistic } from '../core/api/frame.ts';
 import { editSavePlace, hotel_list } from '../core/api/places.ts';
 import { hotel_data, type SavePlaceData } from '../core/api/records/place.ts';
-import type { ProfileData } from '../core/api/records/user.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
+import { colors } from '../app/ui/tokens.ts';
 import { Select_your_location_from_map } from '../app/screenRegistry.tsx';
 import { LatestRequest, useLatest } from './location/latest.ts';
 import {
@@ -41,7 +41,7 @@ import {
 } from './location/place.ts';
 
 const ORANGE = '#FF9800';
-const BLUE = '#1976D2';
+const BLUE = colors.blue;
 const LIGHT_ORANGE = '#FFF3E0';
 const LIGHT_BLUE = '#E3F2FD';
 /** Orange and blue dark enough for text on the light mode backgrounds. */
@@ -129,14 +129,9 @@ function ModeRow({
 function SubmitBar({ onSubmit }: { onSubmit: () => void }) {
   return (
     <div style={{ flex: 'none', padding: '10px 50px', background: 'white' }}>
-      <Button
-        variant="contained"
-        fullWidth
-        onClick={onSubmit}
-        style={{ background: BLUE, color: 'white', borderRadius: 20, textTransform: 'none' }}
-      >
+      <PillButton onClick={onSubmit} height={40}>
         {i18n('Submit')}
-      </Button>
+      </PillButton>
     </div>
   );
 }
@@ -410,13 +405,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     const note = this.note;
     if (place.id !== null && place.id !== '') {
       try {
-        await editSavePlace(
-          context,
-          getGlobalVariable<ProfileData>('user_data'),
-          place.id,
-          note,
-          '',
-        );
+        await editSavePlace(context, getGlobalVariable('user_data'), place.id, note, '');
       } catch {
         return;
       }

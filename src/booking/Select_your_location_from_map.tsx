@@ -3,7 +3,6 @@
  * name and flies the map there. Submit closes with the point under the pin and the searched place.
  */
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import Button from '@mui/material/Button';
 import CloseIcon from '@mui/icons-material/Close';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SearchIcon from '@mui/icons-material/Search';
@@ -19,6 +18,7 @@ import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { createLoading, logContentView } from '../core/api/frame.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
 import type { PickerResult, PlaceRecord } from './location/place.ts';
 
 /** How long a search waits for the map before it gives up. */
@@ -313,20 +313,14 @@ export class _Select_your_location_from_mapState extends State<{ argument?: unkn
             pointerEvents: 'none',
           }}
         >
-          <Button
-            variant="contained"
+          <PillButton
             onClick={() => this.submit()}
-            style={{
-              width: '80%',
-              height: 40,
-              background: '#1976D2',
-              color: 'white',
-              pointerEvents: 'auto',
-              textTransform: 'none',
-            }}
+            widthFraction={0.8}
+            height={40}
+            style={{ borderRadius: 4, pointerEvents: 'auto' }}
           >
             {i18n('Submit')}
-          </Button>
+          </PillButton>
         </div>
       </div>
     );
