@@ -106,7 +106,9 @@ describe('start-up', () => {
         await waitFor(() =>
           expect(top.querySelector('[data-screen="Select_your_location"]')).not.toBeNull(),
         );
-        expect(top.textContent).toContain(`argument: ${form}`);
+        // "1" opens the residence form, "2" the hotel form.
+        const pressed = top.querySelector('[role="group"] button[aria-pressed="true"]');
+        expect(pressed?.textContent).toBe(form === '"1"' ? 'Residence' : 'Hotel');
         await act(() => nav.maybePop());
         expect(names()).toEqual(['/your_location']);
       }
