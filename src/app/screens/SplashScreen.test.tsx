@@ -97,18 +97,20 @@ describe('start-up', () => {
     'after %s opens %j',
     async (_case, stored, routes, locale, form) => {
       const { nav, names } = await start(stored);
-      await waitFor(() => expect(names()).toEqual(routes), { timeout: 5000 });
+      await waitFor(() => expect(names()).toEqual(routes));
       expect(getLocale()).toBe(locale);
       expect(main.currentLanguage).toBe(locale.slice(0, 2));
       expect(getGlobalVariable('location_type')).toBe(stored.location_type ?? null);
       if (form) {
         const top = document.querySelector(`[data-route-key="${nav.current!.key}"]`)!;
+        // The form's chunk loads on demand, which takes a while on a busy machine.
         await waitFor(
           () => expect(top.querySelector('[data-screen="Select_your_location"]')).not.toBeNull(),
-          // The screens' chunks load on first use, which takes a while on a busy machine.
           { timeout: 5000 },
         );
-        expect(top.textContent).toContain(`argument: ${form}`);
+        // "1" opens the residence form, "2" the hotel form.
+        const pressed = top.querySelector('[role="group"] button[aria-pressed="true"]');
+        expect(pressed?.textContent).toBe(form === '"1"' ? 'Residence' : 'Hotel');
         await act(() => nav.maybePop());
         expect(names()).toEqual(['/your_location']);
       }
