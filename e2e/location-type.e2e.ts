@@ -17,6 +17,10 @@ async function firstRun(page: Page) {
   await expect(page.locator('[data-route="/your_location"]')).toBeVisible();
 }
 
+/** The location type the service-location form opened with. */
+const formType = (page: Page) =>
+  page.locator('[data-screen="Select_your_location"] [role="group"] button[aria-pressed="true"]');
+
 const dialog = (page: Page) => page.getByTestId('tutorial-dialog');
 
 test.beforeEach(async ({ baseURL }) => {
@@ -47,9 +51,7 @@ test('the tutorial shows once after a fresh start and not again after "Don\'t sh
 
   // On to the residence form and back: the same screen asks no more.
   await page.getByRole('button', { name: 'Residence' }).click();
-  const form = page.locator('[data-screen="Select_your_location"]');
-  await expect(form).toBeVisible();
-  await expect(form).toContainText('argument: "1"');
+  await expect(formType(page)).toHaveText('Residence');
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Hotel and others' })).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
@@ -73,7 +75,7 @@ test('Skip without the box stores nothing: the next start shows the tutorial aga
   await dialog(page).getByRole('button', { name: 'Skip' }).click();
   expect(await hook(page, 'getStorageData', 'dont_show_tutorial')).toBeNull();
   await page.getByRole('button', { name: 'Hotel and others' }).click();
-  await expect(page.locator('[data-screen="Select_your_location"]')).toContainText('argument: "2"');
+  await expect(formType(page)).toHaveText('Hotel');
 
   await hook(page, 'flushStore');
   await page.reload();
