@@ -209,6 +209,24 @@ test('a reservation confirmed at once shows the success prompt, whose OK opens t
   await expect(screen(page, 'Activity')).toBeVisible();
 });
 
+test('a start time that is no longer free goes back to the program detail', async ({ page }) => {
+  await startBooking(page);
+  // The start has passed by the time the order is made.
+  await page.evaluate(() => {
+    const main = (window as unknown as { __vornelo: { main: Record<string, unknown> } }).__vornelo
+      .main;
+    main.scheduledDatetime = '2020-01-01 14:00';
+  });
+  await hook(page, 'pop');
+  await hook(page, 'openRoute', '/detail');
+  await hook(page, 'openRoute', '/select_payment_schedule', true);
+  await page.getByRole('radio', { name: 'AliPay' }).click();
+  await shown(page).getByRole('button', { name: 'Submit' }).click();
+  await closePrompt(page, 'The selected time is no longer available, please choose another time');
+  expect(await hook(page, 'routes')).toEqual(['tabs', '/detail']);
+  expect(await standin.log({ path: '/api/customer/order/payment' })).toHaveLength(0);
+});
+
 test('Cancel on the summary ends the order', async ({ page }) => {
   await startBooking(page);
   await page.getByRole('radio', { name: 'AliPay' }).click();

@@ -129,6 +129,21 @@ describe('payment summary', () => {
     expect(sent(STATUS)).toHaveLength(1);
   });
 
+  it('a page the launcher cannot open is dropped, and the status check still runs', async () => {
+    platform.urlLauncher.canOpen = false;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    platform.http
+      .reply('GET', CURRENT, ok(orderJson()))
+      .reply('POST', CONFIRM, ok({ authorize_uri: 'intent://pay.example/7100' }))
+      .reply('GET', STATUS, ok({ status: 'pending' }));
+    await show();
+    act(() => screen.getByRole('button', { name: 'Payment' }).click());
+    await wait(0);
+    expect(platform.urlLauncher.launched).toEqual([]);
+    expect(sent(STATUS)).toHaveLength(1);
+    expect(slotName()).toBe('All_package');
+  });
+
   it('a confirmation without a page shows the success prompt', async () => {
     platform.http
       .reply('GET', CURRENT, ok(orderJson()))
