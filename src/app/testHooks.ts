@@ -59,6 +59,10 @@ export function installTestHooks(): void {
       void appNavigator.pushNamed(name, args);
     },
     routes: () => appNavigator.routes.map((r) => r.name ?? r.kind),
+    /** Leaves only the home page on the stack, as a submitted service location does. */
+    startHomePage: () => {
+      void appNavigator.pushNamedAndRemoveUntil('/home_page', () => false);
+    },
     back: () => appNavigator.maybePop(),
     /** Pops the top route without asking its back handler. */
     pop: () => appNavigator.pop(),
@@ -110,7 +114,7 @@ export function installTestHooks(): void {
       if (!route) return 'no route';
       return checkReview({ navigator: appNavigator, route }).then(
         () => null,
-        (e: unknown) => String(e),
+        (e: unknown) => (e instanceof Error ? e.message : String(e)),
       );
     },
     /** Opens the account tab or the FAQ tab as a page of its own. */
