@@ -5,6 +5,8 @@
  */
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 
+import type { DetailImageProps } from '../tracking/DetailImage.tsx';
+
 type Props = Record<string, unknown>;
 
 export type LazyScreen<P extends object = Props> = ComponentType<P> & {
@@ -121,7 +123,7 @@ export const DetailHistory = lazyScreen<ArgumentProps>(
   'DetailHistory',
   () => import('../tracking/DetailHistory.tsx'),
 );
-export const DetailImage = lazyScreen<ArgumentProps>(
+export const DetailImage = lazyScreen<DetailImageProps>(
   'DetailImage',
   () => import('../tracking/DetailImage.tsx'),
 );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, type DateLanguage } from './dateFormat.ts';
+import { formatDate, parseLocalDateTime, type DateLanguage } from './dateFormat.ts';
 
 // Friday 31 January 2025, 09:05:07 local time; and a Sunday just after midnight.
 const morning = new Date(2025, 0, 31, 9, 5, 7);
@@ -24,5 +24,21 @@ describe('formatDate', () => {
   it('refuses an unknown pattern letter and an invalid date', () => {
     expect(() => formatDate(morning, 'yyyy Q')).toThrow(RangeError);
     expect(() => formatDate(new Date(Number.NaN), 'yyyy')).toThrow(RangeError);
+  });
+});
+
+describe('parseLocalDateTime', () => {
+  it.each<[string | null, Date | null]>([
+    ['2025-01-31 09:05:07', new Date(2025, 0, 31, 9, 5, 7)],
+    ['2025-01-31 23:00', new Date(2025, 0, 31, 23, 0, 0)],
+    ['2025-01-31T23:00:00', new Date(2025, 0, 31, 23, 0, 0)],
+    ['2025-02-31 10:00:00', null],
+    ['2025-01-31 24:00:00', null],
+    ['31/01/2025 10:00', null],
+    ['tomorrow', null],
+    ['', null],
+    [null, null],
+  ])('reads %j', (text, expected) => {
+    expect(parseLocalDateTime(text)).toEqual(expected);
   });
 });

@@ -190,3 +190,27 @@ export function formatDate(date: Date, pattern: string, language: DateLanguage =
   }
   return out;
 }
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?$/;
+
+/**
+ * Reads a back-end date-time text ("yyyy-MM-dd HH:mm:ss", seconds optional) as local time; null
+ * for anything else, an impossible date (31 February, 24:00) included.
+ */
+export function parseLocalDateTime(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = LOCAL_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute] = m.slice(1, 6).map(Number);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  date.setFullYear(year);
+  const fits =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second;
+  return fits ? date : null;
+}

@@ -10,6 +10,7 @@ import * as places from './places.ts';
 import * as orders from './orders.ts';
 import * as chat from './chat.ts';
 import * as gateway from './gateway.ts';
+import * as activity from './activity.ts';
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   orders,
   chat,
   gateway,
+  activity,
 ];

@@ -66,10 +66,23 @@ export function setOrderStatus(ctx: StandinContext, id: number, status: string):
   return true;
 }
 
+/** Whether the order is listed among the past ones. */
+const inHistory = (o: OrderRecord) => !!o.in_history || FINISHED_STATUSES.includes(o.status);
+
+/** Adds orders to the store under new IDs (given back in order). */
+export function addOrders(ctx: StandinContext, orders: Omit<OrderRecord, 'id'>[]): number[] {
+  const state = stateOf(ctx);
+  return orders.map((o) => {
+    const id = state.nextId++;
+    state.orders.push({ ...o, id });
+    return id;
+  });
+}
+
 /** The customer's newest order in progress, or null. */
 export function currentOrderOf(ctx: StandinContext, userId: number): OrderRecord | null {
   const active = stateOf(ctx).orders.filter(
-    (o) => o.customer_user_id === userId && ACTIVE_STATUSES.includes(o.status),
+    (o) => o.customer_user_id === userId && ACTIVE_STATUSES.includes(o.status) && !o.in_history,
   );
   return active.length > 0 ? active.reduce((a, b) => (b.id > a.id ? b : a)) : null;
 }
@@ -110,7 +123,7 @@ function orderJson(
   const hotel = hotelFixtures.find((h) => h.id === order.hotel_id);
   const therapist = therapistFixtures.find((t) => t.user_id === order.therapist_id);
   const minute = found?.program.minute ?? 60;
-  return {
+  const json = {
     coupon: order.coupon ? [order.coupon] : [],
     order_booking: [
       {
@@ -161,6 +174,7 @@ function orderJson(
     payment_imagedata: null,
     distancematrix: order.status === 'on_the_way' ? travelFixture : null,
   };
+  return order.without_booking ? { ...json, order_booking: [] } : json;
 }
 
 /** A finished order as the history list carries it. */
@@ -343,9 +357,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const user = userOfRequest(ctx, request);
     if (!user) return notSignedIn();
     const upcoming = stateOf(ctx)
-      .orders.filter(
-        (o) => o.customer_user_id === user.user_id && !FINISHED_STATUSES.includes(o.status),
-      )
+      .orders.filter((o) => o.customer_user_id === user.user_id && !inHistory(o))
       .sort((a, b) => a.scheduled_datetime.localeCompare(b.scheduled_datetime));
     return frame(
       200,
@@ -358,9 +370,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const user = userOfRequest(ctx, request);
     if (!user) return notSignedIn();
     const past = stateOf(ctx)
-      .orders.filter(
-        (o) => o.customer_user_id === user.user_id && FINISHED_STATUSES.includes(o.status),
-      )
+      .orders.filter((o) => o.customer_user_id === user.user_id && inHistory(o))
       .sort((a, b) => b.scheduled_datetime.localeCompare(a.scheduled_datetime));
     return frame(
       200,
