@@ -51,6 +51,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   barrierColor?: string | null;
   barrierLabel?: string;
+  /** A dialog's accessible name. */
+  label?: string;
   /** Refuses (false) or allows (true) the back key; a function decides each time. */
   backHandler?: BackHandler | boolean;
 }
@@ -63,6 +65,7 @@ export class AppRoute<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | null;
   readonly barrierLabel: string | undefined;
+  readonly label: string | undefined;
   /** Completes when the route leaves the stack, with its result (undefined unless popped with one). */
   readonly popped: Promise<T | undefined>;
   navigator: NavigatorState | null = null;
@@ -84,6 +87,7 @@ export class AppRoute<T = unknown> {
           : 'rgba(0, 0, 0, 0.54)'
         : options.barrierColor;
     this.barrierLabel = options.barrierLabel;
+    this.label = options.label;
     const handler = options.backHandler;
     this.backHandler = typeof handler === 'boolean' ? () => handler : (handler ?? null);
     this.popped = new Promise<T | undefined>((resolve) => {
@@ -465,6 +469,7 @@ function RouteFrame({
             <div
               role="dialog"
               aria-modal="true"
+              aria-label={route.label}
               style={{
                 ...layer,
                 display: 'flex',

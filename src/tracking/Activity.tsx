@@ -126,6 +126,7 @@ function OrderRow({
   return (
     <ButtonBase
       data-testid="order-row"
+      data-order-id={parts.id ?? ''}
       onClick={onTap}
       style={{
         display: 'block',
@@ -250,7 +251,7 @@ function ActivityTabs({
             label={label}
             id={`activity-tab-${i}`}
             aria-controls={`activity-page-${i}`}
-            style={{ textTransform: 'none', color: i === index ? 'black' : '#616161' }}
+            style={{ textTransform: 'none', opacity: 1, color: i === index ? 'black' : '#616161' }}
           />
         ))}
       </Tabs>

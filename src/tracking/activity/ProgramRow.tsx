@@ -1,6 +1,6 @@
 /** The program box of an order's detail: name and start on the left, price and length on the right. */
 import { i18n } from '../../core/translate/index.ts';
-import { blue, green, lightGreen } from './colors.ts';
+import { blue, darkGreen, green, lightGreen } from './colors.ts';
 
 export function ProgramRow({
   name,
@@ -30,7 +30,10 @@ export function ProgramRow({
         }}
       >
         <span style={{ fontSize: 15 }}>{name}</span>
-        <span data-testid="program-start" style={{ fontSize: 20, fontWeight: 600, color: green }}>
+        <span
+          data-testid="program-start"
+          style={{ fontSize: 20, fontWeight: 600, color: darkGreen }}
+        >
           {start}
         </span>
       </div>

@@ -8,6 +8,8 @@ export const darkBlue = '#1B3C73';
 export const blue = '#235FAA';
 export const lightGreen = '#E3F2E1';
 export const green = '#2E7D32';
+/** Green text on the light green box. */
+export const darkGreen = '#1B5E20';
 export const awaitingColor = '#FAAE32';
 export const lightGrey = '#EEEEEE';
 

@@ -110,7 +110,7 @@ export function showContactDialog(context: BuildContext): void {
           </button>
         </DialogCard>
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: i18n('Contact us') },
     ),
   );
 }
@@ -164,7 +164,7 @@ export function showCancelDialog(
           </button>
         </DialogCard>
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: i18n('Cancel') },
     ),
   );
 }

@@ -47,12 +47,15 @@ export function startsNewDay(dates: readonly (string | null | undefined)[], i: n
   );
 }
 
-/** "HH:mm - HH:mm" from the start for minutes (24-hour, wrapping past midnight); "" without a start. */
+/**
+ * "HH:mm - HH:mm" from the start for minutes (24-hour, wrapping past midnight); "" without a
+ * start that reads or without a length.
+ */
 export function timeWindow(text: string | null | undefined, minutes: number | null): string {
   const start = parseLocalDateTime(text);
-  if (!start) return '';
+  if (!start || minutes === null) return '';
   const end = new Date(start.getTime());
-  end.setMinutes(end.getMinutes() + (minutes ?? 0));
+  end.setMinutes(end.getMinutes() + minutes);
   return `${formatDate(start, 'HH:mm')} - ${formatDate(end, 'HH:mm')}`;
 }
 
