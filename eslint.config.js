@@ -3,6 +3,77 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Import boundaries between the source folders. Imports are written as relative paths, so each
+// rule matches the path as written: "../" steps up to a folder beside the importing one.
+const platformPackages = {
+  group: ['@capacitor/*', 'leaflet', 'leaflet/*', 'react-leaflet'],
+  message: 'Reach platform services through `platform` (src/platform/index.ts).',
+};
+const up = String.raw`^(\.\./)+`;
+const screenFile = String.raw`[A-Z][^/]*\.tsx$`;
+
+/** One no-restricted-imports rule for the files of a folder. */
+function boundary(files, patterns, ignores = []) {
+  return {
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+const boundaries = [
+  boundary(
+    ['src/core/**'],
+    [
+      platformPackages,
+      {
+        regex: `${up}(app|booking|tracking)(/|$)`,
+        message: 'src/core imports nothing from the app frame or the screens; use a slot.',
+      },
+    ],
+  ),
+  boundary(
+    ['src/platform/**'],
+    [
+      {
+        regex: `${up}(?!core/settings\\.ts$)(core|app|booking|tracking|picker)(/|$)`,
+        message: 'src/platform imports nothing above it but src/core/settings.ts.',
+      },
+    ],
+  ),
+  boundary(
+    ['src/app/**', 'src/picker/**'],
+    [
+      platformPackages,
+      {
+        regex: `${up}(booking|tracking)/${screenFile}`,
+        message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
+      },
+    ],
+    ['src/app/screenRegistry.tsx'],
+  ),
+  boundary(
+    ['src/booking/**'],
+    [
+      platformPackages,
+      {
+        regex: String.raw`^(\./|(\.\./)+tracking/)${screenFile}`,
+        message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
+      },
+    ],
+  ),
+  boundary(
+    ['src/tracking/**'],
+    [
+      platformPackages,
+      {
+        regex: String.raw`^(\./|(\.\./)+booking/)${screenFile}`,
+        message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
+      },
+    ],
+  ),
+];
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
@@ -27,4 +98,5 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  ...boundaries,
 );

@@ -1,9 +1,68 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentPolicy } from './src/core/contentPolicy.ts';
+
+/**
+ * Fills the content security policy of index.html from the build settings. The dev server drops
+ * the tag: its own injected scripts would not pass.
+ */
+function contentPolicyTag(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-policy',
+    configResolved(config) {
+      policy = contentPolicy({ ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_') });
+    },
+    transformIndexHtml(html, context) {
+      const tag = /\s*<meta http-equiv="Content-Security-Policy" content="%CONTENT_POLICY%" \/>/;
+      if (context.server) return html.replace(tag, '');
+      return html.replace('%CONTENT_POLICY%', policy.replace(/'/g, '&#39;'));
+    },
+  };
+}
+
+const gzipped = promisify(gzip);
+const brotli = promisify(brotliCompress);
+
+/** Writes a .gz and a .br file beside every text file of the build, for the server to send. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async writeBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter((name) =>
+        /\.(js|css|html|svg|json|wasm)$/.test(name),
+      );
+      await Promise.all(
+        files.map(async (name) => {
+          const file = path.join(outDir, name);
+          const bytes = await readFile(file);
+          if (bytes.length < 1024) return;
+          await writeFile(`${file}.gz`, await gzipped(bytes, { level: 9 }));
+          await writeFile(
+            `${file}.br`,
+            // The slowest setting only where it stays quick (the SQLite wasm is large).
+            await brotli(bytes, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: bytes.length > 512 * 1024 ? 6 : 11 },
+            }),
+          );
+        }),
+      );
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentPolicyTag(), precompress()],
   publicDir: false,
   // The SQLite build loads its own worker and wasm files.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -11,6 +70,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
+    // Pictures are files of their own, never base64 inside the scripts.
+    assetsInlineLimit: 0,
   },
   test: {
     globals: true,

@@ -8,52 +8,11 @@
  *
  *   node --import tsx bench/picker-scroll.ts [--rounds 30] [--throttle 4]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium.ts';
-
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(name);
-  const value = i >= 0 ? Number(process.argv[i + 1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startStandin(port: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(repo, 'standin', 'bin.ts'), '--port', String(port)],
-    { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      const reply = await fetch(`http://localhost:${port}/__control/health`);
-      if (reply.ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error('The stand-in did not start');
-}
+import { arg, freePort, repo, startStandin } from './serve.ts';
 
 /**
  * The latency probe, as page script text (functions passed from here would carry the

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { standinClient } from './support/standin.ts';
+import { outsideOrigin, standinClient } from './support/standin.ts';
 import { appHooks, hook } from './support/appHooks.ts';
 
 /** Records what the URL launcher hands to the browser instead of leaving the app. */
@@ -65,14 +65,14 @@ test('FAQ pages stay inside; other addresses, also one naming the FAQ host, open
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Frequently asked questions');
 
   await frame.getByRole('link', { name: 'Our web site' }).click();
+  await expect.poll(() => launched(page)).toHaveLength(1);
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Frequently asked questions');
   await frame.getByTestId('mention-link').click();
-  const host = new URL(baseURL!).host;
+  // The frame's policy stops every move to another site; the web build learns only its origin.
   await expect
     .poll(() => launched(page))
-    .toEqual([
-      'https://www.vornelo.com/',
-      `https://www.vornelo.com/?from=${encodeURIComponent(host)}`,
-    ]);
+    .toEqual(['https://www.vornelo.com', 'https://www.vornelo.com']);
+  expect(new URL(outsideOrigin(baseURL!)).host).not.toBe(new URL(baseURL!).host);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Frequently asked questions');
 
   await frame.getByRole('link', { name: 'About booking' }).click();
@@ -81,15 +81,30 @@ test('FAQ pages stay inside; other addresses, also one naming the FAQ host, open
   expect(await launched(page)).toHaveLength(2);
 });
 
-test('the loading dialog closes when the FAQ page fails to load', async ({ page, baseURL }) => {
-  await standinClient(baseURL!).script({ method: 'GET', path: '/faq_eng/', times: 0, abort: true });
+test('the loading dialog closes when the FAQ page fails to load or never answers', async ({
+  page,
+  baseURL,
+}) => {
+  const standin = standinClient(baseURL!);
+  await standin.script({ method: 'GET', path: '/faq_eng/', times: 0, abort: true });
   const events: string[] = [];
   page.on('console', (m) => {
     if (/^onLoad/.test(m.text())) events.push(m.text().split(' ')[0]);
   });
+  await page.clock.install();
   await start(page);
   await hook(page, 'openTab', 'faq');
   await expect(page.locator('[data-route="tab:faq"] iframe')).toBeVisible();
+  // A failed page of another origin cannot be told from a good one: the load just ends.
+  await expect.poll(() => events).toHaveLength(2);
+  await expect(loading(page)).toHaveCount(0);
+  await page.goBack();
+  await standin.clearScripts();
+  await standin.script({ method: 'GET', path: '/faq_eng/', times: 0, delayMs: 120_000 });
+  events.length = 0;
+  await hook(page, 'openTab', 'faq');
+  await expect(loading(page)).toHaveCount(1);
+  await page.clock.fastForward(60_000);
   await expect.poll(() => events).toEqual(['onLoadStart', 'onLoadError']);
   await expect(loading(page)).toHaveCount(0);
   await expect(page.locator('[data-route="tab:faq"]')).toBeVisible();

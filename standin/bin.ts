@@ -9,14 +9,18 @@ function argValue(name: string): string | undefined {
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const port = Number(argValue('--port') ?? process.env.PORT ?? 8080);
+const outsidePort = Number(argValue('--outside-port') ?? process.env.OUTSIDE_PORT ?? port + 1);
 const host = argValue('--host') ?? process.env.HOST ?? '127.0.0.1';
 const distDir = argValue('--dist') ?? path.join(here, '..', 'dist');
 const e2eDir = path.join(path.dirname(distDir), 'dist-e2e');
 
 const app = await buildServer({ distDir, e2eDir });
+await app.outside.listen({ port: outsidePort, host });
 await app.listen({ port, host });
+const shown = host === '127.0.0.1' ? 'localhost' : host;
 console.log(
-  `Vornelo stand-in back end serving the app at http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`,
+  `Vornelo stand-in back end serving the app at http://${shown}:${port}` +
+    ` (outside pages at http://${shown}:${outsidePort})`,
 );
 
 let closing = false;

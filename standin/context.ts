@@ -15,9 +15,13 @@ export interface StandinContext {
   resetState(): Promise<void>;
 }
 
-/** A route module: adds its routes and hooks to the app. */
+/**
+ * A route module: adds its routes and hooks to the app's origin (`register`) and/or to the
+ * outside origin, the app's port + 1 (`registerOutside`), where pages of other sites live.
+ */
 export interface RouteModule {
-  register(app: FastifyInstance, ctx: StandinContext): void | Promise<void>;
+  register?(app: FastifyInstance, ctx: StandinContext): void | Promise<void>;
+  registerOutside?(outside: FastifyInstance, ctx: StandinContext): void | Promise<void>;
 }
 
 declare module 'fastify' {

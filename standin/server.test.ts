@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from './server.ts';
@@ -72,6 +73,10 @@ describe('serving the app', () => {
     mkdirSync(path.join(root, 'dist', 'assets'), { recursive: true });
     writeFileSync(path.join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(root, 'dist', 'assets', 'main.js'), 'console.log(1)');
+    writeFileSync(path.join(root, 'dist', 'assets', 'app-1a2b.js'), 'let a = 1;'.repeat(200));
+    const packed = path.join(root, 'dist', 'assets', 'app-1a2b.js');
+    writeFileSync(`${packed}.gz`, gzipSync('let a = 1;'.repeat(200)));
+    writeFileSync(`${packed}.br`, brotliCompressSync('let a = 1;'.repeat(200)));
     mkdirSync(path.join(root, 'dist-e2e'));
     writeFileSync(
       path.join(root, 'dist-e2e', 'picker.html'),
@@ -113,6 +118,32 @@ describe('serving the app', () => {
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toMatchObject({ status: 404 });
   });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const)('sends a script compressed for "%s"', async (accept, encoding, unpack) => {
+    await serve();
+    const reply = await app!.inject({
+      method: 'GET',
+      url: '/assets/app-1a2b.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(unpack(reply.rawPayload).toString()).toBe('let a = 1;'.repeat(200));
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['/', '/index.html', '/home/booking'])(
+    'has %s asked for again each time',
+    async (url) => {
+      await serve();
+      const reply = await app!.inject({ method: 'GET', url });
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it('leaves the test pages out when their folder is missing', async () => {
     await serve(false);

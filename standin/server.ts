@@ -3,12 +3,13 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { createContext } from './context.ts';
+import { createContext, type StandinContext } from './context.ts';
 import { addFormParsers } from './forms.ts';
 import { frame } from './frame.ts';
 import { Recorder, addRequestLog, addScripts } from './hooks.ts';
 import { E2E_PREFIX, isBackendPath, isControlPath, pathOf } from './paths.ts';
 import { routeModules } from './routes/index.ts';
+import { addSecurityHeaders } from './security.ts';
 
 export interface StandinOptions {
   /** Folder of the built app; not served when absent. */
@@ -18,10 +19,57 @@ export interface StandinOptions {
   logger?: boolean;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server of the outside origin (the app's port + 1), sharing state, log and scripts. */
+    outside: FastifyInstance;
+  }
+}
+
+/** Log, CORS, scripts and form parsing: what both origins share. */
+async function addCommon(
+  app: FastifyInstance,
+  ctx: StandinContext,
+  isAppFile: (method: string, path: string) => boolean,
+): Promise<void> {
+  app.decorate('standin', ctx);
+  const recorder = new Recorder(ctx);
+  addRequestLog(app, recorder, isAppFile);
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+  });
+  addScripts(app, ctx, recorder);
+  addFormParsers(app);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (isControlPath(pathOf(request.url))) {
+      return reply.code(status).send({ ok: false, error: error.message });
+    }
+    return reply.code(status).send(frame(status, error.message, null));
+  });
+}
+
+/** The outside origin: pages of other sites (FAQ, payment pages), without the app's files. */
+async function buildOutside(ctx: StandinContext, logger: boolean): Promise<FastifyInstance> {
+  const outside = Fastify({ logger });
+  await addCommon(outside, ctx, () => false);
+  addSecurityHeaders(outside, 'outside');
+  for (const module of routeModules) await module.registerOutside?.(outside, ctx);
+  outside.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(frame(404, 'Not found', null)),
+  );
+  return outside;
+}
+
+/** Hashed build files never change under their name; the page itself is asked for each time. */
+export function appFileCaching(file: string): string {
+  return /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: StandinOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
   const ctx = createContext();
-  app.decorate('standin', ctx);
 
   const distDir = options.distDir && existsSync(options.distDir) ? options.distDir : undefined;
   const e2eDir = options.e2eDir && existsSync(options.e2eDir) ? options.e2eDir : undefined;
@@ -31,19 +79,26 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     !isControlPath(p) &&
     (p.startsWith(E2E_PREFIX) ? e2eDir !== undefined : distDir !== undefined);
 
-  const recorder = new Recorder(ctx);
-  addRequestLog(app, recorder, isAppFile);
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-  });
-  addScripts(app, ctx, recorder);
-  addFormParsers(app);
+  await addCommon(app, ctx, isAppFile);
+  addSecurityHeaders(app, 'app');
 
-  for (const module of routeModules) await module.register(app, ctx);
+  const outside = await buildOutside(ctx, options.logger ?? false);
+  app.decorate('outside', outside);
+  app.addHook('onClose', async () => {
+    await outside.close();
+  });
+
+  for (const module of routeModules) await module.register?.(app, ctx);
 
   if (distDir) {
-    await app.register(fastifyStatic, { root: path.resolve(distDir), wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(distDir),
+      wildcard: false,
+      // The build writes .br and .gz files beside its scripts and styles.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('cache-control', appFileCaching(file)),
+    });
   }
   if (e2eDir) {
     await app.register(fastifyStatic, {
@@ -59,14 +114,6 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
       return reply.sendFile('index.html');
     }
     return reply.code(404).send(frame(404, 'Not found', null));
-  });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (isControlPath(pathOf(request.url))) {
-      return reply.code(status).send({ ok: false, error: error.message });
-    }
-    return reply.code(status).send(frame(status, error.message, null));
   });
 
   return app;

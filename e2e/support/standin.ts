@@ -55,3 +55,10 @@ export function standinClient(baseURL: string): StandinClient {
     },
   };
 }
+
+/** The stand-in's outside origin beside an app origin: same host, the next port. */
+export function outsideOrigin(baseURL: string): string {
+  const url = new URL(baseURL);
+  const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80);
+  return `${url.protocol}//${url.hostname}:${port + 1}`;
+}

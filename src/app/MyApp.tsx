@@ -6,6 +6,7 @@ import { ToastHost, WebToast } from '../platform/toast.tsx';
 import { platform } from '../platform/index.ts';
 import { isAppClosed, subscribeAppClosed } from '../platform/appExit.ts';
 import { appTheme } from './theme.ts';
+import { colors, fontRule } from './ui/tokens.ts';
 import { appNavigator, startNavigator } from './navigation.tsx';
 
 const globalStyles = (
@@ -18,9 +19,16 @@ const globalStyles = (
         textSizeAdjust: '100%',
         height: '100%',
       },
-      body: { height: '100%', margin: 0, overscrollBehavior: 'none', background: '#c9c9c9' },
+      body: {
+        ...fontRule.body,
+        height: '100%',
+        margin: 0,
+        overscrollBehavior: 'none',
+        background: '#c9c9c9',
+      },
       '#root': { height: '100%' },
-      ':root': { '--page-background': '#E5E5E5' },
+      ':root': { '--page-background': colors.page },
+      ...fontRule.controls,
     }}
   />
 );

@@ -133,7 +133,6 @@ function CountryPickerDialog({
         height: 'min(calc(100dvh - 96px), 560px)',
         display: 'flex',
         flexDirection: 'column',
-        fontFamily: 'prompt, sans-serif',
       }}
     >
       <div style={{ padding: '16px 16px 8px', fontSize: 16, fontWeight: 500 }}>{options.title}</div>
@@ -150,7 +149,6 @@ function CountryPickerDialog({
             padding: '8px 4px',
             border: 'none',
             borderBottom: '1px solid rgba(0,0,0,0.42)',
-            fontFamily: 'inherit',
             fontSize: 14,
             outline: 'none',
           }}

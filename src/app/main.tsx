@@ -13,7 +13,6 @@ import { startPushRelay } from '../platform/pushRelay.ts';
 import { settings } from '../core/settings.ts';
 import { MyApp } from './MyApp.tsx';
 import { installFrame } from './frame.ts';
-import { installTestHooks } from './testHooks.ts';
 
 export function main(): void {
   installFrame();
@@ -29,7 +28,14 @@ export function main(): void {
     () => console.debug('LineSDK Prepared'),
     () => {},
   );
-  if (settings.testHooks) installTestHooks();
+  // The build variable is read here, where the build replaces it, so that a build without test
+  // hooks leaves their chunk out.
+  if (import.meta.env.VITE_TEST_HOOKS !== 'false' && settings.testHooks) {
+    void import('./testHooks.ts').then(
+      (m) => m.installTestHooks(),
+      (e: unknown) => console.warn('test hooks not loaded', e),
+    );
+  }
 
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');

@@ -1,16 +1,12 @@
 /** The app's one navigator, with the named-route table and the splash screen as first route. */
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { platform } from '../platform/index.ts';
 import { createNavigator, pageRoute } from '../platform/navigator.tsx';
 import { onGenerateRoute } from './routes.tsx';
 import { SplashScreen } from './screens/index.ts';
 
 export const appNavigator = createNavigator({
   onGenerateRoute,
-  onExitRequest: () => {
-    // The back key on the first screen leaves the app in the shells; a web page stays.
-    if (Capacitor.isNativePlatform()) void App.exitApp();
-  },
+  onExitRequest: () => platform.shell.leaveOnBack(),
 });
 
 /** Puts the first screen on the stack (once). */

@@ -2,7 +2,7 @@
  * The OTP dialog: the reference code, the field for the typed one-time password, "Cancel",
  * "Confirm" and "Request OTP code again". At most one is open at a time.
  */
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import {
   dialogRoute,
   type AppRoute,
@@ -11,38 +11,16 @@ import {
 } from '../platform/navigator.tsx';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { Logo } from './screenParts.tsx';
+import {
+  otpDialogSlot,
+  type OtpCodeController,
+  type OtpDialogOptions,
+} from '../core/api/signin.ts';
+import { DialogCard, Divider } from './ui/DialogCard.tsx';
+import { PillButton } from './ui/PillButton.tsx';
+import { fieldStyle, text, widthOf } from './ui/tokens.ts';
 
-/** The text of the code field; the dialog starts with it and keeps it up to date. */
-export class OtpCodeController {
-  text = '';
-}
-
-export interface OtpDialogOptions {
-  /** Shown as it came from the back end. */
-  refCode: string;
-  code: OtpCodeController;
-  /** A non-empty code was submitted, by the keyboard's done key or by "Confirm". */
-  onSubmit: (code: string, via: 'done' | 'confirm') => void;
-  /** Runs before the dialog closes. */
-  onCancel: () => void;
-  onResend: () => void;
-}
-
-/** The screen's width inside the app frame. */
-const screenWidth = 'min(100vw, 480px)';
-const blue = '#235FAA';
-
-const divider: CSSProperties = { height: 1, background: '#E0E0E0', alignSelf: 'stretch' };
-
-const button: CSSProperties = {
-  flex: 1,
-  height: 40,
-  borderRadius: 20,
-  fontFamily: 'inherit',
-  fontSize: 14,
-  cursor: 'pointer',
-};
+export type { OtpCodeController, OtpDialogOptions };
 
 let openDialog: AppRoute<unknown> | null = null;
 
@@ -63,24 +41,11 @@ function OtpDialog({ context, options }: { context: BuildContext; options: OtpDi
     options.onSubmit(text, via);
   };
   return (
-    <div
-      data-testid="otp-dialog"
-      style={{
-        width: `calc(${screenWidth} * 0.8)`,
-        marginTop: 8,
-        background: 'white',
-        borderRadius: 15,
-        padding: '12px 0',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-        fontFamily: 'prompt, sans-serif',
-      }}
+    <DialogCard
+      testId="otp-dialog"
+      widthFraction={0.8}
+      style={{ marginTop: 8, padding: '12px 0', gap: 10 }}
     >
-      <Logo />
-      <div style={divider} />
       <label htmlFor="otp-code" style={{ fontSize: 14 }}>
         {i18n('Your OTP is')}
       </label>
@@ -102,30 +67,18 @@ function OtpDialog({ context, options }: { context: BuildContext; options: OtpDi
             submit(e.currentTarget.value, 'done');
           }
         }}
-        style={{
-          width: `calc(${screenWidth} * 0.65)`,
-          boxSizing: 'border-box',
-          padding: '10px 12px',
-          border: 'none',
-          borderRadius: 4,
-          background: '#EEEEEE',
-          fontFamily: 'inherit',
-          fontSize: 16,
-        }}
+        style={{ ...fieldStyle, width: widthOf(0.65) }}
       />
-      <div
-        data-testid="otp-reference"
-        style={{ width: `calc(${screenWidth} * 0.65)`, fontSize: 13, color: 'rgba(0,0,0,0.54)' }}
-      >
+      <div data-testid="otp-reference" style={{ ...text.small, width: widthOf(0.65) }}>
         {i18n('Reference: ')}
         {options.refCode}
       </div>
-      <div style={divider} />
+      <Divider />
       <div style={{ fontSize: 15, fontWeight: 500 }}>{i18n('Confirm OTP Code')}</div>
       <div style={{ display: 'flex', gap: 10, alignSelf: 'stretch', padding: '0 15px' }}>
-        <button
-          type="button"
-          style={{ ...button, background: 'white', color: 'grey', border: '1px solid grey' }}
+        <PillButton
+          variant="outlined"
+          height={40}
           onClick={() => {
             if (!context.route.isActive) return;
             options.onCancel();
@@ -134,14 +87,10 @@ function OtpDialog({ context, options }: { context: BuildContext; options: OtpDi
           }}
         >
           {i18n('Cancel')}
-        </button>
-        <button
-          type="button"
-          style={{ ...button, background: blue, color: 'white', border: 'none' }}
-          onClick={() => submit(options.code.text, 'confirm')}
-        >
+        </PillButton>
+        <PillButton height={40} onClick={() => submit(options.code.text, 'confirm')}>
           {i18n('Confirm')}
-        </button>
+        </PillButton>
       </div>
       <button
         type="button"
@@ -151,14 +100,13 @@ function OtpDialog({ context, options }: { context: BuildContext; options: OtpDi
           border: 'none',
           color: 'orange',
           textDecoration: 'underline',
-          fontFamily: 'inherit',
           fontSize: 13,
           cursor: 'pointer',
         }}
       >
         {i18n('Request OTP code again')}
       </button>
-    </div>
+    </DialogCard>
   );
 }
 
@@ -172,4 +120,9 @@ export function showOtpDialog(context: BuildContext, options: OtpDialogOptions):
   );
   openDialog = route as AppRoute<unknown>;
   void context.navigator.push(route);
+}
+
+/** Puts this dialog into the sign-in's slot. */
+export function installOtpDialog(): void {
+  otpDialogSlot.view = { show: showOtpDialog, close: closeOtpDialog };
 }

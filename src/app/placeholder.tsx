@@ -24,7 +24,6 @@ class _PlaceholderState extends State<PlaceholderProps> {
           justifyContent: 'center',
           gap: 8,
           background: '#E5E5E5',
-          fontFamily: 'prompt, sans-serif',
         }}
       >
         <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0 }}>{this.name}</h1>

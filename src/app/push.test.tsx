@@ -13,6 +13,8 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import { clearGlobalVariable, getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { MessageData } from '../core/api/records/chat.ts';
+import type { CreateOrderData } from '../core/api/records/order.ts';
+import { ProfileData } from '../core/api/records/user.ts';
 import { All_package } from './screenRegistry.tsx';
 import { Activity, Therapist_arrived, Therapist_otw } from './screenRegistry.tsx';
 import { installFrame } from './frame.ts';
@@ -71,7 +73,9 @@ const deliver = (data: Record<string, unknown> | null) =>
 const slot = (i: number) => main._bottomNavigationList[i] as ReactElement;
 const routeNames = () => nav.routes.map((r) => r.name);
 const events = () => platform.appEvents.events;
-const setOrder = (id: unknown) => setGlobalVariable('current_order', { id });
+// Held orders may carry any id; the handler reads it defensively.
+const setOrder = (id: unknown) =>
+  setGlobalVariable('current_order', { id } as unknown as CreateOrderData);
 
 describe('order messages of the current order', () => {
   it.each([
@@ -313,7 +317,7 @@ describe('chat messages', () => {
       ...fields,
     });
 
-  beforeEach(() => setGlobalVariable('user_data', { user_id: 12 }));
+  beforeEach(() => setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 12 })));
 
   it('appends an unknown message, raises the unread count and redraws', () => {
     main.messagesList = [listed(1)];

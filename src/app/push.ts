@@ -154,7 +154,7 @@ function toast(message: string | null): void {
 
 /** The decimal text of the current order's id, or null without a current order. */
 function currentOrderId(): string | null {
-  const order = getGlobalVariable<{ id?: unknown }>('current_order');
+  const order = getGlobalVariable('current_order');
   const id = order?.id;
   return typeof id === 'number' && Number.isInteger(id) ? String(id) : null;
 }
@@ -248,7 +248,7 @@ function translationField(language: string | null) {
 }
 
 function handleChatMessage(message: ChatMessage, screen: Redrawable): void {
-  const user = getGlobalVariable<{ user_id?: unknown }>('user_data');
+  const user = getGlobalVariable('user_data');
   if (!user) return;
   if (message.userId === user.user_id) return;
   if (!message.message) return;

@@ -1,8 +1,9 @@
 /** The named routes of the app: each builds a new screen every time it is opened. */
 import type { ReactNode } from 'react';
 import { pageRoute, type RouteFactory } from '../platform/navigator.tsx';
-import { Contact, StartPage } from './screens/index.ts';
+import { StartPage } from './screens/index.ts';
 import {
+  Contact,
   Credit_Card,
   Detail,
   Home_page,

@@ -13,6 +13,7 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import { clearGlobalVariable, getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { setLocaleFromLanguage } from '../core/translate/index.ts';
+import { CreateOrderData } from '../core/api/records/order.ts';
 import { All_package } from './screenRegistry.tsx';
 import { installFrame } from './frame.ts';
 import {
@@ -197,7 +198,7 @@ describe('end of an order on the client', () => {
   function endOrder(stack: string[]) {
     for (const name of stack) nav.push(pageRoute(() => <p>{name}</p>, { name }));
     render(<NavigatorHost navigator={nav} />);
-    const order = { id: 57 };
+    const order = CreateOrderData.fromJson({ id: 57 });
     setGlobalVariable('current_order', order);
     setGlobalVariable('order_detail', order);
     Object.assign(main, {

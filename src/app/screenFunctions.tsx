@@ -21,23 +21,15 @@ import { main } from '../core/appState.ts';
 import { assetUrl } from '../core/assets.ts';
 import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
-import { logContentView, myBoxDecoration, putStatistic } from '../core/api/frame.ts';
+import { logContentView, myBoxDecoration, statisticHit as hit } from '../core/api/frame.ts';
 import { getTermsText } from '../core/api/system.ts';
 import { All_package } from './screenRegistry.tsx';
+import { colors } from './ui/tokens.ts';
 import { tabSlot } from './tabs.tsx';
 
 export { myBoxDecoration };
 
-const blue = '#235FAA';
-
-/** Sends a statistic hit; its outcome is never looked at. */
-function hit(page: string, action: string, content: string): void {
-  try {
-    void putStatistic(page, '', action, content).catch(() => {});
-  } catch {
-    // a statistic hit never reaches its caller
-  }
-}
+const blue = colors.blue;
 
 /** Runs change inside a redraw of the registered home page (at once when there is none). */
 function onHomePage(change: () => void): void {
@@ -197,7 +189,6 @@ function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
-        fontFamily: 'prompt, sans-serif',
       }}
     >
       <img
@@ -229,7 +220,6 @@ function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
           border: 'none',
           background: blue,
           color: 'white',
-          fontFamily: 'inherit',
           fontSize: 14,
           cursor: 'pointer',
         }}

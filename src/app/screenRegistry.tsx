@@ -4,6 +4,9 @@
  * screen's code stays out of the chunks that open it.
  */
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { pageRoute, type AppRoute } from '../platform/navigator.tsx';
+import { clock } from '../platform/clock.ts';
+import type { LoginProps } from './screens/Login.tsx';
 
 import type { DetailImageProps } from '../tracking/DetailImage.tsx';
 
@@ -30,11 +33,33 @@ export function lazyScreen<P extends object = Props>(
   load: () => Promise<Record<string, unknown>>,
 ): LazyScreen<P> {
   let loaded: Promise<ComponentType<P>> | null = null;
+  let component: ComponentType<P> | null = null;
   const fetchScreen = (): Promise<ComponentType<P>> => {
-    loaded ??= load().then((m) => m[name] as ComponentType<P>);
+    loaded ??= load().then(
+      (m) => {
+        const found = m[name];
+        if (found == null) {
+          throw new Error(`${name} is not in its chunk`);
+        }
+        component = found as ComponentType<P>;
+        return component;
+      },
+      (e: unknown) => {
+        // The next open tries the network again.
+        loaded = null;
+        throw e;
+      },
+    );
     return loaded;
   };
-  const Inner = lazy(async () => ({ default: await fetchScreen() }));
+  // A chunk fetched before (prefetched) is handed over at once, without a suspended frame.
+  const Inner = lazy(() =>
+    component
+      ? ({
+          then: (take: (m: { default: ComponentType<P> }) => void) => take({ default: component! }),
+        } as Promise<{ default: ComponentType<P> }>)
+      : fetchScreen().then((c) => ({ default: c })),
+  );
   function Screen(props: P): ReactNode {
     return (
       <Suspense fallback={<ScreenLoading />}>
@@ -49,6 +74,19 @@ export function lazyScreen<P extends object = Props>(
 
 export interface ArgumentProps {
   argument?: unknown;
+}
+
+// The frame's screens after the start page.
+export const Contact = lazyScreen('Contact', () => import('./screens/Contact.tsx'));
+export const Account = lazyScreen('Account', () => import('./screens/Account.tsx'));
+export const WebViewFAQ = lazyScreen('WebViewFAQ', () => import('./screens/WebViewFAQ.tsx'));
+export const Login = lazyScreen<LoginProps>('Login', () => import('./screens/Login.tsx'));
+
+/** The login screen as a page, as a booking opens it with the chosen program's ID. */
+export function loginRoute(flag: boolean, packageId: number): AppRoute<unknown> {
+  return pageRoute(() => <Login flag={flag} packageId={packageId} />, {
+    arguments: { flag, packageId },
+  });
 }
 
 // The home page and the booking and payment screens.
@@ -127,3 +165,51 @@ export const DetailImage = lazyScreen<DetailImageProps>(
   'DetailImage',
   () => import('../tracking/DetailImage.tsx'),
 );
+
+type IdleRunner = (task: () => void) => void;
+
+/** Runs task when the browser is idle (a short timer where there is no idle callback). */
+const whenIdle: IdleRunner = (task) => {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(() => task(), { timeout: 2000 });
+  } else {
+    clock.setTimeout(task, 200);
+  }
+};
+
+/**
+ * Fetches the chunks in order, one per idle period, so that opening them later does not wait
+ * on the network. A chunk that fails to load is left for its screen to try again.
+ */
+export function prefetchWhenIdle(
+  loaders: readonly (() => Promise<unknown>)[],
+  idle: IdleRunner = whenIdle,
+): Promise<void> {
+  return loaders.reduce<Promise<void>>(
+    (previous, load) =>
+      previous.then(
+        () =>
+          new Promise<void>((resolve) =>
+            idle(() => {
+              load().then(
+                () => resolve(),
+                () => resolve(),
+              );
+            }),
+          ),
+      ),
+    Promise.resolve(),
+  );
+}
+
+let likelyFetched = false;
+
+/** After the start page is up: the screens a customer opens next, fetched once. */
+export function prefetchLikelyScreens(idle?: IdleRunner): Promise<void> {
+  if (likelyFetched) return Promise.resolve();
+  likelyFetched = true;
+  return prefetchWhenIdle(
+    [Your_location, Select_your_location, Home_page, All_package].map((s) => s.preload),
+    idle,
+  );
+}

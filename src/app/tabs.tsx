@@ -2,9 +2,7 @@
 import { cloneElement, type ReactElement } from 'react';
 import { lazyGlobals } from '../core/appState.ts';
 import { assetUrl } from '../core/assets.ts';
-import { All_package } from './screenRegistry.tsx';
-import { Activity } from './screenRegistry.tsx';
-import { Account, WebViewFAQ } from './screens/index.ts';
+import { Account, Activity, All_package, WebViewFAQ } from './screenRegistry.tsx';
 
 let slotCounter = 0;
 

@@ -4,7 +4,7 @@
  */
 import { createElement } from 'react';
 import { appNavigator } from './navigation.tsx';
-import { Account, WebViewFAQ, loginRoute } from './screens/index.ts';
+import { Account, WebViewFAQ, loginRoute } from './screenRegistry.tsx';
 import { pageRoute, useBuildContext } from '../platform/navigator.tsx';
 import { initOneSignalNotification } from './push.ts';
 import { getAppbarActionLocation, getDrawer } from './screenFunctions.tsx';
@@ -74,6 +74,16 @@ export function installTestHooks(): void {
     /** Pushes the login screen as the program-detail screen does, with the program's ID. */
     openLogin: (packageId: number) => {
       void appNavigator.push(loginRoute(true, packageId));
+    },
+    /** Runs the home page's review check over the top route; gives its failure text, if any. */
+    checkReview: async () => {
+      const { checkReview } = await import('../core/api/review.ts');
+      const route = appNavigator.current;
+      if (!route) return 'no route';
+      return checkReview({ navigator: appNavigator, route }).then(
+        () => null,
+        (e: unknown) => String(e),
+      );
     },
     /** Opens the account tab or the FAQ tab as a page of its own. */
     openTab: (tab: 'account' | 'faq') => {

@@ -1,5 +1,6 @@
 /** The app's theme: light, "prompt" everywhere, white bars, a light grey page background. */
 import { createTheme } from '@mui/material/styles';
+import { colors, fonts } from './ui/tokens.ts';
 
 export const appTheme = createTheme({
   palette: {
@@ -7,13 +8,13 @@ export const appTheme = createTheme({
     primary: { main: '#FFFFFF', contrastText: '#000000' },
     secondary: { main: '#000000', contrastText: '#FFFFFF' },
     grey: { 500: '#9E9E9E' },
-    background: { default: '#E5E5E5', paper: '#FFFFFF' },
+    background: { default: colors.page, paper: colors.card },
     divider: 'rgba(255, 255, 255, 0.54)',
   },
   typography: {
-    fontFamily: 'prompt, sans-serif',
+    fontFamily: fonts.body,
     htmlFontSize: 16,
-    h6: { color: '#000000', fontSize: 16, fontWeight: 600, fontFamily: 'prompt, sans-serif' },
+    h6: { color: colors.text, fontSize: 16, fontWeight: 600 },
   },
   components: {
     MuiAppBar: {

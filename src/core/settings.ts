@@ -22,7 +22,22 @@ function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/**
+ * The origin of outside pages (FAQ site, payment pages) when their setting is unset: the app's
+ * own host at the next port, where the stand-in serves them.
+ */
+export function outsideOriginOf(own: string): string {
+  try {
+    const url = new URL(own);
+    const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80);
+    return `${url.protocol}//${url.hostname}:${port + 1}`;
+  } catch {
+    return 'http://localhost:8081';
+  }
+}
+
 const origin = ownOrigin();
+const outside = new URL(outsideOriginOf(origin));
 
 export const settings = {
   /** Built-in back-end base URL, replaced by the version check. */
@@ -42,10 +57,12 @@ export const settings = {
   placesUrl: stripSlash(read('VITE_PLACES_URL', `${origin}/places`)),
   tileUrl: read('VITE_TILE_URL', `${origin}/tiles/{z}/{x}/{y}.png`),
   /** Host name of the FAQ site; its pages are under "/faq_th/", "/faq_cn/", "/faq_eng/". */
-  faqHost: read('VITE_FAQ_HOST', globalThis.location?.host || 'localhost:8080'),
-  faqScheme: read('VITE_FAQ_SCHEME', globalThis.location?.protocol === 'https:' ? 'https' : 'http'),
+  faqHost: read('VITE_FAQ_HOST', outside.host),
+  faqScheme: read('VITE_FAQ_SCHEME', outside.protocol.slice(0, -1)),
   appStoreAndroidId: read('VITE_APP_STORE_ANDROID_ID', 'com.vornelo.customer'),
   appStoreIosId: read('VITE_APP_STORE_IOS_ID', '1520000000'),
+  /** The outside origin derived from the app's own (the FAQ site's default). */
+  outsideOrigin: outside.origin,
   /** Web builds open the app's store page here (the stand-in serves one). */
   appStoreWebUrl: read('VITE_APP_STORE_WEB_URL', `${origin}/store`),
   appVersion: read('VITE_APP_VERSION', '1.1.7'),

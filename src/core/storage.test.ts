@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { settings } from './settings.ts';
+import { CreateOrderData } from './api/records/order.ts';
+import { ProfileData } from './api/records/user.ts';
 import {
   DROPPED_STORE_KEYS,
   KEPT_STORE_KEYS,
@@ -40,8 +42,9 @@ describe('local store', () => {
   });
 
   it('keeps the in-memory map only for the run', async () => {
-    setGlobalVariable('user_data', { token: 't' });
-    expect(getGlobalVariable('user_data')).toEqual({ token: 't' });
+    const user = ProfileData.fromJson({ token: 't' });
+    setGlobalVariable('user_data', user);
+    expect(getGlobalVariable('user_data')).toBe(user);
     setGlobalVariable('current_order', null);
     expect(getGlobalVariable('current_order')).toBeNull();
     reloadStorage();
@@ -99,9 +102,9 @@ describe('sign-out clearing', () => {
     for (const key of [...KEPT_STORE_KEYS, ...DROPPED_STORE_KEYS]) {
       await setStorageData(key, `v-${key}`);
     }
-    setGlobalVariable('user_data', { token: 't' });
-    setGlobalVariable('current_order', { id: 1 });
-    setGlobalVariable('order_detail', { id: 2 });
+    setGlobalVariable('user_data', ProfileData.fromJson({ token: 't' }));
+    setGlobalVariable('current_order', CreateOrderData.fromJson({ id: 1 }));
+    setGlobalVariable('order_detail', CreateOrderData.fromJson({ id: 2 }));
     await clearStorageData();
 
     expect(await localStore().keys()).toEqual([...KEPT_STORE_KEYS]);

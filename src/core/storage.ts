@@ -4,11 +4,20 @@
 import { platform } from '../platform/index.ts';
 import { settings } from './settings.ts';
 import { KEPT_STORE_KEYS, type StoreKey } from './storeKeys.ts';
+import type { CreateOrderData } from './api/records/order.ts';
+import type { ProfileData } from './api/records/user.ts';
 
 export { DROPPED_STORE_KEYS, KEPT_STORE_KEYS, type StoreKey } from './storeKeys.ts';
 
-/** Keys of the in-memory map. */
-export type GlobalKey = 'user_data' | 'current_order' | 'location_type' | 'order_detail';
+/** The in-memory map: each key with the type of its value. */
+export interface GlobalValues {
+  user_data: ProfileData;
+  current_order: CreateOrderData;
+  location_type: string;
+  order_detail: CreateOrderData;
+}
+
+export type GlobalKey = keyof GlobalValues;
 
 type Document = Record<string, unknown>;
 
@@ -124,11 +133,11 @@ export function reloadStorage(): LocalStore {
   return store;
 }
 
-export function getStorageData(key: StoreKey | string): Promise<string | null> {
+export function getStorageData(key: StoreKey): Promise<string | null> {
   return store.getItem(key);
 }
 
-export function setStorageData(key: StoreKey | string, value: string | null): Promise<void> {
+export function setStorageData(key: StoreKey, value: string | null): Promise<void> {
   return store.setItem(key, value);
 }
 
@@ -146,11 +155,14 @@ export async function clearStorageData(): Promise<void> {
   await store.replaceAll(kept);
 }
 
-export function getGlobalVariable<T = unknown>(key: GlobalKey | string): T | null {
-  return (globalVariable.has(key) ? (globalVariable.get(key) as T) : null) ?? null;
+export function getGlobalVariable<K extends GlobalKey>(key: K): GlobalValues[K] | null {
+  return (globalVariable.get(key) as GlobalValues[K] | undefined) ?? null;
 }
 
-export function setGlobalVariable(key: GlobalKey | string, value: unknown): void {
+export function setGlobalVariable<K extends GlobalKey>(
+  key: K,
+  value: GlobalValues[K] | null,
+): void {
   globalVariable.set(key, value);
 }
 

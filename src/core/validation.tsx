@@ -18,14 +18,12 @@ const card: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'stretch',
   overflow: 'hidden',
-  fontFamily: 'prompt, sans-serif',
 };
 
 const pill: CSSProperties = {
   width: '100%',
   height: '100%',
   borderRadius: 30,
-  fontFamily: 'inherit',
   fontSize: 14,
   cursor: 'pointer',
 };

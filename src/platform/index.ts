@@ -17,6 +17,8 @@ import { webImagePicker, type ImagePicker } from './imagePicker.ts';
 import { iframeWebView, type WebViewLayer } from './webView.tsx';
 import { webLocation, type LocationService } from './location.ts';
 import { webCardGateway, type CardGateway } from './cardGateway.ts';
+import { capacitorShell, type Shell } from './shell.ts';
+import { leafletMapLayer, type MapLayer } from './map/index.ts';
 
 export interface Platform {
   http: HttpClient;
@@ -34,6 +36,8 @@ export interface Platform {
   cardGateway: CardGateway;
   imagePicker: ImagePicker;
   webView: WebViewLayer;
+  shell: Shell;
+  map: MapLayer;
 }
 
 export function createWebPlatform(): Platform {
@@ -53,6 +57,8 @@ export function createWebPlatform(): Platform {
     cardGateway: webCardGateway,
     imagePicker: webImagePicker,
     webView: iframeWebView,
+    shell: capacitorShell,
+    map: leafletMapLayer,
   };
 }
 

@@ -9,6 +9,7 @@
  * a locale switch (`markAllNeedsBuild`) or new props, never on an unrelated parent render.
  */
 import {
+  createContext,
   memo,
   useContext,
   useEffect,
@@ -95,6 +96,67 @@ export abstract class State<P extends object = {}> {
 
 const noContext = null as unknown as BuildContext;
 
+/**
+ * Build order. React runs effects child first; the work a screen starts after its build runs
+ * parent first, so the innermost screen of a route does its part last. Each screen's view is a
+ * node under the node of the screen around it. A node that built in a redraw is "building" until
+ * its effect runs; the effect of a node below a building one hands its work up, and the topmost
+ * node of the redraw runs all of it in build order.
+ */
+interface BuildNode {
+  parent: BuildNode | null;
+  /** Built and not yet committed. */
+  building: boolean;
+  /** Build sequence number: lower built first. */
+  order: number;
+  /** Work of nodes below, handed up until this node's effect runs. */
+  waiting: BuildNode[];
+  run: () => void;
+}
+
+const BuildNodeContext = createContext<BuildNode | null>(null);
+let buildSequence = 0;
+let strayFlush: BuildNode[] | null = null;
+
+function runInOrder(nodes: BuildNode[]): void {
+  nodes.sort((a, b) => a.order - b.order);
+  for (const node of nodes) {
+    try {
+      node.run();
+    } catch (e) {
+      console.error('afterBuild failed', e);
+    }
+  }
+}
+
+function afterCommit(node: BuildNode): void {
+  node.building = false;
+  const batch = [node, ...node.waiting];
+  node.waiting = [];
+  let above = node.parent;
+  while (above && !above.building) above = above.parent;
+  if (above) {
+    above.waiting.push(...batch);
+    // A build above that never commits must not hold the work back: it runs after this task.
+    if (!strayFlush) {
+      strayFlush = [];
+      queueMicrotask(() => {
+        const stray = strayFlush ?? [];
+        strayFlush = null;
+        const left = stray.filter((n) => n.waiting.length > 0 && n.building);
+        for (const n of left) {
+          const work = n.waiting;
+          n.waiting = [];
+          runInOrder(work);
+        }
+      });
+    }
+    if (!strayFlush.includes(above)) strayFlush.push(above);
+    return;
+  }
+  runInOrder(batch);
+}
+
 function overridesLifecycle(state: State<object>): boolean {
   return state.didChangeAppLifecycleState !== State.prototype.didChangeAppLifecycleState;
 }
@@ -111,6 +173,7 @@ export function statefulScreen<P extends object = {}>(
 ): StatefulScreen<P> {
   function Host(props: P) {
     const context = useContext(BuildContextReact) ?? noContext;
+    const parentNode = useContext(BuildNodeContext);
     const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
     useSyncExternalStore(subscribeRebuild, rebuildGeneration, rebuildGeneration);
     const [state] = useState(() => {
@@ -127,6 +190,18 @@ export function statefulScreen<P extends object = {}>(
       if (state.mounted) state.didUpdateWidget(old);
     }
     state.context = context;
+    const [node] = useState<BuildNode>(() => ({
+      parent: parentNode,
+      building: false,
+      order: 0,
+      waiting: [],
+      run: () => {
+        if (state.mounted) state.afterBuild();
+      },
+    }));
+    node.parent = parentNode;
+    node.building = true;
+    node.order = ++buildSequence;
 
     useLayoutEffect(() => {
       state.attach(forceRedraw);
@@ -141,11 +216,11 @@ export function statefulScreen<P extends object = {}>(
       });
     }, [state]);
 
-    useEffect(() => {
-      if (state.mounted) state.afterBuild();
-    });
+    useEffect(() => afterCommit(node));
 
-    return state.runBuild(context);
+    return (
+      <BuildNodeContext.Provider value={node}>{state.runBuild(context)}</BuildNodeContext.Provider>
+    );
   }
   const Memo = memo(Host) as unknown as StatefulScreen<P>;
   Memo.displayName = name;

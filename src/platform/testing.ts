@@ -14,6 +14,8 @@ import { FixedLocation } from './location.ts';
 import { RecordingCardGateway } from './cardGateway.ts';
 import { RecordingImagePicker } from './imagePicker.ts';
 import { FakeWebViewLayer } from './webView.tsx';
+import { FixedShell } from './shell.ts';
+import { FakeMapLayer } from './map/fake.tsx';
 import { setPlatform, type Platform } from './index.ts';
 
 export type ScriptedReply =
@@ -79,6 +81,8 @@ export interface TestPlatform extends Platform {
   cardGateway: RecordingCardGateway;
   imagePicker: RecordingImagePicker;
   webView: FakeWebViewLayer;
+  shell: FixedShell;
+  map: FakeMapLayer;
   restore: () => void;
 }
 
@@ -100,6 +104,8 @@ export function installTestPlatform(): TestPlatform {
     cardGateway: new RecordingCardGateway(),
     imagePicker: new RecordingImagePicker(),
     webView: new FakeWebViewLayer(),
+    shell: new FixedShell(),
+    map: new FakeMapLayer(),
   };
   const restore = setPlatform(layers);
   return { ...layers, restore };

@@ -2,11 +2,18 @@
  * The in-app web view: a page with page-start and page-stop events and an allow-or-cancel
  * decision for each navigation the page asks for.
  *
- * Web: an iframe, best effort. Link taps inside a page of the app's own origin are caught and
- * decided; a page of another origin navigates on its own, and its loads are reported without a
- * decision. A same-origin page that fails to load is reported as a load error.
+ * Web: a sandboxed iframe. It may run scripts and forms but never navigates the app's window,
+ * opens no pop-ups, and a page of the app's own origin also loses its origin (no access to the
+ * app's storage or hooks). Link taps and form submits inside a page of the app's own origin are
+ * decided. A page of another origin moves inside its site on its own (its loads are reported
+ * without a decision); a move that the content security policy's frame-src blocks (any move to
+ * another site: link, form, script or refresh) is reported as a security policy violation, handed
+ * to the decision, and the last known page is shown again. A load that does not finish within
+ * the request safety time-out is reported as a load error.
  */
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { settings } from '../core/settings.ts';
+import { clock, type TimerHandle } from './clock.ts';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -56,6 +63,23 @@ function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
   return null;
 }
 
+/** Sandbox flags of a frame showing url: its own origin is kept only when it is not ours. */
+export function sandboxOf(url: string): string {
+  const flags = 'allow-scripts allow-forms';
+  return sameOrigin(url) ? flags : `${flags} allow-same-origin`;
+}
+
+/** The address a GET form would load, or null for another method. */
+function formTarget(form: HTMLFormElement): string | null {
+  if ((form.method || 'get').toLowerCase() !== 'get') return null;
+  const url = new URL(form.action, form.ownerDocument.baseURI);
+  const data = new FormData(form);
+  url.search = new URLSearchParams(
+    [...data.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]),
+  ).toString();
+  return url.href;
+}
+
 function IframeWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
@@ -63,20 +87,58 @@ function IframeWebView(props: WebViewProps) {
   const [src, setSrc] = useState(props.initialUrl);
   /** The address being loaded, null once it has stopped. */
   const loading = useRef<string | null>(null);
+  /** The last address known to be shown (a page of another origin hides its own moves). */
+  const known = useRef(props.initialUrl);
+  const timer = useRef<TimerHandle | null>(null);
+
+  const stopTimer = () => {
+    clock.clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const startTimer = (url: string) => {
+    stopTimer();
+    timer.current = clock.setTimeout(() => {
+      timer.current = null;
+      if (loading.current !== url) return;
+      loading.current = null;
+      latest.current.onLoadError?.(url, 'The page did not answer');
+    }, settings.requestTimeoutMs);
+  };
 
   const load = (url: string) => {
     loading.current = url;
+    known.current = url;
     latest.current.onLoadStart?.(url);
+    startTimer(url);
     setSrc(url);
     // The same address again: React keeps the attribute, so reload it explicitly.
     const iframe = frame.current;
     if (iframe && iframe.getAttribute('src') === url) iframe.src = url;
   };
+  const loadRef = useRef(load);
+  loadRef.current = load;
 
   useEffect(() => {
     latest.current.onWebViewCreated?.();
     loading.current = latest.current.initialUrl;
     latest.current.onLoadStart?.(latest.current.initialUrl);
+    startTimer(latest.current.initialUrl);
+    // A move of the frame to a site the policy does not allow: decide it, show the last page.
+    const onViolation = (event: SecurityPolicyViolationEvent) => {
+      if (!event.effectiveDirective.startsWith('frame-src') || !frame.current) return;
+      const target = event.blockedURI;
+      if (!/^https?:/.test(target)) return;
+      void decide(latest.current, target).then((decision) => {
+        loadRef.current(decision === 'allow' ? target : known.current);
+      });
+    };
+    document.addEventListener('securitypolicyviolation', onViolation);
+    return () => {
+      document.removeEventListener('securitypolicyviolation', onViolation);
+      stopTimer();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onLoad = () => {
@@ -91,15 +153,19 @@ function IframeWebView(props: WebViewProps) {
     } catch {
       doc = null;
     }
-    if (!loading.current) latest.current.onLoadStart?.(href ?? expected);
+    const started = loading.current !== null;
+    stopTimer();
     loading.current = null;
+    if (!started) latest.current.onLoadStart?.(href ?? expected);
     // A failed load shows the browser's error page, which is of no origin of ours.
     if (sameOrigin(expected) && (!doc || !href || !sameOrigin(href))) {
       latest.current.onLoadError?.(expected, 'The page could not be loaded');
       return;
     }
+    if (href) known.current = href;
     latest.current.onLoadStop?.(href ?? expected);
     if (!doc) return;
+    const here = href ?? '';
     doc.addEventListener(
       'click',
       (event) => {
@@ -107,7 +173,6 @@ function IframeWebView(props: WebViewProps) {
         const anchor = anchorOf(event.target);
         if (!anchor) return;
         const target = anchor.href;
-        const here = href ?? '';
         // A jump inside the same page is no navigation.
         if (target.split('#')[0] === here.split('#')[0] && target.includes('#')) return;
         event.preventDefault();
@@ -117,12 +182,31 @@ function IframeWebView(props: WebViewProps) {
       },
       true,
     );
+    doc.addEventListener(
+      'submit',
+      (event) => {
+        const form = event.target as HTMLFormElement;
+        event.preventDefault();
+        const target = formTarget(form);
+        const action = new URL(form.action, form.ownerDocument.baseURI).href;
+        void decide(latest.current, target ?? action).then((decision) => {
+          if (decision !== 'allow') return;
+          if (target) load(target);
+          else form.submit();
+        });
+      },
+      true,
+    );
   };
 
+  const sandbox = sandboxOf(src);
   return (
     <iframe
+      // A change of sandbox takes effect only in a new frame.
+      key={sandbox}
       ref={frame}
       src={src}
+      sandbox={sandbox}
       title={props.title ?? 'web view'}
       data-testid="web-view"
       onLoad={onLoad}

@@ -34,9 +34,9 @@ function html(language: FaqLanguage, page: FaqPage, links: string): string {
 /**
  * The FAQ site: "/faq_eng/", "/faq_th/" and "/faq_cn/", each linking to its booking page on the
  * same host, to the web site outside, and to an outside address that carries the FAQ host in its
- * query.
+ * query. They live on the outside origin, as a real FAQ site does.
  */
-export function register(app: FastifyInstance): void {
+export function registerOutside(app: FastifyInstance): void {
   for (const [folder, language] of Object.entries(faqFixtures)) {
     app.get(`/${folder}/`, async (request: FastifyRequest, reply) => {
       const mention = `${faqWebSite}?from=${encodeURIComponent(request.host)}`;

@@ -10,6 +10,8 @@ import * as places from './places.ts';
 import * as orders from './orders.ts';
 import * as chat from './chat.ts';
 import * as gateway from './gateway.ts';
+import * as review from './review.ts';
+import * as tiles from './tiles.ts';
 import * as activity from './activity.ts';
 
 /** Every route module of the stand-in, registered in this order. */
@@ -25,5 +27,7 @@ export const routeModules: RouteModule[] = [
   orders,
   chat,
   gateway,
+  review,
+  tiles,
   activity,
 ];

@@ -216,9 +216,7 @@ describe('account tab, signed in', () => {
       filename: 'profile_image.jpg',
       contentType: 'image/jpeg',
     });
-    await waitFor(() =>
-      expect(getGlobalVariable<ProfileData>('user_data')?.picture).toBe('javascript:x'),
-    );
+    await waitFor(() => expect(getGlobalVariable('user_data')?.picture).toBe('javascript:x'));
     expect(screen.getByTestId('network-avatar').querySelector('img')).toBeNull();
   });
 
@@ -249,8 +247,8 @@ describe('account tab, signed in', () => {
 
   it('picking Thai switches the texts, stores the language and sends the fixed content', async () => {
     showTab();
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Language' }));
-    fireEvent.click(screen.getByRole('option', { name: 'ภาษาไทย' }));
+    fireEvent.click(screen.getByRole('combobox', { name: 'Language' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'ภาษาไทย' }));
     expect(getLocale()).toBe('th_TH');
     expect(main.currentLanguage).toBe('th');
     expect(await getStorageData('language')).toBe('th');

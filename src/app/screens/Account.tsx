@@ -3,36 +3,30 @@
  * greeting, opening time, the profile card (photo, name, nationality, phone, each changeable)
  * and "Logout". Always: the language choice and the version line.
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import BadgeIcon from '@mui/icons-material/Badge';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import CircleIcon from '@mui/icons-material/Circle';
 import EditIcon from '@mui/icons-material/Edit';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
-import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
 import { clock } from '../../platform/clock.ts';
 import { platform } from '../../platform/index.ts';
 import type { PickedImage } from '../../platform/imagePicker.ts';
 import { main } from '../../core/appState.ts';
-import { assetUrl } from '../../core/assets.ts';
 import { formatDate } from '../../core/dateFormat.ts';
 import { settings } from '../../core/settings.ts';
-import { getGlobalVariable, setStorageData } from '../../core/storage.ts';
-import { i18n, setLocaleFromLanguage } from '../../core/translate/index.ts';
+import { signedInUser } from '../../core/session.ts';
+import { i18n } from '../../core/translate/index.ts';
 import {
   isPhoneNumber,
   showPromptDialogWithCallback,
   showPromptDialogWithOKCallback,
 } from '../../core/validation.tsx';
-import { logContentView, putStatistic } from '../../core/api/frame.ts';
+import { logContentView, statisticHit as hit } from '../../core/api/frame.ts';
 import { editProfile, logout, updatePhone, uploadProfileImage } from '../../core/api/profile.ts';
 import { ProfileData } from '../../core/api/records/user.ts';
 import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
@@ -45,17 +39,15 @@ import {
 } from '../countryPicker.tsx';
 import { registerPushWhenCurrent } from '../push.ts';
 import { getDrawer } from '../screenFunctions.tsx';
-import { Logo, PhoneField, ScreenFrame, checkPhoneNumber } from '../screenParts.tsx';
-import { languageList, type LanguageValue } from './StartPage.tsx';
+import { Logo, ScreenFrame } from '../screenParts.tsx';
+import { DialogCard, DialogSubmit } from '../ui/DialogCard.tsx';
+import { chooseLanguage, type LanguageValue } from '../ui/language.ts';
+import { LanguageSelector } from '../ui/LanguageSelector.tsx';
+import { PhoneSignIn } from '../ui/PhoneSignIn.tsx';
+import { PillButton } from '../ui/PillButton.tsx';
+import { colors, fieldStyle, text, widthOf as width } from '../ui/tokens.ts';
 
-const screenWidth = 'min(100vw, 480px)';
-const width = (fraction: number) => `calc(${screenWidth} * ${fraction})`;
-const blue = '#235FAA';
-const grey54 = 'rgba(0, 0, 0, 0.54)';
-
-function hit(page: string, id: string, action: string, content: string): void {
-  void putStatistic(page, id, action, content).catch(() => {});
-}
+const grey54 = colors.muted;
 
 function idText(id: number | null | undefined): string {
   return id === null || id === undefined ? '' : String(id);
@@ -71,31 +63,7 @@ function blurAll(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-const fieldStyle: CSSProperties = {
-  boxSizing: 'border-box',
-  padding: '10px 12px',
-  border: 'none',
-  borderRadius: 4,
-  background: '#EEEEEE',
-  color: 'black',
-  fontFamily: 'inherit',
-  fontSize: 15,
-  minWidth: 0,
-};
-
-const pillButton: CSSProperties = {
-  width: width(0.75),
-  height: 44,
-  border: 'none',
-  borderRadius: 22,
-  background: blue,
-  color: 'white',
-  fontFamily: 'inherit',
-  fontSize: 15,
-  cursor: 'pointer',
-};
-
-/** The frame the three edit dialogs share: logo, divider, input, divider, "Submit". */
+/** The frame the three edit dialogs share: the dialog card with "Submit" at its foot. */
 function EditDialogFrame({
   testId,
   children,
@@ -106,42 +74,10 @@ function EditDialogFrame({
   onSubmit: () => void;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        width: width(0.9),
-        background: 'white',
-        borderRadius: 15,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 12,
-        paddingTop: 12,
-        fontFamily: 'prompt, sans-serif',
-      }}
-    >
-      <Logo />
-      <div style={{ height: 1, background: '#E0E0E0', alignSelf: 'stretch' }} />
+    <DialogCard testId={testId}>
       {children}
-      <div style={{ height: 1, background: '#E0E0E0', alignSelf: 'stretch' }} />
-      <button
-        type="button"
-        onClick={onSubmit}
-        style={{
-          alignSelf: 'stretch',
-          height: 48,
-          border: 'none',
-          background: blue,
-          color: 'white',
-          fontFamily: 'inherit',
-          fontSize: 15,
-          cursor: 'pointer',
-        }}
-      >
-        {i18n('Submit')}
-      </button>
-    </div>
+      <DialogSubmit onSubmit={onSubmit} />
+    </DialogCard>
   );
 }
 
@@ -222,7 +158,6 @@ function NationalityDialog({
           border: 'none',
           borderRadius: 20,
           background: '#EEEEEE',
-          fontFamily: 'inherit',
           fontSize: 14,
           cursor: 'pointer',
         }}
@@ -308,7 +243,6 @@ function ProfileRow({
         border: 'none',
         borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
         background: 'none',
-        fontFamily: 'inherit',
         fontSize: 15,
         textAlign: 'left',
         cursor: 'pointer',
@@ -321,20 +255,10 @@ function ProfileRow({
   );
 }
 
-function LeftArrow({ className }: { className?: string }) {
-  return <ChevronLeftIcon className={className} style={{ color: 'white' }} />;
-}
-
-function signedInUser(): ProfileData | null {
-  const user = getGlobalVariable<unknown>('user_data');
-  return user instanceof ProfileData ? user : null;
-}
-
 export class _AccountState extends State {
   readonly scaffoldKey = new ScaffoldKey();
   /** When the tab was opened, in English whatever the app's language. */
   readonly openingTime = formatDate(clock.now(), 'EEE d MMM HH:mm ', 'en');
-  signInPhone = '';
   languageValue: LanguageValue = 'en';
   /** The country last picked in the nationality dialog while the tab is shown. */
   chosenCountry: Country | null = null;
@@ -344,7 +268,7 @@ export class _AccountState extends State {
     main.accountPage = this;
     this.languageValue = main.currentLanguage ?? 'en';
     logContentView('open_profile_page', 'view_page');
-    hit('Account Page', '', 'open_profile_page', 'view_page');
+    hit('Account Page', 'open_profile_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -359,13 +283,12 @@ export class _AccountState extends State {
   // Signed out ---------------------------------------------------------------------------------
 
   private signIn(text: string, via: 'done' | 'login'): void {
-    if (!checkPhoneNumber(this.context, text)) return;
     if (via === 'done') {
       logContentView('phone_input', 'profile_page');
-      hit('Account Page', '', 'data_input', 'phone');
+      hit('Account Page', 'data_input', 'phone');
     } else {
       logContentView('click_login', 'profile_page');
-      hit('Account Page', '', 'click_button', 'login');
+      hit('Account Page', 'click_button', 'login');
     }
     this.setState(() => {
       void sendOtp(this.scaffoldKey, text, true, false, false, -1).catch(() => {});
@@ -388,7 +311,7 @@ export class _AccountState extends State {
   }
 
   createEditNameAlert(context: BuildContext): void {
-    hit('Edit Name Popup', '', 'open_edit_name_popup', 'view_popup');
+    hit('Edit Name Popup', 'open_edit_name_popup', 'view_popup');
     const route = this.openDialog(context, (dialog) => (
       <NameDialog
         onSubmit={(first, last, via) => {
@@ -402,7 +325,7 @@ export class _AccountState extends State {
               if (userId === null || userId === undefined) return;
               if (via === 'submit') {
                 logContentView('edit_name', 'profile_page', userId);
-                hit('Edit Name Popup', String(userId), 'click_button', 'submit');
+                hit('Edit Name Popup', 'click_button', 'submit', String(userId));
               }
               this.closeDialog(route);
               this.setState(() => {});
@@ -415,7 +338,7 @@ export class _AccountState extends State {
   }
 
   createEditNationalityAlert(context: BuildContext): void {
-    hit('Edit Nationality Popup', '', 'open_edit_nationality_popup', 'view_popup');
+    hit('Edit Nationality Popup', 'open_edit_nationality_popup', 'view_popup');
     this.nationalityDialog = this.openDialog(context, (dialog) => (
       <NationalityDialog
         initial={this.chosenCountry}
@@ -429,7 +352,7 @@ export class _AccountState extends State {
               show(country);
             },
           });
-          hit('Edit Nationality Popup', '', 'click_select_nationality', 'nationality');
+          hit('Edit Nationality Popup', 'click_select_nationality', 'nationality');
         }}
         onSubmit={() => {
           const country = this.chosenCountry;
@@ -454,7 +377,7 @@ export class _AccountState extends State {
         const userId = reply.data?.user_id;
         if (userId === null || userId === undefined) return;
         logContentView('edit_nationality', 'profile_page', userId);
-        hit('Edit Nationality Popup', String(userId), 'click_button', 'submit');
+        hit('Edit Nationality Popup', 'click_button', 'submit', String(userId));
         if (this.nationalityDialog) this.closeDialog(this.nationalityDialog);
         this.nationalityDialog = null;
         this.setState(() => {});
@@ -469,7 +392,7 @@ export class _AccountState extends State {
     inputMode: 'numeric' | 'text',
     submit: (text: string, dialog: BuildContext) => void,
   ): void {
-    hit('Edit Phone Popup', '', 'open_edit_phone_popup', 'view_popup');
+    hit('Edit Phone Popup', 'open_edit_phone_popup', 'view_popup');
     this.openDialog(context, (dialog) => (
       <PhoneDialog hint={hint} inputMode={inputMode} onSubmit={(text) => submit(text, dialog)} />
     ));
@@ -480,7 +403,7 @@ export class _AccountState extends State {
       showPromptDialogWithOKCallback(dialog, i18n('Please enter your phone number'), () => {});
       return;
     }
-    hit('Edit Phone Popup', idText(user.user_id), 'click_button', 'submit');
+    hit('Edit Phone Popup', 'click_button', 'submit', idText(user.user_id));
     updatePhone(this.context, text).then(
       (reply) => {
         if (!reply.data) return;
@@ -514,30 +437,25 @@ export class _AccountState extends State {
 
   private confirmLogout(user: ProfileData): void {
     const id = idText(user.user_id);
-    hit('Account Page', id, 'click_button', 'logout');
+    hit('Account Page', 'click_button', 'logout', id);
     showPromptDialogWithCallback(
       this.context,
       i18n('Do you want to log out?'),
       () => {
-        this.signInPhone = '';
         logContentView('click_logout', 'profile_page', id);
-        hit('Confirm Logout Popup', id, 'click_button', 'ok');
+        hit('Confirm Logout Popup', 'click_button', 'ok', id);
         void logout(this.context, user).then(() => this.setState(() => {}));
       },
-      () => hit('Confirm Logout Popup', '', 'open_confirm_logout_popup', 'view_popup'),
-      () => hit('Confirm Logout Popup', '', 'click_button', 'cancel'),
+      () => hit('Confirm Logout Popup', 'open_confirm_logout_popup', 'view_popup'),
+      () => hit('Confirm Logout Popup', 'click_button', 'cancel'),
     );
   }
 
   // Language -----------------------------------------------------------------------------------
 
   private pickLanguage(value: LanguageValue): void {
-    setLocaleFromLanguage(value);
-    void setStorageData('language', value).catch(() => {});
-    logContentView(value, 'select_language');
-    hit('Account Page', '', 'select_language', 'en/th/ch');
     this.setState(() => {
-      main.currentLanguage = value;
+      chooseLanguage(value, 'Account Page');
       this.languageValue = value;
       main.homePage?.setState(() => {});
     });
@@ -558,30 +476,10 @@ export class _AccountState extends State {
     );
   }
 
-  private signedOutView(): ReactNode {
+  private signedOutView(context: BuildContext): ReactNode {
     return (
-      <div
-        data-testid="account-signed-out"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
-      >
-        <img src={assetUrl('assets/logo_landscape.png')} alt="" style={{ width: width(0.5) }} />
-        <PhoneField
-          value={this.signInPhone}
-          onChange={(text) =>
-            this.setState(() => {
-              this.signInPhone = text;
-            })
-          }
-          onDone={(text) => this.signIn(text, 'done')}
-          style={{ ...fieldStyle, width: width(0.75), fontSize: 16, marginTop: 20 }}
-        />
-        <button
-          type="button"
-          onClick={() => this.signIn(this.signInPhone, 'login')}
-          style={pillButton}
-        >
-          {i18n('Login')}
-        </button>
+      <div data-testid="account-signed-out">
+        <PhoneSignIn context={context} onSignIn={(text, via) => this.signIn(text, via)} />
       </div>
     );
   }
@@ -638,14 +536,14 @@ export class _AccountState extends State {
               aria-label="Change photo"
               size="small"
               onClick={() => {
-                hit('Account Page', id, 'click_edit_photo', 'photo');
+                hit('Account Page', 'click_edit_photo', 'photo', id);
                 void this.getImage(context);
               }}
               style={{
                 position: 'absolute',
                 right: -4,
                 bottom: -4,
-                background: blue,
+                background: colors.blue,
                 color: 'white',
               }}
             >
@@ -658,7 +556,7 @@ export class _AccountState extends State {
             text={name}
             label={i18n('Name')}
             onTap={() => {
-              hit('Account Page', id, 'click_edit_name', 'name_popup');
+              hit('Account Page', 'click_edit_name', 'name_popup', id);
               this.createEditNameAlert(context);
             }}
           />
@@ -667,7 +565,7 @@ export class _AccountState extends State {
             text={nationality}
             label={i18n('Please select your nationality')}
             onTap={() => {
-              hit('Account Page', id, 'click_edit_nationality', 'nationality_popup');
+              hit('Account Page', 'click_edit_nationality', 'nationality_popup', id);
               this.createEditNationalityAlert(context);
             }}
           />
@@ -676,7 +574,7 @@ export class _AccountState extends State {
             text={user.phone ?? ''}
             label={i18n('Please enter your phone number')}
             onTap={() => {
-              hit('Account Page', id, 'click_edit_phone', 'phone_popup');
+              hit('Account Page', 'click_edit_phone', 'phone_popup', id);
               this.createEditPhoneAlert(
                 context,
                 i18n('Please enter your phone number'),
@@ -686,70 +584,22 @@ export class _AccountState extends State {
             }}
           />
         </div>
-        <button type="button" onClick={() => this.confirmLogout(user)} style={pillButton}>
+        <PillButton widthFraction={0.75} onClick={() => this.confirmLogout(user)}>
           {i18n('Logout')}
-        </button>
+        </PillButton>
       </div>
     );
   }
 
   private languageChoice(): ReactNode {
-    const current = main.currentLanguage;
-    const selected = languageList.find((e) => e.value === this.languageValue) ?? languageList[1];
     return (
-      <div
-        style={{
-          width: width(0.75),
-          height: 40,
-          borderRadius: 20,
-          background: blue,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 12px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <Select
-          variant="standard"
-          disableUnderline
-          fullWidth
-          value={selected.value}
-          inputProps={{ 'aria-label': 'Language' }}
-          IconComponent={LeftArrow}
-          renderValue={(value) => {
-            const entry = languageList.find((e) => e.value === value) ?? selected;
-            return (
-              <span
-                data-testid="language-value"
-                style={{ display: 'flex', alignItems: 'center', gap: 8, color: 'white' }}
-              >
-                <img src={assetUrl(entry.image_circle)} alt="" width={25} height={25} />
-                {entry.text}
-              </span>
-            );
-          }}
-        >
-          {languageList.map((entry) => (
-            <MenuItem
-              key={entry.value}
-              value={entry.value}
-              onClick={() => this.pickLanguage(entry.value)}
-            >
-              <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                {entry.value === current ? (
-                  <RadioButtonCheckedIcon style={{ color: 'green' }} />
-                ) : (
-                  <CircleIcon style={{ color: '#E0E0E0' }} />
-                )}
-                <img src={assetUrl(entry.image)} alt="" width={40} height={40} />
-                <span style={{ color: entry.value === current ? '#424242' : '#BDBDBD' }}>
-                  {entry.text}
-                </span>
-              </span>
-            </MenuItem>
-          ))}
-        </Select>
-      </div>
+      <LanguageSelector
+        value={this.languageValue}
+        current={main.currentLanguage}
+        label="Language"
+        arrow="left"
+        onChoose={(value) => this.pickLanguage(value)}
+      />
     );
   }
 
@@ -765,14 +615,13 @@ export class _AccountState extends State {
               flexDirection: 'column',
               alignItems: 'center',
               padding: '20px 0',
-              fontFamily: 'prompt, sans-serif',
             }}
           >
-            {user ? this.signedInView(context, user) : this.signedOutView()}
+            {user ? this.signedInView(context, user) : this.signedOutView(context)}
             <div style={{ height: 20 }} />
             {this.languageChoice()}
             <div style={{ height: 20 }} />
-            <div data-testid="app-version" style={{ fontSize: 13, color: grey54 }}>
+            <div data-testid="app-version" style={text.small}>
               {i18n('Version: ')}
               {settings.appVersion}
             </div>

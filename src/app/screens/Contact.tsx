@@ -15,7 +15,7 @@ import { State, statefulScreen } from '../../platform/screen.tsx';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../core/settings.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { logContentView, putStatistic } from '../../core/api/frame.ts';
+import { logContentView, statisticHit } from '../../core/api/frame.ts';
 import { BoxBottom, _launchURL } from '../screenFunctions.tsx';
 import { BackButton, ScreenFrame } from '../screenParts.tsx';
 
@@ -176,7 +176,7 @@ export class _ContactState extends State {
 
   private tap(entry: Entry): void {
     logContentView(entry.event, 'contact');
-    void putStatistic('Contact Page', '', entry.event, entry.content).catch(() => {});
+    statisticHit('Contact Page', entry.event, entry.content);
     entry.open().catch((e: unknown) => console.warn('contact not opened', e));
   }
 
@@ -187,7 +187,7 @@ export class _ContactState extends State {
         leading={<BackButton context={context} />}
         title={<h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{i18n('Contact')}</h1>}
       >
-        <div style={{ flex: 1, overflowY: 'auto', fontFamily: 'prompt, sans-serif' }}>
+        <div style={{ flex: 1, overflowY: 'auto' }}>
           {entries().map((entry) => (
             <div
               key={entry.key}

@@ -8,7 +8,7 @@ import {
 } from '../../platform/navigator.tsx';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
 import { reloadStorage } from '../../core/storage.ts';
-import { loginRoute } from './Login.tsx';
+import { Login } from './Login.tsx';
 
 vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
@@ -26,7 +26,14 @@ beforeEach(() => {
   });
   void navigator.push(pageRoute(() => <p>program detail</p>, { name: '/detail' }));
   render(<NavigatorHost navigator={navigator} />);
-  act(() => void navigator.push(loginRoute(true, 31)));
+  act(
+    () =>
+      void navigator.push(
+        pageRoute(() => <Login flag={true} packageId={31} />, {
+          arguments: { flag: true, packageId: 31 },
+        }),
+      ),
+  );
 });
 
 afterEach(() => platform.restore());

@@ -3,14 +3,13 @@
  * with a one-time password. It is pushed as a page by the program-detail screen.
  */
 import type { ReactNode } from 'react';
-import { pageRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
+import type { BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
-import { assetUrl } from '../../core/assets.ts';
-import { i18n } from '../../core/translate/index.ts';
-import { logContentView, putStatistic } from '../../core/api/frame.ts';
+import { logContentView, statisticHit } from '../../core/api/frame.ts';
 import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
 import { registerPushWhenCurrent } from '../push.ts';
-import { BackButton, Logo, PhoneField, ScreenFrame, checkPhoneNumber } from '../screenParts.tsx';
+import { BackButton, Logo, ScreenFrame } from '../screenParts.tsx';
+import { PhoneSignIn } from '../ui/PhoneSignIn.tsx';
 
 export interface LoginProps {
   /** Always true; not read. */
@@ -20,30 +19,23 @@ export interface LoginProps {
 }
 
 const PAGE = 'Login Popup';
-const screenWidth = 'min(100vw, 480px)';
-
-function hit(action: string, content: string): void {
-  void putStatistic(PAGE, '', action, content).catch(() => {});
-}
 
 export class _LoginState extends State<LoginProps> {
   readonly scaffoldKey = new ScaffoldKey();
-  phone = '';
 
   override initState(): void {
     logContentView('open_login_page', 'view_page');
-    hit('open_login_popup', 'view_popup');
+    statisticHit(PAGE, 'open_login_popup', 'view_popup');
   }
 
   override afterBuild(): void {
     registerPushWhenCurrent(this, this.context);
   }
 
-  private submit(text: string, via: 'done' | 'login'): void {
-    if (!checkPhoneNumber(this.context, text)) return;
+  private signIn(text: string, via: 'done' | 'login'): void {
     logContentView('phone_input', 'program_detail', this.widget.packageId);
-    if (via === 'done') hit('data_input', 'phone');
-    else hit('click_login', 'login');
+    if (via === 'done') statisticHit(PAGE, 'data_input', 'phone');
+    else statisticHit(PAGE, 'click_login', 'login');
     this.setState(() => {
       void sendOtp(this.scaffoldKey, text, true, true, true, this.widget.packageId).catch(() => {});
     });
@@ -53,60 +45,12 @@ export class _LoginState extends State<LoginProps> {
     this.scaffoldKey.currentContext = context;
     return (
       <ScreenFrame name="Login" leading={<BackButton context={context} />} title={<Logo />}>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              margin: '50px 0 20px',
-            }}
-          >
-            <img
-              src={assetUrl('assets/logo_landscape.png')}
-              alt=""
-              style={{ width: `calc(${screenWidth} * 0.5)`, marginBottom: '10dvh' }}
-            />
-            <PhoneField
-              value={this.phone}
-              onChange={(text) =>
-                this.setState(() => {
-                  this.phone = text;
-                })
-              }
-              onDone={(text) => this.submit(text, 'done')}
-              autoComplete="tel-national"
-              style={{
-                width: `calc(${screenWidth} * 0.75)`,
-                boxSizing: 'border-box',
-                padding: '12px 14px',
-                border: 'none',
-                borderRadius: 4,
-                background: '#F5F5F5',
-                color: 'black',
-                fontFamily: 'inherit',
-                fontSize: 16,
-              }}
-            />
-            <button
-              type="button"
-              onClick={() => this.submit(this.phone, 'login')}
-              style={{
-                width: `calc(${screenWidth} * 0.75)`,
-                height: 44,
-                marginTop: 10,
-                border: 'none',
-                borderRadius: 22,
-                background: '#235FAA',
-                color: 'white',
-                fontFamily: 'inherit',
-                fontSize: 15,
-                cursor: 'pointer',
-              }}
-            >
-              {i18n('Login')}
-            </button>
-          </div>
+        <div style={{ flex: 1, overflowY: 'auto', padding: '50px 0 20px' }}>
+          <PhoneSignIn
+            context={context}
+            logoGap="10dvh"
+            onSignIn={(text, via) => this.signIn(text, via)}
+          />
         </div>
       </ScreenFrame>
     );
@@ -114,10 +58,3 @@ export class _LoginState extends State<LoginProps> {
 }
 
 export const Login = statefulScreen<LoginProps>('Login', () => new _LoginState());
-
-/** The login screen as a page route, pushed with its two arguments. */
-export function loginRoute(flag: boolean, packageId: number): AppRoute<unknown> {
-  return pageRoute(() => <Login flag={flag} packageId={packageId} />, {
-    arguments: { flag, packageId },
-  });
-}

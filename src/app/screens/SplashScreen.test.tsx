@@ -13,6 +13,7 @@ import {
   getStorageData,
   reloadStorage,
   setStorageData,
+  type StoreKey,
 } from '../../core/storage.ts';
 import { getLocale, setLocaleFromLanguage } from '../../core/translate/index.ts';
 import { onGenerateRoute } from '../routes.tsx';
@@ -59,7 +60,7 @@ async function start(stored: Record<string, string> = {}, replies: Replies = {})
   installFrame();
   platform = installTestPlatform();
   reloadStorage();
-  for (const [key, value] of Object.entries(stored)) await setStorageData(key, value);
+  for (const [key, value] of Object.entries(stored)) await setStorageData(key as StoreKey, value);
   platform.http.reply('POST', '/system/checkversion', replies.version ?? { json: version });
   platform.http.reply('GET', '/api/service/terms', replies.terms ?? { json: terms });
   if (replies.profile) platform.http.reply('GET', '/api/user/detail', replies.profile);

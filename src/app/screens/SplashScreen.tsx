@@ -12,12 +12,11 @@ import { assetUrl } from '../../core/assets.ts';
 import { settings } from '../../core/settings.ts';
 import { getStorageData, setGlobalVariable } from '../../core/storage.ts';
 import { i18n, setLocaleFromLanguage } from '../../core/translate/index.ts';
-import { putStatistic } from '../../core/api/frame.ts';
+import { statisticHit } from '../../core/api/frame.ts';
 import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/system.ts';
 import { getProfile } from '../../core/api/profile.ts';
 import { Select_your_location } from '../screenRegistry.tsx';
-
-export const brandBlue = '#005FA5';
+import { colors, fonts } from '../ui/tokens.ts';
 
 async function readStore(key: 'language' | 'location_type'): Promise<string | null> {
   try {
@@ -75,7 +74,7 @@ class _SplashScreenState extends State {
     } catch (e) {
       console.warn('app event not logged', e);
     }
-    void putStatistic('Splash Sceen', '', 'open_app', 'splash_screen_page').catch(() => {});
+    statisticHit('Splash Sceen', 'open_app', 'splash_screen_page');
   }
 
   /** The push registration: permission, then "client" + the device id as external user id. */
@@ -142,7 +141,6 @@ class _SplashScreenState extends State {
           flexDirection: 'column',
           alignItems: 'center',
           textAlign: 'center',
-          fontFamily: 'prompt, sans-serif',
         }}
       >
         <div style={{ flex: 7, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -151,10 +149,10 @@ class _SplashScreenState extends State {
         <div style={{ flex: 2 }}>
           <p
             style={{
-              color: brandBlue,
+              color: colors.brandBlue,
               fontSize: 20,
               fontWeight: 700,
-              fontFamily: 'comfortaa, sans-serif',
+              fontFamily: fonts.tagline,
               margin: 0,
             }}
           >

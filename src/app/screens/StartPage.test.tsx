@@ -28,9 +28,13 @@ afterEach(() => {
   act(() => setLocaleFromLanguage('en'));
 });
 
-function choose(name: string) {
-  fireEvent.mouseDown(screen.getByRole('combobox'));
-  fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name }));
+async function openList() {
+  fireEvent.click(screen.getByRole('combobox'));
+  return screen.findByRole('listbox');
+}
+
+async function choose(name: string) {
+  fireEvent.click(within(await openList()).getByRole('option', { name }));
 }
 
 describe('start page', () => {
@@ -49,7 +53,7 @@ describe('start page', () => {
   ])(
     'choosing %s switches, stores, logs and goes on to the location type',
     async (name, code, locale) => {
-      choose(name);
+      await choose(name);
       expect(getLocale()).toBe(locale);
       expect(main.currentLanguage).toBe(code);
       expect(await getStorageData('language')).toBe(code);
@@ -70,9 +74,8 @@ describe('start page', () => {
     },
   );
 
-  it('goes on once when the closing menu takes a second tap', () => {
-    fireEvent.mouseDown(screen.getByRole('combobox'));
-    const option = within(screen.getByRole('listbox')).getByRole('option', { name: 'ภาษาไทย' });
+  it('goes on once when the closing menu takes a second tap', async () => {
+    const option = within(await openList()).getByRole('option', { name: 'ภาษาไทย' });
     const opened = new Set<string>();
     nav.subscribe(() => opened.add(nav.current!.key));
     // Both taps land before the page leaves, as on the menu's exit animation.

@@ -13,7 +13,7 @@ import { getStorageData } from '../../core/storage.ts';
 import {
   createLoading,
   logContentView,
-  putStatistic,
+  statisticHit,
   type LoadingDialog,
 } from '../../core/api/frame.ts';
 import { registerPushWhenCurrent } from '../push.ts';
@@ -54,7 +54,7 @@ export class _WebViewFAQState extends State {
         });
       });
     logContentView('open_webview_faq_page', 'view_page');
-    void putStatistic('Webview FAQ Page', '', 'open_webview_faq_page', 'view_page').catch(() => {});
+    statisticHit('Webview FAQ Page', 'open_webview_faq_page', 'view_page');
   }
 
   override afterBuild(): void {

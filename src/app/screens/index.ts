@@ -1,8 +1,3 @@
-/** The app frame's own screens. */
+/** The screens of the entry chunk; the others are in ../screenRegistry.tsx. */
 export { SplashScreen } from './SplashScreen.tsx';
 export { StartPage } from './StartPage.tsx';
-
-export { Contact } from './Contact.tsx';
-export { Account } from './Account.tsx';
-export { WebViewFAQ } from './WebViewFAQ.tsx';
-export { Login, loginRoute } from './Login.tsx';

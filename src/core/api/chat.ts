@@ -3,10 +3,9 @@ import { platform } from '../../platform/index.ts';
 import { getGlobalVariable } from '../storage.ts';
 import { request, type RequestFailure, type RequestRule } from './frame.ts';
 import { MessageList, Send, setCurrentUserIdSource } from './records/chat.ts';
-import type { ProfileData } from './records/user.ts';
 
 // Messages tell their own from the signed-in user's id.
-setCurrentUserIdSource(() => getGlobalVariable<ProfileData>('user_data'));
+setCurrentUserIdSource(() => getGlobalVariable('user_data'));
 
 export const SEND_PATH = '/message/send';
 export const MESSAGE_LIST_PATH = '/message/list';

@@ -138,7 +138,6 @@ const loadingBox: CSSProperties = {
   background: 'white',
   borderRadius: 8,
   boxShadow: '0 8px 24px rgba(0, 0, 0, 0.24)',
-  fontFamily: 'prompt, sans-serif',
   fontSize: 16,
   color: 'black',
 };
@@ -290,7 +289,7 @@ async function tokenOf(source: TokenSource): Promise<string> {
     if (token === null) throw new Error('No stored token');
     return token;
   }
-  const user = source.from === 'user' ? source.user : getGlobalVariable<ProfileData>('user_data');
+  const user = source.from === 'user' ? source.user : getGlobalVariable('user_data');
   if (!user) throw new Error('Nobody is signed in');
   if (typeof user.token !== 'string') throw new Error('The signed-in user has no token');
   return user.token;
@@ -429,6 +428,11 @@ export async function putStatistic(
     // A statistic hit never fails its caller.
   }
   return null;
+}
+
+/** Sends a statistic hit and goes on at once; nothing about it reaches the caller. */
+export function statisticHit(page: string, action: string, content: string, id = ''): void {
+  void putStatistic(page, id, action, content);
 }
 
 /** Logs "fb_mobile_content_view"; fb_content_id comes first when the event has an ID. */

@@ -6,5 +6,6 @@ export * from './chat.ts';
 export * from './orders.ts';
 export * from './orderQueries.ts';
 export * from './places.ts';
+export * from './review.ts';
 export * from './records/index.ts';
 export * from './signin.ts';

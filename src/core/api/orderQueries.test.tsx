@@ -154,7 +154,7 @@ describe('cancelOrder', () => {
       ['order_id', '57'],
       ['status', 'cancelled'],
     ]);
-    expect(getGlobalVariable<CreateOrderData>('current_order')?.id ?? null).toBe(expectedId);
+    expect(getGlobalVariable('current_order')?.id ?? null).toBe(expectedId);
   });
 
   it('a refusal shows its message and keeps the order', async () => {

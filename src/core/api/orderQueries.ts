@@ -170,7 +170,7 @@ export function cancelOrder(
     prepare: async () => orderForm(order, () => [['status', 'cancelled']]),
     read: DefaultReturn.fromJson,
     onSuccess: () => {
-      const current = getGlobalVariable<CreateOrderData>('current_order');
+      const current = getGlobalVariable('current_order');
       if (current && order && current.id === order.id) setGlobalVariable('current_order', null);
     },
   });

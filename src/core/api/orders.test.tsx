@@ -272,7 +272,7 @@ describe('payment', () => {
       ['amount', '1500.0'],
       ['token', 'tokn_1'],
     ]);
-    expect(getGlobalVariable<CreateOrderData>('current_order')?.payment_type).toBe('card');
+    expect(getGlobalVariable('current_order')?.payment_type).toBe('card');
     expect(main.currentData).toBe(getGlobalVariable('current_order'));
     expect(p.appEvents.events[0].parameters).toEqual({
       fb_content_id: '57',

@@ -210,8 +210,8 @@ export function confirmPayment(context: BuildContext, scheduled: boolean): Promi
     context,
     lang: true,
     prepare: async () => {
-      const order = getGlobalVariable<CreateOrderData>('current_order');
-      const user = getGlobalVariable<ProfileData>('user_data');
+      const order = getGlobalVariable('current_order');
+      const user = getGlobalVariable('user_data');
       if (!order || order.id === null || !user || !user.token) {
         return refuse(api.errorDataNotFound, true);
       }

@@ -8,6 +8,7 @@ import {
   getStorageData,
   setGlobalVariable,
   setStorageData,
+  type StoreKey,
 } from '../storage.ts';
 import { api } from './frame.ts';
 import {
@@ -42,7 +43,9 @@ let p: TestPlatform;
 const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
 
 async function store(entries: Record<string, string | null>): Promise<void> {
-  for (const [key, value] of Object.entries(entries)) await setStorageData(key, value);
+  for (const [key, value] of Object.entries(entries)) {
+    await setStorageData(key as StoreKey, value);
+  }
 }
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { platform } from '../../platform/index.ts';
 import type { HttpResponse } from '../../platform/http.ts';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { main } from '../appState.ts';
-import { getStorageData, setGlobalVariable, setStorageData } from '../storage.ts';
+import { getStorageData, setGlobalVariable, setStorageData, type StoreKey } from '../storage.ts';
 import { showPromptDialogWithOKCallback } from '../validation.tsx';
 import {
   api,
@@ -185,7 +185,7 @@ const HOME_KEYS = [
 ] as const;
 
 /** Reads the keys in order; null when one is absent. */
-async function readAll<K extends string>(keys: readonly K[]): Promise<Record<K, string> | null> {
+async function readAll<K extends StoreKey>(keys: readonly K[]): Promise<Record<K, string> | null> {
   const values = {} as Record<K, string>;
   for (const key of keys) {
     const value = await getStorageData(key);

@@ -70,7 +70,7 @@ describe('getProfile', () => {
     ]);
     expect(record.data?.user_id).toBe(1001);
     expect(await getStorageData('token')).toBe('tok-new');
-    expect(getGlobalVariable<ProfileData>('user_data')?.token).toBe('tok-new');
+    expect(getGlobalVariable('user_data')?.token).toBe('tok-new');
   });
 
   it.each([
@@ -136,7 +136,7 @@ describe('updatePhone', () => {
       ['deviceid', 'test-device-0001'],
     ]);
     expect(sent.form).toEqual([['phone', '0899999999']]);
-    const user = getGlobalVariable<ProfileData>('user_data')!;
+    const user = getGlobalVariable('user_data')!;
     expect({ ...user }).toEqual({
       ...ProfileData.fromJson(somchai),
       username: '0899999999',
@@ -215,7 +215,7 @@ describe('editProfile', () => {
 
     await settle(() => editProfile(ui.context, 'Anan', null, null, null, null));
 
-    const user = getGlobalVariable<ProfileData>('user_data')!;
+    const user = getGlobalVariable('user_data')!;
     expect([user.firstname, user.token]).toEqual(['Anan', 'tok-stored']);
     expect(await getStorageData('token')).toBe('tok-stored');
   });
@@ -274,7 +274,7 @@ describe('uploadProfileImage', () => {
       'image/jpeg',
       2,
     ]);
-    expect(getGlobalVariable<ProfileData>('user_data')?.picture).toBe('http://x/new.jpg');
+    expect(getGlobalVariable('user_data')?.picture).toBe('http://x/new.jpg');
   });
 
   it('an empty reply shows the connection prompt and keeps the user', async () => {

@@ -2,13 +2,8 @@
  * The signed-in user's profile: load, phone change, edit, picture upload, and logout.
  */
 import type { BuildContext } from '../../platform/navigator.tsx';
-import {
-  clearStorageData,
-  getGlobalVariable,
-  getStorageData,
-  setGlobalVariable,
-  setStorageData,
-} from '../storage.ts';
+import { clearStorageData, getStorageData, setGlobalVariable, setStorageData } from '../storage.ts';
+import { signedInUser } from '../session.ts';
 import {
   api,
   createLoading,
@@ -38,11 +33,6 @@ export const PROFILE_PATH = '/api/user/detail';
 export const UPDATE_PHONE_PATH = '/api/user/update-phone';
 export const UPDATE_PROFILE_PATH = '/api/user/update';
 export const LOGOUT_PATH = '/logout';
-
-function signedInUser(): ProfileData | null {
-  const user = getGlobalVariable<unknown>('user_data');
-  return user instanceof ProfileData ? user : null;
-}
 
 /** The reply's user; without a token of its own it takes the stored one. */
 async function withStoredToken(user: ProfileData): Promise<ProfileData> {

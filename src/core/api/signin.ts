@@ -4,12 +4,43 @@
  * place of the login screen; an account sign-in redraws the account tab.
  */
 import { platform } from '../../platform/index.ts';
-import type { BuildContext } from '../../platform/navigator.tsx';
+import type { BuildContext, NavigatorState } from '../../platform/navigator.tsx';
 import { main } from '../appState.ts';
 import { setGlobalVariable, setStorageData } from '../storage.ts';
-import { closeOtpDialog, OtpCodeController, showOtpDialog } from '../../app/otpDialog.tsx';
-import { logContentView, putStatistic, request, type RequestRule } from './frame.ts';
+import { logContentView, request, statisticHit, type RequestRule } from './frame.ts';
 import { Login, OtpRef } from './records/user.ts';
+
+/** The text of the code field; the dialog starts with it and keeps it up to date. */
+export class OtpCodeController {
+  text = '';
+}
+
+export interface OtpDialogOptions {
+  /** Shown as it came from the back end. */
+  refCode: string;
+  code: OtpCodeController;
+  /** A non-empty code was submitted, by the keyboard's done key or by "Confirm". */
+  onSubmit: (code: string, via: 'done' | 'confirm') => void;
+  /** Runs before the dialog closes. */
+  onCancel: () => void;
+  onResend: () => void;
+}
+
+/** The OTP dialog, registered by the app frame's sign-in view. */
+export interface OtpDialogView {
+  /** Opens the dialog over context's screen. */
+  show(context: BuildContext, options: OtpDialogOptions): void;
+  /** Closes the open dialog, if any. */
+  close(navigator: NavigatorState): void;
+}
+
+export const otpDialogSlot: { view: OtpDialogView | null } = { view: null };
+
+function otpDialog(): OtpDialogView {
+  const view = otpDialogSlot.view;
+  if (!view) throw new Error('The sign-in needs the OTP dialog registered');
+  return view;
+}
 
 /** The key of a screen's scaffold: the screen puts its build context here when it builds. */
 export class ScaffoldKey {
@@ -30,7 +61,7 @@ export function bookingType(forBooking: boolean): 'program_detail' | 'profile_pa
 const OTP_PAGE = 'Otp Input Popup';
 
 function hit(action: string, content: string): void {
-  void putStatistic(OTP_PAGE, '', action, content).catch(() => {});
+  statisticHit(OTP_PAGE, action, content);
 }
 
 const sendOtpRule: RequestRule<OtpRef> = {
@@ -58,6 +89,7 @@ export async function sendOtp(
   packageId: number,
 ): Promise<OtpRef> {
   const context = contextOf(scaffoldKey);
+  const dialog = otpDialog();
   hit('open_otp_input_popup', 'view_popup');
   const code = new OtpCodeController();
   const record = await request<OtpRef>({
@@ -78,10 +110,10 @@ export async function sendOtp(
   code.text = data.number ?? '';
   // Only one OTP dialog is ever open: the one a resend came from makes way for the new one,
   // and a first request closes one left open by an earlier sign-in.
-  closeOtpDialog(context.navigator);
+  dialog.close(context.navigator);
   const refCode = data.ref_code ?? '';
   const type = bookingType(forBooking);
-  showOtpDialog(context, {
+  dialog.show(context, {
     refCode,
     code,
     onSubmit: (otp, via) => {
@@ -136,7 +168,7 @@ export async function login(
   await setStorageData('token', user.token);
   logContentView('login_success', bookingType(forBooking), String(user.user_id));
   const { navigator } = context;
-  closeOtpDialog(navigator);
+  otpDialog().close(navigator);
   if (forBooking) {
     void navigator.pushReplacementNamed('/user_information_reservation');
   } else {

@@ -1,5 +1,4 @@
 /** The version check, the terms request and the terms texts. */
-import { Capacitor } from '@capacitor/core';
 import { platform } from '../../platform/index.ts';
 import { clock } from '../../platform/clock.ts';
 import type { BuildContext } from '../../platform/navigator.tsx';
@@ -76,7 +75,7 @@ export const systemRules = {
 };
 
 function deviceType(): 'ios' | 'android' {
-  return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return platform.shell.os() === 'ios' ? 'ios' : 'android';
 }
 
 function exitApp(): void {

@@ -5,26 +5,29 @@ import {
   createNavigator,
   pageRoute,
   type NavigatorState,
-} from '../../platform/navigator.tsx';
+} from '../platform/navigator.tsx';
+import { installTestPlatform, type ScriptedReply, type TestPlatform } from '../platform/testing.ts';
+import { HttpError } from '../platform/http.ts';
+import { main } from '../core/appState.ts';
 import {
-  installTestPlatform,
-  type ScriptedReply,
-  type TestPlatform,
-} from '../../platform/testing.ts';
-import { HttpError } from '../../platform/http.ts';
-import { main } from '../appState.ts';
-import { getGlobalVariable, getStorageData, reloadStorage, setStorageData } from '../storage.ts';
-import { ProfileData } from './records/user.ts';
-import { ScaffoldKey, login, sendOtp } from './signin.ts';
-import { offline } from './testSupport.tsx';
+  getGlobalVariable,
+  getStorageData,
+  reloadStorage,
+  setStorageData,
+} from '../core/storage.ts';
+import { ProfileData } from '../core/api/records/user.ts';
+import { ScaffoldKey, login, sendOtp } from '../core/api/signin.ts';
+import { offline } from '../core/api/testSupport.tsx';
+import { installOtpDialog } from './otpDialog.tsx';
 
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 let navigator: NavigatorState;
 let key: ScaffoldKey;
 
 beforeEach(() => {
+  installOtpDialog();
   platform = installTestPlatform();
   reloadStorage();
   main.accountPage = null;
@@ -179,7 +182,7 @@ describe('login', () => {
     main.accountPage = { reloadPage } as unknown as typeof main.accountPage;
     platform.http.reply('POST', '/api/login', { json: { status: 400, message: '', data: user } });
     await settle(() => login(key, '123456', 'R1', '0812345678', false, false, -1));
-    const held = getGlobalVariable<ProfileData>('user_data');
+    const held = getGlobalVariable('user_data');
     expect(held).toBeInstanceOf(ProfileData);
     expect(held?.user_id).toBe(42);
     expect(await getStorageData('token')).toBe('tok-42');
@@ -210,7 +213,7 @@ describe('login', () => {
       json: { status: 200, message: '', data: { user_id: 9 } },
     });
     await settle(() => login(key, '1', 'R1', '0812345678', false, false, -1));
-    expect(getGlobalVariable<ProfileData>('user_data')?.user_id).toBe(9);
+    expect(getGlobalVariable('user_data')?.user_id).toBe(9);
     expect(await getStorageData('token')).toBeNull();
     expect(dialogs()).toHaveLength(0);
   });

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { laterChunks, median, type ChunkInfo } from './chunks.ts';
+
+const chunk = (fileName: string, gzip: number, more: Partial<ChunkInfo> = {}): ChunkInfo => ({
+  fileName,
+  facade: null,
+  isEntry: false,
+  imports: [],
+  gzip,
+  ...more,
+});
+
+describe('later screen chunks', () => {
+  it('counts a screen with the shared chunks the entry does not bring, each once', () => {
+    const chunks = [
+      chunk('index.js', 100, { isEntry: true, facade: 'index.html', imports: ['react.js'] }),
+      chunk('react.js', 50),
+      chunk('mui.js', 30, { imports: ['react.js'] }),
+      chunk('map.js', 40, { imports: ['mui.js'] }),
+      chunk('Chat.js', 5, { facade: 'src/tracking/Chat.tsx', imports: ['mui.js', 'react.js'] }),
+      chunk('Where.js', 7, {
+        facade: 'src/booking/Select_your_location_from_map.tsx',
+        imports: ['map.js', 'mui.js'],
+      }),
+      chunk('Contact.js', 3, { facade: 'src/app/screens/Contact.tsx' }),
+      chunk('helper.js', 9, { facade: 'src/booking/location/helper.ts' }),
+    ];
+    expect(laterChunks(chunks)).toEqual([
+      { name: 'Select_your_location_from_map', own: 7, withShared: 77 },
+      { name: 'Chat', own: 5, withShared: 35 },
+      { name: 'Contact', own: 3, withShared: 3 },
+    ]);
+  });
+
+  it.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[], Number.NaN],
+  ])('median of %j is %d', (values, expected) => {
+    expect(median(values)).toEqual(expected);
+  });
+});

@@ -1,0 +1,188 @@
+/**
+ * The app's start on a mid-range phone: CPU slowed 4x, a fresh browser profile each run.
+ *
+ * Builds the app into dist-bench, serves it with the stand-in and opens it in Chromium (phone
+ * viewport) several times. Reports medians of: the scripts and styles loaded until the start page
+ * shows (their gzipped size), the splash's first paint, the start page's appearance, the longest
+ * main-thread task until then, and the JS heap after load. Then the gzipped size of each later
+ * screen's own chunk and of the shared chunks it needs beyond the entry.
+ *
+ *   node --import tsx bench/start-up.ts [--runs 7] [--throttle 4] [--port N]
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { arg, freePort, repo, startStandin } from './serve.ts';
+import { laterChunks, median, type ChunkInfo } from './chunks.ts';
+
+const outDir = path.join(repo, 'dist-bench');
+
+/**
+ * Page script (text: functions passed from here would carry the transpiler's helpers): notes
+ * when the splash and the start page first show, and the long tasks.
+ */
+const probeScript = `
+  window.__start = { splash: null, startPage: null, tasks: [] };
+  const frameAfter = (set) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => set(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const look = () => {
+    const s = window.__start;
+    if (s.splash === null && document.querySelector('[data-screen="SplashScreen"], #boot-splash')) {
+      s.splash = -1;
+      frameAfter((t) => (s.splash = t));
+    }
+    if (s.startPage === null && document.querySelector('[data-screen="StartPage"]')) {
+      s.startPage = -1;
+      frameAfter((t) => (s.startPage = t));
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', look);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__start.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+`;
+
+interface RunResult {
+  /** Scripts and styles fetched before the start page showed, by path. */
+  files: string[];
+  firstPaint: number;
+  splash: number;
+  startPage: number;
+  longestTask: number;
+  heapBytes: number;
+}
+
+async function oneRun(browser: Browser, url: string, throttle: number): Promise<RunResult> {
+  const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
+  const context = await browser.newContext({ ...phone, timezoneId: 'Asia/Bangkok' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.addInitScript(probeScript);
+    await page.goto(url);
+    await page.waitForFunction('(window.__start?.startPage ?? -1) > 0', null, { timeout: 30_000 });
+    const seen = (await page.evaluate(`(() => {
+      const s = window.__start;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const files = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= s.startPage && /\\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname);
+      const tasks = s.tasks.filter(([start]) => start <= s.startPage).map(([, d]) => d);
+      return {
+        files,
+        firstPaint: paint ? paint.startTime : -1,
+        splash: s.splash,
+        startPage: s.startPage,
+        longestTask: tasks.length ? Math.max(...tasks) : 0,
+      };
+    })()`)) as Omit<RunResult, 'heapBytes'>;
+    // The heap once the start page has settled (idle prefetching included).
+    await page.waitForTimeout(1500);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { ...seen, heapBytes: heap.usedSize };
+  } finally {
+    await context.close();
+  }
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function gzSize(file: string): number {
+  const packed = `${file}.gz`;
+  return existsSync(packed) ? readFileSync(packed).length : gzipSync(readFileSync(file)).length;
+}
+
+async function buildApp(): Promise<ChunkInfo[]> {
+  const result = await build({
+    configFile: path.join(repo, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  return outputs
+    .flatMap((o) => ('output' in o ? o.output : []))
+    .filter((o): o is Rolldown.OutputChunk => o.type === 'chunk')
+    .map((c) => ({
+      fileName: c.fileName,
+      facade: c.facadeModuleId ? path.relative(repo, c.facadeModuleId) : null,
+      isEntry: c.isEntry,
+      imports: c.imports,
+      gzip: gzipSync(c.code, { level: 9 }).length,
+    }));
+}
+
+async function main() {
+  const runs = arg('--runs', 7);
+  const throttle = arg('--throttle', 4);
+  const chunks = await buildApp();
+
+  const port = process.argv.includes('--port') ? arg('--port', 0) : await freePort();
+  const standin = await startStandin(port, ['--dist', outDir]);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const results: RunResult[] = [];
+  try {
+    // One run to warm the server and the browser's own caches; not counted.
+    await oneRun(browser, `http://localhost:${port}/`, throttle);
+    for (let i = 0; i < runs; i++) {
+      results.push(await oneRun(browser, `http://localhost:${port}/`, throttle));
+    }
+  } finally {
+    await browser.close();
+    standin.kill('SIGTERM');
+  }
+
+  const loaded = results.map((r) =>
+    r.files.reduce((sum, file) => sum + gzSize(path.join(outDir, file)), 0),
+  );
+  const scripts = [...new Set(results.flatMap((r) => r.files))].sort();
+  console.log(`Start on a phone, CPU slowed ${throttle}x, medians of ${runs} runs:`);
+  console.log(`  JS + CSS loaded until the start page  ${kib(median(loaded))} gzipped`);
+  for (const file of scripts) {
+    console.log(`      ${file.padEnd(44)} ${kib(gzSize(path.join(outDir, file)))}`);
+  }
+  console.log(
+    `  first contentful paint                ${ms(median(results.map((r) => r.firstPaint)))}`,
+  );
+  console.log(
+    `  splash painted                        ${ms(median(results.map((r) => r.splash)))}`,
+  );
+  console.log(
+    `  start page shown                      ${ms(median(results.map((r) => r.startPage)))}`,
+  );
+  const longest = median(results.map((r) => r.longestTask));
+  console.log(
+    `  longest main-thread task until then   ${longest > 0 ? ms(longest) : 'none over 50 ms'}`,
+  );
+  console.log(
+    `  JS heap after load                    ${(median(results.map((r) => r.heapBytes)) / 1048576).toFixed(2)} MB`,
+  );
+
+  console.log('Later screens (gzipped): own chunk, and with the shared chunks beyond the entry');
+  for (const screen of laterChunks(chunks)) {
+    console.log(
+      `  ${screen.name.padEnd(32)} ${kib(screen.own).padStart(10)} ${kib(screen.withShared).padStart(10)}`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen, prefetchWhenIdle } from './screenRegistry.tsx';
+
+function Hello({ who }: { who?: string }) {
+  return <p>hello {who}</p>;
+}
+
+describe('lazy screens', () => {
+  it('shows the page background while the chunk loads, then the screen', async () => {
+    let finish: (m: Record<string, unknown>) => void = () => {};
+    const Screen = lazyScreen<{ who?: string }>(
+      'Hello',
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    const { container } = render(<Screen who="there" />);
+    expect(container.querySelector('[data-screen-loading]')).not.toBeNull();
+    await act(async () => finish({ Hello }));
+    expect(screen.getByText('hello there')).toBeInTheDocument();
+    expect(container.querySelector('[data-screen-loading]')).toBeNull();
+  });
+
+  it('shows a prefetched screen in its first frame and fetches its chunk once', async () => {
+    const load = vi.fn(async () => ({ Hello }));
+    const Screen = lazyScreen('Hello', load);
+    await Screen.preload();
+    const { container } = render(<Screen />);
+    expect(container.querySelector('[data-screen-loading]')).toBeNull();
+    expect(screen.getByText('hello')).toBeInTheDocument();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again after a failed prefetch and refuses a chunk without the screen', async () => {
+    const load = vi
+      .fn<() => Promise<Record<string, unknown>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Hello });
+    const Screen = lazyScreen('Hello', load);
+    await expect(Screen.preload()).rejects.toThrow('offline');
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+    await expect(lazyScreen('Other', async () => ({ Hello })).preload()).rejects.toThrow(
+      'Other is not in its chunk',
+    );
+  });
+});
+
+describe('prefetch when idle', () => {
+  it('fetches one chunk per idle period, in order, past a failing one', async () => {
+    const idle: (() => void)[] = [];
+    const order: string[] = [];
+    const loader =
+      (name: string, fail = false) =>
+      async () => {
+        order.push(name);
+        if (fail) throw new Error(name);
+      };
+    const done = prefetchWhenIdle([loader('a'), loader('b', true), loader('c')], (task) =>
+      idle.push(task),
+    );
+    const runIdle = async () => {
+      await act(async () => idle.shift()?.());
+    };
+    await act(async () => {});
+    expect(order).toEqual([]);
+    expect(idle).toHaveLength(1);
+    await runIdle();
+    expect(order).toEqual(['a']);
+    await runIdle();
+    await runIdle();
+    await done;
+    expect(order).toEqual(['a', 'b', 'c']);
+  });
+});

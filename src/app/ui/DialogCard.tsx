@@ -1,0 +1,75 @@
+/**
+ * The card of the app's dialogs: white, rounded, the logo on top over a divider, then the
+ * dialog's own content. A footer button (`DialogSubmit`) closes the card's bottom edge.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { i18n } from '../../core/translate/index.ts';
+import { Logo } from './Logo.tsx';
+import { colors, widthOf } from './tokens.ts';
+
+export function Divider() {
+  return <div style={{ height: 1, background: colors.divider, alignSelf: 'stretch' }} />;
+}
+
+export function DialogCard({
+  testId,
+  label,
+  widthFraction = 0.9,
+  style,
+  children,
+}: {
+  testId?: string;
+  /** The dialog's accessible name. */
+  label?: string;
+  widthFraction?: number;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      aria-label={label}
+      style={{
+        width: widthOf(widthFraction),
+        background: colors.card,
+        borderRadius: 15,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+        paddingTop: 12,
+        boxSizing: 'border-box',
+        ...style,
+      }}
+    >
+      <Logo />
+      <Divider />
+      {children}
+    </div>
+  );
+}
+
+/** The full-width "Submit" bar at the bottom of an edit dialog, under a divider. */
+export function DialogSubmit({ onSubmit, label }: { onSubmit: () => void; label?: string }) {
+  return (
+    <>
+      <Divider />
+      <button
+        type="button"
+        onClick={onSubmit}
+        style={{
+          alignSelf: 'stretch',
+          height: 48,
+          border: 'none',
+          background: colors.blue,
+          color: 'white',
+          fontSize: 15,
+          cursor: 'pointer',
+        }}
+      >
+        {label ?? i18n('Submit')}
+      </button>
+    </>
+  );
+}

@@ -1,0 +1,64 @@
+/** The list of the language choice, loaded with its first opening. */
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { assetUrl } from '../../core/assets.ts';
+import { languageList, type LanguageValue } from './language.ts';
+import { colors } from './tokens.ts';
+
+function Mark({ selected }: { selected: boolean }) {
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: 20,
+        height: 20,
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        flex: 'none',
+        ...(selected
+          ? { border: `2px solid ${colors.mark}`, display: 'grid', placeItems: 'center' }
+          : { background: colors.divider }),
+      }}
+    >
+      {selected && (
+        <span style={{ width: 10, height: 10, borderRadius: '50%', background: colors.mark }} />
+      )}
+    </span>
+  );
+}
+
+export default function LanguageMenu({
+  anchor,
+  open,
+  current,
+  onClose,
+  onChoose,
+}: {
+  anchor: HTMLElement;
+  open: boolean;
+  current: LanguageValue | null;
+  onClose: () => void;
+  onChoose: (value: LanguageValue) => void;
+}) {
+  return (
+    <Menu anchorEl={anchor} open={open} onClose={onClose} slotProps={{ list: { role: 'listbox' } }}>
+      {languageList.map((entry) => {
+        const selected = entry.value === current;
+        return (
+          <MenuItem
+            key={entry.value}
+            role="option"
+            aria-selected={selected}
+            selected={selected}
+            onClick={() => onChoose(entry.value)}
+            style={{ gap: 12 }}
+          >
+            <Mark selected={selected} />
+            <img src={assetUrl(entry.image)} alt="" width={40} height={40} />
+            <span style={{ color: selected ? colors.selected : colors.faint }}>{entry.text}</span>
+          </MenuItem>
+        );
+      })}
+    </Menu>
+  );
+}

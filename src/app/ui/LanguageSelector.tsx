@@ -1,0 +1,118 @@
+/**
+ * The language choice: a blue pill showing the chosen language; a tap opens the list of
+ * languages. The pill is plain markup so that it costs the start page next to nothing; the
+ * list loads with its first opening.
+ */
+import { Suspense, lazy, useId, useRef, useState } from 'react';
+import { assetUrl } from '../../core/assets.ts';
+import { languageEntry, type LanguageValue } from './language.ts';
+import { colors, widthOf } from './tokens.ts';
+
+const LanguageMenu = lazy(() => import('./LanguageMenu.tsx'));
+
+export interface LanguageSelectorProps {
+  /** The language shown as chosen; null shows none. */
+  value: LanguageValue | null;
+  /** The language whose row the list marks as the current one. */
+  current: LanguageValue | null;
+  onChoose: (value: LanguageValue) => void;
+  /** The accessible name, or the id of the element that names the choice. */
+  label?: string;
+  labelledBy?: string;
+  /** The arrow at the pill's end. */
+  arrow?: 'down' | 'left';
+  widthFraction?: number;
+}
+
+function Arrow({ direction }: { direction: 'down' | 'left' }) {
+  return (
+    <svg aria-hidden width="24" height="24" viewBox="0 0 24 24" fill="white">
+      {direction === 'down' ? (
+        <path d="M7 10l5 5 5-5z" />
+      ) : (
+        <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+      )}
+    </svg>
+  );
+}
+
+export function LanguageSelector({
+  value,
+  current,
+  onChoose,
+  label,
+  labelledBy,
+  arrow = 'down',
+  widthFraction = 0.75,
+}: LanguageSelectorProps) {
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  // The closing list still takes taps; only the first pick of an opening counts.
+  const picked = useRef(false);
+  const valueId = useId();
+  const entry = languageEntry(value);
+  return (
+    <>
+      <button
+        ref={setAnchor}
+        type="button"
+        role="combobox"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-label={label}
+        aria-labelledby={labelledBy ? `${labelledBy} ${valueId}` : undefined}
+        onClick={() => {
+          picked.current = false;
+          setLoaded(true);
+          setOpen(true);
+        }}
+        style={{
+          width: widthOf(widthFraction),
+          height: 40,
+          borderRadius: 20,
+          border: 'none',
+          background: colors.blue,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 12px',
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+        }}
+      >
+        <span
+          id={valueId}
+          data-testid="language-value"
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            color: 'white',
+            fontSize: 16,
+          }}
+        >
+          {entry && <img src={assetUrl(entry.image_circle)} alt="" width={25} height={25} />}
+          {entry?.text}
+        </span>
+        <Arrow direction={arrow} />
+      </button>
+      {anchor && loaded && (
+        <Suspense fallback={null}>
+          <LanguageMenu
+            anchor={anchor}
+            open={open}
+            current={current}
+            onClose={() => setOpen(false)}
+            onChoose={(chosen) => {
+              if (picked.current) return;
+              picked.current = true;
+              setOpen(false);
+              onChoose(chosen);
+            }}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,64 @@
+/**
+ * The app's colours, widths and text styles. Views take their look from here; the font family
+ * comes from one rule for the whole app (`fontRule`), never from a single element.
+ */
+import type { CSSProperties } from 'react';
+
+export const colors = {
+  /** Buttons, pills and the selected language. */
+  blue: '#235FAA',
+  /** The brand blue of the splash screen and the tagline. */
+  brandBlue: '#005FA5',
+  page: '#E5E5E5',
+  card: '#FFFFFF',
+  field: '#EEEEEE',
+  divider: '#E0E0E0',
+  text: '#000000',
+  /** Secondary texts and icons. */
+  muted: 'rgba(0, 0, 0, 0.54)',
+  /** Texts of choices that are not selected. */
+  faint: '#BDBDBD',
+  selected: '#616161',
+  mark: '#4CAF50',
+  link: 'grey',
+} as const;
+
+/** The app frame's width: the phone's, at most 480 px. */
+export const screenWidth = 'min(100vw, 480px)';
+
+/** A fraction of the app frame's width, as a CSS length. */
+export function widthOf(fraction: number): string {
+  return `calc(${screenWidth} * ${fraction})`;
+}
+
+export const fonts = {
+  /** The app's font; every element takes it from the rule below. */
+  body: 'prompt, sans-serif',
+  /** The tagline's font. */
+  tagline: 'comfortaa, sans-serif',
+} as const;
+
+/** The one font rule: the page takes the app's font and every control takes the page's. */
+export const fontRule = {
+  body: { fontFamily: fonts.body },
+  controls: { 'button, input, select, textarea': { fontFamily: 'inherit' } },
+} as const;
+
+export const text = {
+  body: { fontSize: 15, color: colors.text },
+  small: { fontSize: 13, color: colors.muted },
+  label: { fontSize: 14, color: colors.text },
+  title: { fontSize: 18, fontWeight: 500, color: colors.text },
+} as const satisfies Record<string, CSSProperties>;
+
+/** A text field on a card: grey, no border. */
+export const fieldStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  padding: '10px 12px',
+  border: 'none',
+  borderRadius: 4,
+  background: colors.field,
+  color: colors.text,
+  fontSize: 16,
+  minWidth: 0,
+};

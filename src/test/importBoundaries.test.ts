@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+/** The boundary messages lint gives an import written in a file at path. */
+async function boundaryErrors(path: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\nexport {};\n`, { filePath: path });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('import boundaries', () => {
+  it.each([
+    ['src/core/api/x.ts', "import { installOtpDialog } from '../../app/otpDialog.tsx';"],
+    ['src/core/x.ts', "import { Home_page } from '../booking/Home_page.tsx';"],
+    ['src/core/x.ts', "import { Chat } from '../tracking/Chat.tsx';"],
+    ['src/core/x.ts', "import { Capacitor } from '@capacitor/core';"],
+    ['src/platform/x.ts', "import { main } from '../core/appState.ts';"],
+    ['src/platform/x.ts', "import { appNavigator } from '../app/navigation.tsx';"],
+    ['src/app/screens/x.tsx', "import { App } from '@capacitor/app';"],
+    ['src/booking/x.tsx', "import L from 'leaflet';"],
+    ['src/booking/x.tsx', "import { MapContainer } from 'react-leaflet';"],
+    ['src/app/x.tsx', "import { Detail } from '../booking/Detail.tsx';"],
+    ['src/booking/Home_page.tsx', "import { Detail } from './Detail.tsx';"],
+    ['src/tracking/Activity.tsx', "import { Detail } from '../booking/Detail.tsx';"],
+  ])('%s may not write %s', async (path, source) => {
+    expect(await boundaryErrors(path, source)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/platform/x.ts', "import { settings } from '../core/settings.ts';"],
+    ['src/platform/x.ts', "import { Capacitor } from '@capacitor/core';"],
+    ['src/core/api/x.ts', "import { platform } from '../../platform/index.ts';"],
+    ['src/app/x.tsx', "import { Detail } from './screenRegistry.tsx';"],
+    ['src/app/screenRegistry.tsx', "const load = () => import('../booking/Detail.tsx');"],
+    ['src/booking/Home_page.tsx', "import { tabs } from './home/tabs.tsx';"],
+    ['src/tracking/Chat.tsx', "import { bubble } from './chat/bubble.tsx';"],
+  ])('%s may write %s', async (path, source) => {
+    expect(await boundaryErrors(path, source)).toEqual([]);
+  });
+});

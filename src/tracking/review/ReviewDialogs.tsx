@@ -1,0 +1,371 @@
+/**
+ * The review dialog (stars, what was liked, what should be improved, a comment, Skip and
+ * Submit) and the thank-you dialog after it. The home page's review check and the arrived
+ * screen open the same dialogs; the arrived screen's form also sends statistic hits and
+ * redraws that screen after each change.
+ */
+import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
+import { clock } from '../../platform/clock.ts';
+import { main } from '../../core/appState.ts';
+import { assetUrl } from '../../core/assets.ts';
+import { formatDate } from '../../core/dateFormat.ts';
+import { setStorageData } from '../../core/storage.ts';
+import { i18n } from '../../core/translate/index.ts';
+import { logContentView, myBoxDecoration, putStatistic } from '../../core/api/frame.ts';
+import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
+import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
+import { returnFromMassage } from '../../app/screenFunctions.tsx';
+import { MultiSelectChip } from './MultiSelectChip.tsx';
+import { StarBar } from './StarBar.tsx';
+
+const blue = '#235FAA';
+const paleBlue = '#E3F2FD';
+
+/** The arrived screen's part in a review: its order id for the hits, and its redraw. */
+export interface ArrivedReview {
+  /** The order id of the hits; null when the screen holds no order (no hit needs it then). */
+  hitOrderId: string | null;
+  redraw: () => void;
+}
+
+export interface ReviewDialogOptions {
+  orderId: string;
+  bookingId: string;
+  picture: string | null;
+  arrived?: ArrivedReview;
+}
+
+function hit(page: string, id: string | null, action: string, content: string): void {
+  if (id === null) return;
+  try {
+    void putStatistic(page, id, action, content).catch(() => {});
+  } catch {
+    // never reaches the dialog
+  }
+}
+
+const card: CSSProperties = {
+  width: '90vw',
+  maxWidth: 520,
+  maxHeight: 'calc(100vh - 48px)',
+  overflowY: 'auto',
+  boxSizing: 'border-box',
+  background: 'white',
+  borderRadius: 15,
+  padding: '10px 16px 16px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: 10,
+  fontFamily: 'prompt, sans-serif',
+  color: 'black',
+};
+
+const heading: CSSProperties = { margin: 0, fontSize: 15, fontWeight: 500 };
+
+const pill: CSSProperties = {
+  height: 44,
+  borderRadius: 30,
+  fontFamily: 'inherit',
+  fontSize: 14,
+  cursor: 'pointer',
+};
+
+function LogoRule() {
+  return (
+    <>
+      <img
+        src={assetUrl('assets/logo_landscape.png')}
+        alt="Vornelo"
+        style={{ height: 20, objectFit: 'contain', alignSelf: 'center' }}
+      />
+      <div style={{ height: 1, background: '#EEEEEE' }} />
+    </>
+  );
+}
+
+function DateLine({ text }: { text: string }) {
+  return (
+    <div
+      data-testid="review-date"
+      style={{
+        ...myBoxDecoration(20, 'white', 0, paleBlue),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        padding: '6px 12px',
+        color: blue,
+        fontSize: 13,
+      }}
+    >
+      <CalendarTodayIcon style={{ fontSize: 16 }} aria-hidden />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+let openReview: AppRoute<unknown> | null = null;
+
+/** Whether a review dialog is open now (from either screen). */
+export function reviewDialogOpen(): boolean {
+  return openReview?.isActive ?? false;
+}
+
+function ReviewDialog({
+  context,
+  options,
+}: {
+  context: BuildContext;
+  options: ReviewDialogOptions;
+}): ReactNode {
+  const { orderId, bookingId, picture, arrived } = options;
+  const hitId = arrived ? arrived.hitOrderId : null;
+  const ids = useId();
+  const [comment, setComment] = useState('');
+  const sending = useRef(false);
+  const summary = useRef<AppRoute<unknown> | null>(null);
+  const [, redrawSelf] = useState(0);
+  const changed = () => {
+    if (arrived) arrived.redraw();
+    else redrawSelf((n) => n + 1);
+  };
+
+  const openSummary = () => {
+    if (summary.current?.isActive) return;
+    summary.current = showReviewSummary(context, picture, arrived !== undefined);
+  };
+
+  const submit = () => {
+    if (sending.current) return;
+    sending.current = true;
+    reviewTherapist(
+      context,
+      orderId,
+      bookingId,
+      ratingText(main.reviewRating),
+      main.selectedLikeValueList,
+      main.selectedReportValueList,
+      comment,
+    )
+      .then(
+        () => {
+          logContentView('review', 'therapist_arrived', bookingId);
+          hit('Review Popup', hitId, 'click_button', 'submit');
+          openSummary();
+        },
+        () => {
+          // the request has shown its prompt; the dialog stays as it is
+        },
+      )
+      .finally(() => {
+        sending.current = false;
+      });
+  };
+
+  const skip = () => {
+    main.reviewRating = 0.0;
+    changed();
+    void setStorageData('prev_order_id', null);
+    void setStorageData('prev_order_booking_id', null);
+    openSummary();
+  };
+
+  return (
+    <div style={card} data-testid="review-dialog">
+      <LogoRule />
+      <h2 style={{ ...heading, textAlign: 'center', fontSize: 17 }}>
+        {i18n('Please rate my service')}
+      </h2>
+      <StarBar
+        initialRating={0}
+        label={i18n('Please rate my service')}
+        onRatingUpdate={(rating) => {
+          hit('Review Popup', hitId, 'select_star', 'star_rate');
+          main.reviewRating = rating;
+          changed();
+        }}
+      />
+      <DateLine text={main.formattedDate} />
+      <h3 style={heading} id={`${ids}-like`}>
+        {i18n('What do you like about our service')}
+      </h3>
+      <div role="group" aria-labelledby={`${ids}-like`}>
+        <MultiSelectChip
+          choices={main.likeList}
+          onSelectionChanged={(_choices, values) => {
+            main.selectedLikeValueList = values;
+            changed();
+            hit('Review Popup', hitId, 'select_like_service', 'service');
+            console.debug('selectedLikeList: ', values);
+          }}
+        />
+      </div>
+      <h3 style={heading} id={`${ids}-report`}>
+        {i18n('What should be improved?')}
+      </h3>
+      <div role="group" aria-labelledby={`${ids}-report`}>
+        <MultiSelectChip
+          choices={main.reportList}
+          onSelectionChanged={(_choices, values) => {
+            main.selectedReportValueList = values;
+            changed();
+            hit('Review Popup', hitId, 'select_improve_service', 'service');
+            console.debug('selectedReportList: ', values);
+          }}
+        />
+      </div>
+      <div style={{ height: 1, background: '#BDBDBD' }} />
+      <label style={heading} htmlFor={`${ids}-comment`}>
+        {i18n('Comment')}
+      </label>
+      <input
+        id={`${ids}-comment`}
+        type="text"
+        value={comment}
+        placeholder={i18n('Comments and suggestions')}
+        onChange={(e) => setComment(e.target.value)}
+        style={{
+          height: 40,
+          border: 'none',
+          borderRadius: 4,
+          background: '#EEEEEE',
+          padding: '0 12px',
+          fontFamily: 'inherit',
+          fontSize: 14,
+        }}
+      />
+      <div style={{ display: 'flex', gap: 10 }}>
+        <button
+          type="button"
+          onClick={skip}
+          style={{
+            ...pill,
+            flex: 1,
+            background: 'white',
+            color: '#616161',
+            border: '1px solid #9E9E9E',
+          }}
+        >
+          {i18n('Skip')}
+        </button>
+        <button
+          type="button"
+          onClick={submit}
+          style={{ ...pill, flex: 1, background: blue, color: 'white', border: 'none' }}
+        >
+          {i18n('Submit')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the review dialog over context; a tap outside does not close it. Nothing happens while
+ * another review dialog is open. Each opening starts with no star, no reason and no comment.
+ */
+export function openReviewDialog(
+  context: BuildContext,
+  options: ReviewDialogOptions,
+): AppRoute<unknown> | null {
+  if (reviewDialogOpen()) return null;
+  main.reviewRating = 0.0;
+  main.selectedLikeValueList = [];
+  main.selectedReportValueList = [];
+  if (options.arrived) {
+    hit('Review Popup', options.arrived.hitOrderId, 'open_review_popup', 'review_popup');
+  }
+  const route = dialogRoute(
+    (dialogContext) => <ReviewDialog context={dialogContext} options={options} />,
+    { barrierDismissible: false, name: null },
+  );
+  openReview = route;
+  void context.navigator.push(route);
+  return route;
+}
+
+function ThankYouDialog({
+  context,
+  picture,
+  date,
+  hits,
+}: {
+  context: BuildContext;
+  picture: string | null;
+  date: string;
+  hits: boolean;
+}): ReactNode {
+  const [rating] = useState(main.reviewRating);
+  return (
+    <div style={card} data-testid="thank-you-dialog">
+      <LogoRule />
+      <h2 style={{ ...heading, textAlign: 'center', fontSize: 17 }}>{i18n('Thank you')}</h2>
+      <StarBar initialRating={rating} label={i18n('Thank you')} />
+      <DateLine text={date} />
+      <div style={{ alignSelf: 'center' }}>
+        <CircularNetworkAvatar
+          imageUrl={picture ?? ''}
+          radius={45}
+          borderColor="#EEEEEE"
+          borderWidth={5}
+          alt=""
+        />
+      </div>
+      <button
+        type="button"
+        onClick={() => {
+          if (!context.route.isActive) return;
+          if (hits) hit('Show Review Summary Popup', '', 'click_button', 'back_home_page');
+          context.navigator.removeRoute(context.route);
+          const home = main.homePage;
+          if (home) home.setState(() => returnFromMassage(context));
+          else returnFromMassage(context);
+        }}
+        style={{
+          ...pill,
+          width: '70%',
+          alignSelf: 'center',
+          background: blue,
+          color: 'white',
+          border: 'none',
+        }}
+      >
+        {i18n('Back to home page')}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Opens the thank-you dialog over context (over the review dialog, which stays underneath).
+ * Its date line is the time it opens.
+ */
+export function showReviewSummary(
+  context: BuildContext,
+  picture: string | null,
+  hits: boolean,
+): AppRoute<unknown> {
+  if (hits) hit('Show Review Summary Popup', '', 'open_detail_review_popup', 'view_popup');
+  const date = formatDate(clock.now(), 'EEE d MMM HH:mm ');
+  const route = dialogRoute(
+    (dialogContext) => (
+      <ThankYouDialog context={dialogContext} picture={picture} date={date} hits={hits} />
+    ),
+    { barrierDismissible: false, name: null },
+  );
+  void context.navigator.push(route);
+  return route;
+}
+
+/** The dialogs of the home page's review check. */
+export const reviewDialogUi: ReviewDialogUi = {
+  showReviewApi(context, orderId, bookingId, picture) {
+    openReviewDialog(context, { orderId, bookingId, picture });
+  },
+  showReviewSummaryApi(context, picture) {
+    showReviewSummary(context, picture, false);
+  },
+};

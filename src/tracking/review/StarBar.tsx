@@ -1,0 +1,105 @@
+/**
+ * Five stars in half steps. A tap on a star's left half gives its value less one half, on its
+ * right half its full value; a drag sets the value under the pointer when it ends; a touch
+ * never gives less than 1. Arrow keys move by one half.
+ */
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import StarIcon from '@mui/icons-material/Star';
+import StarHalfIcon from '@mui/icons-material/StarHalf';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+
+const STAR = 35;
+const GAP = 4;
+const amber = '#FFC107';
+const amberFaint = 'rgba(255, 193, 7, 0.196)';
+
+/** The value of a touch at x pixels from the bar's left edge. */
+export function ratingAt(x: number): number {
+  const cell = STAR + 2 * GAP;
+  const star = Math.floor(x / cell);
+  const within = x - star * cell;
+  const value = star + (within < cell / 2 ? 0.5 : 1);
+  return Math.min(5, Math.max(1, value));
+}
+
+export interface StarBarProps {
+  initialRating: number;
+  label: string;
+  /** Called with each new value. */
+  onRatingUpdate?: (rating: number) => void;
+}
+
+function Star({ fill }: { fill: number }) {
+  const style = { width: STAR, height: STAR, margin: `0 ${GAP}px`, display: 'block' } as const;
+  if (fill >= 1) return <StarIcon style={{ ...style, color: amber }} />;
+  if (fill >= 0.5) return <StarHalfIcon style={{ ...style, color: amber }} />;
+  return <StarBorderIcon style={{ ...style, color: amberFaint }} />;
+}
+
+export function StarBar({ initialRating, label, onRatingUpdate }: StarBarProps): ReactNode {
+  const [rating, setRating] = useState(initialRating);
+  const [touched, setTouched] = useState(false);
+  const bar = useRef<HTMLDivElement>(null);
+  const dragging = useRef(false);
+  const shown = useRef(initialRating);
+  shown.current = rating;
+
+  const set = (value: number) => {
+    if (value === shown.current) return;
+    shown.current = value;
+    setRating(value);
+    onRatingUpdate?.(value);
+  };
+  const valueOf = (e: PointerEvent) => {
+    const left = bar.current?.getBoundingClientRect().left ?? 0;
+    return ratingAt(e.clientX - left);
+  };
+
+  return (
+    <div
+      ref={bar}
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={5}
+      aria-valuenow={rating}
+      aria-valuetext={`${rating} / 5`}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        width: 5 * (STAR + 2 * GAP),
+        margin: '0 auto',
+        touchAction: 'none',
+        cursor: 'pointer',
+        filter: touched ? 'drop-shadow(0 0 2px rgba(255, 193, 7, 0.8))' : undefined,
+      }}
+      onPointerDown={(e) => {
+        dragging.current = true;
+        setTouched(true);
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerUp={(e) => {
+        if (!dragging.current) return;
+        dragging.current = false;
+        setTouched(false);
+        set(valueOf(e));
+      }}
+      onPointerCancel={() => {
+        dragging.current = false;
+        setTouched(false);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowRight' || e.key === 'ArrowUp')
+          set(Math.min(5, Math.max(1, rating + 0.5)));
+        else if (e.key === 'ArrowLeft' || e.key === 'ArrowDown') set(Math.max(1, rating - 0.5));
+        else return;
+        e.preventDefault();
+      }}
+    >
+      {[0, 1, 2, 3, 4].map((i) => (
+        <Star key={i} fill={rating - i} />
+      ))}
+    </div>
+  );
+}
