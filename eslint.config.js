@@ -47,6 +47,7 @@ const boundaries = [
       platformPackages,
       {
         regex: `${up}(booking|tracking)/${screenFile}`,
+        caseSensitive: true,
         message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
       },
     ],
@@ -58,6 +59,7 @@ const boundaries = [
       platformPackages,
       {
         regex: String.raw`^(\./|(\.\./)+tracking/)${screenFile}`,
+        caseSensitive: true,
         message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
       },
     ],
@@ -68,6 +70,7 @@ const boundaries = [
       platformPackages,
       {
         regex: String.raw`^(\./|(\.\./)+booking/)${screenFile}`,
+        caseSensitive: true,
         message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
       },
     ],

@@ -11,7 +11,7 @@ export function installFrame(): void {
   installed = true;
   installTabSlots();
   setReviewDialogUi(() =>
-    import('../tracking/review/ReviewDialogs.tsx').then((m) => m.reviewDialogUi),
+    import('../tracking/review/reviewDialogs.tsx').then((m) => m.reviewDialogUi),
   );
   // Every view builds again when the language changes.
   subscribeLocale(() => markAllNeedsBuild());

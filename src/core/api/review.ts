@@ -7,7 +7,6 @@ import type { BuildContext } from '../../platform/navigator.tsx';
 import { getGlobalVariable, getStorageData, setStorageData } from '../storage.ts';
 import { api, refuse, request, type RequestRule } from './frame.ts';
 import { CheckReview, Review } from './records/review.ts';
-import type { ProfileData } from './records/user.ts';
 
 export const CHECK_REVIEW_PATH = '/api/customer/order/check-review';
 export const CREATE_REVIEW_PATH = '/api/order/create-review';
@@ -92,7 +91,7 @@ export async function checkReview(context: BuildContext): Promise<CheckReview> {
     method: 'GET',
     path: CHECK_REVIEW_PATH,
     prepare: async () => {
-      const user = getGlobalVariable<ProfileData>('user_data');
+      const user = getGlobalVariable('user_data');
       if (!present(orderId) || !present(bookingId) || !user || !present(user.token)) {
         return refuse(api.errorDataNotFound, false);
       }

@@ -1,5 +1,5 @@
-export { MultiSelectChip, type ChipChoice, type MultiSelectChipProps } from './MultiSelectChip.tsx';
-export { StarBar, ratingAt } from './StarBar.tsx';
+export { MultiSelectChip, type ChipChoice, type MultiSelectChipProps } from './multiSelectChip.tsx';
+export { StarBar, ratingAt } from './starBar.tsx';
 export {
   openReviewDialog,
   reviewDialogOpen,
@@ -7,4 +7,4 @@ export {
   showReviewSummary,
   type ArrivedReview,
   type ReviewDialogOptions,
-} from './ReviewDialogs.tsx';
+} from './reviewDialogs.tsx';

@@ -12,6 +12,7 @@ import {
   setStorageData,
 } from '../../core/storage.ts';
 import { ProfileData } from '../../core/api/records/user.ts';
+import { CreateOrderData } from '../../core/api/records/order.ts';
 import { showScreens, startRequestTest } from '../../core/api/testSupport.tsx';
 import { installFrame } from '../../app/frame.ts';
 import { openReviewDialog, ratingAt, reviewDialogUi } from './index.ts';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   ({ navigator: nav, context } = showScreens('/home_page', 'tracking'));
   main.homePage = { setState: (fn?: () => void) => fn?.() } as never;
   setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1' }));
-  setGlobalVariable('current_order', { id: 7020 });
+  setGlobalVariable('current_order', CreateOrderData.fromJson({ id: 7020 }));
   await setStorageData('prev_order_id', '7020');
   await setStorageData('prev_order_booking_id', '9020');
   await setStorageData('prev_order_booking_picture', picture);
@@ -128,8 +129,8 @@ describe('the review dialog of the home page', () => {
     );
     expect(
       await Promise.all(
-        ['prev_order_id', 'prev_order_booking_id', 'prev_order_booking_picture'].map((k) =>
-          getStorageData(k),
+        (['prev_order_id', 'prev_order_booking_id', 'prev_order_booking_picture'] as const).map(
+          (k) => getStorageData(k),
         ),
       ),
     ).toEqual([null, null, picture]);

@@ -17,8 +17,8 @@ import { logContentView, myBoxDecoration, putStatistic } from '../../core/api/fr
 import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
 import { returnFromMassage } from '../../app/screenFunctions.tsx';
-import { MultiSelectChip } from './MultiSelectChip.tsx';
-import { StarBar } from './StarBar.tsx';
+import { MultiSelectChip } from './multiSelectChip.tsx';
+import { StarBar } from './starBar.tsx';
 
 const blue = '#235FAA';
 const paleBlue = '#E3F2FD';

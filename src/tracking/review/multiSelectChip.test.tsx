@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MultiSelectChip, type ChipChoice } from './MultiSelectChip.tsx';
+import { MultiSelectChip, type ChipChoice } from './multiSelectChip.tsx';
 
 const like: ChipChoice[] = [
   { text: 'Service quality', value: 'like_service' },
