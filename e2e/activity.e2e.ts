@@ -97,7 +97,7 @@ test('without a signed-in customer both tabs fail with "Refresh"; a failed load 
   await expect(panel(page, 1).getByRole('button', { name: 'Refresh' })).toBeVisible();
 
   // Signed in now, but the history fails once with the back end's text.
-  await hook(page, 'setGlobalVariable', 'user_data', { user_id: 1001, token: 'tok-1001' });
+  await hook(page, 'signIn', { user_id: 1001, token: 'tok-1001' });
   await standin.script({
     method: 'GET',
     path: HISTORY,

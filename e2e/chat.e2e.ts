@@ -115,8 +115,6 @@ test('a send shows its sending row until the reload lists it; pushes merge; clos
   await expect(screen).toHaveCount(0);
   const after = (await standin.log({ path: LIST })).length;
   await page.waitForTimeout(5600);
-  console.log(JSON.stringify((await standin.log({ path: LIST })).map((e) => [e.time, e.rawQuery])));
-  console.log(JSON.stringify(await hook(page, 'routes')));
   expect((await standin.log({ path: LIST })).length).toBe(after);
   expect(await mainValue(page, 'newMessageCount')).toBe(0);
 });

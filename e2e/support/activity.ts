@@ -38,7 +38,7 @@ export async function startSignedIn(page: Page, user: number | null, language = 
   await appHooks(page);
   await expect(page.locator('[data-route="/start_page"]')).toBeVisible();
   if (user !== null) {
-    await hook(page, 'setGlobalVariable', 'user_data', { user_id: user, token: `tok-${user}` });
+    await hook(page, 'signIn', { user_id: user, token: `tok-${user}` });
   }
   await hook(page, 'setLanguage', language);
 }

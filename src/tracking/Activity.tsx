@@ -12,10 +12,10 @@ import Toolbar from '@mui/material/Toolbar';
 import { pageRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
-import { getGlobalVariable } from '../core/storage.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { logContentView, putStatistic } from '../core/api/frame.ts';
+import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { signedInUser } from '../core/session.ts';
 import {
   getCurrentHistory,
   getCurrentScheduleOrder,
@@ -33,7 +33,7 @@ import { getDrawer } from '../app/screenFunctions.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { DetailHistory } from '../app/screenRegistry.tsx';
 import { LatestLoad } from './activity/latestLoad.ts';
-import { LoadView } from './activity/LoadView.tsx';
+import { LoadView } from './activity/loadView.tsx';
 import {
   dateLanguage,
   dayHeader,
@@ -43,10 +43,6 @@ import {
   timeWindow,
 } from './activity/orderText.ts';
 import { awaitingColor, blue, darkBlue, statusTextColor } from './activity/colors.ts';
-
-function hit(page: string, action: string, content: string): void {
-  void putStatistic(page, '', action, content).catch(() => {});
-}
 
 /** One row's common parts: the shown values of an upcoming or a past order. */
 interface RowParts {
@@ -135,7 +131,6 @@ function OrderRow({
         background: 'white',
         borderBottom: '1px solid #BDBDBD',
         padding: '10px 12px',
-        fontFamily: 'inherit',
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
@@ -279,9 +274,9 @@ export class _ActivityState extends State {
   private readonly history = new LatestLoad<CurrentHistory>();
   private user: ProfileData | null = null;
 
-  override initState(): void {
+  override didMount(): void {
     logContentView('open_list_page', 'view_page');
-    hit('Activity Page', 'open_activity_page', 'view_page');
+    statisticHit('Activity Page', 'open_activity_page', 'view_page');
   }
 
   /** Every drawing loads both lists again with the user of that drawing. */
@@ -302,16 +297,16 @@ export class _ActivityState extends State {
     this.tabIndex = index;
     if (index === 0) {
       logContentView('open_schedule_tab', 'view_page');
-      hit('Activity Page', 'click_tab_upcoming_activity', 'view_page');
+      statisticHit('Activity Page', 'click_tab_upcoming_activity', 'view_page');
     } else {
       logContentView('open_history_tab', 'view_page');
-      hit('Activity Page', 'click_tab_history', 'view_page');
+      statisticHit('Activity Page', 'click_tab_history', 'view_page');
     }
   }
 
   private refreshSchedule(): void {
     logContentView('refresh_schedule_tab', 'schedule_tab');
-    hit('Upcoming Activity Tab', 'click_button', 'refresh');
+    statisticHit('Upcoming Activity Tab', 'click_button', 'refresh');
     this.setState(() => {
       main.scheduleRefreshing = true;
     });
@@ -325,7 +320,7 @@ export class _ActivityState extends State {
 
   private openUpcoming(context: BuildContext, order: CreateOrderData): void {
     main.currentData = order;
-    hit('Upcoming Activity Tab', 'select_list_activity', 'select_list');
+    statisticHit('Upcoming Activity Tab', 'select_list_activity', 'select_list');
     void context.navigator.pushNamed('/detail_activity').then(() => {
       if (this.mounted) this.setState();
     });
@@ -347,7 +342,7 @@ export class _ActivityState extends State {
   }
 
   build(context: BuildContext): ReactNode {
-    const user = getGlobalVariable<ProfileData>('user_data');
+    const user = signedInUser();
     this.user = user;
     return (
       <div
@@ -357,7 +352,6 @@ export class _ActivityState extends State {
           display: 'flex',
           flexDirection: 'column',
           background: '#E5E5E5',
-          fontFamily: 'prompt, sans-serif',
         }}
       >
         <AppBar position="static" style={{ background: 'white', color: 'black' }}>

@@ -1,6 +1,6 @@
 /** The chat of the order in progress. */
 import { statefulScreen } from '../platform/screen.tsx';
-import { OrderChatState, logChatOpening } from './chat/OrderChatState.tsx';
+import { OrderChatState, logChatOpening } from './chat/orderChatState.tsx';
 
 export class _ChatState extends OrderChatState {
   protected readonly orderKey = 'current_order';

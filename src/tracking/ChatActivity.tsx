@@ -1,7 +1,7 @@
 /** The chat of the order opened from the activity list. */
 import { statefulScreen } from '../platform/screen.tsx';
 import type { CreateOrderData } from '../core/api/records/index.ts';
-import { OrderChatState, logChatOpening } from './chat/OrderChatState.tsx';
+import { OrderChatState, logChatOpening } from './chat/orderChatState.tsx';
 
 export class _ChatActivityState extends OrderChatState {
   protected readonly orderKey = 'order_detail';

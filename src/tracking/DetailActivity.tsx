@@ -13,21 +13,25 @@ import ChatIcon from '@mui/icons-material/Chat';
 import PhoneIcon from '@mui/icons-material/Phone';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { platform } from '../platform/index.ts';
-import type { Position } from '../platform/location.ts';
+import { LatLng, defaultMarkerIcon } from '../platform/map/index.ts';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { logContentView, putStatistic } from '../core/api/frame.ts';
+import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { signedInUser } from '../core/session.ts';
 import { cancelOrder } from '../core/api/orderQueries.ts';
-import type { CreateOrderData, ProfileData } from '../core/api/records/index.ts';
+import type { CreateOrderData } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { returnFromMassage } from '../app/screenFunctions.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton, Logo } from '../app/screenParts.tsx';
+import { BackButton } from '../app/screenParts.tsx';
+import { Logo } from '../app/ui/Logo.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
+import { colors } from '../app/ui/tokens.ts';
 import { openTherapistCard } from './therapistCard.tsx';
-import { ProgramRow } from './activity/ProgramRow.tsx';
+import { ProgramRow } from './activity/programRow.tsx';
 import { showCancelDialog, showContactDialog } from './activity/detailDialogs.tsx';
 import {
   dateLanguage,
@@ -35,42 +39,41 @@ import {
   formatOrderDate,
   hasContact,
   hasTherapist,
-  readDegrees,
   wholePrice,
 } from './activity/orderText.ts';
-import { awaitingColor, blue, green, statusTextColor } from './activity/colors.ts';
+import { awaitingColor, green, statusTextColor } from './activity/colors.ts';
 
 const PAGE = 'Detail Activity Page';
 
+/** A statistic hit of page with the order's ID. */
 function hit(page: string, id: string, action: string, content: string): void {
-  void putStatistic(page, id, action, content).catch(() => {});
+  statisticHit(page, action, content, id);
 }
 
-/** The order's place, or the device's position when the order has none that reads. */
+/**
+ * The map of the order's place; an order without a position that reads centres on the device's
+ * position once there is one, and the area stays empty when there is none.
+ */
 function MapArea({ order }: { order: CreateOrderData }): ReactNode {
-  const latitude = readDegrees(order.latitude);
-  const longitude = readDegrees(order.longitude);
-  const own = latitude !== null && longitude !== null ? { latitude, longitude } : null;
-  const needsDevice = own === null;
-  const [device, setDevice] = useState<Position | 'failed' | null>(null);
+  const own = LatLng.tryParse(order.latitude, order.longitude);
+  const [device, setDevice] = useState<LatLng | 'failed' | null>(null);
   useEffect(() => {
-    if (!needsDevice) return;
     let live = true;
     main.loadLocation = platform.location;
     platform.location.getCurrentPosition().then(
-      (p) => live && setDevice(p),
+      (p) => live && setDevice(LatLng.tryParse(p.latitude, p.longitude) ?? 'failed'),
       () => live && setDevice('failed'),
     );
     return () => {
       live = false;
     };
-  }, [needsDevice]);
-  const point = own ?? (device && device !== 'failed' ? device : null);
+  }, []);
+  const here = device instanceof LatLng ? device : null;
+  const point = own ?? here;
   if (!point) {
-    if (device === 'failed') return <div data-testid="map-area" style={{ flex: 1 }} />;
     return (
       <div data-testid="map-area" style={{ flex: 1, margin: 20, textAlign: 'center' }}>
-        {main._progressWidget}
+        {device === 'failed' ? '' : main._progressWidget}
       </div>
     );
   }
@@ -79,11 +82,25 @@ function MapArea({ order }: { order: CreateOrderData }): ReactNode {
       data-testid="map-area"
       data-latitude={point.latitude}
       data-longitude={point.longitude}
-      style={{ flex: 1, minHeight: 160, background: '#DDE7EE' }}
+      style={{ flex: 1, minHeight: 160, display: 'flex' }}
     >
-      <span style={{ position: 'absolute', clip: 'rect(0 0 0 0)' }}>
-        {order.address_name ?? ''}
-      </span>
+      <platform.map.View
+        label={order.address_name ?? 'Map'}
+        initialCamera={{ target: point, zoom: 15, bearing: 0, tilt: 0 }}
+        markers={[
+          {
+            id: '2',
+            position: point,
+            icon: defaultMarkerIcon,
+            anchor: { x: 0.5, y: 1.0 },
+            infoTitle: order.address_name ?? undefined,
+          },
+        ]}
+        gestures
+        zoomControls
+        myLocation={here}
+        style={{ flex: 1 }}
+      />
     </div>
   );
 }
@@ -92,8 +109,11 @@ export class DetailActivityState extends State {
   language: DateLanguage = 'en';
 
   override initState(): void {
-    setGlobalVariable('order_detail', main.currentData);
     this.language = dateLanguage(localeLanguageCode());
+  }
+
+  override didMount(): void {
+    setGlobalVariable('order_detail', main.currentData);
     const id = main.currentData?.id;
     logContentView('open_schedule_detail_page', 'view_page', id == null ? '' : String(id));
     hit(PAGE, '', 'open_detail_activity_page', 'view_page');
@@ -145,9 +165,9 @@ export class DetailActivityState extends State {
    * progress) ends the order on the client; otherwise the order in progress stays as it is.
    */
   private async cancel(dialog: BuildContext): Promise<void> {
-    const user = getGlobalVariable<ProfileData>('user_data');
+    const user = signedInUser();
     const order = main.currentData;
-    const inProgress = getGlobalVariable<CreateOrderData>('current_order');
+    const inProgress = getGlobalVariable('current_order');
     const endsOrder = !inProgress || (order !== null && inProgress.id === order.id);
     try {
       await cancelOrder(dialog, user, order);
@@ -253,7 +273,6 @@ export class DetailActivityState extends State {
           display: 'flex',
           flexDirection: 'column',
           background: 'white',
-          fontFamily: 'prompt, sans-serif',
         }}
       >
         <AppBar position="static" style={{ background: 'white', color: 'black' }}>
@@ -297,36 +316,17 @@ export class DetailActivityState extends State {
           square
           style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 8 }}
         >
-          <button
-            type="button"
-            onClick={() => this.showContact(context)}
-            style={{
-              height: 50,
-              borderRadius: 25,
-              border: 'none',
-              background: blue,
-              color: 'white',
-              fontFamily: 'inherit',
-              fontSize: 15,
-            }}
-          >
+          <PillButton height={50} onClick={() => this.showContact(context)}>
             {i18n('Contact us')}
-          </button>
-          <button
-            type="button"
+          </PillButton>
+          <PillButton
+            height={50}
+            variant="outlined"
             onClick={() => this.showCancelPopup(context)}
-            style={{
-              height: 50,
-              borderRadius: 25,
-              border: '1px solid grey',
-              background: 'white',
-              color: '#616161',
-              fontFamily: 'inherit',
-              fontSize: 15,
-            }}
+            style={{ color: colors.selected, borderColor: colors.selected }}
           >
             {i18n('Cancel')}
-          </button>
+          </PillButton>
         </Paper>
       </div>
     );

@@ -8,13 +8,13 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { logContentView, putStatistic } from '../core/api/frame.ts';
+import { logContentView, statisticHit } from '../core/api/frame.ts';
 import type { CreateOrderData } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { BackButton } from '../app/screenParts.tsx';
 import { openTherapistCard } from './therapistCard.tsx';
-import { ProgramRow } from './activity/ProgramRow.tsx';
+import { ProgramRow } from './activity/programRow.tsx';
 import { dateLanguage, firstBooking, formatOrderDate, wholePrice } from './activity/orderText.ts';
 import { darkBlue } from './activity/colors.ts';
 
@@ -33,6 +33,9 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
     this.language = dateLanguage(localeLanguageCode());
     const order = this.widget.argument;
     this.order = order && typeof order === 'object' ? (order as CreateOrderData) : null;
+  }
+
+  override didMount(): void {
     logContentView('open_detail_history_page', 'view_page');
   }
 
@@ -60,7 +63,6 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
           display: 'flex',
           flexDirection: 'column',
           background: 'white',
-          fontFamily: 'prompt, sans-serif',
         }}
       >
         <AppBar position="static" style={{ background: 'white', color: 'black' }}>
@@ -107,12 +109,12 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
                 style={{ borderRadius: '50%', boxShadow: '0 2px 5px rgba(0,0,0,0.3)' }}
                 onClick={() =>
                   void openTherapistCard(context, booking, () => {
-                    void putStatistic(
+                    statisticHit(
                       'Detail History Page',
-                      id,
                       'click_image_therapist',
                       'image_therapist',
-                    ).catch(() => {});
+                      id,
+                    );
                   })
                 }
               >

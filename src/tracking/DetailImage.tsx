@@ -8,7 +8,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { logContentView, myBoxDecoration, putStatistic } from '../core/api/frame.ts';
+import { logContentView, myBoxDecoration, statisticHit } from '../core/api/frame.ts';
 import { BoxIndex } from '../app/screenFunctions.tsx';
 
 /** The therapist of an order's first booking; any of them may be missing. */
@@ -22,9 +22,7 @@ export interface DetailImageProps {
 
 const PAGE = 'Detail Image Page';
 
-function hit(action: string, content: string): void {
-  void putStatistic(PAGE, '', action, content).catch(() => {});
-}
+const hit = (action: string, content: string) => statisticHit(PAGE, action, content);
 
 const rowText = { fontSize: 15, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' } as const;
 
@@ -47,7 +45,7 @@ function Row({ icon, text, rule }: { icon: ReactNode; text: string; rule: boolea
 }
 
 export class _DetailImageState extends State<DetailImageProps> {
-  override initState(): void {
+  override didMount(): void {
     logContentView('open_detail_image_page', 'view_page');
     hit('open_detail_image_page', 'view_page');
   }
@@ -66,7 +64,6 @@ export class _DetailImageState extends State<DetailImageProps> {
           height: '100%',
           overflowY: 'auto',
           background: '#E5E5E5',
-          fontFamily: 'prompt, sans-serif',
           padding: 'calc(env(safe-area-inset-top, 0px) + 10px) 20px 20px',
           boxSizing: 'border-box',
         }}

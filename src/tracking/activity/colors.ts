@@ -3,15 +3,15 @@
  * status colours so that they stay readable on white.
  */
 import { statusColors } from '../../core/appState.ts';
+import { colors } from '../../app/ui/tokens.ts';
 
 export const darkBlue = '#1B3C73';
-export const blue = '#235FAA';
+export const blue = colors.blue;
 export const lightGreen = '#E3F2E1';
 export const green = '#2E7D32';
 /** Green text on the light green box. */
 export const darkGreen = '#1B5E20';
 export const awaitingColor = '#FAAE32';
-export const lightGrey = '#EEEEEE';
 
 const readable: Record<string, string> = {
   [statusColors.green.toUpperCase()]: '#2E7D32',

@@ -6,16 +6,14 @@ import { dialogRoute, type BuildContext } from '../../platform/navigator.tsx';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../core/settings.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { putStatistic } from '../../core/api/frame.ts';
+import { statisticHit } from '../../core/api/frame.ts';
 import { _launchURL } from '../../app/screenFunctions.tsx';
-import { Logo } from '../../app/screenParts.tsx';
-import { blue } from './colors.ts';
+import { DialogCard } from '../../app/ui/DialogCard.tsx';
+import { colors } from '../../app/ui/tokens.ts';
 
 const POPUP = 'Contact Us Popup';
 
-function popupHit(action: string, content: string): void {
-  void putStatistic(POPUP, '', action, content).catch(() => {});
-}
+const popupHit = (action: string, content: string) => statisticHit(POPUP, action, content);
 
 function openLine(context: BuildContext): void {
   popupHit('click_button', 'line_contact_us');
@@ -23,60 +21,50 @@ function openLine(context: BuildContext): void {
   context.navigator.removeRoute(context.route);
 }
 
-function DialogCard({
+/** The card of both dialogs: the close icon at the top right, the logo, then the content. */
+function Card({
   context,
+  testId,
   label,
   children,
 }: {
   context: BuildContext;
-  /** The card's test id. */
+  testId: string;
   label: string;
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={label}
-      style={{
-        background: 'white',
-        borderRadius: 15,
-        width: 'min(calc(100vw - 48px), 420px)',
-        padding: '8px 0 20px',
-        fontFamily: 'prompt, sans-serif',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+    <DialogCard
+      testId={testId}
+      label={label}
+      style={{ position: 'relative', paddingTop: 24, paddingBottom: 20 }}
     >
-      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton
-          aria-label="Close"
-          size="small"
-          onClick={() => {
-            popupHit('click_button', 'close');
-            context.navigator.removeRoute(context.route);
-          }}
-        >
-          <HighlightOffIcon style={{ color: 'grey', fontSize: 20 }} />
-        </IconButton>
-      </div>
-      <Logo />
-      <div style={{ alignSelf: 'stretch', height: 4, background: '#EEEEEE', margin: '10px 0' }} />
+      <IconButton
+        aria-label="Close"
+        size="small"
+        style={{ position: 'absolute', top: 2, right: 2 }}
+        onClick={() => {
+          popupHit('click_button', 'close');
+          context.navigator.removeRoute(context.route);
+        }}
+      >
+        <HighlightOffIcon style={{ color: 'grey', fontSize: 20 }} />
+      </IconButton>
       {children}
-    </div>
+    </DialogCard>
   );
 }
 
-const pill = (background: string, width: string) =>
+/** The dialogs' two-line buttons (their texts wrap, so they grow). */
+const button = (background: string, width: string) =>
   ({
     width,
     minHeight: 50,
-    margin: '8px 0',
     padding: '6px 12px',
     border: 'none',
     borderRadius: 25,
     background,
     color: 'white',
-    fontFamily: 'inherit',
     fontSize: 14,
     cursor: 'pointer',
   }) as const;
@@ -87,11 +75,11 @@ export function showContactDialog(context: BuildContext): void {
   void context.navigator.push(
     dialogRoute(
       (dialog) => (
-        <DialogCard context={dialog} label="contact-dialog">
+        <Card context={dialog} testId="contact-dialog" label={i18n('Contact us')}>
           <p style={{ margin: '0 0 8px', fontSize: 15, color: 'black' }}>{i18n('Contact us')}</p>
           <button
             type="button"
-            style={pill(blue, '65%')}
+            style={button(colors.blue, '65%')}
             onClick={() => {
               popupHit('click_button', 'call_contact_us');
               platform.urlLauncher
@@ -105,10 +93,10 @@ export function showContactDialog(context: BuildContext): void {
             {i18n('(Every day')}
             {i18n(' 9:30-20:30)')}
           </button>
-          <button type="button" style={pill(blue, '65%')} onClick={() => openLine(dialog)}>
+          <button type="button" style={button(colors.blue, '65%')} onClick={() => openLine(dialog)}>
             {`Line: ${settings.lineHandle}`}
           </button>
-        </DialogCard>
+        </Card>
       ),
       { barrierDismissible: false, label: i18n('Contact us') },
     ),
@@ -130,7 +118,7 @@ export function showCancelDialog(
   void context.navigator.push(
     dialogRoute(
       (dialog) => (
-        <DialogCard context={dialog} label="cancel-dialog">
+        <Card context={dialog} testId="cancel-dialog" label={i18n('Cancel')}>
           <p
             style={{
               margin: '0 16px 8px',
@@ -144,14 +132,14 @@ export function showCancelDialog(
           </p>
           <button
             type="button"
-            style={pill(blue, 'calc(100% - 32px)')}
+            style={button(colors.blue, 'calc(100% - 32px)')}
             onClick={() => openLine(dialog)}
           >
             {`${i18n('Contact us')}: ${settings.lineHandle}`}
           </button>
           <button
             type="button"
-            style={pill('#D32F2F', 'calc(100% - 32px)')}
+            style={button('#D32F2F', 'calc(100% - 32px)')}
             onClick={() => {
               if (running) return;
               running = true;
@@ -162,7 +150,7 @@ export function showCancelDialog(
           >
             {i18n('Cancel Anyway')}
           </button>
-        </DialogCard>
+        </Card>
       ),
       { barrierDismissible: false, label: i18n('Cancel') },
     ),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayHeader, startsNewDay, timeWindow, wholePrice, readDegrees } from './orderText.ts';
+import { dayHeader, startsNewDay, timeWindow, wholePrice } from './orderText.ts';
 
 describe('order texts', () => {
   it.each<[string | null, number | null, string]>([
@@ -53,13 +53,5 @@ describe('order texts', () => {
     ['null', ''],
   ])('price %j shows as %j', (text, shown) => {
     expect(wholePrice(text)).toBe(shown);
-  });
-
-  it('reads degrees only from decimal texts', () => {
-    expect(readDegrees('13.7386')).toBe(13.7386);
-    expect(readDegrees('-0.5')).toBe(-0.5);
-    expect(readDegrees('north')).toBeNull();
-    expect(readDegrees('')).toBeNull();
-    expect(readDegrees(null)).toBeNull();
   });
 });

@@ -69,13 +69,6 @@ export function wholePrice(text: string | null | undefined): string {
   return Number.isFinite(value) ? String(value) : text;
 }
 
-/** Reads a decimal degree text; null when it is absent or no number. */
-export function readDegrees(text: string | null | undefined): number | null {
-  if (typeof text !== 'string' || !DECIMAL.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** The activity list's confirmation: a therapist id that is not 0 (an absent one counts). */
 export function isConfirmed(booking: OrderBooking | null): boolean {
   return booking !== null && booking.therapist_user_id !== 0;

@@ -34,7 +34,6 @@ export function LoadView<T>({
             border: 'none',
             borderRadius: 20,
             padding: '8px 24px',
-            fontFamily: 'inherit',
             cursor: 'pointer',
           }}
         >

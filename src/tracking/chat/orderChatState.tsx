@@ -14,16 +14,16 @@ import { platform } from '../../platform/index.ts';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { State, type AppLifecycleState } from '../../platform/screen.tsx';
 import { main } from '../../core/appState.ts';
-import { getGlobalVariable, type GlobalKey } from '../../core/storage.ts';
+import { getGlobalVariable } from '../../core/storage.ts';
 import { i18n, localeLanguageCode } from '../../core/translate/index.ts';
-import { api, logContentView, putStatistic } from '../../core/api/frame.ts';
+import { api, logContentView, statisticHit } from '../../core/api/frame.ts';
+import { signedInUser } from '../../core/session.ts';
 import { getMessageList, isEmptyConversation, send } from '../../core/api/chat.ts';
 import {
   MessageData,
   currentTimeText,
   type CreateOrderData,
   type MessageList,
-  type ProfileData,
 } from '../../core/api/records/index.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
 import { BackButton } from '../../app/screenParts.tsx';
@@ -173,7 +173,6 @@ function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
           border: 'none',
           background: '#EEEEEE',
           padding: '0 16px',
-          fontFamily: 'inherit',
           fontSize: 14,
         }}
       />
@@ -187,7 +186,7 @@ function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
 /** The state of both chat screens; a screen names its order's key and its opening event. */
 export abstract class OrderChatState extends State {
   /** Where the order is kept in memory. */
-  protected abstract readonly orderKey: GlobalKey;
+  protected abstract readonly orderKey: 'current_order' | 'order_detail';
   /** The screen's name, as its data-screen attribute. */
   protected abstract readonly screenName: string;
   protected abstract logOpening(): void;
@@ -203,15 +202,15 @@ export abstract class OrderChatState extends State {
   private sending = false;
 
   protected order(): CreateOrderData | null {
-    return getGlobalVariable<CreateOrderData>(this.orderKey);
+    return getGlobalVariable(this.orderKey);
   }
 
-  override initState(): void {
+  override didMount(): void {
     main.messagesList.splice(0);
     void this.initMessageList();
     this.timer = clock.setInterval(() => this.loadMessageList(), RELOAD_MS);
     this.logOpening();
-    void putStatistic('Chat Page', '', 'open_chat_page', 'view_page').catch(() => {});
+    statisticHit('Chat Page', 'open_chat_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -291,7 +290,7 @@ export abstract class OrderChatState extends State {
     if (text === '' || this.sending) return;
     const order = this.order();
     this.debugOrder(order);
-    const user = getGlobalVariable<ProfileData>('user_data');
+    const user = signedInUser();
     if (!user) {
       platform.toast.show(api.errorTokenNotFound, { top: true, seconds: 1 });
       return;
@@ -326,7 +325,7 @@ export abstract class OrderChatState extends State {
         this.sending = false;
         this.loadMessageList();
       });
-    void putStatistic('Chat Page', orderId, 'click_button', 'send').catch(() => {});
+    statisticHit('Chat Page', 'click_button', 'send', orderId);
     this.field.text = '';
     this.setState();
   }
@@ -345,7 +344,6 @@ export abstract class OrderChatState extends State {
       display: 'flex',
       flexDirection: 'column',
       background: '#EEEEEE',
-      fontFamily: 'prompt, sans-serif',
     } as const;
     if (this.loading) {
       return (
