@@ -3,12 +3,10 @@
  * again at every drawing of the screen; a tapped row opens its detail.
  */
 import { createElement, Fragment, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import { pageRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
@@ -30,6 +28,7 @@ import type {
 } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { getDrawer } from '../app/screenFunctions.tsx';
+import { ScreenFrame } from '../app/screenParts.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { DetailHistory } from '../app/screenRegistry.tsx';
 import { LatestLoad } from './activity/latestLoad.ts';
@@ -345,21 +344,11 @@ export class _ActivityState extends State {
     const user = signedInUser();
     this.user = user;
     return (
-      <div
-        data-screen="Activity"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#E5E5E5',
-        }}
+      <ScreenFrame
+        name="Activity"
+        leading={getDrawer(context)}
+        title={<h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{i18n('Activity')}</h1>}
       >
-        <AppBar position="static" style={{ background: 'white', color: 'black' }}>
-          <Toolbar>
-            {getDrawer(context)}
-            <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{i18n('Activity')}</h1>
-          </Toolbar>
-        </AppBar>
         <ActivityTabs
           initial={this.tabIndex}
           onSelect={(i) => this.selectTab(i)}
@@ -398,7 +387,7 @@ export class _ActivityState extends State {
             </LoadView>
           }
         />
-      </div>
+      </ScreenFrame>
     );
   }
 }

@@ -3,12 +3,10 @@
  * the program with start, price and length, and the contact and cancel dialogs.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import ChatIcon from '@mui/icons-material/Chat';
 import PhoneIcon from '@mui/icons-material/Phone';
 import type { BuildContext } from '../platform/navigator.tsx';
@@ -26,7 +24,7 @@ import type { CreateOrderData } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { returnFromMassage } from '../app/screenFunctions.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { Logo } from '../app/ui/Logo.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors } from '../app/ui/tokens.ts';
@@ -266,21 +264,12 @@ export class DetailActivityState extends State {
     const order = main.currentData;
     const booking = firstBooking(order);
     return (
-      <div
-        data-screen="DetailActivity"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: 'white',
-        }}
+      <ScreenFrame
+        name="DetailActivity"
+        background="white"
+        leading={<BackButton context={context} />}
+        title={<Logo />}
       >
-        <AppBar position="static" style={{ background: 'white', color: 'black' }}>
-          <Toolbar>
-            <BackButton context={context} />
-            <Logo />
-          </Toolbar>
-        </AppBar>
         <Paper
           elevation={10}
           square
@@ -328,7 +317,7 @@ export class DetailActivityState extends State {
             {i18n('Cancel')}
           </PillButton>
         </Paper>
-      </div>
+      </ScreenFrame>
     );
   }
 }

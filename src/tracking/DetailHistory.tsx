@@ -1,8 +1,6 @@
 /** One past order, read only: picture, address, program with start, price and length, therapist. */
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
-import Toolbar from '@mui/material/Toolbar';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
@@ -12,7 +10,7 @@ import { logContentView, statisticHit } from '../core/api/frame.ts';
 import type { CreateOrderData } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { openTherapistCard } from './therapistCard.tsx';
 import { ProgramRow } from './activity/programRow.tsx';
 import { dateLanguage, firstBooking, formatOrderDate, wholePrice } from './activity/orderText.ts';
@@ -56,21 +54,14 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
     const name = booking?.service_name ?? '';
     const id = order.id === null ? '' : String(order.id);
     return (
-      <div
-        data-screen="DetailHistory"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: 'white',
-        }}
+      <ScreenFrame
+        name="DetailHistory"
+        background="white"
+        leading={<BackButton context={context} />}
+        title={
+          <h1 style={{ margin: 0, fontSize: 15, fontWeight: 600 }}>{i18n('History Detail')}</h1>
+        }
       >
-        <AppBar position="static" style={{ background: 'white', color: 'black' }}>
-          <Toolbar>
-            <BackButton context={context} />
-            <h1 style={{ margin: 0, fontSize: 15, fontWeight: 600 }}>{i18n('History Detail')}</h1>
-          </Toolbar>
-        </AppBar>
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {booking?.service_thumbnail ? (
             <img
@@ -138,7 +129,7 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
             )}
           </div>
         </div>
-      </div>
+      </ScreenFrame>
     );
   }
 }

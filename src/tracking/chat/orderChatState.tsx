@@ -4,10 +4,8 @@
  * the send with a local row until the back end lists the message.
  */
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import SendIcon from '@mui/icons-material/Send';
 import { clock, type TimerHandle } from '../../platform/clock.ts';
 import { platform } from '../../platform/index.ts';
@@ -26,7 +24,8 @@ import {
   type MessageList,
 } from '../../core/api/records/index.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
-import { BackButton } from '../../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../../app/screenParts.tsx';
+import { colors } from '../../app/ui/tokens.ts';
 
 export const RELOAD_MS = 5000;
 const bubbleBlue = '#72B5E7';
@@ -331,55 +330,41 @@ export abstract class OrderChatState extends State {
   }
 
   build(context: BuildContext): ReactNode {
-    const bar = (
-      <AppBar position="static" style={{ background: 'white', color: 'black' }}>
-        <Toolbar>
-          <BackButton context={context} />
-          <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>Chat</h1>
-        </Toolbar>
-      </AppBar>
-    );
-    const page = {
-      height: '100%',
-      display: 'flex',
-      flexDirection: 'column',
-      background: '#EEEEEE',
-    } as const;
-    if (this.loading) {
-      return (
-        <div data-screen={this.screenName} style={page}>
-          {bar}
+    return (
+      <ScreenFrame
+        name={this.screenName}
+        background={colors.field}
+        leading={<BackButton context={context} />}
+        title={<h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>Chat</h1>}
+      >
+        {this.loading ? (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {main._progressWidget}
           </div>
-        </div>
-      );
-    }
-    return (
-      <div data-screen={this.screenName} style={page}>
-        {bar}
-        <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <div
-            data-testid="chat-list"
-            role="log"
-            aria-label="Chat"
-            style={{
-              position: 'absolute',
-              inset: '0 0 70px 0',
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column-reverse',
-            }}
-          >
-            <div>
-              {main.messagesList.map((message, i) => (
-                <MessageRow key={i} message={message} translation={getMessage(message)} />
-              ))}
+        ) : (
+          <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+            <div
+              data-testid="chat-list"
+              role="log"
+              aria-label="Chat"
+              style={{
+                position: 'absolute',
+                inset: '0 0 70px 0',
+                overflowY: 'auto',
+                display: 'flex',
+                flexDirection: 'column-reverse',
+              }}
+            >
+              <div>
+                {main.messagesList.map((message, i) => (
+                  <MessageRow key={i} message={message} translation={getMessage(message)} />
+                ))}
+              </div>
             </div>
+            <InputBar field={this.field} onSend={() => this.sendMessage()} />
           </div>
-          <InputBar field={this.field} onSend={() => this.sendMessage()} />
-        </div>
-      </div>
+        )}
+      </ScreenFrame>
     );
   }
 }
