@@ -129,11 +129,11 @@ export const UserInformationReservation = lazyScreen(
   'UserInformationReservation',
   () => import('../booking/UserInformationReservation.tsx'),
 );
-export const WebViewPayment = lazyScreen<ArgumentProps>(
+export const WebViewPayment = lazyScreen<{ uri?: string }>(
   'WebViewPayment',
   () => import('../booking/WebViewPayment.tsx'),
 );
-export const WebViewAlipay = lazyScreen<ArgumentProps>(
+export const WebViewAlipay = lazyScreen<{ uri?: string }>(
   'WebViewAlipay',
   () => import('../booking/WebViewAlipay.tsx'),
 );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, parseLocalDateTime, type DateLanguage } from './dateFormat.ts';
+import { formatDate, parseDateTime, type DateLanguage } from './dateFormat.ts';
 
 // Friday 31 January 2025, 09:05:07 local time; and a Sunday just after midnight.
 const morning = new Date(2025, 0, 31, 9, 5, 7);
@@ -27,18 +27,19 @@ describe('formatDate', () => {
   });
 });
 
-describe('parseLocalDateTime', () => {
+describe('parseDateTime', () => {
   it.each<[string | null, Date | null]>([
-    ['2025-01-31 09:05:07', new Date(2025, 0, 31, 9, 5, 7)],
-    ['2025-01-31 23:00', new Date(2025, 0, 31, 23, 0, 0)],
-    ['2025-01-31T23:00:00', new Date(2025, 0, 31, 23, 0, 0)],
-    ['2025-02-31 10:00:00', null],
-    ['2025-01-31 24:00:00', null],
-    ['31/01/2025 10:00', null],
-    ['tomorrow', null],
+    ['2021-04-09 15:00:00', new Date(2021, 3, 9, 15, 0, 0)],
+    ['2021-04-09T15:00', new Date(2021, 3, 9, 15, 0)],
+    ['2021-04-09', new Date(2021, 3, 9)],
+    ['2021-04-09 15:00:00.250', new Date(2021, 3, 9, 15, 0, 0, 250)],
+    ['2021-04-31 10:00:00', null],
+    ['2021-13-01 10:00:00', null],
+    ['2021-04-09 24:00:00', null],
+    ['09/04/2021', null],
     ['', null],
     [null, null],
-  ])('reads %j', (text, expected) => {
-    expect(parseLocalDateTime(text)).toEqual(expected);
+  ])('%s', (text, expected) => {
+    expect(parseDateTime(text)).toEqual(expected);
   });
 });

@@ -191,26 +191,24 @@ export function formatDate(date: Date, pattern: string, language: DateLanguage =
   return out;
 }
 
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?$/;
+const DATE_TIME_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
 
 /**
- * Reads a back-end date-time text ("yyyy-MM-dd HH:mm:ss", seconds optional) as local time; null
- * for anything else, an impossible date (31 February, 24:00) included.
+ * Reads a back-end date-time text ("yyyy-MM-dd HH:mm:ss", seconds, fraction or the time part
+ * may be left out; "T" may stand for the blank) as local time; null when it is no real date.
  */
-export function parseLocalDateTime(text: string | null | undefined): Date | null {
+export function parseDateTime(text: string | null | undefined): Date | null {
   if (typeof text !== 'string') return null;
-  const m = LOCAL_DATE_TIME.exec(text.trim());
+  const m = DATE_TIME_TEXT.exec(text.trim());
   if (!m) return null;
-  const [year, month, day, hour, minute] = m.slice(1, 6).map(Number);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  date.setFullYear(year);
-  const fits =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second;
-  return fits ? date : null;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(year, month - 1, day, hour, minute, second, ms);
+  // A day past the month's end (e.g. 31 April) rolls over: refuse it.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return null;
+  }
+  return date;
 }

@@ -2,7 +2,7 @@
  * Texts of an order's rows and detail pages: the day header, the time window, the price, and the
  * first booking, each with a fallback for an order that does not carry it.
  */
-import { formatDate, parseLocalDateTime, type DateLanguage } from '../../core/dateFormat.ts';
+import { formatDate, parseDateTime, type DateLanguage } from '../../core/dateFormat.ts';
 import type { CreateOrderData, OrderBooking } from '../../core/api/records/index.ts';
 import type { LanguageCode } from '../../core/translate/index.ts';
 
@@ -22,7 +22,7 @@ export function formatOrderDate(
   pattern: string,
   language: DateLanguage,
 ): string {
-  const date = parseLocalDateTime(text);
+  const date = parseDateTime(text);
   return date ? formatDate(date, pattern, language) : (text ?? '');
 }
 
@@ -37,8 +37,8 @@ export function dayHeader(text: string | null | undefined, language: DateLanguag
  */
 export function startsNewDay(dates: readonly (string | null | undefined)[], i: number): boolean {
   if (i === 0) return true;
-  const here = parseLocalDateTime(dates[i]);
-  const above = parseLocalDateTime(dates[i - 1]);
+  const here = parseDateTime(dates[i]);
+  const above = parseDateTime(dates[i - 1]);
   if (!here || !above) return (dates[i] ?? '') !== (dates[i - 1] ?? '');
   return (
     here.getDate() !== above.getDate() ||
@@ -52,7 +52,7 @@ export function startsNewDay(dates: readonly (string | null | undefined)[], i: n
  * start that reads or without a length.
  */
 export function timeWindow(text: string | null | undefined, minutes: number | null): string {
-  const start = parseLocalDateTime(text);
+  const start = parseDateTime(text);
   if (!start || minutes === null) return '';
   const end = new Date(start.getTime());
   end.setMinutes(end.getMinutes() + minutes);
