@@ -22,7 +22,7 @@ import {
 import { main } from '../core/appState.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import { getBytesFromAsset } from '../core/util.ts';
-import { getLocale, setLocaleFromLanguage } from '../core/translate/index.ts';
+import { getLocale, i18n, setLocaleFromLanguage } from '../core/translate/index.ts';
 
 const redrawOnly = { setState: (fn?: () => void) => fn?.() };
 
@@ -74,6 +74,8 @@ export function installTestHooks(): void {
       platform.appEvents instanceof MemoryAppEvents ? platform.appEvents.events : [],
     setLanguage: (code: string) => setLocaleFromLanguage(code),
     locale: () => getLocale(),
+    /** A text as the views look it up now. */
+    text: (key: string) => i18n(key),
     main,
     /** PNG bytes of an asset at a width, as a plain array. */
     assetPng: async (path: string, width: number) =>
