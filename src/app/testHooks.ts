@@ -113,7 +113,7 @@ export function installTestHooks(): void {
       if (!route) return 'no route';
       return checkReview({ navigator: appNavigator, route }).then(
         () => null,
-        (e: unknown) => String(e),
+        (e: unknown) => (e instanceof Error ? e.message : String(e)),
       );
     },
     /** Opens the account tab or the FAQ tab as a page of its own. */
