@@ -7,11 +7,12 @@ import {
   upcomingActivity,
 } from '../fixtures/activity.ts';
 import { phrasebook } from '../fixtures/chat.ts';
+import type { OrderRecord } from '../fixtures/orders.ts';
 import { placeFixtures } from '../fixtures/places.ts';
 import { userFixtures } from '../fixtures/profile.ts';
 import { pathOf } from '../paths.ts';
 import { addMessage } from './chat.ts';
-import { addOrders, orderById } from './orders.ts';
+import { addOrder, orderById } from './orders.ts';
 
 interface ActivityState {
   /** The therapist answers each message a customer sends. */
@@ -43,8 +44,10 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     }
     const place = placeFixtures.find((p) => p.customer_user_id === user)?.id ?? 0;
     const now = new Date();
-    const upcoming = addOrders(ctx, upcomingActivity(now, user, place));
-    const history = addOrders(ctx, pastActivity(now, user, place));
+    const add = (orders: Omit<OrderRecord, 'id'>[]) =>
+      orders.map((o) => addOrder(ctx, (id) => ({ ...o, id })).id);
+    const upcoming = add(upcomingActivity(now, user, place));
+    const history = add(pastActivity(now, user, place));
     const therapist = orderById(ctx, upcoming[0])!.therapist_id!;
     for (const [byTherapist, text] of activityChat) {
       addMessage(ctx, upcoming[0], byTherapist ? therapist : user, text);
