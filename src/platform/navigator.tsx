@@ -53,10 +53,12 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   barrierColor?: string | null;
   barrierLabel?: string;
-  /** A dialog's accessible name. */
+  /** Dialogs: the accessible name; without it, the dialog's first heading or its text. */
   label?: string;
   /** Refuses (false) or allows (true) the back key; a function decides each time. */
   backHandler?: BackHandler | boolean;
+  /** False shows the route at once, without its entrance (the first screen). */
+  appear?: boolean;
 }
 
 let routeCounter = 0;
@@ -74,6 +76,7 @@ export class AppRoute<T = unknown> {
   readonly barrierColor: string | null;
   readonly barrierLabel: string | undefined;
   readonly label: string | undefined;
+  readonly appear: boolean;
   /** Completes when the route leaves the stack, with its result (undefined unless popped with one). */
   readonly popped: Promise<T | undefined>;
   navigator: NavigatorState | null = null;
@@ -99,6 +102,7 @@ export class AppRoute<T = unknown> {
         : options.barrierColor;
     this.barrierLabel = options.barrierLabel;
     this.label = options.label;
+    this.appear = options.appear ?? true;
     const handler = options.backHandler;
     this.backHandler = typeof handler === 'boolean' ? () => handler : (handler ?? null);
     this.popped = new Promise<T | undefined>((resolve) => {
@@ -404,9 +408,11 @@ export function useRouteAnimation(): number {
   return useSyncExternalStore(animation.subscribe, animation.get, animation.get);
 }
 
-function useAnimationDriver(leaving: boolean): RouteAnimation {
+function useAnimationDriver(leaving: boolean, appear: boolean): RouteAnimation {
   const ref = useRef<{ value: number; listeners: Set<Listener> } | null>(null);
-  if (!ref.current) ref.current = { value: transitionMs === 0 ? 1 : 0, listeners: new Set() };
+  if (!ref.current) {
+    ref.current = { value: transitionMs === 0 || !appear ? 1 : 0, listeners: new Set() };
+  }
   const box = ref.current;
   const [animation] = useState<RouteAnimation>(() => ({
     get: () => box.value,
@@ -446,12 +452,53 @@ const RouteContent = memo(function RouteContent({ context }: { context: BuildCon
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
+/**
+ * Accessibility of a barrier: a button with its label when a tap on it closes the route and it
+ * has one, otherwise hidden from assistive technology (the back key closes the route).
+ */
+export function barrierRole(dismissible: boolean, label: string | undefined) {
+  return dismissible && label
+    ? ({ role: 'button', 'aria-label': label } as const)
+    : ({ 'aria-hidden': true } as const);
+}
+
+const NAMING = 'h1, h2, h3, h4, h5, h6, [role="heading"], [data-dialog-title]';
+
+/** Names a dialog element after its content: its first heading, a labelled child, or its text. */
+export function nameDialog(dialog: HTMLElement): void {
+  const heading = dialog.querySelector<HTMLElement>(NAMING);
+  if (heading) {
+    heading.id ||= `${dialog.id || 'dialog'}-title`;
+    if (dialog.getAttribute('aria-labelledby') !== heading.id) {
+      dialog.removeAttribute('aria-label');
+      dialog.setAttribute('aria-labelledby', heading.id);
+    }
+    return;
+  }
+  dialog.removeAttribute('aria-labelledby');
+  const labelled = dialog.querySelector('[aria-label]')?.getAttribute('aria-label');
+  const text = (labelled || dialog.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 120);
+  if (text && dialog.getAttribute('aria-label') !== text) dialog.setAttribute('aria-label', text);
+}
+
+/** Keeps a dialog named as its content changes, unless the route gives a label. */
+function useDialogName(dialog: { current: HTMLElement | null }, label: string | undefined) {
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element || label) return;
+    nameDialog(element);
+    const observer = new MutationObserver(() => nameDialog(element));
+    observer.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [dialog, label]);
+}
+
 function Barrier({ route, progress }: { route: AppRoute<unknown>; progress: number }) {
   if (!route.barrierColor) return null;
   return (
     <div
       data-testid="modal-barrier"
-      aria-label={route.barrierLabel}
+      {...barrierRole(route.barrierDismissible, route.barrierLabel)}
       onClick={() => {
         if (route.barrierDismissible) route.navigator?.removeRoute(route);
       }}
@@ -479,9 +526,11 @@ function RouteFrame({
   wrap?: RouteWrapper;
 }) {
   const Wrap = wrap ?? Fragment;
-  const animation = useAnimationDriver(leaving);
+  const animation = useAnimationDriver(leaving, route.appear);
   const progress = useSyncExternalStore(animation.subscribe, animation.get, animation.get);
   const [context] = useState<BuildContext>(() => ({ navigator, route }));
+  const dialog = useRef<HTMLDivElement | null>(null);
+  useDialogName(dialog, route.label);
   useEffect(() => {
     if (!leaving) return;
     const handle = clock.setTimeout(() => navigator.forgetLeaving(route), transitionMs);
@@ -518,6 +567,8 @@ function RouteFrame({
             <>
               <Barrier route={route} progress={progress} />
               <div
+                ref={dialog}
+                id={`${route.key}-dialog`}
                 role="dialog"
                 aria-modal="true"
                 aria-label={route.label}
