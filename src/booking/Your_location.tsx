@@ -60,7 +60,6 @@ function TutorialDialog({
         alignItems: 'center',
         paddingTop: 10,
         maxWidth: '95vw',
-        fontFamily: 'prompt, sans-serif',
       }}
     >
       <Logo />
@@ -104,7 +103,6 @@ function TutorialDialog({
           borderRadius: 20,
           background: blue,
           color: 'white',
-          fontFamily: 'inherit',
           fontSize: 15,
           cursor: 'pointer',
         }}
@@ -212,7 +210,6 @@ export class _Your_locationState extends State<ArgumentProps> {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 10,
-          fontFamily: 'prompt, sans-serif',
           fontSize: 15,
           cursor: 'pointer',
         }}

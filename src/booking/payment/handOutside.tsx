@@ -19,7 +19,6 @@ function LinkPrompt({ url, onClose }: { url: string; onClose: () => void }) {
         padding: 20,
         boxSizing: 'border-box',
         textAlign: 'center',
-        fontFamily: 'prompt, sans-serif',
       }}
     >
       <a
@@ -41,7 +40,6 @@ function LinkPrompt({ url, onClose }: { url: string; onClose: () => void }) {
           border: 'none',
           background: '#235FAA',
           color: 'white',
-          fontFamily: 'inherit',
         }}
       >
         {i18n('OK')}
