@@ -103,8 +103,10 @@ describe('start-up', () => {
       expect(getGlobalVariable('location_type')).toBe(stored.location_type ?? null);
       if (form) {
         const top = document.querySelector(`[data-route-key="${nav.current!.key}"]`)!;
-        await waitFor(() =>
-          expect(top.querySelector('[data-screen="Select_your_location"]')).not.toBeNull(),
+        // The form's chunk loads on demand; its first load may take a while on a busy machine.
+        await waitFor(
+          () => expect(top.querySelector('[data-screen="Select_your_location"]')).not.toBeNull(),
+          { timeout: 5000 },
         );
         expect(top.textContent).toContain(`argument: ${form}`);
         await act(() => nav.maybePop());
