@@ -168,7 +168,8 @@ export class _Your_locationState extends State<ArgumentProps> {
 
   private openTutorial(banners: readonly BannerData[]): void {
     const navigator = this.context?.navigator;
-    if (!navigator) return;
+    // The banners may come after the customer has gone on: no tutorial over another screen.
+    if (!navigator || !this.mounted || !this.context.route.isCurrent) return;
     const route = dialogRoute(
       () => <TutorialDialog banners={banners} onSkip={() => navigator.removeRoute(route)} />,
       { barrierDismissible: false },
