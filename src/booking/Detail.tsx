@@ -271,7 +271,6 @@ export class _DetailState extends State {
               padding: 10,
               fontSize: 13,
               color: 'black',
-              fontFamily: 'inherit',
             }}
           />
           <button
