@@ -72,6 +72,8 @@ test('a program, the terms accepted, and on to the program detail', async ({ pag
       ['', 'Accept Popup', 'open_accept_popup', 'view_popup'],
       ['', 'Accept Popup', 'click_checkbox', 'accept_popup'],
       ['', 'Accept Popup', 'click_button', 'confirm'],
+      // The program detail's own opening hit.
+      ['', 'Package Detail Page', 'open_package_detail_page', 'view_page'],
     ]);
   const events = await hook<{ parameters: Record<string, unknown> }[]>(page, 'appEvents');
   expect(events.map((e) => e.parameters)).toContainEqual({
