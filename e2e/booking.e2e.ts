@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { standinClient, type StandinClient } from './support/standin.ts';
-import { appHooks, hook, mainValue } from './support/appHooks.ts';
+import { hook, mainValue } from './support/appHooks.ts';
+import { openPackage } from './support/booking.ts';
 import { expectAccessible } from './support/accessibility.ts';
 
 /** Tuesday 6 January 2026, 10:15 in Bangkok: the earliest start is 12:00 today. */
@@ -14,17 +15,7 @@ const routeView = (page: Page, name: string) =>
 
 async function openProgram(page: Page) {
   await page.clock.setFixedTime(now);
-  await page.goto('/');
-  await appHooks(page);
-  for (const [key, value] of Object.entries({ language: 'en', location_type: 'home' }))
-    await hook(page, 'setStorageData', key, value);
-  await hook(page, 'flushStore');
-  await page.reload();
-  await appHooks(page);
-  await expect(page.locator('[data-screen="Select_your_location"]')).toBeVisible();
-  await hook(page, 'startHomePage');
-  await page.getByRole('button', { name: 'Traditional Thai Massage' }).click();
-  await expect(routeView(page, '/package_detail')).toBeVisible();
+  await openPackage(page);
   const programs = page.getByRole('group', { name: 'Please Select Program' }).getByRole('button');
   await programs.nth(1).click();
   const terms = shown(page, 'accept-dialog');
@@ -125,4 +116,138 @@ test('signed out: special request, a time in the picker, confirm, sign in, and t
     fb_content: 'Traditional Thai Massage_950.00_90',
     fb_content_type: 'view_program',
   });
+});
+
+const emma = {
+  user_id: 1002,
+  username: '0823456789',
+  token: 'tok-1002',
+  email: 'emma.clarke@example.com',
+  firstname: 'Emma',
+  lastname: 'Clarke',
+  phone: '0823456789',
+  customer: { nationality: 'gbr', customer_rating: '5.0' },
+};
+
+async function openReservation(page: Page) {
+  await openProgram(page);
+  await hook(page, 'setStorageData', 'token', emma.token);
+  await hook(page, 'signIn', emma);
+  const detail = page.locator('[data-screen="Detail"]');
+  await detail.getByRole('button', { name: 'Make a reservation' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await shown(page, 'schedule-dialog').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('[data-screen="UserInformationReservation"]')).toBeVisible();
+  expect((await hook<string[]>(page, 'routes')).slice(-2)).toEqual([
+    'dialog',
+    '/user_information_reservation',
+  ]);
+}
+
+test('signed in: prefill, live code checks, the refusals in order, the profile saved and the payment method', async ({
+  page,
+  baseURL,
+}) => {
+  const standin = standinClient(baseURL!);
+  await openReservation(page);
+  const screen = page.locator('[data-screen="UserInformationReservation"]');
+  const name = screen.getByRole('textbox', { name: 'Name', exact: true });
+  const code = screen.getByRole('textbox', { name: 'Enter promotion code' });
+  const result = screen.getByTestId('code-result');
+  const prompt = shown(page, 'prompt-message');
+  const ok = async () => {
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(prompt).toHaveCount(0);
+  };
+  await expect(name).toHaveValue('Emma');
+  await expect(screen.getByRole('textbox', { name: 'Surname' })).toHaveValue('Clarke');
+  await expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue(emma.email);
+  // A nationality in small letters finds its country.
+  await expect(screen.getByTestId('nationality')).toHaveText('United Kingdom');
+  await expectAccessible(page);
+
+  // An accepted code, then a refused one.
+  await code.fill('VORNELO10');
+  await expect(result).toHaveText('Promotion: 10% off your massage\nDiscount: 95.00');
+  await code.fill('NOPE');
+  await expect(result).toHaveText('Invalid promotion code');
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(prompt).toHaveText("Can't use coupon");
+  await ok();
+
+  // Two quick edits: the first answer is slow and comes last; only the field's text counts.
+  await standin.script({
+    path: '/api/customer/order/validate-code',
+    method: 'POST',
+    delayMs: 1500,
+  });
+  await code.fill('WELCOME10');
+  await code.press('0');
+  await expect(result.getByRole('progressbar')).toBeVisible();
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(prompt).toHaveText('Checking promotion code, please wait.');
+  await ok();
+  await expect(result).toHaveText(/^Promotion: Welcome discount 100 THB\nDiscount: 100(\.00)?$/);
+  await expect(result.getByRole('progressbar')).toHaveCount(0);
+  const checked = await standin.log({ path: '/api/customer/order/validate-code', method: 'POST' });
+  expect(checked.map((e) => e.form[0][1]).slice(-2)).toEqual(['WELCOME10', 'WELCOME100']);
+
+  // Empty fields refuse; the country dialog searches, shows flags and moves on to the e-mail.
+  await name.fill('');
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(prompt).toHaveText('Please enter your information');
+  await ok();
+  await name.fill('Emma Jane ');
+  await screen.getByRole('button', { name: /Please select your nationality/ }).click();
+  const picker = shown(page, 'country-picker');
+  await picker.getByRole('searchbox', { name: 'Search...' }).fill('japan');
+  await expect(picker.getByRole('option')).toHaveCount(1);
+  await expect(picker.getByRole('img', { name: 'JP' })).toBeVisible();
+  await expectAccessible(page);
+  await picker.getByRole('option', { name: /Japan/ }).click();
+  await expect(screen.getByTestId('nationality')).toHaveText('Japan');
+  await expect(screen.getByRole('textbox', { name: 'Email' })).toBeFocused();
+
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('[data-screen="Select_payment"]')).toBeVisible();
+  const [saved] = await standin.log({ path: '/api/user/update' });
+  expect(saved.form.map(([k, v]) => `${k}=${v}`)).toEqual([
+    'firstname=Emma Jane ',
+    'lastname=Clarke',
+    `email=${emma.email}`,
+    'phone=0823456789',
+    'nationaity=JPN',
+  ]);
+  await expect
+    .poll(async () =>
+      (await hitsOf(standin, ['Input Information Reservation Page'])).map((f) => f.join(' ')),
+    )
+    .toEqual([
+      '1002 Input Information Reservation Page open_information_reservation_page view_page',
+      '1002 Input Information Reservation Page select_nationality nationality',
+      '1002 Input Information Reservation Page data_input promotion_code',
+      '1002 Input Information Reservation Page click_button submit',
+    ]);
+
+  // Back shows the screen as it was.
+  await page.goBack();
+  await expect(screen.getByTestId('nationality')).toHaveText('Japan');
+  await expect(result).toHaveText(/^Promotion: Welcome discount 100 THB\nDiscount: 100(\.00)?$/);
+});
+
+test('the "done" key of the code field submits without the e-mail field', async ({
+  page,
+  baseURL,
+}) => {
+  const standin = standinClient(baseURL!);
+  await openReservation(page);
+  const screen = page.locator('[data-screen="UserInformationReservation"]');
+  await screen.getByRole('textbox', { name: 'Email' }).fill('');
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(shown(page, 'prompt-message')).toHaveText('Please enter your information');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await screen.getByRole('textbox', { name: 'Enter promotion code' }).press('Enter');
+  await expect(page.locator('[data-screen="Select_payment"]')).toBeVisible();
+  const [saved] = await standin.log({ path: '/api/user/update' });
+  expect(saved.form).toContainEqual(['email', emma.email]);
 });

@@ -1,21 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { standinClient, type StandinClient } from './support/standin.ts';
-import { appHooks, hook, mainValue } from './support/appHooks.ts';
+import { hook, mainValue } from './support/appHooks.ts';
+import { openPackage } from './support/booking.ts';
 import { expectAccessible } from './support/accessibility.ts';
-
-async function openPackage(page: Page) {
-  await page.goto('/');
-  await appHooks(page);
-  for (const [key, value] of Object.entries({ language: 'en', location_type: 'home' }))
-    await hook(page, 'setStorageData', key, value);
-  await hook(page, 'flushStore');
-  await page.reload();
-  await appHooks(page);
-  await expect(page.locator('[data-screen="Select_your_location"]')).toBeVisible();
-  await hook(page, 'startHomePage');
-  await page.getByRole('button', { name: 'Traditional Thai Massage' }).click();
-  await expect(page.locator('[data-route="/package_detail"]')).toBeVisible();
-}
 
 async function hits(standin: StandinClient) {
   return (await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' }))

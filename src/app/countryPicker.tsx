@@ -64,7 +64,17 @@ export function flagOf(country: Country): string {
     .join('');
 }
 
-/** The flag picture of a country, drawn in a box of the given size. */
+// The flag pictures, by two-letter code (emoji flags do not show on every system).
+const flagFiles = import.meta.glob<string>('/node_modules/country-flag-icons/3x2/*.svg', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
+const flagUrls = new Map(
+  Object.entries(flagFiles).map(([path, url]) => [path.slice(-6, -4).toUpperCase(), url]),
+);
+
+/** The flag picture of a country, stretched to the given box; its code where none is known. */
 export function CountryFlag({
   country,
   width,
@@ -74,23 +84,12 @@ export function CountryFlag({
   width: number;
   height: number;
 }) {
+  const url = flagUrls.get(country.isoCode.toUpperCase());
+  const box = { width, height, flexShrink: 0 } as const;
+  if (url) return <img src={url} alt={country.isoCode} style={{ ...box, objectFit: 'fill' }} />;
   return (
-    <span
-      role="img"
-      aria-label={country.isoCode}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width,
-        height,
-        fontSize: height,
-        lineHeight: 1,
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
-    >
-      {flagOf(country)}
+    <span role="img" aria-label={country.isoCode} style={{ ...box, fontSize: 10 }}>
+      {country.isoCode}
     </span>
   );
 }

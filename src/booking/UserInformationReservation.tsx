@@ -1,4 +1,366 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/**
+ * The reservation information: name, surname, nationality and e-mail (saved to the profile),
+ * and a promotion code checked while it is typed; Submit goes on to the payment method.
+ */
+import {
+  cloneElement,
+  createRef,
+  isValidElement,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import type { BuildContext } from '../platform/navigator.tsx';
+import { State, statefulScreen } from '../platform/screen.tsx';
+import { main } from '../core/appState.ts';
+import { signedInUser } from '../core/session.ts';
+import { i18n } from '../core/translate/index.ts';
+import { api, logContentView, statisticHit } from '../core/api/frame.ts';
+import { checkCode } from '../core/api/places.ts';
+import { editProfile } from '../core/api/profile.ts';
+import type { ProfileData } from '../core/api/records/user.ts';
+import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
+import {
+  CountryFlag,
+  countryByIso3,
+  showCountryPickerDialog,
+  type Country,
+} from '../app/countryPicker.tsx';
+import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
+import { colors, widthOf } from '../app/ui/tokens.ts';
 
-export const UserInformationReservation = placeholderScreen('UserInformationReservation');
+const page = 'Input Information Reservation Page';
+
+/** The app's loading picture at 30 x 30. */
+function smallSpinner(): ReactNode {
+  const spinner: unknown = main._progressWidget;
+  if (!isValidElement<{ width?: number; height?: number; 'aria-label'?: string }>(spinner)) {
+    return spinner as ReactNode;
+  }
+  return cloneElement(spinner, { width: 30, height: 30, 'aria-label': i18n('Loading') });
+}
+
+type Field = 'firstname' | 'lastname' | 'email' | 'code';
+
+/** One row of the nationality dialog: the flag, then the name. */
+export function countryRow(country: Country): ReactNode {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <CountryFlag country={country} width={30} height={20} />
+      <span style={{ fontSize: 13, color: 'black', overflowWrap: 'anywhere' }}>{country.name}</span>
+    </span>
+  );
+}
+
+export class _UserInformationReservationState extends State {
+  readonly user: ProfileData | null = signedInUser();
+  values: Record<Field, string> = { firstname: '', lastname: '', email: '', code: '' };
+  readonly refs: Record<Field, RefObject<HTMLInputElement | null>> = {
+    firstname: createRef(),
+    lastname: createRef(),
+    email: createRef(),
+    code: createRef(),
+  };
+  selectedCountry: Country | null = null;
+  private _message = '';
+  inFlight = 0;
+  /** The number of the latest code check; only its answer is shown. */
+  private latestCheck = 0;
+
+  /** Set by a picked country: the e-mail field takes the focus once the dialog is gone. */
+  private focusEmail = false;
+
+  override afterBuild(): void {
+    if (!this.focusEmail) return;
+    this.focusEmail = false;
+    this.refs.email.current?.focus();
+  }
+
+  get message(): string {
+    return this._message;
+  }
+
+  override initState(): void {
+    const user = this.user;
+    const customer = user?.customer;
+    if (!user || !customer) return;
+    this.values.firstname = user.firstname ?? '';
+    this.values.lastname = user.lastname ?? '';
+    this.values.email = user.email ?? '';
+    const nationality = customer.nationality;
+    this.selectedCountry = countryByIso3(nationality ? nationality : 'tha');
+  }
+
+  override didMount(): void {
+    logContentView('open_information_reservation_page', 'view_page');
+    this.hit('open_information_reservation_page', 'view_page');
+  }
+
+  private hit(action: string, content: string): void {
+    const id = this.user?.user_id;
+    if (id === null || id === undefined) return;
+    statisticHit(page, action, content, String(id));
+  }
+
+  _onChanged(context: BuildContext, text: string): void {
+    const check = ++this.latestCheck;
+    this.setState(() => {
+      this.values.code = text;
+      this.inFlight++;
+    });
+    if (!text) {
+      this.setState(() => {
+        this._message = '';
+        api.promotionCode = '';
+        this.inFlight--;
+      });
+      return;
+    }
+    checkCode(context, text, main.currentItem?.id ?? 0).then(
+      (reply) => {
+        this.setState(() => {
+          this.inFlight--;
+          if (check !== this.latestCheck) return;
+          this._message =
+            `${i18n('Promotion')}: ${reply.data?.title ?? ''}\n` +
+            `${i18n('Discount')}: ${reply.data?.discount_amount ?? ''}`;
+        });
+      },
+      (error: unknown) => {
+        this.setState(() => {
+          this.inFlight--;
+          if (check !== this.latestCheck) return;
+          api.promotionCode = '';
+          this._message = error instanceof Error ? error.message : String(error);
+        });
+      },
+    );
+  }
+
+  private openNationality(context: BuildContext): void {
+    this.hit('select_nationality', 'nationality');
+    showCountryPickerDialog(context, {
+      title: (
+        <span style={{ color: 'black', fontSize: 15 }}>
+          {i18n('Please select your nationality')}
+        </span>
+      ),
+      searchHint: 'Search...',
+      itemBuilder: countryRow,
+      onValuePicked: (country) => {
+        this.setState(() => {
+          this.selectedCountry = country;
+          this.focusEmail = true;
+        });
+      },
+    });
+  }
+
+  /** The button path checks and saves the e-mail field; the code field's "done" key does not. */
+  private submit(context: BuildContext, fromButton: boolean): void {
+    const fields: Field[] = fromButton ? ['firstname', 'lastname', 'email', 'code'] : ['code'];
+    for (const field of fields) this.refs[field].current?.blur();
+    const refuse = (text: string) => showPromptDialogWithOKCallback(context, i18n(text), () => {});
+    if (this.inFlight >= 1) return refuse('Checking promotion code, please wait.');
+    if (this.values.code !== '' && !api.promotionCode) return refuse("Can't use coupon");
+    const { firstname, lastname, email } = this.values;
+    if (!firstname || !lastname || (fromButton && !email) || !this.selectedCountry) {
+      return refuse('Please enter your information');
+    }
+    this.hit('data_input', 'promotion_code');
+    logContentView('information_input', 'program_detail');
+    if (fromButton) this.hit('click_button', 'submit');
+    editProfile(
+      context,
+      firstname,
+      lastname,
+      null,
+      fromButton ? email : null,
+      this.selectedCountry.iso3Code,
+    ).then(
+      (login) => {
+        if (login.data?.user_id !== null && login.data?.user_id !== undefined) {
+          void context.navigator.pushNamed('/select_payment_schedule');
+        }
+      },
+      () => {},
+    );
+  }
+
+  private field(
+    name: Field,
+    hint: string,
+    options: {
+      type?: string;
+      capitalize?: boolean;
+      enterKey: 'next' | 'done';
+      onEnter: () => void;
+      onChange?: (text: string) => void;
+      style?: CSSProperties;
+    },
+  ): ReactNode {
+    return (
+      <input
+        ref={this.refs[name]}
+        type={options.type ?? 'text'}
+        aria-label={hint}
+        placeholder={hint}
+        autoCapitalize={options.capitalize ? 'words' : 'off'}
+        enterKeyHint={options.enterKey}
+        value={this.values[name]}
+        onChange={(event) => {
+          const text = event.target.value;
+          if (options.onChange) options.onChange(text);
+          else this.setState(() => (this.values[name] = text));
+        }}
+        onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          options.onEnter();
+        }}
+        style={{
+          minWidth: 0,
+          flex: 1,
+          height: 44,
+          boxSizing: 'border-box',
+          padding: '0 12px',
+          border: '1px solid #9E9E9E',
+          borderRadius: 10,
+          fontSize: 14,
+          background: 'white',
+          ...options.style,
+        }}
+      />
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const title = i18n('Please enter your information');
+    const country = this.selectedCountry;
+    return (
+      <ScreenFrame
+        name="UserInformationReservation"
+        leading={<BackButton context={context} />}
+        title={<h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{title}</h1>}
+      >
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: 15,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>{title}</h2>
+          <div style={{ display: 'flex', gap: 10 }}>
+            {this.field('firstname', i18n('Name'), {
+              capitalize: true,
+              enterKey: 'next',
+              onEnter: () => {
+                this.refs.lastname.current?.focus();
+                this.hit('data_input', 'name');
+              },
+            })}
+            {this.field('lastname', i18n('Surname'), {
+              capitalize: true,
+              enterKey: 'next',
+              onEnter: () => {
+                this.refs.lastname.current?.blur();
+                this.hit('data_input', 'surname');
+              },
+            })}
+          </div>
+          <button
+            type="button"
+            aria-label={
+              country
+                ? `${i18n('Please select your nationality')}: ${country.name}`
+                : i18n('Please select your nationality')
+            }
+            onClick={() => this.openNationality(context)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: 44,
+              padding: '0 12px',
+              border: '1px solid #9E9E9E',
+              borderRadius: 10,
+              background: 'white',
+              cursor: 'pointer',
+              fontSize: 14,
+            }}
+          >
+            <span
+              data-testid="nationality"
+              style={{
+                flex: 1,
+                textAlign: 'left',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                color: country ? 'black' : colors.muted,
+              }}
+            >
+              {country ? country.name : i18n('Please select your nationality')}
+            </span>
+            <ArrowDropDownIcon />
+          </button>
+          <div style={{ display: 'flex' }}>
+            {this.field('email', i18n('Email'), {
+              type: 'email',
+              enterKey: 'next',
+              onEnter: () => {
+                this.refs.code.current?.focus();
+                this.hit('data_input', 'email');
+              },
+            })}
+          </div>
+          <hr style={{ border: 'none', borderTop: `1px solid ${colors.divider}`, margin: 0 }} />
+          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>Enter promotion code</h2>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            {this.field('code', 'Enter promotion code', {
+              enterKey: 'done',
+              onEnter: () => this.submit(context, false),
+              onChange: (text) => this._onChanged(context, text),
+              style: { flex: 'none', width: widthOf(0.7), fontSize: 16 },
+            })}
+          </div>
+          <div
+            data-testid="code-result"
+            aria-live="polite"
+            style={{ display: 'flex', justifyContent: 'center', minHeight: 30 }}
+          >
+            {this.inFlight > 0 ? (
+              <div style={{ width: 30, height: 30 }}>{smallSpinner()}</div>
+            ) : (
+              <span
+                style={{
+                  color: colors.blue,
+                  textDecoration: 'underline',
+                  textAlign: 'center',
+                  whiteSpace: 'pre-line',
+                }}
+              >
+                {this._message}
+              </span>
+            )}
+          </div>
+        </div>
+        <div style={{ flex: 'none', padding: 10, background: 'white' }}>
+          <PillButton onClick={() => this.submit(context, true)}>{i18n('Submit')}</PillButton>
+        </div>
+      </ScreenFrame>
+    );
+  }
+}
+
+export const UserInformationReservation = statefulScreen(
+  'UserInformationReservation',
+  () => new _UserInformationReservationState(),
+);
