@@ -40,7 +40,11 @@ function smallSpinner(): ReactNode {
   if (!isValidElement<{ width?: number; height?: number; 'aria-label'?: string }>(spinner)) {
     return spinner as ReactNode;
   }
-  return cloneElement(spinner, { width: 30, height: 30, 'aria-label': i18n('Checking promotion code, please wait.') });
+  return cloneElement(spinner, {
+    width: 30,
+    height: 30,
+    'aria-label': i18n('Checking promotion code, please wait.'),
+  });
 }
 
 type Field = 'firstname' | 'lastname' | 'email' | 'code';
