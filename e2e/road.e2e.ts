@@ -124,3 +124,49 @@ test('a new customer in Thai: language, Residence by the map and a search, a pac
   expect(await hook(page, 'getStorageData', 'language')).toBe('th');
   expect(await hook(page, 'getStorageData', 'selected_location_name')).toBe('เทอร์มินอล 21 อโศก');
 });
+
+/** Presses Tab until the element has the focus. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>) {
+  for (let i = 0; i < 60; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('the booking road from the home page works with the keyboard alone', async ({ page }) => {
+  await page.goto('/');
+  await appHooks(page);
+  for (const [key, value] of Object.entries({
+    language: 'en',
+    location_type: 'home',
+    dont_show_tutorial: '1',
+  }))
+    await hook(page, 'setStorageData', key, value);
+  await hook(page, 'flushStore');
+  await page.reload();
+  await appHooks(page);
+  await expect(screen(page, 'Select_your_location')).toBeVisible();
+  await hook(page, 'startHomePage');
+  await expect(screen(page, 'Home_page')).toBeVisible();
+
+  const massage = page.getByRole('button', { name: 'Traditional Thai Massage' });
+  await tabTo(page, massage);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-route="/package_detail"]')).toBeVisible();
+  const program = page
+    .getByRole('group', { name: 'Please Select Program' })
+    .getByRole('button')
+    .first();
+  await tabTo(page, program);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('accept-dialog');
+  await expect(dialog).toBeVisible();
+  await focusInside(page, 'accept-dialog');
+  await tabTo(page, dialog.getByRole('checkbox'));
+  await page.keyboard.press('Space');
+  await expect(dialog.getByRole('checkbox')).toBeChecked();
+  await tabTo(page, dialog.getByRole('button', { name: 'Confirm' }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-route="/detail"]')).toBeVisible();
+});
