@@ -16,7 +16,11 @@ describe('stand-in FAQ site', () => {
     ['/faq_cn/', 'zh', '常见问题'],
   ])('%s is the page in its language, linking inside and outside', async (path, lang, title) => {
     app = await buildServer();
-    const reply = await app.outside.inject({ method: 'GET', url: path, headers: { host: 'faq.test:81' } });
+    const reply = await app.outside.inject({
+      method: 'GET',
+      url: path,
+      headers: { host: 'faq.test:81' },
+    });
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.body).toContain(`<html lang="${lang}">`);
     expect(reply.body).toContain(`<h1>${title}</h1>`);

@@ -11,6 +11,7 @@ import * as orders from './orders.ts';
 import * as chat from './chat.ts';
 import * as gateway from './gateway.ts';
 import * as review from './review.ts';
+import * as orderLife from './orderLife.ts';
 import * as tiles from './tiles.ts';
 
 /** Every route module of the stand-in, registered in this order. */
@@ -27,5 +28,6 @@ export const routeModules: RouteModule[] = [
   chat,
   gateway,
   review,
+  orderLife,
   tiles,
 ];
