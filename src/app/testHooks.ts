@@ -21,6 +21,7 @@ import {
 import { main } from '../core/appState.ts';
 import { getBytesFromAsset } from '../core/util.ts';
 import { getLocale, setLocaleFromLanguage } from '../core/translate/index.ts';
+import { trackingTestHooks } from './trackingTestHooks.tsx';
 
 const redrawOnly = { setState: (fn?: () => void) => fn?.() };
 
@@ -36,6 +37,7 @@ function ScreenFunctionsPage() {
 
 export function installTestHooks(): void {
   const hooks = {
+    ...trackingTestHooks(),
     openRoute: (name: string, args?: unknown) => {
       void appNavigator.pushNamed(name, args);
     },
@@ -74,16 +76,6 @@ export function installTestHooks(): void {
     /** Pushes the login screen as the program-detail screen does, with the program's ID. */
     openLogin: (packageId: number) => {
       void appNavigator.push(loginRoute(true, packageId));
-    },
-    /** Runs the home page's review check over the top route; gives its failure text, if any. */
-    checkReview: async () => {
-      const { checkReview } = await import('../core/api/review.ts');
-      const route = appNavigator.current;
-      if (!route) return 'no route';
-      return checkReview({ navigator: appNavigator, route }).then(
-        () => null,
-        (e: unknown) => String(e),
-      );
     },
     /** Opens the account tab or the FAQ tab as a page of its own. */
     openTab: (tab: 'account' | 'faq') => {

@@ -64,6 +64,8 @@ export class _Therapist_arrivedState extends State {
   statusRequesting = false;
   private timer: TimerHandle | null = null;
   private fetching = false;
+  /** The last build found no order, or a started service whose order is not "ongoing" yet. */
+  private fetchAfterBuild = false;
   /** The order id and end time used when the start time does not read, fixed once per order. */
   private fallback: { orderId: number | null; end: number } | null = null;
 
@@ -93,9 +95,7 @@ export class _Therapist_arrivedState extends State {
 
   override afterBuild(): void {
     registerPushWhenCurrent(this, this.context);
-    const order = getGlobalVariable('current_order');
-    if (!firstBooking(order)) this.checkCurrentOrder();
-    else if (main.isStartMassage && order?.status !== 'ongoing') this.checkCurrentOrder();
+    if (this.fetchAfterBuild) this.checkCurrentOrder();
   }
 
   /** Fetches the current order (one request at a time); without one the order ends here. */
@@ -210,6 +210,8 @@ export class _Therapist_arrivedState extends State {
   build(context: BuildContext): ReactNode {
     const order = getGlobalVariable('current_order');
     const booking = firstBooking(order);
+    this.fetchAfterBuild =
+      !order || !booking || (main.isStartMassage && order.status !== 'ongoing');
     if (!order || !booking) return <LoadingView />;
     this.order = order;
     this.booking = booking;

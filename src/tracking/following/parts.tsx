@@ -73,6 +73,9 @@ export interface TherapistBarProps {
   style?: CSSProperties;
 }
 
+/** Small secondary texts, dark enough on the grey bar and the page. */
+const secondaryText = '#424242';
+
 const roundButton: CSSProperties = { background: '#E0E0E0', width: 44, height: 44 };
 
 /** The therapist's picture, name, certificate number, and the call and chat buttons. */
@@ -136,7 +139,7 @@ export function TherapistBar({
         <div data-testid="therapist-name" style={{ fontSize: 16, fontWeight: 500 }}>
           {name}
         </div>
-        <div style={{ fontSize: 12, color: colors.muted, overflowWrap: 'anywhere' }}>
+        <div style={{ fontSize: 12, color: secondaryText, overflowWrap: 'anywhere' }}>
           {i18n('Therapist Certification Number: ')}
           {booking.certificate_no ?? ''}
         </div>
@@ -215,7 +218,7 @@ export function PriceAndLength({ price, minute }: { price: string; minute: numbe
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: 120 }}>
       <div style={box}>
-        <div style={{ fontSize: 12, color: colors.muted }}>{i18n('Price(Baht)')}</div>
+        <div style={{ fontSize: 12, color: secondaryText }}>{i18n('Price(Baht)')}</div>
         <div data-testid="price" style={{ fontSize: 20, fontWeight: 600 }}>
           {priceText(price)}
         </div>
@@ -246,7 +249,7 @@ export function Preview({
           height,
           overflow: 'hidden',
           fontSize: 13,
-          color: colors.muted,
+          color: secondaryText,
           whiteSpace: 'pre-wrap',
         }}
       >
