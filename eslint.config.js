@@ -21,6 +21,34 @@ function boundary(files, patterns, ignores = []) {
   };
 }
 
+const openThroughRegistry = 'Open a screen through src/app/screenRegistry.tsx, not from its file.';
+
+/**
+ * A screen folder: its screen files (the capitalised files directly in it) import no other
+ * screen's file; nothing in it imports a screen file of the other screen folder.
+ */
+function screenFolder(folder, other) {
+  const otherScreen = {
+    regex: `${up}${other}/${screenFile}`,
+    caseSensitive: true,
+    message: openThroughRegistry,
+  };
+  const siblingScreen = {
+    regex: String.raw`^\./${screenFile}`,
+    caseSensitive: true,
+    message: openThroughRegistry,
+  };
+  // The later entry wins for the screen files; a screen's own test may import its file.
+  return [
+    boundary([`src/${folder}/**`], [platformPackages, otherScreen]),
+    boundary(
+      [`src/${folder}/*.tsx`],
+      [platformPackages, otherScreen, siblingScreen],
+      [`src/${folder}/*.test.tsx`],
+    ),
+  ];
+}
+
 const boundaries = [
   boundary(
     ['src/core/**'],
@@ -48,33 +76,13 @@ const boundaries = [
       {
         regex: `${up}(booking|tracking)/${screenFile}`,
         caseSensitive: true,
-        message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
+        message: openThroughRegistry,
       },
     ],
     ['src/app/screenRegistry.tsx'],
   ),
-  boundary(
-    ['src/booking/**'],
-    [
-      platformPackages,
-      {
-        regex: String.raw`^(\./|(\.\./)+tracking/)${screenFile}`,
-        caseSensitive: true,
-        message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
-      },
-    ],
-  ),
-  boundary(
-    ['src/tracking/**'],
-    [
-      platformPackages,
-      {
-        regex: String.raw`^(\./|(\.\./)+booking/)${screenFile}`,
-        caseSensitive: true,
-        message: 'Open a screen through src/app/screenRegistry.tsx, not from its file.',
-      },
-    ],
-  ),
+  ...screenFolder('booking', 'tracking'),
+  ...screenFolder('tracking', 'booking'),
 ];
 
 export default tseslint.config(

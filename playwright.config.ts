@@ -2,8 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
-// A separate build folder lets several suites run side by side.
-const dist = process.env.E2E_DIST ? ` --dist ${process.env.E2E_DIST}` : '';
+// The end-to-end build (`npm run build:e2e`, test hooks on); another folder lets several suites
+// run side by side.
+const dist = ` --dist ${process.env.E2E_DIST ?? 'dist-test'}`;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -13,6 +13,7 @@ import { startPushRelay } from '../platform/pushRelay.ts';
 import { settings } from '../core/settings.ts';
 import { MyApp } from './MyApp.tsx';
 import { installFrame } from './frame.ts';
+import { debugLine } from '../core/debug.ts';
 
 export function main(): void {
   installFrame();
@@ -25,12 +26,12 @@ export function main(): void {
     console.warn('push set-up failed', e);
   }
   platform.line.setup(settings.lineChannelId).then(
-    () => console.debug('LineSDK Prepared'),
+    () => debugLine('LineSDK Prepared'),
     () => {},
   );
   // The build variable is read here, where the build replaces it, so that a build without test
   // hooks leaves their chunk out.
-  if (import.meta.env.VITE_TEST_HOOKS !== 'false' && settings.testHooks) {
+  if (import.meta.env.VITE_TEST_HOOKS === 'true' && settings.testHooks) {
     void import('./testHooks.ts').then(
       (m) => m.installTestHooks(),
       (e: unknown) => console.warn('test hooks not loaded', e),

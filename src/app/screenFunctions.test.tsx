@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NavigatorHost,
   createNavigator,
+  dialogRoute,
   pageRoute,
   type BuildContext,
   type NavigatorState,
@@ -98,6 +99,29 @@ describe('side menu and location button', () => {
     expect(redraw).toHaveBeenCalledTimes(1);
     expect(nav.routes.map((r) => r.name)).toEqual(['/home_page']);
     main.homePage = null;
+  });
+
+  it('opens within the page: the route stays current and the back key closes only the menu', async () => {
+    showCarrier();
+    const page = nav.current!;
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+    expect(page.element?.contains(screen.getByRole('navigation'))).toBe(true);
+    expect(nav.current).toBe(page);
+    expect(page.isCurrent).toBe(true);
+    expect(await act(() => nav.maybePop())).toBe(true);
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(nav.routes).toEqual([page]);
+  });
+
+  it('"Setting" closes the menu itself, not a dialog that came over the page', () => {
+    showCarrier();
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    act(() => void nav.push(dialogRoute(() => <p>over</p>, { name: 'over' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Setting' }));
+    expect(main._selectedIndex).toBe(2);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home_page', 'over']);
+    expect(screen.queryByRole('navigation', { hidden: false })).toBeNull();
   });
 
   it('"Contact" closes the menu and opens the contact screen', () => {

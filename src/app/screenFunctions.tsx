@@ -2,7 +2,15 @@
  * Pieces the screens share: the side menu, the app-bar location button, box decorations, the
  * terms dialog, opening addresses outside the app, and the end of an order on the client.
  */
-import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { createPortal } from 'react-dom';
 import {
   ButtonBase,
   Divider,
@@ -13,8 +21,12 @@ import {
   Paper,
 } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import { dialogRoute, popupRoute, type BuildContext } from '../platform/navigator.tsx';
-import { useRouteAnimation } from '../platform/navigator.tsx';
+import {
+  dialogRoute,
+  transitionMs,
+  type BuildContext,
+  type LocalHistoryEntry,
+} from '../platform/navigator.tsx';
 import { platform } from '../platform/index.ts';
 import { launchableUrl } from '../platform/urlLauncher.ts';
 import { main } from '../core/appState.ts';
@@ -47,73 +59,133 @@ function useHitPerBuild(built: object, page: string, action: string, content: st
 
 const menuText = { color: 'grey', fontWeight: 400 } as const;
 
-function SideMenu({ context }: { context: BuildContext }) {
-  const progress = useRouteAnimation();
-  const close = () => context.navigator.pop();
+/**
+ * The side menu of a page: it opens over the page inside the page's own route, so the page
+ * stays the current route while it is open. The back key and a tap beside it close it.
+ */
+function SideMenu({
+  context,
+  open,
+  close,
+}: {
+  context: BuildContext;
+  open: boolean;
+  close: () => void;
+}) {
+  const first = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (open) first.current?.focus();
+  }, [open]);
+  const shown: CSSProperties = {
+    transition: `transform ${transitionMs}ms, opacity ${transitionMs}ms, visibility ${transitionMs}ms`,
+    visibility: open ? 'visible' : 'hidden',
+  };
   return (
-    <Paper
-      elevation={16}
-      square
-      role="navigation"
+    <div
       style={{
         position: 'absolute',
-        top: 0,
-        bottom: 0,
-        left: 0,
-        width: 304,
-        maxWidth: '85%',
-        transform: `translateX(${(progress - 1) * 100}%)`,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        inset: 0,
+        pointerEvents: open ? 'auto' : 'none',
+        zIndex: 1200,
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') close();
       }}
     >
-      <List disablePadding>
-        <ListItemButton
-          onClick={() =>
-            onHomePage(() => {
-              main._selectedIndex = 2;
+      <div
+        data-testid="side-menu-barrier"
+        onClick={close}
+        style={{
+          ...shown,
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(0, 0, 0, 0.54)',
+          opacity: open ? 1 : 0,
+        }}
+      />
+      <Paper
+        elevation={16}
+        square
+        role="navigation"
+        style={{
+          ...shown,
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: 304,
+          maxWidth: '85%',
+          transform: open ? 'none' : 'translateX(-100%)',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <List disablePadding>
+          <ListItemButton
+            ref={first}
+            onClick={() =>
+              onHomePage(() => {
+                main._selectedIndex = 2;
+                close();
+              })
+            }
+          >
+            <ListItemText primary={i18n('Setting')} slotProps={{ primary: { style: menuText } }} />
+          </ListItemButton>
+          <ListItemButton
+            onClick={() => {
               close();
-            })
-          }
-        >
-          <ListItemText primary={i18n('Setting')} slotProps={{ primary: { style: menuText } }} />
-        </ListItemButton>
-        <ListItemButton
-          onClick={() => {
-            close();
-            void context.navigator.pushNamed('/contact');
-          }}
-        >
-          <ListItemText primary={i18n('Contact')} slotProps={{ primary: { style: menuText } }} />
-        </ListItemButton>
-      </List>
-    </Paper>
+              void context.navigator.pushNamed('/contact');
+            }}
+          >
+            <ListItemText primary={i18n('Contact')} slotProps={{ primary: { style: menuText } }} />
+          </ListItemButton>
+        </List>
+      </Paper>
+    </div>
   );
 }
 
 function SideMenuButton({ context, built }: { context: BuildContext; built: object }) {
   useHitPerBuild(built, 'Home Page', 'click_button', 'menu');
+  const [open, setOpen] = useState(false);
+  const entry = useRef<LocalHistoryEntry | null>(null);
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => setHost(context?.route?.element ?? null), [context]);
+  // A page that goes away takes its open menu with it.
+  useEffect(() => () => entry.current?.remove(), []);
+  const close = () => {
+    const opened = entry.current;
+    entry.current = null;
+    opened?.remove();
+  };
+  const menu = <SideMenu context={context} open={open} close={close} />;
   return (
-    <IconButton
-      edge="start"
-      aria-label="Open navigation menu"
-      onClick={() =>
-        void context.navigator.push(
-          popupRoute(() => <SideMenu context={context} />, {
-            barrierColor: 'rgba(0, 0, 0, 0.54)',
-            barrierDismissible: true,
-          }),
-        )
-      }
-    >
-      <MenuIcon style={{ color: 'black' }} />
-    </IconButton>
+    <>
+      <IconButton
+        edge="start"
+        aria-label="Open navigation menu"
+        aria-expanded={open}
+        onClick={() => {
+          if (entry.current) return;
+          entry.current = context.route.addLocalHistoryEntry(() => {
+            entry.current = null;
+            setOpen(false);
+          });
+          setOpen(true);
+        }}
+      >
+        <MenuIcon style={{ color: 'black' }} />
+      </IconButton>
+      {host ? createPortal(menu, host) : menu}
+    </>
   );
 }
 
 /**
- * The side menu of a screen's app bar: place it as the bar's leading control. Every build of
- * the screen sends the menu's statistic hit, whether the menu is opened or not.
+ * The side menu of a screen's app bar: place it as the bar's leading control. It gives the page
+ * its menu button and the menu itself, which opens over the page within the page's route. Every
+ * build of the screen sends the menu's statistic hit, whether the menu is opened or not.
  */
 export function getDrawer(context: BuildContext): ReactElement {
   return <SideMenuButton context={context} built={{}} />;

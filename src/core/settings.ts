@@ -66,8 +66,8 @@ export const settings = {
   /** Web builds open the app's store page here (the stand-in serves one). */
   appStoreWebUrl: read('VITE_APP_STORE_WEB_URL', `${origin}/store`),
   appVersion: read('VITE_APP_VERSION', '1.1.7'),
-  /** Shows the test hooks on window (end-to-end tests); off in store builds. */
-  testHooks: read('VITE_TEST_HOOKS', 'true') === 'true',
+  /** Puts the test hooks on window: only the end-to-end build (`--mode e2e`) turns it on. */
+  testHooks: read('VITE_TEST_HOOKS', 'false') === 'true',
 
   // Texts of the splash screen and start page.
   taglineEnglish: read('VITE_TAGLINE_EN', 'Wellness at your door'),

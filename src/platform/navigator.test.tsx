@@ -151,3 +151,25 @@ describe('navigator', () => {
     expect(screen.getByText('sticky')).toBeInTheDocument();
   });
 });
+
+describe('parts of a page closed before the page', () => {
+  it('pop and the back key close the last opened part; the route stays current', async () => {
+    const nav = setup();
+    nav.push(table({ name: '/b' })!);
+    const page = nav.current!;
+    const closed: string[] = [];
+    page.addLocalHistoryEntry(() => closed.push('first'));
+    const second = page.addLocalHistoryEntry(() => closed.push('second'));
+    page.setBackHandler(() => false);
+    expect(await nav.maybePop()).toBe(true);
+    expect(closed).toEqual(['second']);
+    second.remove();
+    expect(closed).toEqual(['second']);
+    expect(nav.pop()).toBe(true);
+    expect(closed).toEqual(['second', 'first']);
+    expect(nav.current).toBe(page);
+    // With nothing open the route's own back handling decides again.
+    expect(await nav.maybePop()).toBe(false);
+    expect(nav.current).toBe(page);
+  });
+});

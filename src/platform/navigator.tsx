@@ -57,6 +57,12 @@ export interface RouteOptions {
 
 let routeCounter = 0;
 
+/** A part of a page that the back key closes before the page itself (a side menu). */
+export interface LocalHistoryEntry {
+  /** Closes the part (runs its onRemove); nothing happens when it is closed already. */
+  remove(): void;
+}
+
 export class AppRoute<T = unknown> {
   readonly key = `r${++routeCounter}`;
   readonly settings: RouteSettings;
@@ -66,7 +72,10 @@ export class AppRoute<T = unknown> {
   /** Completes when the route leaves the stack, with its result (undefined unless popped with one). */
   readonly popped: Promise<T | undefined>;
   navigator: NavigatorState | null = null;
+  /** The route's own element: views that belong to the page but overlay it render into it. */
+  element: HTMLElement | null = null;
   private backHandler: BackHandler | null;
+  private localHistory: { onRemove: () => void }[] = [];
   private resolve!: (value: T | undefined) => void;
   private done = false;
 
@@ -102,6 +111,31 @@ export class AppRoute<T = unknown> {
   /** Sets (or clears with null) the route's back handler. */
   setBackHandler(handler: BackHandler | null): void {
     this.backHandler = handler;
+  }
+
+  /**
+   * Opens a part of the page that a pop closes before the route: while it is open the route
+   * stays where it is (and current, when on top).
+   */
+  addLocalHistoryEntry(onRemove: () => void): LocalHistoryEntry {
+    const item = { onRemove };
+    this.localHistory.push(item);
+    return {
+      remove: () => {
+        const i = this.localHistory.indexOf(item);
+        if (i < 0) return;
+        this.localHistory.splice(i, 1);
+        item.onRemove();
+      },
+    };
+  }
+
+  /** @internal Closes the last opened part of the page; false when none is open. */
+  popLocalHistory(): boolean {
+    const item = this.localHistory.pop();
+    if (!item) return false;
+    item.onRemove();
+    return true;
   }
 
   /** Whether the back key may pop this route. */
@@ -243,8 +277,12 @@ export class NavigatorState {
     return this.stack.length > 1;
   }
 
-  /** Pops the current route with a result. The first route is never popped. */
+  /**
+   * Pops the current route with a result; a part of the page opened on it (a side menu) closes
+   * first, in place of the route. The first route is never popped.
+   */
   pop(result?: unknown): boolean {
+    if (this.current?.popLocalHistory()) return true;
     if (!this.canPop()) return false;
     const route = this.stack.pop()!;
     this.leave(route, result);
@@ -266,6 +304,7 @@ export class NavigatorState {
   async maybePop(result?: unknown): Promise<boolean> {
     const route = this.current;
     if (!route) return false;
+    if (route.popLocalHistory()) return true;
     if (!(await route.willPop())) return false;
     if (route !== this.current) return false;
     if (!this.canPop()) {
@@ -448,6 +487,9 @@ function RouteFrame({
   }
   return (
     <div
+      ref={(element) => {
+        route.element = element;
+      }}
       data-route={route.name ?? route.kind}
       data-route-key={route.key}
       aria-hidden={hidden || leaving || undefined}

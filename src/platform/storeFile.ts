@@ -15,19 +15,94 @@ export interface StoreFile {
 const DB = 'vornelo';
 const STORE = 'files';
 
-function openDb(): Promise<IDBDatabase> {
+function requestOf<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** Opens the database at its present version (a new one gets the file store). */
+function openAny(version?: number, upgrade?: (db: IDBDatabase, tx: IDBTransaction) => void) {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = version === undefined ? indexedDB.open(DB) : indexedDB.open(DB, version);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (upgrade) upgrade(db, request.transaction!);
+      else if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+    };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB unavailable'));
+    request.onblocked = () => reject(new Error('IndexedDB upgrade blocked by another tab'));
+  });
+}
+
+/** Every text record of every object store, best effort: what a damaged database still holds. */
+async function readable(db: IDBDatabase): Promise<[string, string][]> {
+  const found: [string, string][] = [];
+  for (const name of Array.from(db.objectStoreNames)) {
+    try {
+      const store = db.transaction(name, 'readonly').objectStore(name);
+      const [keys, values] = await Promise.all([
+        requestOf(store.getAllKeys()),
+        requestOf(store.getAll()),
+      ]);
+      keys.forEach((key, i) => {
+        if (typeof values[i] === 'string') found.push([`${name}/${String(key)}`, values[i]]);
+      });
+    } catch (e) {
+      console.warn(`store database: ${name} unreadable`, e);
+    }
+  }
+  return found;
+}
+
+/**
+ * The store's database. One without the file store (another program's, or left at another
+ * version by an older build) is rebuilt: what it holds is kept aside under "<store>/<key>.corrupt"
+ * and the file store is made anew, so saving goes on.
+ */
+async function openDb(): Promise<IDBDatabase> {
+  let db: IDBDatabase;
+  try {
+    db = await openAny();
+  } catch (e) {
+    // A database the browser cannot open at all is dropped and made anew.
+    console.warn('store database unreadable; rebuilt', e);
+    await requestOf(indexedDB.deleteDatabase(DB));
+    return openAny();
+  }
+  if (db.objectStoreNames.contains(STORE)) return db;
+  const kept = await readable(db);
+  const version = db.version + 1;
+  db.close();
+  console.warn('store database without its file store; rebuilt');
+  return openAny(version, (fresh, tx) => {
+    for (const name of Array.from(fresh.objectStoreNames)) fresh.deleteObjectStore(name);
+    fresh.createObjectStore(STORE);
+    const files = tx.objectStore(STORE);
+    for (const [key, text] of kept) files.put(text, `${key}.corrupt`);
   });
 }
 
 /** Web: one IndexedDB record per file; a put is atomic. */
 export function indexedDbStoreFile(): StoreFile {
   let db: Promise<IDBDatabase> | null = null;
-  const database = () => (db ??= openDb());
+  // A failed open is tried again at the next use; another tab's upgrade closes this connection.
+  const database = () =>
+    (db ??= openDb().then(
+      (handle) => {
+        handle.onversionchange = () => {
+          handle.close();
+          db = null;
+        };
+        return handle;
+      },
+      (e: unknown) => {
+        db = null;
+        throw e;
+      },
+    ));
   return {
     async read(name) {
       const handle = await database();

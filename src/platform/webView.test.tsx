@@ -25,7 +25,11 @@ describe('iframe web view', () => {
     const onLoadError = vi.fn();
     const View = iframeWebView.View;
     render(
-      <View initialUrl="https://faq.example/" onLoadStart={onLoadStart} onLoadError={onLoadError} />,
+      <View
+        initialUrl="https://faq.example/"
+        onLoadStart={onLoadStart}
+        onLoadError={onLoadError}
+      />,
     );
     expect(onLoadStart).toHaveBeenCalledWith('https://faq.example/');
     act(() => vi.advanceTimersByTime(settings.requestTimeoutMs - 1));

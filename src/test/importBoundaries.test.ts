@@ -24,6 +24,7 @@ describe('import boundaries', () => {
     ['src/app/x.tsx', "import { Detail } from '../booking/Detail.tsx';"],
     ['src/booking/Home_page.tsx', "import { Detail } from './Detail.tsx';"],
     ['src/tracking/Activity.tsx', "import { Detail } from '../booking/Detail.tsx';"],
+    ['src/tracking/review/Dialog.tsx', "import { Detail } from '../../booking/Detail.tsx';"],
   ])('%s may not write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toHaveLength(1);
   });
@@ -36,6 +37,8 @@ describe('import boundaries', () => {
     ['src/app/screenRegistry.tsx', "const load = () => import('../booking/Detail.tsx');"],
     ['src/booking/Home_page.tsx', "import { tabs } from './home/tabs.tsx';"],
     ['src/tracking/Chat.tsx', "import { bubble } from './chat/bubble.tsx';"],
+    ['src/tracking/review/ReviewDialogs.tsx', "import { StarBar } from './StarBar.tsx';"],
+    ['src/tracking/Chat.test.tsx', "import { Chat } from './Chat.tsx';"],
   ])('%s may write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toEqual([]);
   });

@@ -100,4 +100,22 @@ describe('login screen', () => {
     expect(field()).toHaveValue('0812345678');
     expect(navigator.routes).toHaveLength(2);
   });
+
+  it('a second Login tap while the code request runs sends nothing', async () => {
+    let answer!: () => void;
+    platform.http.reply('POST', '/api/user/sendotp', async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      const body = JSON.stringify({ status: 200, message: '', data: { ref_code: 'R9' } });
+      return { status: 200, headers: {}, bytes: new TextEncoder().encode(body), body };
+    });
+    fireEvent.change(field(), { target: { value: '0812345678' } });
+    const login = screen.getByRole('button', { name: 'Login' });
+    fireEvent.click(login);
+    fireEvent.click(login);
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await waitFor(() => expect(otpRequests()).toHaveLength(1));
+    answer();
+    await waitFor(() => expect(screen.getByTestId('otp-dialog')).toBeInTheDocument());
+    expect(otpRequests()).toHaveLength(1);
+  });
 });

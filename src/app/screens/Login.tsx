@@ -32,12 +32,21 @@ export class _LoginState extends State<LoginProps> {
     registerPushWhenCurrent(this, this.context);
   }
 
+  /** Set while a code request runs: a second tap sends nothing. */
+  private sending = false;
+
   private signIn(text: string, via: 'done' | 'login'): void {
+    if (this.sending) return;
     logContentView('phone_input', 'program_detail', this.widget.packageId);
     if (via === 'done') statisticHit(PAGE, 'data_input', 'phone');
     else statisticHit(PAGE, 'click_login', 'login');
+    this.sending = true;
     this.setState(() => {
-      void sendOtp(this.scaffoldKey, text, true, true, true, this.widget.packageId).catch(() => {});
+      void sendOtp(this.scaffoldKey, text, true, true, true, this.widget.packageId)
+        .catch(() => {})
+        .finally(() => {
+          this.sending = false;
+        });
     });
   }
 

@@ -17,6 +17,7 @@ import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/syst
 import { getProfile } from '../../core/api/profile.ts';
 import { Select_your_location } from '../screenRegistry.tsx';
 import { colors, fonts } from '../ui/tokens.ts';
+import { debugLine } from '../../core/debug.ts';
 
 async function readStore(key: 'language' | 'location_type'): Promise<string | null> {
   try {
@@ -82,7 +83,7 @@ class _SplashScreenState extends State {
     try {
       await platform.push.promptForPermission(true);
     } catch (e) {
-      console.debug('push permission', e);
+      debugLine('push permission', e);
     }
     let deviceId: string;
     try {
@@ -93,10 +94,10 @@ class _SplashScreenState extends State {
     const externalId = `client${deviceId}`;
     try {
       const answer: unknown = await platform.push.setExternalUserId(externalId);
-      console.debug(`deviceId: ${externalId}`);
-      console.debug(`value: ${String(answer ?? '')}`);
+      debugLine(`deviceId: ${externalId}`);
+      debugLine(`value: ${String(answer ?? '')}`);
     } catch {
-      console.debug('error');
+      debugLine('error');
     }
   }
 

@@ -19,6 +19,7 @@ import {
 import { registerPushWhenCurrent } from '../push.ts';
 import { _launchURLWithHttp, getDrawer } from '../screenFunctions.tsx';
 import { Logo, ScreenFrame } from '../screenParts.tsx';
+import { debugLine } from '../../core/debug.ts';
 
 /** The FAQ page of a stored language ("th", "zh", anything else English). */
 export function faqPageUrl(language: string | null): string {
@@ -95,15 +96,15 @@ export class _WebViewFAQState extends State {
               initialUrl={this.uri}
               title="FAQ"
               onLoadStart={(url) => {
-                console.debug(`onLoadStart ${url}`);
+                debugLine(`onLoadStart ${url}`);
                 this.showLoading();
               }}
               onLoadStop={(url) => {
-                console.debug(`onLoadStop ${url}`);
+                debugLine(`onLoadStop ${url}`);
                 this.hideLoading();
               }}
               onLoadError={(url, message) => {
-                console.debug(`onLoadError ${url} ${message}`);
+                debugLine(`onLoadError ${url} ${message}`);
                 this.hideLoading();
               }}
               shouldOverrideUrlLoading={(url) => this.decide(url)}

@@ -59,20 +59,17 @@ describe('request frame failures, with the loading dialog', () => {
       { ok: true },
     ],
     ['HTTP 200 with an empty body', () => ({ body: '' }), { text: offline }],
+    // An unreadable reply is no reply: the customer gets the connection prompt.
     [
       'a body that is not JSON',
       () => ({ status: 502, body: '<html>502</html>' }),
-      {
-        error: 'SyntaxError',
-      },
+      { text: offline },
     ],
-    ['JSON that is not an object', () => ({ json: [1, 2] }), { error: 'RecordParseError' }],
+    ['JSON that is not an object', () => ({ json: [1, 2] }), { text: offline }],
     [
       'a "status" of the wrong type',
       () => ({ json: { status: '200', data: {} } }),
-      {
-        error: 'RecordParseError',
-      },
+      { text: offline },
     ],
     [
       'a refusal: its message as sent',

@@ -191,8 +191,13 @@ export interface RequestRule<R> {
    * otherwise the request fails with them. A request with the loading dialog always catches.
    */
   catchClientErrors: boolean;
-  /** A body that is not JSON or does not read counts as no reply instead of failing with that. */
+  /**
+   * A body that is not JSON or does not read counts as no reply instead of failing with that.
+   * A request with the loading dialog always counts it so.
+   */
   unreadableAsNoReply?: boolean;
+  /** An HTTP 5xx reply counts as no reply, whatever its body says. */
+  serverErrorAsNoReply?: boolean;
   /** Whether the record is a success. */
   succeeded: (record: R) => boolean;
   /** The failure text of a record that is no success; default its "message" as sent. */
@@ -222,7 +227,7 @@ export interface PreparedParts {
 export type RequestFailure<R> =
   | { kind: 'refused'; text: string; prompt: boolean }
   | { kind: 'no-reply'; text: string; cause: unknown }
-  | { kind: 'rejected'; text: string; record: R };
+  | { kind: 'rejected'; text: string; record: R; status: number };
 
 export interface RequestOptions<R> extends RequestRule<R> {
   method: HttpMethod;
@@ -373,18 +378,20 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
 
     await dialog?.hide();
     if (reply.body === '') return await noReply(reply);
+    if (options.serverErrorAsNoReply && reply.status >= 500) return await noReply(reply);
 
     let record: R;
     try {
       record = options.read(asObject(decodeJson(reply.body)));
     } catch (e) {
-      if (options.unreadableAsNoReply) return await noReply(e);
+      // Under the loading dialog the customer always hears of it.
+      if (options.unreadableAsNoReply || dialog) return await noReply(e);
       throw e;
     }
 
     if (!options.succeeded(record)) {
       const text = (options.failureText ?? messageOf)(record) ?? api.errorDataNotFound;
-      return await fail({ kind: 'rejected', text, record });
+      return await fail({ kind: 'rejected', text, record, status: reply.status });
     }
     await options.onSuccess?.(record);
     return record;

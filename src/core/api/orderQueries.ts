@@ -24,6 +24,7 @@ import {
 } from './records/order.ts';
 import type { JsonObject } from './records/json.ts';
 import type { ProfileData } from './records/user.ts';
+import { debugLine } from '../debug.ts';
 
 export const CURRENT_ORDER_PATH = '/api/customer/order/current-order';
 export const ORDER_STATUS_PATH = '/api/customer/order/get-order-status';
@@ -104,7 +105,7 @@ export async function getCurrentOrder(
       },
     });
   } catch (e) {
-    console.debug('no current order:', e);
+    debugLine('no current order:', e);
     return null;
   }
 }

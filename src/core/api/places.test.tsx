@@ -301,7 +301,7 @@ describe('savePlace', () => {
     ],
     ['no connection', home, { error: new HttpError('network', 'x') }, offline, [offline]],
     ['a stored value missing', { ...home, selected_location_name: null }, null, offline, [offline]],
-    ['an unreadable reply', home, { body: 'x' }, 'SyntaxError', []],
+    ['an unreadable reply', home, { body: 'x' }, offline, [offline]],
   ])('%s fails, dialog gone', async (_name, stored, reply, expected, shown) => {
     const ui = showScreen();
     await store(stored);

@@ -11,6 +11,9 @@ import {
 } from '../storage.ts';
 import { api } from './frame.ts';
 import { editProfile, getProfile, logout, updatePhone, uploadProfileImage } from './profile.ts';
+import { ImageCache, imageCache, setImageCache } from '../imageCache/imageCache.ts';
+import { MemoryBytesStore } from '../imageCache/bytesStore.ts';
+import { MemoryCacheIndex } from '../imageCache/cacheIndex.ts';
 import { ProfileData } from './records/user.ts';
 import {
   baseHeaders,
@@ -74,7 +77,7 @@ describe('getProfile', () => {
   });
 
   it.each([
-    ['an empty body signs out', { body: '' }, offline, true],
+    ['an empty body keeps the user', { body: '' }, offline, false],
     [
       'a reply without data signs out',
       { json: { status: 401, message: 'Token expired' } },
@@ -89,6 +92,13 @@ describe('getProfile', () => {
     ],
     ['a body that is not JSON keeps the user', { body: '<html>' }, 'SyntaxError', false],
     [
+      'a server error keeps the user, whatever its body',
+      { status: 500, json: { status: 401, message: 'Token expired', data: null } },
+      offline,
+      false,
+    ],
+    ['a bare server error keeps the user', { status: 503, body: '<html>' }, offline, false],
+    [
       'a client error keeps the user',
       { error: new HttpError('network', 'down') },
       'HttpError',
@@ -97,6 +107,7 @@ describe('getProfile', () => {
   ])('%s', async (_name, reply, expected, clears) => {
     await setStorageData('token', 'tok-old');
     await setStorageData('language', 'th');
+    await setStorageData('prev_order_id', '57');
     p.http.reply('GET', '/api/user/detail', reply);
 
     const { error } = await settle(() => getProfile(null));
@@ -104,6 +115,7 @@ describe('getProfile', () => {
     if (typeof error === 'string') expect(error).toBe(expected);
     else expect((error as Error).name).toBe(expected);
     expect(await getStorageData('token')).toBe(clears ? null : 'tok-old');
+    expect(await getStorageData('prev_order_id')).toBe(clears ? null : '57');
     expect(await getStorageData('language')).toBe('th');
   });
 
@@ -292,6 +304,18 @@ describe('uploadProfileImage', () => {
 });
 
 describe('logout', () => {
+  const noNetwork = async () => new Response(null, { status: 404 });
+  beforeEach(() =>
+    setImageCache(
+      new ImageCache({
+        openIndex: async () => new MemoryCacheIndex(),
+        store: new MemoryBytesStore(),
+        fetch: noNetwork,
+      }),
+    ),
+  );
+  afterEach(() => setImageCache(null));
+
   it.each([
     ['the back end answers', { json: { status: 200, message: 'bye' } }],
     ['the back end cannot be reached', { error: new HttpError('network', 'offline') }],
@@ -317,6 +341,19 @@ describe('logout', () => {
     expect(getGlobalVariable('user_data')).toBeNull();
     expect(prompts()).toEqual([]);
     expect(ui.navigator.routes).toHaveLength(1);
+  });
+
+  it('empties the picture cache: bytes and index', async () => {
+    const index = new MemoryCacheIndex();
+    const store = new MemoryBytesStore();
+    const fetch = async () => new Response('pic', { headers: { 'content-type': 'image/png' } });
+    setImageCache(new ImageCache({ openIndex: async () => index, store, fetch }));
+    await imageCache().getImage('https://cdn.test/me.png');
+    expect([index.entries.size, store.items.size]).toEqual([1, 1]);
+    const ui = showScreen();
+    p.http.reply('POST', '/logout', { json: { status: 200 } });
+    await settle(() => logout(ui.context, signIn()));
+    expect([index.entries.size, store.items.size]).toEqual([0, 0]);
   });
 
   it('without a user still signs out, sending nothing', async () => {

@@ -13,6 +13,7 @@ import {
   type RequestRule,
 } from './frame.ts';
 import { Login, ProfileData } from './records/user.ts';
+import { imageCache } from '../imageCache/imageCache.ts';
 
 /** A reply that carries the user: data with a user id. */
 function hasUser(record: Login): boolean {
@@ -21,7 +22,12 @@ function hasUser(record: Login): boolean {
 
 /** The catch and success rules of this module's requests. */
 export const profileRules = {
-  getProfile: { loading: false, catchClientErrors: false, succeeded: hasUser },
+  getProfile: {
+    loading: false,
+    catchClientErrors: false,
+    serverErrorAsNoReply: true,
+    succeeded: hasUser,
+  },
   updatePhone: { loading: true, catchClientErrors: true, succeeded: (r) => r.status === 200 },
   editProfile: { loading: true, catchClientErrors: true, succeeded: hasUser },
   uploadProfileImage: { loading: true, catchClientErrors: true, succeeded: hasUser },
@@ -48,8 +54,9 @@ async function keepNewUser(record: Login): Promise<void> {
 }
 
 /**
- * Loads the user of the stored token. An empty or refused reply signs the user out (the store
- * is cleared); a connection error or an unreadable reply leaves everything as it was.
+ * Loads the user of the stored token. Only a refusal (a readable reply, not a server error,
+ * without data or without a user id) signs the user out (the store is cleared); no reply, an
+ * empty or unreadable one and a server error leave everything as it was.
  */
 export async function getProfile(_context?: BuildContext | null): Promise<Login> {
   const seen: { failure?: RequestFailure<Login> } = {};
@@ -72,7 +79,7 @@ export async function getProfile(_context?: BuildContext | null): Promise<Login>
       },
     });
   } catch (e) {
-    if (seen.failure && seen.failure.kind !== 'refused') await clearStorageData();
+    if (seen.failure?.kind === 'rejected') await clearStorageData();
     throw e;
   }
 }
@@ -180,8 +187,8 @@ export function uploadProfileImage(context: BuildContext, file: Blob): Promise<L
 }
 
 /**
- * Tells the back end that the user leaves and clears the stored data. Never fails: whatever the
- * back end answers (or not), the user is signed out.
+ * Tells the back end that the user leaves, clears the stored data and empties the picture
+ * cache. Never fails: whatever the back end answers (or not), the user is signed out.
  */
 export async function logout(context: BuildContext, user: ProfileData | null): Promise<void> {
   const loading = createLoading(context);
@@ -201,6 +208,11 @@ export async function logout(context: BuildContext, user: ProfileData | null): P
     await clearStorageData();
   } catch (e) {
     console.warn('logout: store not cleared', e);
+  }
+  try {
+    await imageCache().clear();
+  } catch (e) {
+    console.warn('logout: picture cache not cleared', e);
   } finally {
     await loading.hide();
   }

@@ -154,6 +154,14 @@ describe('version check', () => {
       'a "status" of the wrong type',
       () => ({ json: { status: 'ok', data: [entry('https://a.test')] } }),
     ],
+    [
+      'HTTP 500 with a too-old body',
+      () => ({ status: 500, json: { status: 200, message: '', data: [] } }),
+    ],
+    [
+      'HTTP 503 with a usable body',
+      () => ({ status: 503, json: { status: 200, message: '', data: [entry('https://a.test')] } }),
+    ],
   ])('%s: connection prompt, OK ends the app at once', async (_n, reply) => {
     const r = await run();
     r.platform.http.reply('POST', '/system/checkversion', reply(r));

@@ -64,6 +64,8 @@ export const systemRules = {
     loading: false,
     catchClientErrors: true,
     unreadableAsNoReply: true,
+    // A server error says nothing about the build: it gets the connection prompt.
+    serverErrorAsNoReply: true,
     succeeded: (record) => usableVersion(record) !== null,
     failureText: () => api.errorOldApiVersion,
   } satisfies RequestRule<CheckApiVersion>,

@@ -3,6 +3,8 @@ export interface ImageBytesStore {
   read(key: string): Promise<Blob | null>;
   write(key: string, data: Blob, contentType: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Drops every picture's bytes. */
+  clear(): Promise<void>;
 }
 
 const CACHE_NAME = 'vornelo-image-cache';
@@ -35,6 +37,11 @@ export class CacheStorageBytesStore implements ImageBytesStore {
   async remove(key: string) {
     await (await this.open()).delete(keyRequest(key));
   }
+
+  async clear() {
+    this.cache = null;
+    await caches.delete(CACHE_NAME);
+  }
 }
 
 /** Cache storage where the browser has it (secure origins), else nothing. */
@@ -54,5 +61,8 @@ export class MemoryBytesStore implements ImageBytesStore {
   }
   async remove(key: string) {
     this.items.delete(key);
+  }
+  async clear() {
+    this.items.clear();
   }
 }

@@ -15,6 +15,8 @@ export interface CacheIndex {
   /** Adds or replaces the entry of entry.url. */
   put(entry: CacheEntry): Promise<void>;
   remove(url: string): Promise<void>;
+  /** Drops every entry. */
+  clear(): Promise<void>;
 }
 
 /** An index in memory: for tests, and for a run in which the database cannot be opened. */
@@ -29,5 +31,8 @@ export class MemoryCacheIndex implements CacheIndex {
   }
   async remove(url: string) {
     this.entries.delete(url);
+  }
+  async clear() {
+    this.entries.clear();
   }
 }

@@ -82,6 +82,15 @@ export class ImageCache {
     }
   }
 
+  /** Forgets every cached picture: the bytes and the index (sign-out). */
+  async clear(): Promise<void> {
+    this.loaded.clear();
+    const failures: unknown[] = [];
+    await this.options.store?.clear().catch((e: unknown) => failures.push(e));
+    await (await this.openIndex()).clear().catch((e: unknown) => failures.push(e));
+    if (failures.length > 0) console.warn('picture cache: not fully cleared', ...failures);
+  }
+
   private async load(url: string): Promise<Blob> {
     const { store } = this.options;
     const index = await this.openIndex();

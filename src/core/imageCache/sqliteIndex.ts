@@ -7,7 +7,8 @@ import type { CacheEntry, CacheIndex } from './cacheIndex.ts';
 export type IndexRequest =
   | { id: number; op: 'get'; url: string }
   | { id: number; op: 'put'; entry: CacheEntry }
-  | { id: number; op: 'remove'; url: string };
+  | { id: number; op: 'remove'; url: string }
+  | { id: number; op: 'clear' };
 
 export type IndexReply =
   { id: number; ok: true; entry: CacheEntry | null } | { id: number; ok: false; error: string };
@@ -55,6 +56,10 @@ export class SqliteCacheIndex implements CacheIndex {
 
   async remove(url: string) {
     await this.call({ op: 'remove', url });
+  }
+
+  async clear() {
+    await this.call({ op: 'clear' });
   }
 }
 

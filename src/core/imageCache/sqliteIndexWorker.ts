@@ -65,6 +65,9 @@ function handle(db: Database, request: IndexRequest): CacheEntry | null {
     case 'remove':
       db.exec({ sql: 'DELETE FROM cache_object WHERE url = ?', bind: [request.url] });
       return null;
+    case 'clear':
+      db.exec('DELETE FROM cache_object');
+      return null;
   }
 }
 

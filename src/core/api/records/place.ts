@@ -8,6 +8,7 @@ import {
   type Fields,
   type RecordParseError,
 } from './json.ts';
+import { debugLine } from '../../debug.ts';
 
 /** One partner hotel. */
 export class hotel_data {
@@ -103,7 +104,7 @@ export class SavePlaceList {
 }
 
 function logDroppedList(error: RecordParseError): void {
-  console.debug(`saved places not read: ${error.message}`);
+  debugLine(`saved places not read: ${error.message}`);
 }
 
 /** Reply of the saved-place creation. */
