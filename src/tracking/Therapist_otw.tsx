@@ -165,7 +165,7 @@ function MapArea({ build, order, therapist, pin, onMapCreated }: MapAreaProps): 
   const View = platform.map.View;
   return (
     <View
-      label={i18n('Map')}
+      label={'Map'}
       initialCamera={{ target: therapist ?? service, zoom: 15, bearing: 0, tilt: 0 }}
       markers={markers}
       gestures

@@ -110,7 +110,7 @@ export function TherapistBar({
     >
       <button
         type="button"
-        aria-label={`${i18n('Therapist')}: ${name.trim()}`}
+        aria-label={`Therapist: ${name.trim()}`}
         style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
         onClick={() => {
           hit(page, '', 'click_image_therapist', 'image_therapist');
@@ -146,7 +146,7 @@ export function TherapistBar({
       </div>
       {phone ? (
         <IconButton
-          aria-label={i18n('Call the therapist')}
+          aria-label="Call the therapist"
           style={roundButton}
           onClick={() => {
             logContentView('call_therapist', eventType, orderId);
@@ -168,7 +168,7 @@ export function TherapistBar({
         }}
       >
         <IconButton
-          aria-label={count === 0 ? i18n('Chat') : `${i18n('Chat')} (${count})`}
+          aria-label={count === 0 ? 'Chat' : `Chat (${count})`}
           style={roundButton}
           onClick={(e) => {
             e.stopPropagation();

@@ -3,7 +3,6 @@
  * toggled by it), snapping to the nearer end when let go. Its content scrolls inside it.
  */
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { i18n } from '../../core/translate/index.ts';
 
 export interface SlidingPanelProps {
   minHeight: number;
@@ -52,7 +51,7 @@ export function SlidingPanel({ minHeight, maxHeight, children }: SlidingPanelPro
   return (
     <section
       data-testid="sliding-panel"
-      aria-label={i18n('Details')}
+      aria-label={'Details'}
       style={{
         position: 'absolute',
         left: 0,
@@ -72,7 +71,7 @@ export function SlidingPanel({ minHeight, maxHeight, children }: SlidingPanelPro
       <button
         type="button"
         aria-expanded={open}
-        aria-label={i18n('Details')}
+        aria-label={'Details'}
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onUp}
