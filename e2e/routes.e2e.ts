@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { standinClient } from './support/standin.ts';
 
 type Hooks = {
   openRoute(name: string, args?: unknown): void;
@@ -42,7 +43,15 @@ const routes: [string, string, string][] = [
 
 test('each of the 21 named routes opens its screen, and the back button returns', async ({
   page,
+  baseURL,
 }) => {
+  // The tracking screens wait for the current order while they are looked at.
+  await standinClient(baseURL!).reset();
+  await standinClient(baseURL!).script({
+    path: '/api/customer/order/current-order',
+    delayMs: 30_000,
+    times: 0,
+  });
   await page.goto('/');
   await hooks(page);
   // A first run goes from the splash screen to the start page.

@@ -212,7 +212,7 @@ export class _Therapist_arrivedState extends State {
     const booking = firstBooking(order);
     this.fetchAfterBuild =
       !order || !booking || (main.isStartMassage && order.status !== 'ongoing');
-    if (!order || !booking) return <LoadingView />;
+    if (!order || !booking) return <LoadingView screen="Therapist_arrived" />;
     this.order = order;
     this.booking = booking;
     this.updateEndTime(order, booking);

@@ -330,7 +330,7 @@ export class _Therapist_otwState extends State {
     this.builds++;
     const order = getGlobalVariable('current_order');
     const booking = firstBooking(order);
-    if (!order || !booking) return <LoadingView />;
+    if (!order || !booking) return <LoadingView screen="Therapist_otw" />;
     this.order = order;
     this.booking = booking;
     const id = this.orderId;
@@ -427,7 +427,11 @@ export class _Therapist_otwState extends State {
               }}
             />
             <hr style={{ border: 'none', borderTop: `1px solid ${colors.divider}` }} />
-            <PillButton variant="outlined" onClick={() => this.cancel(context)}>
+            <PillButton
+              variant="outlined"
+              onClick={() => this.cancel(context)}
+              style={{ color: '#616161', borderColor: '#9E9E9E' }}
+            >
               {i18n('Cancel')}
             </PillButton>
           </SlidingPanel>

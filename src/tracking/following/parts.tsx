@@ -48,9 +48,10 @@ export function priceText(price: string | null | undefined): string {
 }
 
 /** The shared loading picture, centred with a margin. */
-export function LoadingView(): ReactNode {
+export function LoadingView({ screen }: { screen: string }): ReactNode {
   return (
     <div
+      data-screen={screen}
       data-testid="tracking-loading"
       style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >

@@ -205,7 +205,11 @@ function ReviewDialog({
           style={fieldStyle}
         />
         <div style={{ display: 'flex', gap: 10 }}>
-          <PillButton variant="outlined" onClick={skip} style={{ flex: 1 }}>
+          <PillButton
+            variant="outlined"
+            onClick={skip}
+            style={{ flex: 1, color: '#616161', borderColor: '#9E9E9E' }}
+          >
             {i18n('Skip')}
           </PillButton>
           <PillButton onClick={submit} style={{ flex: 1 }}>
