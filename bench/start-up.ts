@@ -107,6 +107,8 @@ function gzSize(file: string): number {
 }
 
 async function buildApp(): Promise<ChunkInfo[]> {
+  // A store build: no test hooks.
+  process.env.VITE_TEST_HOOKS = 'false';
   const result = await build({
     configFile: path.join(repo, 'vite.config.ts'),
     logLevel: 'error',

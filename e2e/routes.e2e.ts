@@ -16,6 +16,8 @@ const hooks = (page: Page) =>
 
 // Screens whose back handler refuses the back key.
 const refusesBack = new Set(['/start_page']);
+// Screens that find no current order with nobody signed in, and go back to the first route.
+const leaveWithoutOrder = new Set(['/payment_summary']);
 
 const routes: [string, string, string][] = [
   ['/start_page', 'StartPage', 'no argument'],
@@ -66,6 +68,10 @@ test('each of the 21 named routes opens its screen, and the back button returns'
       (n) => (window as unknown as { __vornelo: Hooks }).__vornelo.openRoute(n),
       name,
     );
+    if (leaveWithoutOrder.has(name)) {
+      await expect.poll(stack).toEqual(['/start_page']);
+      continue;
+    }
     await expect(all).toHaveCount(before + 1);
     const view = all.last();
     await expect(view).toBeVisible();

@@ -44,7 +44,7 @@ async function paidOrder(page: Page, baseURL: string): Promise<number> {
   await expect.poll(() => hook<string | null>(page, 'pushExternalUserId')).toMatch(/^client/);
   await hook(page, 'signIn', USER);
   expect(await hook(page, 'loadCurrentOrder')).toBe(id);
-  await hook(page, 'showFirstSlot');
+  await hook(page, 'showTabs');
   await hook(page, 'registerPushHandler');
   await step(baseURL, id, { step: 'assign', therapist: 2001 });
   return id;

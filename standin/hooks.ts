@@ -30,8 +30,19 @@ export class Recorder {
   }
 }
 
+/** Card data a gateway never keeps in the clear: logged by name only. */
+const CARD_SECRETS = new Set([
+  'card[number]',
+  'card[security_code]',
+  'card[expiration_month]',
+  'card[expiration_year]',
+]);
+
 function fillForm(entry: LogEntry, form: FormBody): void {
-  entry.form = form.fields;
+  entry.form = form.fields.map(([name, value]) => [
+    name,
+    CARD_SECRETS.has(name) ? '[redacted]' : value,
+  ]);
   entry.files = form.files;
 }
 

@@ -1,37 +1,11 @@
-/** The app object: theme, fixed text scale, the navigator, toasts and the closed state. */
+/** The app object: the navigator (each route themed), toasts and the closed state. */
 import { useEffect, useSyncExternalStore } from 'react';
-import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { NavigatorHost } from '../platform/navigator.tsx';
 import { ToastHost, WebToast } from '../platform/toast.tsx';
 import { platform } from '../platform/index.ts';
 import { isAppClosed, subscribeAppClosed } from '../platform/appExit.ts';
-import { appTheme } from './theme.ts';
-import { colors, fontRule } from './ui/tokens.ts';
+import { RouteTheme } from './routeTheme.tsx';
 import { appNavigator, startNavigator } from './navigation.tsx';
-
-const globalStyles = (
-  <GlobalStyles
-    styles={{
-      // The device's font-size setting never enlarges the app's texts.
-      html: {
-        fontSize: '16px',
-        WebkitTextSizeAdjust: '100%',
-        textSizeAdjust: '100%',
-        height: '100%',
-      },
-      body: {
-        ...fontRule.body,
-        height: '100%',
-        margin: 0,
-        overscrollBehavior: 'none',
-        background: '#c9c9c9',
-      },
-      '#root': { height: '100%' },
-      ':root': { '--page-background': colors.page },
-      ...fontRule.controls,
-    }}
-  />
-);
 
 function ClosedState() {
   return (
@@ -62,23 +36,19 @@ export function MyApp() {
   useEffect(() => platform.backKey.subscribe(() => void appNavigator.maybePop()), []);
   const toast = platform.toast;
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      {globalStyles}
-      <div
-        id="app-frame"
-        style={{
-          position: 'relative',
-          height: '100dvh',
-          maxWidth: 480,
-          margin: '0 auto',
-          overflow: 'hidden',
-          background: '#E5E5E5',
-        }}
-      >
-        {closed ? <ClosedState /> : <NavigatorHost navigator={appNavigator} />}
-        {toast instanceof WebToast && <ToastHost toast={toast} />}
-      </div>
-    </ThemeProvider>
+    <div
+      id="app-frame"
+      style={{
+        position: 'relative',
+        height: '100dvh',
+        maxWidth: 480,
+        margin: '0 auto',
+        overflow: 'hidden',
+        background: '#E5E5E5',
+      }}
+    >
+      {closed ? <ClosedState /> : <NavigatorHost navigator={appNavigator} wrapRoute={RouteTheme} />}
+      {toast instanceof WebToast && <ToastHost toast={toast} />}
+    </div>
   );
 }

@@ -13,9 +13,11 @@ import { startPushRelay } from '../platform/pushRelay.ts';
 import { settings } from '../core/settings.ts';
 import { MyApp } from './MyApp.tsx';
 import { installFrame } from './frame.ts';
+import { installBaseStyles } from './baseStyles.ts';
 import { debugLine } from '../core/debug.ts';
 
 export function main(): void {
+  installBaseStyles();
   installFrame();
 
   try {

@@ -44,7 +44,7 @@ export { myBoxDecoration };
 const blue = colors.blue;
 
 /** Runs change inside a redraw of the registered home page (at once when there is none). */
-function onHomePage(change: () => void): void {
+export function onHomePage(change: () => void): void {
   const home = main.homePage;
   if (home) home.setState(change);
   else change();
@@ -325,11 +325,19 @@ export function showTermsAlert(context: BuildContext): void {
 // Opening addresses ----------------------------------------------------------------------------
 
 async function launch(address: string): Promise<void> {
+  await openOutside(address);
+}
+
+/**
+ * Opens an address outside the app through the launcher's allowed schemes; fails with a text
+ * when it cannot, and completes false when the browser refused to open it (a blocked popup).
+ */
+export async function openOutside(address: string): Promise<boolean> {
   const url = launchableUrl(address);
   if (url === null || !(await platform.urlLauncher.canLaunch(url))) {
     throw `${i18n('Could not launch')} ${address}`;
   }
-  await platform.urlLauncher.launch(url);
+  return platform.urlLauncher.launch(url);
 }
 
 /** Opens "https://" + address outside the app; fails with a text when it cannot. */

@@ -16,7 +16,7 @@ describe('lazy screens', () => {
     const { container } = render(<Screen who="there" />);
     expect(container.querySelector('[data-screen-loading]')).not.toBeNull();
     await act(async () => finish({ Hello }));
-    expect(screen.getByText('hello there')).toBeInTheDocument();
+    expect(await screen.findByText('hello there', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(container.querySelector('[data-screen-loading]')).toBeNull();
   });
 

@@ -7,6 +7,8 @@ import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { pageRoute, type AppRoute } from '../platform/navigator.tsx';
 import { clock } from '../platform/clock.ts';
 import type { LoginProps } from './screens/Login.tsx';
+import { loadThemeFrame } from './routeTheme.tsx';
+import { loadTranslations } from '../core/translate/index.ts';
 
 type Props = Record<string, unknown>;
 
@@ -33,13 +35,17 @@ export function lazyScreen<P extends object = Props>(
   let loaded: Promise<ComponentType<P>> | null = null;
   let component: ComponentType<P> | null = null;
   const fetchScreen = (): Promise<ComponentType<P>> => {
-    loaded ??= load().then(
-      (m) => {
-        const found = m[name];
-        if (found == null) {
-          throw new Error(`${name} is not in its chunk`);
-        }
-        component = found as ComponentType<P>;
+    loaded ??= Promise.all([load(), loadThemeFrame()]).then(
+      ([m, Frame]) => {
+        const Found = m[name] as ComponentType<P> | undefined;
+        if (Found == null) throw new Error(`${name} is not in its chunk`);
+        // The screen's material views take the theme wherever the screen is shown.
+        const Themed = (props: P) => (
+          <Frame>
+            <Found {...props} />
+          </Frame>
+        );
+        component = Themed;
         return component;
       },
       (e: unknown) => {
@@ -127,11 +133,11 @@ export const UserInformationReservation = lazyScreen(
   'UserInformationReservation',
   () => import('../booking/UserInformationReservation.tsx'),
 );
-export const WebViewPayment = lazyScreen<ArgumentProps>(
+export const WebViewPayment = lazyScreen<{ uri?: string }>(
   'WebViewPayment',
   () => import('../booking/WebViewPayment.tsx'),
 );
-export const WebViewAlipay = lazyScreen<ArgumentProps>(
+export const WebViewAlipay = lazyScreen<{ uri?: string }>(
   'WebViewAlipay',
   () => import('../booking/WebViewAlipay.tsx'),
 );
@@ -207,7 +213,11 @@ export function prefetchLikelyScreens(idle?: IdleRunner): Promise<void> {
   if (likelyFetched) return Promise.resolve();
   likelyFetched = true;
   return prefetchWhenIdle(
-    [Your_location, Select_your_location, Home_page, All_package].map((s) => s.preload),
+    [
+      loadTranslations,
+      loadThemeFrame,
+      ...[Your_location, Select_your_location, Home_page, All_package].map((s) => s.preload),
+    ],
     idle,
   );
 }

@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { appNavigator } from './navigation.tsx';
 import { Account, WebViewFAQ, loginRoute } from './screenRegistry.tsx';
 import { pageRoute, useBuildContext } from '../platform/navigator.tsx';
+import { State, statefulScreen } from '../platform/screen.tsx';
 import { initOneSignalNotification } from './push.ts';
 import { getAppbarActionLocation, getDrawer } from './screenFunctions.tsx';
 import { platform } from '../platform/index.ts';
@@ -20,10 +21,28 @@ import {
 } from '../core/storage.ts';
 import { main } from '../core/appState.ts';
 import { getBytesFromAsset } from '../core/util.ts';
-import { getLocale, setLocaleFromLanguage } from '../core/translate/index.ts';
-import { trackingTestHooks } from './trackingTestHooks.tsx';
+import { getLocale, i18n, setLocaleFromLanguage } from '../core/translate/index.ts';
+import { trackingTestHooks } from './trackingTestHooks.ts';
 
 const redrawOnly = { setState: (fn?: () => void) => fn?.() };
+
+/** A bare stand-in for the home page: the selected tab slot, redrawn as the home page is. */
+class _TabsHostState extends State {
+  override initState(): void {
+    main.homePage ??= this;
+  }
+  override dispose(): void {
+    if (main.homePage === this) main.homePage = null;
+  }
+  build() {
+    return createElement(
+      'div',
+      { 'data-testid': 'tabs-host', style: { height: '100%' } },
+      main._bottomNavigationList[main._selectedIndex],
+    );
+  }
+}
+const TabsHost = statefulScreen('TabsHost', () => new _TabsHostState());
 
 function ScreenFunctionsPage() {
   const context = useBuildContext();
@@ -56,6 +75,8 @@ export function installTestHooks(): void {
       platform.appEvents instanceof MemoryAppEvents ? platform.appEvents.events : [],
     setLanguage: (code: string) => setLocaleFromLanguage(code),
     locale: () => getLocale(),
+    /** A text as the views look it up now. */
+    text: (key: string) => i18n(key),
     main,
     /** PNG bytes of an asset at a width, as a plain array. */
     assetPng: async (path: string, width: number) =>
@@ -76,6 +97,13 @@ export function installTestHooks(): void {
     /** Pushes the login screen as the program-detail screen does, with the program's ID. */
     openLogin: (packageId: number) => {
       void appNavigator.push(loginRoute(true, packageId));
+    },
+    /** Makes the tab slots the only route, shown by a bare host that acts as the home page. */
+    showTabs: () => {
+      void appNavigator.pushAndRemoveUntil(
+        pageRoute(() => createElement(TabsHost), { name: 'tabs' }),
+        () => false,
+      );
     },
     /** Opens the account tab or the FAQ tab as a page of its own. */
     openTab: (tab: 'account' | 'faq') => {

@@ -1,4 +1,360 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/**
+ * Card entry: the card is turned into a gateway token, and only the token goes on with the
+ * order. The card data stays in this screen's state and is dropped when the screen closes.
+ */
+import { createRef, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
+import { InputMask } from '@react-input/mask';
+import { dialogRoute, type BuildContext } from '../platform/navigator.tsx';
+import { State, statefulScreen } from '../platform/screen.tsx';
+import { assetUrl } from '../core/assets.ts';
+import { getGlobalVariable } from '../core/storage.ts';
+import { i18n } from '../core/translate/index.ts';
+import { isCreditCardNumber, showPromptDialogWithOKCallback } from '../core/validation.tsx';
+import { logContentView, putStatistic } from '../core/api/frame.ts';
+import { createOmiseToken } from '../core/api/orders.ts';
+import type { ProfileData } from '../core/api/records/user.ts';
+import { registerPushWhenCurrent } from '../app/push.ts';
+import { BackButton, Logo, ScreenFrame } from '../app/screenParts.tsx';
+import { bookingSubmitRunning, createOrderAndPay, submitOnce } from './payment/orderCreation.tsx';
 
-export const Credit_Card = placeholderScreen('Credit_Card');
+const PAGE = 'Card Detail Page';
+
+export const CARD_MASK = '____ ____ ____ ____';
+export const CARD_MASK_REPLACEMENT = { _: /\d/ };
+export const EXPIRY_MONTHS = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
+export const EXPIRY_YEARS = Array.from({ length: 12 }, (_, i) => String(2020 + i));
+
+const HOLD_NOTICE =
+  'The payment system will put your payment on hold to be ready to complete transaction once the therapist is matched.\n\nIf the therapist is not matched, or the order has been cancel before matching with the therapist, your money will be returened instantly in full amount.';
+
+function hit(action: string, content: string): void {
+  void putStatistic(PAGE, '', action, content).catch(() => {});
+}
+
+/** The name on the card from the profile: only when first and last name are both there. */
+export function prefilledName(user: ProfileData | null): string {
+  if (!user?.firstname || !user.lastname) return '';
+  return `${user.firstname} ${user.lastname}`;
+}
+
+const fieldStyle = {
+  width: '100%',
+  height: 43,
+  boxSizing: 'border-box',
+  border: '1px solid rgba(0, 0, 0, 0.38)',
+  borderRadius: 5,
+  padding: '0 10px',
+  fontFamily: 'prompt, sans-serif',
+  fontSize: 15,
+  background: 'white',
+} as const;
+
+const labelStyle = { display: 'block', fontSize: 14, margin: '16px 0 6px' } as const;
+
+function CvvHelp({ onClose }: { onClose: () => void }) {
+  return (
+    <div
+      role="dialog"
+      aria-label="CVV"
+      style={{
+        width: 300,
+        background: 'white',
+        borderRadius: 15,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: 10,
+      }}
+    >
+      <Logo />
+      <Divider style={{ width: '100%', marginTop: 10 }} />
+      <img src={assetUrl('assets/CVV.png')} alt="" style={{ width: '100%' }} />
+      <Button
+        variant="contained"
+        onClick={onClose}
+        style={{ width: '70vw', maxWidth: 260, margin: 10, borderRadius: 30 }}
+      >
+        {i18n('Close')}
+      </Button>
+    </div>
+  );
+}
+
+export class _Credit_CardState extends State {
+  cardNumber = '';
+  name = '';
+  cvv = '';
+  expiryMonth: string | null = null;
+  expiryYear: string | null = null;
+  readonly numberFocus = createRef<HTMLInputElement>();
+  readonly nameFocus = createRef<HTMLInputElement>();
+  readonly monthFocus = createRef<HTMLSelectElement>();
+  readonly yearFocus = createRef<HTMLSelectElement>();
+  readonly cvvFocus = createRef<HTMLInputElement>();
+
+  override initState(): void {
+    this.name = prefilledName(getGlobalVariable('user_data'));
+  }
+
+  private opened = false;
+
+  override afterBuild(): void {
+    // Logged once the state is on screen: a render React throws away logs nothing.
+    if (!this.opened) {
+      this.opened = true;
+      logContentView('open_credit_card_page', 'view_page');
+      hit('open_card_detail_page', 'view_page');
+    }
+    registerPushWhenCurrent(this, this.context);
+  }
+
+  override dispose(): void {
+    this.cardNumber = '';
+    this.name = '';
+    this.cvv = '';
+    this.expiryMonth = null;
+    this.expiryYear = null;
+  }
+
+  private prompt(context: BuildContext, text: string): void {
+    showPromptDialogWithOKCallback(context, text, () => {});
+  }
+
+  /** The first failing check's text, or null when the inputs can go to the gateway. */
+  private problem(): string | null {
+    if (!isCreditCardNumber(this.cardNumber)) return i18n('Please input card number.');
+    if (this.name === '') return i18n('Please input name on card.');
+    if (!this.expiryMonth || !this.expiryYear) return 'Please input expiry date.';
+    if (this.cvv === '') return i18n('Please input CVV.');
+    return null;
+  }
+
+  onSubmit(context: BuildContext): void {
+    // A booking's token or order is on its way: one order per Submit.
+    if (bookingSubmitRunning()) return;
+    const problem = this.problem();
+    if (problem !== null) {
+      this.prompt(context, problem);
+      return;
+    }
+    const card = {
+      name: this.name,
+      number: this.cardNumber.replace(/ /g, ''),
+      month: this.expiryMonth!,
+      year: this.expiryYear!,
+      cvv: this.cvv,
+    };
+    submitOnce(async () => {
+      const user = getGlobalVariable('user_data');
+      const token = await createOmiseToken(
+        context,
+        card.name,
+        card.number,
+        card.month,
+        card.year,
+        card.cvv,
+      );
+      if (!token) return;
+      const registration = await createOrderAndPay(context, user, 'card', token);
+      if (registration) await registration;
+    });
+  }
+
+  private showCvvHelp(context: BuildContext): void {
+    const route = dialogRoute(
+      () => <CvvHelp onClose={() => context.navigator.removeRoute(route)} />,
+      { barrierDismissible: true },
+    );
+    void context.navigator.push(route);
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <ScreenFrame
+        name="Credit_Card"
+        leading={<BackButton context={context} />}
+        title={
+          <h1 style={{ fontSize: 18, fontWeight: 500, margin: 0 }}>{i18n('Enter card details')}</h1>
+        }
+      >
+        <form
+          autoComplete="on"
+          onSubmit={(e) => e.preventDefault()}
+          style={{ flex: 1, overflowY: 'auto', padding: '16px 20px', background: 'white' }}
+        >
+          <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+            {['assets/VISA.png', 'assets/MTC.png', 'assets/JCB.png'].map((logo) => (
+              <img key={logo} src={assetUrl(logo)} alt="" style={{ height: 30 }} />
+            ))}
+          </div>
+
+          <label htmlFor="card-number" style={labelStyle}>
+            {i18n('Card number')}
+          </label>
+          <InputMask
+            id="card-number"
+            ref={this.numberFocus}
+            mask={CARD_MASK}
+            replacement={CARD_MASK_REPLACEMENT}
+            // The mask keeps the field's text and caret; the state follows it.
+            onChange={(e) => {
+              this.cardNumber = e.target.value;
+            }}
+            placeholder={i18n('Card number')}
+            inputMode="numeric"
+            autoComplete="cc-number"
+            enterKeyHint="next"
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              this.nameFocus.current?.focus();
+              hit('data_input', 'card_number');
+            }}
+            style={fieldStyle}
+          />
+
+          <label htmlFor="card-name" style={labelStyle}>
+            {i18n('Name on card')}
+          </label>
+          <input
+            id="card-name"
+            ref={this.nameFocus}
+            value={this.name}
+            onChange={(e) => this.setState(() => (this.name = e.target.value))}
+            placeholder={i18n('Name on card')}
+            autoCapitalize="words"
+            autoComplete="cc-name"
+            enterKeyHint="next"
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              this.monthFocus.current?.focus();
+              hit('data_input', 'card_name');
+            }}
+            style={fieldStyle}
+          />
+
+          <Divider style={{ margin: '20px 0 0' }} />
+
+          <span id="expiry-label" style={labelStyle}>
+            {i18n('Expiry date')}
+          </span>
+          <div style={{ display: 'flex', gap: 10 }}>
+            <select
+              ref={this.monthFocus}
+              aria-label={`${i18n('Expiry date')} mm`}
+              autoComplete="cc-exp-month"
+              value={this.expiryMonth ?? ''}
+              onChange={(e) => {
+                const month = e.target.value;
+                this.yearFocus.current?.focus();
+                hit('select_date', 'mm/yyyy');
+                this.setState(() => (this.expiryMonth = month));
+              }}
+              style={{ ...fieldStyle, width: 100 }}
+            >
+              <option value="" disabled>
+                mm
+              </option>
+              {EXPIRY_MONTHS.map((m) => (
+                <option key={m} value={m}>
+                  {m}
+                </option>
+              ))}
+            </select>
+            <select
+              ref={this.yearFocus}
+              aria-label={`${i18n('Expiry date')} yyyy`}
+              autoComplete="cc-exp-year"
+              value={this.expiryYear ?? ''}
+              onChange={(e) => {
+                const year = e.target.value;
+                this.cvvFocus.current?.focus();
+                this.setState(() => (this.expiryYear = year));
+              }}
+              style={{ ...fieldStyle, width: 100 }}
+            >
+              <option value="" disabled>
+                yyyy
+              </option>
+              {EXPIRY_YEARS.map((y) => (
+                <option key={y} value={y}>
+                  {y}
+                </option>
+              ))}
+            </select>
+          </div>
+
+          <button
+            type="button"
+            onClick={() => this.showCvvHelp(context)}
+            aria-label="CVV ?"
+            style={{
+              ...labelStyle,
+              display: 'flex',
+              alignItems: 'center',
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            CVV <HelpOutlineIcon style={{ width: 18, height: 18 }} aria-hidden />
+          </button>
+          <input
+            ref={this.cvvFocus}
+            aria-label="CVV"
+            type="password"
+            value={this.cvv}
+            onChange={(e) => this.setState(() => (this.cvv = e.target.value))}
+            placeholder="xxx"
+            inputMode="numeric"
+            autoComplete="cc-csc"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="done"
+            onCopy={(e) => e.preventDefault()}
+            onCut={(e) => e.preventDefault()}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              (document.activeElement as HTMLElement | null)?.blur();
+              hit('data_input', 'cvv');
+              this.onSubmit(context);
+            }}
+            style={fieldStyle}
+          />
+
+          <p style={{ whiteSpace: 'pre-wrap', fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' }}>
+            {i18n(HOLD_NOTICE)}
+          </p>
+          <img
+            src={assetUrl('assets/ssl.png')}
+            alt=""
+            style={{ width: 100, display: 'block', margin: '0 auto' }}
+          />
+        </form>
+        <div style={{ padding: 16, background: 'white' }}>
+          <Button
+            fullWidth
+            variant="contained"
+            onClick={() => {
+              hit('click_button', 'confirm_card_information');
+              this.onSubmit(context);
+            }}
+            style={{ height: 50, borderRadius: 30, background: '#FAAE32', color: 'black' }}
+          >
+            {i18n('Confirm Card Information')}
+          </Button>
+        </div>
+      </ScreenFrame>
+    );
+  }
+}
+
+export const Credit_Card = statefulScreen('Credit_Card', () => new _Credit_CardState());

@@ -1,4 +1,382 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/**
+ * The payment summary of the current unpaid order: place, date, arrival window, program,
+ * prices and payment type, with Payment and Cancel. It reloads the order itself and stores the
+ * therapist's estimated arrival window.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import type { BuildContext } from '../platform/navigator.tsx';
+import { State, statefulScreen } from '../platform/screen.tsx';
+import { clock, type TimerHandle } from '../platform/clock.ts';
+import { main } from '../core/appState.ts';
+import { formatDate, parseDateTime } from '../core/dateFormat.ts';
+import { getGlobalVariable, setStorageData } from '../core/storage.ts';
+import { i18n } from '../core/translate/index.ts';
+import { showPromptDialogWithCallback } from '../core/validation.tsx';
+import { logContentView, putStatistic } from '../core/api/frame.ts';
+import { confirmPayment } from '../core/api/orders.ts';
+import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
+import type { CreateOrderData } from '../core/api/records/order.ts';
+import { registerPushWhenCurrent } from '../app/push.ts';
+import { WebViewAlipay, WebViewPayment } from '../app/screenRegistry.tsx';
+import {
+  BoxIndex,
+  getDrawer,
+  myBoxDecoration,
+  onHomePage,
+  returnFromMassage,
+} from '../app/screenFunctions.tsx';
+import { tabSlot } from '../app/tabs.tsx';
+import { Logo, ScreenFrame } from '../app/screenParts.tsx';
+import { arrivalWindow, travelSeconds } from './payment/arrival.ts';
+import {
+  PaymentStatusPolling,
+  cardPageEvents,
+  showReservationSuccess,
+} from './payment/paymentStatus.tsx';
+import { handOutside } from './payment/handOutside.tsx';
+import { debugLine } from '../core/debug.ts';
 
-export const Payment_summary = placeholderScreen('Payment_summary');
+const PAGE = 'Payment Summary Page';
+const POPUP = 'Confirm Cancel Payment Summary Popup';
+/** Pause before asking again for an order that came back without bookings. */
+export const RELOAD_PAUSE_MS = 5000;
+export const ARRIVE_TIME_KEY = 'therapist_arrive_time';
+
+const PAYMENT_NOTICE =
+  'Please pay To confirm the booking\n\nIf payment is not received within 3 minutes, the order will be canceled.\n\nPlease do the transaction again';
+
+const SCHEDULE_STATUSES = ['schedule_pending', 'schedule_confirm_payment'];
+
+/** The payment type as shown. */
+export function paymentTypeText(type: string | null | undefined): string {
+  if (type === 'card') return i18n('Debit / Credit Card');
+  if (type === 'wechat') return i18n('WeChat Pay');
+  if (type === 'alipay') return i18n('AliPay');
+  return '';
+}
+
+/** The date row's text: "EEE d MMM HH:mm" in US English; "" for none or one that does not read. */
+export function summaryDate(text: string | null): string {
+  const date = parseDateTime(text);
+  return date ? formatDate(date, 'EEE d MMM HH:mm', 'en') : '';
+}
+
+/** The date the summary shows: the start, or the creation time when there is no start. */
+export function dateTextOf(order: CreateOrderData): string | null {
+  return order.scheduled_datetime ? order.scheduled_datetime : order.created_at;
+}
+
+function usable(order: CreateOrderData | null): order is CreateOrderData {
+  return !!order && !!order.order_booking && order.order_booking.length > 0;
+}
+
+function hit(page: string, id: string, action: string, content: string): void {
+  void putStatistic(page, id, action, content).catch(() => {});
+}
+
+const row: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  gap: 10,
+  padding: '12px 0',
+  fontSize: 14,
+};
+const grey: CSSProperties = { color: '#616161', fontSize: 12 };
+
+function placeText(order: CreateOrderData): string {
+  let text = `${order.address_name ?? ''}\n${order.address ?? ''}`;
+  if (order.description) text += `\n${i18n('Remark')}: ${order.description}`;
+  text += '\n';
+  if (order.room_number) text += `${i18n('Room Number')}: ${order.room_number}`;
+  return text;
+}
+
+export class _Payment_summaryState extends State {
+  order: CreateOrderData | null = null;
+  dateText: string | null = null;
+  arrivalWindow = '';
+  arrivalDone = false;
+  private reloading = false;
+  private reloadTimer: TimerHandle | null = null;
+  private arriving = false;
+  readonly polling = new PaymentStatusPolling(
+    () => this.context,
+    cardPageEvents,
+    () => void this.checkCurrentOrder(),
+  );
+
+  private opened = false;
+
+  override afterBuild(): void {
+    // Started once the state is on screen: a render React throws away starts nothing.
+    if (!this.opened) {
+      this.opened = true;
+      logContentView('open_payment_summary_page', 'view_page');
+      hit(PAGE, '', 'open_payment_summary_page', 'view_page');
+    }
+    registerPushWhenCurrent(this, this.context);
+    if (!usable(this.order)) {
+      if (this.reloadTimer === null) void this.checkCurrentOrder();
+    } else if (!this.arrivalDone) {
+      void this.getArriveTime();
+    }
+  }
+
+  override dispose(): void {
+    clock.clearTimeout(this.reloadTimer);
+    this.reloadTimer = null;
+    this.polling.dispose();
+  }
+
+  private get orderId(): string {
+    return this.order ? String(this.order.id) : '';
+  }
+
+  /** Reloads the current order; one reload at a time. */
+  async checkCurrentOrder(): Promise<void> {
+    if (this.reloading) return;
+    this.reloading = true;
+    const context = this.context;
+    let reply;
+    try {
+      reply = await getCurrentOrder(context, getGlobalVariable('user_data'));
+    } finally {
+      this.reloading = false;
+    }
+    if (!this.mounted) return;
+    if (!reply?.data || reply.data.id === null) {
+      onHomePage(() => returnFromMassage(context));
+      return;
+    }
+    const order = getGlobalVariable('current_order') ?? reply.data;
+    if (!usable(order)) {
+      // Asked again after a pause while the progress picture stays.
+      this.reloadTimer = clock.setTimeout(() => {
+        this.reloadTimer = null;
+        if (this.mounted) void this.checkCurrentOrder();
+      }, RELOAD_PAUSE_MS);
+    }
+    this.setState(() => {
+      this.order = order;
+    });
+  }
+
+  /** Computes and stores the arrival window; one computation at a time, one success per state. */
+  async getArriveTime(): Promise<void> {
+    if (this.arriving || this.arrivalDone) return;
+    this.arriving = true;
+    try {
+      const seconds = travelSeconds(this.order?.distancematrix ?? null);
+      const text = arrivalWindow(clock.now(), seconds);
+      this.arrivalWindow = text;
+      await setStorageData(ARRIVE_TIME_KEY, text);
+      this.setState(() => {
+        this.arrivalDone = true;
+      });
+    } catch (e) {
+      debugLine('no arrival window:', e);
+      this.arrivalDone = true;
+    } finally {
+      this.arriving = false;
+    }
+  }
+
+  checkCurrentOrderStatus(): void {
+    this.polling.check();
+  }
+
+  private async pay(context: BuildContext): Promise<void> {
+    const order = this.order;
+    if (!order) return;
+    const isSchedule = SCHEDULE_STATUSES.includes(order.status ?? '');
+    let reply;
+    try {
+      reply = await confirmPayment(context, isSchedule);
+    } catch {
+      return;
+    }
+    if (!reply.data) return;
+    logContentView('payment_confirm', 'payment_summary', this.orderId);
+    hit(PAGE, this.orderId, 'click_button', 'payment');
+    const uri = reply.data.authorize_uri;
+    if (!uri) {
+      showReservationSuccess(context);
+      return;
+    }
+    const toFirstRoute = () => {
+      try {
+        context.navigator.popUntil((route) => route.isFirst);
+      } catch (e) {
+        console.warn('back to the first route failed', e);
+      }
+    };
+    if (order.payment_type === 'card') {
+      onHomePage(() => {
+        main._bottomNavigationList[0] = tabSlot(<WebViewPayment uri={uri} />);
+        toFirstRoute();
+      });
+    } else if (order.payment_type === 'alipay') {
+      onHomePage(() => {
+        main._bottomNavigationList[0] = tabSlot(<WebViewAlipay uri={uri} />);
+        toFirstRoute();
+      });
+    } else {
+      void handOutside(context, uri);
+      this.checkCurrentOrderStatus();
+    }
+  }
+
+  private cancel(context: BuildContext): void {
+    const id = this.orderId;
+    hit(PAGE, id, 'click_button', 'cancel');
+    showPromptDialogWithCallback(
+      context,
+      i18n('Do you want to cancel?'),
+      () => {
+        const user = getGlobalVariable('user_data');
+        const current = getGlobalVariable('current_order');
+        const currentId = current ? String(current.id) : null;
+        cancelOrder(context, user, current).then(
+          () => {
+            logContentView('cancel_payment_summary', 'payment_summary', currentId);
+            hit(POPUP, id, 'click_button', 'ok');
+            onHomePage(() => returnFromMassage(context));
+          },
+          () => {},
+        );
+      },
+      () => hit(POPUP, id, 'open_confirm_cancel_payment', 'view_popup'),
+      () => hit(POPUP, id, 'click_button', 'cancel'),
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const order = this.order;
+    if (!usable(order)) {
+      return (
+        <div
+          data-screen="Payment_summary"
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {main._progressWidget}
+        </div>
+      );
+    }
+    this.dateText = dateTextOf(order);
+    const booking = order.order_booking![0];
+    const coupon = order.coupon && order.coupon.length > 0 ? order.coupon[0] : null;
+    const baht = <span style={grey}>{i18n('(Baht)')}</span>;
+    return (
+      <ScreenFrame name="Payment_summary" leading={getDrawer(context)} title={<Logo />}>
+        <div style={{ flex: 1, overflowY: 'auto', padding: '10px 20px', background: 'white' }}>
+          <h1 style={{ fontSize: 18, fontWeight: 600, margin: '6px 0 12px' }}>
+            {i18n('Payment Summary')}
+          </h1>
+          <div style={{ fontSize: 14 }}>{i18n('Location')}</div>
+          <div style={{ display: 'flex', gap: 6, padding: '8px 0' }}>
+            <LocationOnIcon style={{ color: '#FAAE32' }} aria-hidden />
+            <span data-testid="summary-place" style={{ whiteSpace: 'pre-wrap', fontSize: 13 }}>
+              {placeText(order)}
+            </span>
+          </div>
+          <div style={{ ...row, ...BoxIndex(0) }}>
+            <span>{i18n('Date')}</span>
+            <span data-testid="summary-date">{summaryDate(this.dateText)}</span>
+          </div>
+          {SCHEDULE_STATUSES.includes(order.status ?? '') ? (
+            <span />
+          ) : (
+            <div style={{ ...row, ...BoxIndex(1) }}>
+              <span>{i18n('Estimated arrival time')}</span>
+              <span data-testid="summary-arrival">{this.arrivalWindow}</span>
+            </div>
+          )}
+          <div style={{ ...row, ...BoxIndex(2) }}>
+            <span>
+              {booking.service_name} {i18n('for')} {booking.minute} {i18n('minutes')} {baht}
+            </span>
+            <span data-testid="summary-price">{booking.sale_price}</span>
+          </div>
+          {coupon?.discount_amount ? (
+            <div style={{ ...row, ...BoxIndex(3) }}>
+              <span>
+                {i18n('Discount')} {baht}
+              </span>
+              <span data-testid="summary-discount">{coupon.discount_amount}</span>
+            </div>
+          ) : (
+            <span />
+          )}
+          <div style={{ ...row, fontWeight: 600 }}>{i18n('Total price')}</div>
+          <div
+            style={{
+              ...myBoxDecoration(10, '#E0E0E0', 1, '#FAFAFA'),
+              ...row,
+              padding: 12,
+            }}
+          >
+            <span>
+              {i18n('Thai Baht')} <span style={grey}>(THB)</span>
+            </span>
+            <span data-testid="summary-total" style={{ fontWeight: 600 }}>
+              {order.grand_total_price}
+            </span>
+          </div>
+          <div style={row}>
+            <span>{i18n('Payment type')}</span>
+            <span data-testid="summary-payment-type">{paymentTypeText(order.payment_type)}</span>
+          </div>
+        </div>
+        <div style={{ padding: '10px 16px 16px', background: 'white' }}>
+          <p
+            style={{
+              whiteSpace: 'pre-wrap',
+              textAlign: 'center',
+              fontSize: 12,
+              margin: '0 0 10px',
+            }}
+          >
+            {PAYMENT_NOTICE}
+          </p>
+          <div style={{ display: 'flex', gap: 10 }}>
+            <Button
+              variant="outlined"
+              onClick={() => this.cancel(context)}
+              style={{
+                flex: 1,
+                height: 46,
+                borderRadius: 30,
+                background: 'white',
+                color: '#616161',
+              }}
+            >
+              {i18n('Cancel')}
+            </Button>
+            <Button
+              variant="contained"
+              onClick={() => void this.pay(context)}
+              style={{
+                flex: 1,
+                height: 46,
+                borderRadius: 30,
+                background: '#FAAE32',
+                color: 'black',
+              }}
+            >
+              {i18n('Payment')}
+            </Button>
+          </div>
+        </div>
+      </ScreenFrame>
+    );
+  }
+}
+
+export const Payment_summary = statefulScreen('Payment_summary', () => new _Payment_summaryState());

@@ -1,4 +1,192 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/**
+ * The payment method: a card (the card-entry screen asks for the card token) or Alipay (the
+ * order is created and its payment registered at once).
+ */
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { pageRoute, type BuildContext } from '../platform/navigator.tsx';
+import { State, statefulScreen } from '../platform/screen.tsx';
+import { assetUrl } from '../core/assets.ts';
+import { settings } from '../core/settings.ts';
+import { i18n } from '../core/translate/index.ts';
+import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
+import { logContentView, myBoxDecoration, putStatistic } from '../core/api/frame.ts';
+import { registerPushWhenCurrent } from '../app/push.ts';
+import { Credit_Card } from '../app/screenRegistry.tsx';
+import { _launchURL } from '../app/screenFunctions.tsx';
+import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { bookingSubmitRunning, goToPaymentSummary } from './payment/orderCreation.tsx';
 
-export const Select_payment = placeholderScreen('Select_payment');
+const PAGE = 'Select Payment Page';
+
+function hit(action: string, content: string): void {
+  void putStatistic(PAGE, '', action, content).catch(() => {});
+}
+
+export interface Select_paymentProps {
+  /** True when opened for a booking ahead ("/select_payment_schedule"); not read. */
+  argument?: unknown;
+}
+
+function Mark({ chosen }: { chosen: boolean }) {
+  return chosen ? (
+    <CheckCircleIcon style={{ color: '#4CAF50', width: 24, height: 24 }} aria-hidden />
+  ) : (
+    <span
+      aria-hidden
+      style={{ width: 22, height: 22, borderRadius: '50%', background: '#E0E0E0', margin: 1 }}
+    />
+  );
+}
+
+function Tile({
+  label,
+  chosen,
+  logos,
+  onTap,
+}: {
+  label: string;
+  chosen: boolean;
+  logos: string[];
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={chosen}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        ...myBoxDecoration(10, '#E0E0E0', 2, 'white'),
+        height: 80,
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: 12,
+        padding: '0 16px',
+        fontFamily: 'prompt, sans-serif',
+        fontSize: 15,
+        color: 'black',
+      }}
+    >
+      <Mark chosen={chosen} />
+      <span style={{ flex: 1, textAlign: 'left' }}>{label}</span>
+      {logos.map((logo) => (
+        <img key={logo} src={assetUrl(logo)} alt="" style={{ height: 20 }} />
+      ))}
+    </ButtonBase>
+  );
+}
+
+export class _Select_paymentState extends State<Select_paymentProps> {
+  /** 0 none, 1 card, 2 WeChat Pay, 3 Alipay, 4 cash through the LINE account. */
+  payment = 0;
+
+  private opened = false;
+
+  override afterBuild(): void {
+    // Logged once the state is on screen: a render React throws away logs nothing.
+    if (!this.opened) {
+      this.opened = true;
+      logContentView('open_select_payment_page', 'view_page');
+      hit('open_select_payment_page', 'view_page');
+    }
+    registerPushWhenCurrent(this, this.context);
+  }
+
+  private choose(code: number, action: string, content: string): void {
+    this.setState(() => {
+      this.payment = code;
+    });
+    hit(action, content);
+  }
+
+  onSubmit(context: BuildContext): void {
+    // A booking's order is on its way: one order per Submit.
+    if (bookingSubmitRunning()) return;
+    switch (this.payment) {
+      case 0:
+        showPromptDialogWithOKCallback(context, i18n('Please select payment'), () => {});
+        return;
+      case 1:
+        logContentView('select_credit_card', 'payment_select');
+        hit('click_button', 'submit');
+        void context.navigator.push(pageRoute(() => <Credit_Card />));
+        return;
+      case 2:
+        logContentView('select_wechat', 'payment_select');
+        hit('click_button', 'submit');
+        goToPaymentSummary(context, 'wechat');
+        return;
+      case 3:
+        logContentView('select_alipay', 'payment_select');
+        hit('click_button', 'submit');
+        goToPaymentSummary(context, 'alipay');
+        return;
+      case 4:
+        logContentView('select_pay_with_cash', 'payment_select');
+        hit('click_button', 'submit');
+        _launchURL(settings.lineShortLink).catch(() => {});
+        return;
+      default:
+        return;
+    }
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <ScreenFrame
+        name="Select_payment"
+        leading={<BackButton context={context} />}
+        title={
+          <h1 style={{ fontSize: 18, fontWeight: 500, margin: 0 }}>
+            {i18n('Select your payment')}
+          </h1>
+        }
+      >
+        <div
+          role="radiogroup"
+          aria-label={i18n('Select your payment')}
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: 16,
+            padding: 16,
+          }}
+        >
+          <Tile
+            label={i18n('Debit / Credit Card')}
+            chosen={this.payment === 1}
+            logos={['assets/VISA.png', 'assets/MTC.png', 'assets/JCB.png']}
+            onTap={() => this.choose(1, 'select_payment_debit', 'debit/credit_card')}
+          />
+          <Tile
+            label={i18n('AliPay')}
+            chosen={this.payment === 3}
+            logos={['assets/alipay.png']}
+            onTap={() => this.choose(3, 'select_payment_alipay', 'alipay')}
+          />
+        </div>
+        <div style={{ padding: 16, background: 'white' }}>
+          <Button
+            fullWidth
+            variant="contained"
+            onClick={() => this.onSubmit(context)}
+            style={{ height: 50, borderRadius: 30, background: '#FAAE32', color: 'black' }}
+          >
+            {i18n('Submit')}
+          </Button>
+        </div>
+      </ScreenFrame>
+    );
+  }
+}
+
+export const Select_payment = statefulScreen<Select_paymentProps>(
+  'Select_payment',
+  () => new _Select_paymentState(),
+);

@@ -5,6 +5,7 @@ async function run() {
   vi.resetModules();
   const { main, statusColors } = await import('./appState.ts');
   const translate = await import('./translate/index.ts');
+  await translate.loadTranslations();
   return { main, statusColors, translate };
 }
 

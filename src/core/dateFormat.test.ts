@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, type DateLanguage } from './dateFormat.ts';
+import { formatDate, parseDateTime, type DateLanguage } from './dateFormat.ts';
 
 // Friday 31 January 2025, 09:05:07 local time; and a Sunday just after midnight.
 const morning = new Date(2025, 0, 31, 9, 5, 7);
@@ -24,5 +24,22 @@ describe('formatDate', () => {
   it('refuses an unknown pattern letter and an invalid date', () => {
     expect(() => formatDate(morning, 'yyyy Q')).toThrow(RangeError);
     expect(() => formatDate(new Date(Number.NaN), 'yyyy')).toThrow(RangeError);
+  });
+});
+
+describe('parseDateTime', () => {
+  it.each<[string | null, Date | null]>([
+    ['2021-04-09 15:00:00', new Date(2021, 3, 9, 15, 0, 0)],
+    ['2021-04-09T15:00', new Date(2021, 3, 9, 15, 0)],
+    ['2021-04-09', new Date(2021, 3, 9)],
+    ['2021-04-09 15:00:00.250', new Date(2021, 3, 9, 15, 0, 0, 250)],
+    ['2021-04-31 10:00:00', null],
+    ['2021-13-01 10:00:00', null],
+    ['2021-04-09 24:00:00', null],
+    ['09/04/2021', null],
+    ['', null],
+    [null, null],
+  ])('%s', (text, expected) => {
+    expect(parseDateTime(text)).toEqual(expected);
   });
 });

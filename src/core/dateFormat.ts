@@ -190,3 +190,25 @@ export function formatDate(date: Date, pattern: string, language: DateLanguage =
   }
   return out;
 }
+
+const DATE_TIME_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
+
+/**
+ * Reads a back-end date-time text ("yyyy-MM-dd HH:mm:ss", seconds, fraction or the time part
+ * may be left out; "T" may stand for the blank) as local time; null when it is no real date.
+ */
+export function parseDateTime(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = DATE_TIME_TEXT.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(year, month - 1, day, hour, minute, second, ms);
+  // A day past the month's end (e.g. 31 April) rolls over: refuse it.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return null;
+  }
+  return date;
+}

@@ -6,6 +6,7 @@
  * The back key (browser back button, hardware back) asks the top route's back handler first.
  */
 import {
+  Fragment,
   createContext,
   memo,
   useContext,
@@ -13,6 +14,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -454,19 +456,25 @@ function Barrier({ route, progress }: { route: AppRoute<unknown>; progress: numb
   );
 }
 
+/** A component the host puts around every route's views (a theme, say). */
+export type RouteWrapper = ComponentType<{ children?: ReactNode }>;
+
 function RouteFrame({
   route,
   hidden,
   inert,
   leaving,
   navigator,
+  wrap,
 }: {
   route: AppRoute<unknown>;
   hidden: boolean;
   inert: boolean;
   leaving: boolean;
   navigator: NavigatorState;
+  wrap?: RouteWrapper;
 }) {
+  const Wrap = wrap ?? Fragment;
   const animation = useAnimationDriver(leaving);
   const progress = useSyncExternalStore(animation.subscribe, animation.get, animation.get);
   const [context] = useState<BuildContext>(() => ({ navigator, route }));
@@ -501,43 +509,51 @@ function RouteFrame({
       }}
     >
       <RouteAnimationReact.Provider value={animation}>
-        {route.kind === 'dialog' ? (
-          <>
-            <Barrier route={route} progress={progress} />
-            <div
-              role="dialog"
-              aria-modal="true"
-              style={{
-                ...layer,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-                opacity: progress,
-              }}
-            >
-              <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
-                <BuildContextReact.Provider value={context}>
-                  <RouteContent context={context} />
-                </BuildContextReact.Provider>
+        <Wrap>
+          {route.kind === 'dialog' ? (
+            <>
+              <Barrier route={route} progress={progress} />
+              <div
+                role="dialog"
+                aria-modal="true"
+                style={{
+                  ...layer,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  pointerEvents: 'none',
+                  opacity: progress,
+                }}
+              >
+                <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
+                  <BuildContextReact.Provider value={context}>
+                    <RouteContent context={context} />
+                  </BuildContextReact.Provider>
+                </div>
               </div>
-            </div>
-          </>
-        ) : (
-          <>
-            {route.kind === 'popup' && <Barrier route={route} progress={progress} />}
-            <BuildContextReact.Provider value={context}>
-              <RouteContent context={context} />
-            </BuildContextReact.Provider>
-          </>
-        )}
+            </>
+          ) : (
+            <>
+              {route.kind === 'popup' && <Barrier route={route} progress={progress} />}
+              <BuildContextReact.Provider value={context}>
+                <RouteContent context={context} />
+              </BuildContextReact.Provider>
+            </>
+          )}
+        </Wrap>
       </RouteAnimationReact.Provider>
     </div>
   );
 }
 
 /** Renders a navigator's stack. Every route stays mounted until it leaves. */
-export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
+export function NavigatorHost({
+  navigator,
+  wrapRoute,
+}: {
+  navigator: NavigatorState;
+  wrapRoute?: RouteWrapper;
+}) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   const routes = navigator.routes;
   let topPage = -1;
@@ -561,6 +577,7 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
             hidden={!leaving && i < topPage}
             inert={leaving || i < last}
             leaving={leaving}
+            wrap={wrapRoute}
           />
         );
       })}

@@ -37,8 +37,11 @@ export const webUrlLauncher: UrlLauncher = {
     try {
       const scheme = new URL(url).protocol;
       if (scheme === 'http:' || scheme === 'https:') {
-        // With "noopener" the browser returns no window handle, so there is nothing to check.
-        window.open(url, '_blank', 'noopener');
+        // No "noopener" in the features: it would hide a blocked popup. The opener link is cut
+        // before the new page runs any script.
+        const opened = window.open(url, '_blank');
+        if (!opened) return false;
+        opened.opener = null;
         return true;
       }
       const a = document.createElement('a');

@@ -160,7 +160,9 @@ describe('a card booking against the stand-in', () => {
     await payment(context, user, created.data, token, 'card');
     const confirmed = await confirmPayment(context, true);
 
-    expect(confirmed.data?.authorize_uri).toBe(`${base}/gateway/pay/${created.data?.id}`);
+    expect(confirmed.data?.authorize_uri).toMatch(
+      new RegExp(`/gateway/pay/card/${created.data?.id}$`),
+    );
     const entries = app.standin.log.entries();
     const backEnd = entries.filter((e) => !e.path.startsWith('/gateway'));
     expect(backEnd.map((e) => e.path)).toEqual([

@@ -10,6 +10,7 @@ import * as places from './places.ts';
 import * as orders from './orders.ts';
 import * as chat from './chat.ts';
 import * as gateway from './gateway.ts';
+import * as payment from './payment.ts';
 import * as review from './review.ts';
 import * as orderLife from './orderLife.ts';
 import * as tiles from './tiles.ts';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   orders,
   chat,
   gateway,
+  payment,
   review,
   orderLife,
   tiles,

@@ -130,7 +130,7 @@ describe('stand-in orders', () => {
     const confirm = ConfirmOrder.fromJson(
       json(await post('/api/customer/order/schedule-confirm-payment', { order_id: '7100' })),
     );
-    expect(confirm.data?.authorize_uri).toBe('http://standin.test/gateway/pay/7100');
+    expect(confirm.data?.authorize_uri).toBe('http://standin.test:81/gateway/pay/alipay/7100');
     const again = ConfirmOrder.fromJson(
       json(await post('/api/customer/order/confrim-payment', { order_id: '7100' })),
     );

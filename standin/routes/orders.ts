@@ -12,6 +12,7 @@ import type { UserRecord } from '../fixtures/profile.ts';
 import { formOf } from '../forms.ts';
 import { frame } from '../frame.ts';
 import { takeCardToken } from './gateway.ts';
+import { paymentPagePath, paymentPageUri, takeStatusAnswer } from './payment.ts';
 import { checkPromotion, pictureSvg, placeById, programById } from './places.ts';
 import { absoluteUrl, notSignedIn, userOfRequest } from './profile.ts';
 
@@ -177,9 +178,9 @@ function orderJson(
     last_updated_by_user_id: order.customer_user_id,
     topic_for_message: `order_${order.id}`,
     created_at: order.created_at,
-    authorize_uri: absoluteUrl(request, order.authorize_uri),
+    authorize_uri: order.authorize_uri ? paymentPageUri(request, order.authorize_uri) : null,
     payment_imagedata: null,
-    distancematrix: order.status === 'on_the_way' ? travelFixture : null,
+    distancematrix: ACTIVE_STATUSES.includes(order.status) ? travelFixture : null,
   };
 }
 
@@ -291,6 +292,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       return frame(400, 'Invalid card token', null);
     }
     order.payment_type = v.type!;
+    order.authorize_uri = paymentPagePath(ctx, order);
     return frame(200, 'Payment registered', orderJson(ctx, request, order));
   });
 
@@ -310,10 +312,10 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
         return frame(400, 'This order cannot be paid now', 'fail');
       }
       order.status = scheduled ? 'schedule_confirm_payment' : 'confirm_payment';
-      order.authorize_uri = `/gateway/pay/${order.id}`;
+      order.authorize_uri = paymentPagePath(ctx, order);
       return frame(200, 'success', {
         order_id: String(order.id),
-        authorize_uri: absoluteUrl(request, order.authorize_uri),
+        authorize_uri: paymentPageUri(request, order.authorize_uri),
         imgdat: null,
         ksher_order_no: null,
         trade_type: order.payment_type,
@@ -334,6 +336,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     if (!user) return notSignedIn();
     const order = ownOrder(ctx, user, request.query.order_id);
     if (!order) return frame(404, 'Order not found', null);
+    takeStatusAnswer(ctx, order);
     return frame(200, 'success', { status: order.status });
   });
 

@@ -11,7 +11,7 @@ import { main } from '../../core/appState.ts';
 import { assetUrl } from '../../core/assets.ts';
 import { settings } from '../../core/settings.ts';
 import { getStorageData, setGlobalVariable } from '../../core/storage.ts';
-import { i18n, setLocaleFromLanguage } from '../../core/translate/index.ts';
+import { i18n, loadLanguage, setLocaleFromLanguage } from '../../core/translate/index.ts';
 import { statisticHit } from '../../core/api/frame.ts';
 import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/system.ts';
 import { getProfile } from '../../core/api/profile.ts';
@@ -120,6 +120,8 @@ class _SplashScreenState extends State {
     } catch {
       // nobody signed in, or a refused token: go on signed out
     }
+    // The next screen shows the stored language from its first frame.
+    await loadLanguage(language);
     if (locationType === 'home' || locationType === 'hotel') {
       const form = locationType === 'home' ? '1' : '2';
       replaceRoute(context, '/your_location', () => this._navigateLocation(context, form));

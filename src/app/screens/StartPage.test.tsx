@@ -30,7 +30,8 @@ afterEach(() => {
 
 async function openList() {
   fireEvent.click(screen.getByRole('combobox'));
-  return screen.findByRole('listbox');
+  // The first opening loads the menu's chunk.
+  return screen.findByRole('listbox', {}, { timeout: 5000 });
 }
 
 async function choose(name: string) {
@@ -83,7 +84,7 @@ describe('start page', () => {
       option.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       option.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     });
-    expect(nav.routes.map((r) => r.name)).toEqual(['/your_location']);
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/your_location']));
     expect(opened.size).toBe(1);
     expect(platform.appEvents.events).toHaveLength(1);
   });

@@ -3,12 +3,11 @@
  * location-type screen.
  */
 import type { ReactNode } from 'react';
-import { AppBar, Toolbar, Typography } from '@mui/material';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
 import { main } from '../../core/appState.ts';
 import { settings } from '../../core/settings.ts';
-import { i18n } from '../../core/translate/index.ts';
+import { i18n, loadLanguage } from '../../core/translate/index.ts';
 import { chooseLanguage, type LanguageValue } from '../ui/language.ts';
 import { LanguageSelector } from '../ui/LanguageSelector.tsx';
 import { colors, fonts } from '../ui/tokens.ts';
@@ -17,6 +16,8 @@ import { prefetchLikelyScreens } from '../screenRegistry.tsx';
 class _StartPageState extends State {
   /** The language the choice shows as selected. */
   language: LanguageValue | null = main.currentLanguage;
+  /** Set by the first choice, which goes on once its texts are there. */
+  chosen = false;
 
   override initState(): void {
     this.context?.route?.setBackHandler(() => false);
@@ -26,12 +27,17 @@ class _StartPageState extends State {
   choose(value: LanguageValue): void {
     // The drop-down's menu stays tappable while it closes: a second pick must not go on again.
     const route = this.context?.route;
-    if (route && !route.isActive) return;
+    if (this.chosen || (route && !route.isActive)) return;
+    this.chosen = true;
     this.setState(() => {
       chooseLanguage(value, 'Select Language Page');
       this.language = value;
     });
-    void this.context.navigator.pushReplacementNamed('/your_location');
+    // The next screen shows the chosen language from its first frame.
+    const navigator = this.context.navigator;
+    void loadLanguage(value).then(() => {
+      if (!route || route.isActive) void navigator.pushReplacementNamed('/your_location');
+    });
   }
 
   build(_context: BuildContext): ReactNode {
@@ -40,13 +46,11 @@ class _StartPageState extends State {
         data-screen="StartPage"
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <AppBar position="static">
-          <Toolbar>
-            <Typography variant="h6" component="h1" style={{ flex: 1, textAlign: 'center' }}>
-              {i18n('Welcome to Vornelo')}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <header className="app-bar">
+          <h1 className="app-bar-title" style={{ flex: 1, textAlign: 'center' }}>
+            {i18n('Welcome to Vornelo')}
+          </h1>
+        </header>
         <div
           style={{
             flex: 1,

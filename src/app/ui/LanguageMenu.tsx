@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { assetUrl } from '../../core/assets.ts';
 import { languageList, type LanguageValue } from './language.ts';
 import { colors } from './tokens.ts';
+import { ThemeFrame } from '../themeFrame.tsx';
 
 function Mark({ selected }: { selected: boolean }) {
   return (
@@ -41,24 +42,31 @@ export default function LanguageMenu({
   onChoose: (value: LanguageValue) => void;
 }) {
   return (
-    <Menu anchorEl={anchor} open={open} onClose={onClose} slotProps={{ list: { role: 'listbox' } }}>
-      {languageList.map((entry) => {
-        const selected = entry.value === current;
-        return (
-          <MenuItem
-            key={entry.value}
-            role="option"
-            aria-selected={selected}
-            selected={selected}
-            onClick={() => onChoose(entry.value)}
-            style={{ gap: 12 }}
-          >
-            <Mark selected={selected} />
-            <img src={assetUrl(entry.image)} alt="" width={40} height={40} />
-            <span style={{ color: selected ? colors.selected : colors.faint }}>{entry.text}</span>
-          </MenuItem>
-        );
-      })}
-    </Menu>
+    <ThemeFrame>
+      <Menu
+        anchorEl={anchor}
+        open={open}
+        onClose={onClose}
+        slotProps={{ list: { role: 'listbox' } }}
+      >
+        {languageList.map((entry) => {
+          const selected = entry.value === current;
+          return (
+            <MenuItem
+              key={entry.value}
+              role="option"
+              aria-selected={selected}
+              selected={selected}
+              onClick={() => onChoose(entry.value)}
+              style={{ gap: 12 }}
+            >
+              <Mark selected={selected} />
+              <img src={assetUrl(entry.image)} alt="" width={40} height={40} />
+              <span style={{ color: selected ? colors.selected : colors.faint }}>{entry.text}</span>
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </ThemeFrame>
   );
 }

@@ -5,8 +5,7 @@
  * A request fails with a plain text (one of the failure texts below, or the reply's "message"
  * as sent), or with the exception of the HTTP client or the decoder where its rules say so.
  */
-import { createElement, type CSSProperties } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense, createElement, lazy, type CSSProperties } from 'react';
 import { platform } from '../../platform/index.ts';
 import type { HttpMethod, HttpRequest, HttpResponse } from '../../platform/http.ts';
 import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
@@ -142,11 +141,18 @@ const loadingBox: CSSProperties = {
   color: 'black',
 };
 
+// The spinner loads with the first loading dialog; its place is kept meanwhile.
+const Spinner = lazy(() => import('@mui/material/CircularProgress'));
+
 function LoadingView({ message }: { message: string }) {
   return createElement(
     'div',
     { dir: 'ltr', style: loadingBox, 'data-testid': 'loading-dialog' },
-    createElement(CircularProgress, { size: 36, 'aria-label': message }),
+    createElement(
+      Suspense,
+      { fallback: createElement('span', { style: { width: 36, height: 36 } }) },
+      createElement(Spinner, { size: 36, 'aria-label': message }),
+    ),
     createElement('span', null, message),
   );
 }

@@ -96,6 +96,7 @@ export async function freshModules() {
   const http = await import('../../platform/http.ts');
   const nav = await import('../../platform/navigator.tsx');
   const translate = await import('../translate/index.ts');
+  await translate.loadTranslations();
   const storage = await import('../storage.ts');
   const { main } = await import('../appState.ts');
   const { settings } = await import('../settings.ts');

@@ -1,5 +1,7 @@
 export {
   i18n,
+  loadLanguage,
+  loadTranslations,
   getLocale,
   localeLanguageCode,
   setLocaleFromLanguage,
@@ -7,4 +9,4 @@ export {
   useLocale,
 } from './i18n';
 export type { AppLocale, LanguageCode } from './i18n';
-export { lineHelpKey, screenshotRequestKey, untranslatedTexts } from './table';
+export { lineHelpKey, screenshotRequestKey, untranslatedTexts } from './keys';

@@ -1,26 +1,12 @@
 /**
- * Test hooks for following an order: sign a stand-in customer in, load the current order, and
- * a stand-in for the home page that shows the first tab slot and redraws on request.
+ * Test hooks for following an order: sign a stand-in customer in, load the current order, run
+ * the home page's review check.
  */
-import type { ReactNode } from 'react';
-import { pageRoute } from '../platform/navigator.tsx';
-import { State, statefulScreen } from '../platform/screen.tsx';
-import { main } from '../core/appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import { getCurrentOrder } from '../core/api/orderQueries.ts';
 import { checkReview } from '../core/api/review.ts';
 import { appNavigator } from './navigation.tsx';
-
-class _FirstSlotState extends State {
-  override initState(): void {
-    main.homePage = this;
-  }
-  build(): ReactNode {
-    return main._bottomNavigationList[0];
-  }
-}
-const FirstSlot = statefulScreen('FirstSlot', () => new _FirstSlotState());
 
 export function trackingTestHooks() {
   return {
@@ -32,13 +18,6 @@ export function trackingTestHooks() {
     loadCurrentOrder: async () => {
       const reply = await getCurrentOrder(null, getGlobalVariable('user_data'));
       return reply?.data?.id ?? null;
-    },
-    /** Shows the first tab slot as the only page, registered as the home page. */
-    showFirstSlot: () => {
-      void appNavigator.pushAndRemoveUntil(
-        pageRoute(() => <FirstSlot />, { name: '/home_page' }),
-        () => false,
-      );
     },
     /** Runs the home page's review check over the top route; gives its failure text, if any. */
     checkReview: async () => {

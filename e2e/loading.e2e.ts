@@ -1,0 +1,126 @@
+import { test, expect, type Page } from '@playwright/test';
+import { standinClient } from './support/standin.ts';
+import { appHooks, hook } from './support/appHooks.ts';
+
+/** Screens that load on demand, by the names their chunks carry. */
+const laterScreens = [
+  'Contact',
+  'Account',
+  'WebViewFAQ',
+  'Login',
+  'Home_page',
+  'All_package',
+  'Your_location',
+  'Select_your_location',
+  'SavePlaceHomeData',
+  'Select_your_location_from_map',
+  'PackageDetail',
+  'Detail',
+  'Credit_Card',
+  'Payment_summary',
+  'Select_payment',
+  'UserInformationReservation',
+  'WebViewPayment',
+  'WebViewAlipay',
+  'Activity',
+  'Therapist_otw',
+  'Therapist_arrived',
+  'Chat',
+  'ChatActivity',
+  'DetailActivity',
+  'DetailHistory',
+  'DetailImage',
+];
+const laterChunk = new RegExp(`/assets/(${laterScreens.join('|')}|table)-[\\w-]+\\.js$`);
+
+/**
+ * Notes, when a screen first shows, the scripts asked for until then and how the views would
+ * look a text up at that moment.
+ */
+async function watchFirstFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Record<string, { scripts: string[]; text: string | null }> = {};
+    (window as unknown as { __firstFrames: typeof seen }).__firstFrames = seen;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-screen]')) {
+        const name = element.getAttribute('data-screen')!;
+        if (seen[name]) continue;
+        const hooks = (window as unknown as { __vornelo?: { text(k: string): string } }).__vornelo;
+        seen[name] = {
+          scripts: performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => p.endsWith('.js')),
+          text: hooks ? hooks.text('Welcome to Vornelo') : null,
+        };
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+function firstFrame(page: Page, screen: string) {
+  return page.evaluate(
+    (name) =>
+      (
+        window as unknown as {
+          __firstFrames: Record<string, { scripts: string[]; text: string | null }>;
+        }
+      ).__firstFrames[name],
+    screen,
+  );
+}
+
+test.beforeEach(async ({ baseURL }) => {
+  await standinClient(baseURL!).reset();
+});
+
+test('the start page comes without the later screens, whose chunks follow when the page is idle', async ({
+  page,
+}) => {
+  await watchFirstFrames(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Vornelo' })).toBeVisible();
+  const start = await firstFrame(page, 'StartPage');
+  expect(start.scripts.filter((p) => laterChunk.test(p))).toEqual([]);
+
+  // The likely next screens and the other languages' texts arrive without a tap.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+        ),
+      { timeout: 10_000 },
+    )
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/\/assets\/table-[\w-]+\.js$/),
+        expect.stringMatching(/\/assets\/Your_location-[\w-]+\.js$/),
+        expect.stringMatching(/\/assets\/Home_page-[\w-]+\.js$/),
+      ]),
+    );
+});
+
+test('a stored Thai shows on the first screen after the splash, even when its texts come late', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await appHooks(page);
+  await hook(page, 'setStorageData', 'language', 'th');
+  await hook(page, 'flushStore');
+
+  await watchFirstFrames(page);
+  // The texts' chunk answers slowly: the next screen waits for it.
+  await page.route(/\/assets\/table-[\w-]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.reload();
+  await expect(
+    page.locator('[data-route="/your_location"] [data-screen="Your_location"]'),
+  ).toBeVisible();
+  const first = await firstFrame(page, 'Your_location');
+  expect(first.text).toBe('ยินดีต้อนรับสู่ Vornelo');
+  expect(first.scripts).toContainEqual(expect.stringMatching(/\/assets\/table-[\w-]+\.js$/));
+  expect(await hook(page, 'locale')).toBe('th_TH');
+});

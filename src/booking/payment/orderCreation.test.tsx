@@ -1,0 +1,160 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import {
+  NavigatorHost,
+  createNavigator,
+  pageRoute,
+  type BuildContext,
+  type NavigatorState,
+} from '../../platform/navigator.tsx';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import { main } from '../../core/appState.ts';
+import { reloadStorage, setGlobalVariable, setStorageData } from '../../core/storage.ts';
+import { api } from '../../core/api/frame.ts';
+import { PackageItem } from '../../core/api/records/catalogue.ts';
+import { ProfileData } from '../../core/api/records/user.ts';
+import type { StoreKey } from '../../core/storage.ts';
+import { installFrame } from '../../app/frame.ts';
+import { goToPaymentSummary } from './orderCreation.tsx';
+
+vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+
+const SAVE = '/api/user/create-location';
+const CREATE = '/api/order/create';
+const PAY = '/api/customer/order/payment';
+const order = { id: 7100, status: 'schedule_pending', grand_total_price: '630.00' };
+const ok = (data: unknown) => ({ json: { status: 200, message: 'success', data } });
+
+let platform: TestPlatform;
+let navigator: NavigatorState;
+let context: BuildContext;
+
+const sent = (path: string) => platform.http.requests.filter((r) => r.url.endsWith(path));
+const field = (path: string, name: string) =>
+  sent(path)[0]?.form?.find(([k]) => k === name)?.[1] ?? null;
+const slotName = () =>
+  ((main._bottomNavigationList[0] as ReactElement).type as { displayName?: string }).displayName;
+
+async function storeResidence(savedPlaceId: string | null) {
+  await setStorageData('location_type', 'home');
+  await setStorageData('selected_location_id', savedPlaceId ?? '');
+  const residence: [StoreKey, string][] = [
+    ['selected_location_latitude', '13.7'],
+    ['selected_location_longitude', '100.5'],
+    ['selected_location_name', 'Home'],
+    ['selected_location_detail', 'Sukhumvit 24'],
+    ['selected_location_remark', ''],
+  ];
+  for (const [key, value] of residence) await setStorageData(key, value);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = installTestPlatform();
+  reloadStorage();
+  installFrame();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  main.currentItem = PackageItem.fromJson({ id: 101, sale_price: '700.00', minute: 60 });
+  main.scheduledDatetime = '2026-12-28 14:00';
+  main.homePage = null;
+  api.promotionCode = 'WELCOME100';
+  navigator = createNavigator();
+  void navigator.push(pageRoute(() => <p>home</p>, { name: '/home_page' }));
+  void navigator.push(pageRoute(() => <p>payment method</p>, { name: '/select_payment_schedule' }));
+  render(<NavigatorHost navigator={navigator} />);
+  context = { navigator, route: navigator.current! };
+});
+
+afterEach(() => {
+  cleanup();
+  platform.restore();
+  vi.useRealTimers();
+});
+
+type Reply = Parameters<TestPlatform['http']['reply']>[2];
+
+/** The back end's replies: a saved place, the order and its payment unless given. */
+function backEnd(replies: { save?: Reply; pay?: Reply } = {}) {
+  platform.http
+    .reply('POST', SAVE, replies.save ?? ok({ id: 509 }))
+    .reply('POST', CREATE, ok(order))
+    .reply('POST', PAY, replies.pay ?? ok({ ...order, payment_type: 'alipay' }));
+}
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+describe('order creation', () => {
+  it('creates one order per submit, then shows the summary at the home page', async () => {
+    await storeResidence('501');
+    backEnd();
+    expect(goToPaymentSummary(context, 'alipay')).toBe(true);
+    expect(goToPaymentSummary(context, 'alipay')).toBe(false);
+    await settle();
+    expect(goToPaymentSummary(context, 'alipay')).toBe(true);
+    await settle();
+    // The second run above created a second order only after the first one had finished.
+    expect(sent(CREATE)).toHaveLength(2);
+    expect(sent(SAVE)).toHaveLength(0);
+    expect(field(CREATE, 'customer_saved_place_id')).toBe('501');
+    expect(field(CREATE, 'code')).toBe('WELCOME100');
+    expect(field(PAY, 'type')).toBe('alipay');
+    expect(field(PAY, 'token')).toBe('');
+    expect(api.promotionCode).toBe('');
+    expect(slotName()).toBe('Payment_summary');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home_page']);
+  });
+
+  it.each([
+    ['a hotel, even with a stored residence id', 'hotel', '501', 1],
+    ['a residence without a saved place', 'home', null, 1],
+  ])('%s creates a saved place first', async (_name, type, stored, saves) => {
+    await storeResidence(stored);
+    if (type === 'hotel') {
+      await setStorageData('location_type', 'hotel');
+      const hotelKeys: StoreKey[] = [
+        'selected_hotel_id',
+        'selected_hotel_name',
+        'selected_hotel_latitude',
+        'selected_hotel_longitude',
+        'selected_hotel_address',
+        'selected_hotel_description',
+        'selected_hotel_room_number',
+      ];
+      for (const key of hotelKeys) await setStorageData(key, '1');
+    }
+    backEnd();
+    goToPaymentSummary(context, 'alipay');
+    await settle();
+    expect(sent(SAVE)).toHaveLength(saves);
+    expect(field(CREATE, 'customer_saved_place_id')).toBe('509');
+  });
+
+  it('a reply without data shows "Data not found" and creates nothing further', async () => {
+    await storeResidence(null);
+    backEnd({ save: ok({}) });
+    goToPaymentSummary(context, 'alipay');
+    await settle();
+    expect(sent(CREATE)).toHaveLength(0);
+    expect(screen.getByTestId('prompt-message')).toHaveTextContent('Data not found');
+  });
+
+  it('a refused payment keeps the customer and the promotion code where they were', async () => {
+    await storeResidence('501');
+    backEnd({
+      pay: { json: { status: 400, message: 'The amount does not match the order', data: null } },
+    });
+    const slot = main._bottomNavigationList[0];
+    goToPaymentSummary(context, 'alipay');
+    await settle();
+    expect(screen.getByTestId('prompt-message')).toHaveTextContent(
+      'The amount does not match the order',
+    );
+    expect(api.promotionCode).toBe('WELCOME100');
+    expect(main._bottomNavigationList[0]).toBe(slot);
+    expect(navigator.routes.map((r) => r.name)).toContain('/select_payment_schedule');
+    // The next submit runs again.
+    expect(goToPaymentSummary(context, 'alipay')).toBe(true);
+  });
+});
