@@ -15,7 +15,7 @@ import {
   pageRoute,
   type BuildContext,
 } from '../../src/platform/navigator.tsx';
-import { DatePicker, formatDate, isLocaleType, type LocaleType } from '../../src/picker/index.ts';
+import { DatePicker, formatPickerDate, isLocaleType, type LocaleType } from '../../src/picker/index.ts';
 
 interface PickerQuery {
   locale: LocaleType;
@@ -43,7 +43,7 @@ function parseLocal(text: string): Date | undefined {
 const show = (date: Date | undefined) =>
   date === undefined
     ? 'undefined'
-    : formatDate(date, ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn']);
+    : formatPickerDate(date, ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn']);
 
 function readQuery(search: string): PickerQuery | string {
   const query = new URLSearchParams(search);

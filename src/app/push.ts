@@ -179,7 +179,7 @@ function popToFirst(context: BuildContext): void {
  * Runs change inside a redraw of the registered home page, then pops to the first route.
  * Without a home page nothing happens and false tells the caller to stop.
  */
-function onHomePage(context: BuildContext, change: () => void): boolean {
+function changeHomeThenFirstRoute(context: BuildContext, change: () => void): boolean {
   const home = main.homePage;
   if (!home) return false;
   home.setState(() => {
@@ -195,13 +195,13 @@ function handleOrderMessage(message: OrderMessage, screen: Redrawable, context: 
     case 'get_therapist':
       toast(message.body);
       logContentView('get_therapist', 'find_therapist', message.orderId ?? '');
-      onHomePage(context, () => {
+      changeHomeThenFirstRoute(context, () => {
         slots[1] = tabSlot(createElement(Activity));
       });
       return;
     case 'confrim_payment':
       toast(message.body);
-      onHomePage(context, () => {
+      changeHomeThenFirstRoute(context, () => {
         slots[0] = tabSlot(createElement(Therapist_otw));
       });
       return;
@@ -212,13 +212,13 @@ function handleOrderMessage(message: OrderMessage, screen: Redrawable, context: 
       return;
     case 'therapist_arrived':
       toast(i18n('Therapist is arrived.'));
-      onHomePage(context, () => {
+      changeHomeThenFirstRoute(context, () => {
         slots[0] = tabSlot(createElement(Therapist_arrived));
       });
       return;
     case 'order_start': {
       logContentView('therapist_start', 'therapist_arrived', message.orderId ?? '');
-      const done = onHomePage(context, () => {
+      const done = changeHomeThenFirstRoute(context, () => {
         slots[0] = tabSlot(createElement(Therapist_arrived));
       });
       if (!done) return;
@@ -309,7 +309,7 @@ export function handleNotification(
       );
       toast(text);
       showPromptDialogWithOKCallback(context, text, () => {
-        onHomePage(context, () => {
+        changeHomeThenFirstRoute(context, () => {
           main._bottomNavigationList[0] = tabSlot(createElement(Therapist_otw));
         });
       });

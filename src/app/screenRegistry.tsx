@@ -82,7 +82,7 @@ export interface ArgumentProps {
 
 // The frame's screens after the start page.
 export const Contact = lazyScreen('Contact', () => import('./screens/Contact.tsx'));
-export const Account = lazyScreen('Account', () => import('./screens/Account.tsx'));
+export const Account = lazyScreen('Account', () => import('./screens/account/Account.tsx'));
 export const WebViewFAQ = lazyScreen('WebViewFAQ', () => import('./screens/WebViewFAQ.tsx'));
 export const Login = lazyScreen<LoginProps>('Login', () => import('./screens/Login.tsx'));
 

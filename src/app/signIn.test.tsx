@@ -17,7 +17,7 @@ import {
 } from '../core/storage.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import { ScaffoldKey, login, sendOtp } from '../core/api/signin.ts';
-import { offline } from '../core/api/testSupport.tsx';
+import { offline, kindOf, outcomeOf } from '../core/api/testSupport.tsx';
 import { installOtpDialog } from './otpDialog.tsx';
 
 vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
@@ -116,7 +116,7 @@ describe('sendOtp', () => {
   ])('with %s shows the prompt over the caller and opens no dialog', async (_case, reply, text) => {
     platform.http.reply('POST', '/api/user/sendotp', reply);
     const { result } = await settle(() => sendOtp(key, '0812345678', true, false, false, -1));
-    await expect(result).rejects.toBe(text);
+    expect(kindOf(await outcomeOf(result).then((o) => o.error))).toBe(text);
     expect(prompt()).toBe(text);
     expect(dialogs()).toHaveLength(0);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
@@ -229,7 +229,7 @@ describe('login', () => {
     await openDialog();
     platform.http.reply('POST', '/api/login', reply);
     const { result } = await settle(() => login(key, '1', 'R1', '0812345678', false, false, -1));
-    await expect(result).rejects.toBe(text);
+    expect(kindOf(await outcomeOf(result).then((o) => o.error))).toBe(text);
     expect(prompt()).toBe(text);
     expect(dialogs()).toHaveLength(1);
     expect(getGlobalVariable('user_data')).toBeNull();

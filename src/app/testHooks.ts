@@ -105,6 +105,16 @@ export function installTestHooks(): void {
         () => false,
       );
     },
+    /** Runs the home page's review check over the top route; gives its failure text, if any. */
+    checkReview: async () => {
+      const { checkReview } = await import('../core/api/review.ts');
+      const route = appNavigator.current;
+      if (!route) return 'no route';
+      return checkReview({ navigator: appNavigator, route }).then(
+        () => null,
+        (e: unknown) => (e instanceof Error ? e.message : String(e)),
+      );
+    },
     /** Opens the account tab or the FAQ tab as a page of its own. */
     openTab: (tab: 'account' | 'faq') => {
       const screen = tab === 'account' ? Account : WebViewFAQ;

@@ -1,12 +1,9 @@
 /**
- * Test hooks for following an order: sign a stand-in customer in, load the current order, run
- * the home page's review check.
+ * Test hooks for following an order: sign a stand-in customer in, load the current order.
  */
 import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import { getCurrentOrder } from '../core/api/orderQueries.ts';
-import { checkReview } from '../core/api/review.ts';
-import { appNavigator } from './navigation.tsx';
 
 export function trackingTestHooks() {
   return {
@@ -18,15 +15,6 @@ export function trackingTestHooks() {
     loadCurrentOrder: async () => {
       const reply = await getCurrentOrder(null, getGlobalVariable('user_data'));
       return reply?.data?.id ?? null;
-    },
-    /** Runs the home page's review check over the top route; gives its failure text, if any. */
-    checkReview: async () => {
-      const route = appNavigator.current;
-      if (!route) return 'no route';
-      return checkReview({ navigator: appNavigator, route }).then(
-        () => null,
-        (e: unknown) => String(e),
-      );
     },
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock, systemClock } from '../platform/clock.ts';
-import { digits, formatDate, UtcDate } from './dateFormat.ts';
+import { digits, formatPickerDate, UtcDate } from './dateFormat.ts';
 import type { LocaleType } from './i18nModel.ts';
 
 // Tuesday 6 January 2026, 09:00 local.
@@ -14,7 +14,7 @@ afterEach(() => restore());
 const tuesday = new Date(2026, 0, 13, 15, 30);
 const tuesdayLastYear = new Date(2025, 0, 7, 15, 30);
 
-describe('formatDate day labels', () => {
+describe('picker day labels', () => {
   it.each<[LocaleType, string, string, string]>([
     ['en', 'Tue 13 Jan', 'Tue 07 Jan 2025', 'Today'],
     ['th', 'อ. 13 ม.ค.', 'อ. 07 ม.ค. 2025', 'วันนี้'],
@@ -26,21 +26,21 @@ describe('formatDate day labels', () => {
     ['si', 'tor, 13. jan.', 'tor, 07. jan. 2025', 'Danes'],
     ['fr', 'mar. 13 janv.', 'mar. 07 janv. 2025', "Aujourd'hui"],
   ])('%s: this year, another year and today', (locale, thisYear, otherYear, today) => {
-    expect(formatDate(tuesday, ['ymdw'], locale)).toBe(thisYear);
-    expect(formatDate(tuesdayLastYear, ['ymdw'], locale)).toBe(otherYear);
-    expect(formatDate(new Date(2026, 0, 6, 23, 59), ['ymdw'], locale)).toBe(today);
+    expect(formatPickerDate(tuesday, ['ymdw'], locale)).toBe(thisYear);
+    expect(formatPickerDate(tuesdayLastYear, ['ymdw'], locale)).toBe(otherYear);
+    expect(formatPickerDate(new Date(2026, 0, 6, 23, 59), ['ymdw'], locale)).toBe(today);
   });
 
   it('uses English for an absent locale and writes Thursday with four letters', () => {
-    expect(formatDate(new Date(2026, 0, 8), ['ymdw'])).toBe('Thur 08 Jan');
+    expect(formatPickerDate(new Date(2026, 0, 8), ['ymdw'])).toBe('Thur 08 Jan');
   });
 
   it('ignores the tokens after a first "ymdw"', () => {
-    expect(formatDate(tuesday, ['ymdw', 'yyyy'], 'en')).toBe('Tue 13 Jan');
+    expect(formatPickerDate(tuesday, ['ymdw', 'yyyy'], 'en')).toBe('Tue 13 Jan');
   });
 });
 
-describe('formatDate tokens', () => {
+describe('formatPickerDate tokens', () => {
   const date = new Date(2026, 2, 9, 12, 30, 5, 456); // Monday 9 March 2026
 
   it.each<[string[], string]>([
@@ -53,17 +53,17 @@ describe('formatDate tokens', () => {
     [['D', ' ', 'ymdw', ' ', 'x'], 'Mon ymdw x'],
     [['', 'dd', ''], '09'],
   ])('%j', (tokens, expected) => {
-    expect(formatDate(date, tokens, 'en')).toBe(expected);
+    expect(formatPickerDate(date, tokens, 'en')).toBe(expected);
   });
 
   it('gives the "am" word before noon and nothing for an empty word', () => {
-    expect(formatDate(new Date(2026, 0, 6, 11, 59), ['am'], 'zh')).toBe('上午');
-    expect(formatDate(new Date(2026, 0, 6, 11, 59), ['h', 'am'], 'no')).toBe('11');
+    expect(formatPickerDate(new Date(2026, 0, 6, 11, 59), ['am'], 'zh')).toBe('上午');
+    expect(formatPickerDate(new Date(2026, 0, 6, 11, 59), ['h', 'am'], 'no')).toBe('11');
   });
 
   it('reads a UTC date in UTC and writes its zone as "Z" and "UTC"', () => {
     const utc = new UtcDate(Date.UTC(2026, 0, 6, 23, 5));
-    expect(formatDate(utc, ['dd', ' ', 'HH', ':', 'nn', ' ', 'z', ' ', 'Z'], 'en')).toBe(
+    expect(formatPickerDate(utc, ['dd', ' ', 'HH', ':', 'nn', ' ', 'z', ' ', 'Z'], 'en')).toBe(
       '06 23:05 Z UTC',
     );
   });

@@ -192,14 +192,18 @@ function tokenValue(date: Date, f: DateFields, token: string, locale?: LocaleTyp
  * language's word for today on the current date, else weekday, day and month (with the year
  * outside the current year).
  */
-export function formatDate(date: Date, tokens: readonly string[], locale?: LocaleType): string {
+export function formatPickerDate(
+  date: Date,
+  tokens: readonly string[],
+  locale?: LocaleType,
+): string {
   const f = dateFields(date);
   if (tokens[0] === 'ymdw') {
     const now = dateFields(clock.now());
     if (f.year === now.year && f.month === now.month && f.day === now.day) {
       return i18nObjInLocale(locale).today;
     }
-    return formatDate(date, dayLabelTokens(locale, f.year === now.year), locale);
+    return formatPickerDate(date, dayLabelTokens(locale, f.year === now.year), locale);
   }
   return tokens.map((token) => tokenValue(date, f, token, locale)).join('');
 }

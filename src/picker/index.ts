@@ -1,3 +1,3 @@
 export { DatePicker, type DateTimePickerOptions } from './DatePicker.tsx';
 export { LocaleType, isLocaleType } from './i18nModel.ts';
-export { UtcDate, formatDate } from './dateFormat.ts';
+export { UtcDate, formatPickerDate } from './dateFormat.ts';

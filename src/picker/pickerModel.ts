@@ -1,4 +1,11 @@
-import { addMilliseconds, dateFields, digits, formatDate, isUtc, makeDate } from './dateFormat.ts';
+import {
+  addMilliseconds,
+  dateFields,
+  digits,
+  formatPickerDate,
+  isUtc,
+  makeDate,
+} from './dateFormat.ts';
 import type { LocaleType } from './i18nModel.ts';
 
 /** What the picker sheet needs of a model. */
@@ -130,7 +137,7 @@ export class DateTimePickerModel extends CommonPickerModel {
     if (this.maxTime && day.getTime() > this.maxTime.getTime() && !this.isMaxDay(day)) {
       return undefined;
     }
-    return formatDate(day, ['ymdw'], this.locale);
+    return formatPickerDate(day, ['ymdw'], this.locale);
   }
 
   override middleStringAtIndex(index: number): string | undefined {

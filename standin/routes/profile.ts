@@ -1,28 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { contextState, type StandinContext } from '../context.ts';
-import { userFixtures, type UserRecord } from '../fixtures/profile.ts';
-import { accountByToken, type Account } from './signin.ts';
+import {
+  resetCustomers,
+  signOut,
+  tokenOf,
+  userById,
+  userByPhone,
+  userOfRequest,
+} from '../customers.ts';
+import type { UserRecord } from '../fixtures/profile.ts';
 import { formOf } from '../forms.ts';
 import { frame } from '../frame.ts';
 
-interface ProfileState {
-  users: UserRecord[];
-  /** Session token to user id: the seed tokens and those of sign-ins through the OTP flow. */
-  sessions: Map<string, number>;
-  /** Counts uploaded pictures. */
-  serial: number;
-}
-
-const states = contextState(seed);
-
-function seed(): ProfileState {
-  const users = structuredClone(userFixtures) as UserRecord[];
-  const sessions = new Map<string, number>();
-  for (const user of users) if (user.token) sessions.set(user.token, user.user_id);
-  return { users, sessions, serial: 0 };
-}
-
-const stateOf = (ctx: StandinContext): ProfileState => states.of(ctx);
+/** Counts the uploaded pictures. */
+const uploads = contextState(() => ({ serial: 0 }));
 
 /** The address of a stand-in path as the requesting client reaches the stand-in. */
 export function absoluteUrl(request: FastifyRequest, path: string | null): string | null {
@@ -30,76 +21,19 @@ export function absoluteUrl(request: FastifyRequest, path: string | null): strin
   return `${request.protocol}://${request.headers.host ?? 'localhost'}${path}`;
 }
 
-function tokenOf(request: FastifyRequest): string | null {
-  const token = request.headers.token;
-  return typeof token === 'string' && token !== '' ? token : null;
-}
+export { userById, userOfRequest };
 
-/** The user of a sign-in account: the same user id, made from the account when new. */
-function userOfAccount(state: ProfileState, account: Account): UserRecord {
-  let user = state.users.find((u) => u.user_id === account.user_id);
-  if (!user) {
-    user = {
-      user_id: account.user_id,
-      username: account.phone,
-      user_type: 'customer',
-      token: null,
-      email: account.email,
-      firstname: account.firstname,
-      lastname: account.lastname,
-      picture: account.picture,
-      phone: account.phone,
-      status: 'active',
-      user_rating_count: 0,
-      customer: { nationality: account.nationality, customer_rating: null },
-    };
-    state.users.push(user);
-  }
-  return user;
-}
-
-/** The user whose session token the request carries ("token" header), or null. */
-export function userOfRequest(ctx: StandinContext, request: FastifyRequest): UserRecord | null {
-  const token = tokenOf(request);
-  if (!token) return null;
-  const state = stateOf(ctx);
-  let id = state.sessions.get(token);
-  if (id === undefined) {
-    const account = accountByToken(ctx, token);
-    if (!account) return null;
-    id = userOfAccount(state, account).user_id;
-    state.sessions.set(token, id);
-  }
-  return userById(ctx, id);
-}
-
-export function userById(ctx: StandinContext, id: number): UserRecord | null {
-  return stateOf(ctx).users.find((u) => u.user_id === id) ?? null;
-}
-
-function userByPhone(ctx: StandinContext, phone: string): UserRecord | null {
-  return stateOf(ctx).users.find((u) => u.phone === phone) ?? null;
-}
-
-/** Keeps the sign-in account of a session in step with a changed user. */
-function syncAccount(ctx: StandinContext, token: string, user: UserRecord): void {
-  const account = accountByToken(ctx, token);
-  if (!account) return;
-  account.phone = user.phone;
-  account.firstname = user.firstname;
-  account.lastname = user.lastname;
-  account.email = user.email;
-  account.nationality = user.customer?.nationality ?? null;
-  account.picture = user.picture;
-}
-
-/** A user as the "data" of the profile replies. */
-export function profileJson(request: FastifyRequest, user: UserRecord): Record<string, unknown> {
+/** A user as the "data" of the profile replies, with the session token the reply hands out. */
+export function profileJson(
+  request: FastifyRequest,
+  user: UserRecord,
+  token: string | null = tokenOf(request),
+): Record<string, unknown> {
   return {
     username: user.username,
     user_type: user.user_type,
     user_id: user.user_id,
-    token: tokenOf(request),
+    token,
     email: user.email,
     firstname: user.firstname,
     lastname: user.lastname,
@@ -143,8 +77,10 @@ function avatarSvg(user: UserRecord): string {
 
 /** The profile requests, the logout and the users' pictures. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
+  resetCustomers(ctx);
   ctx.onReset(() => {
-    states.reseed(ctx);
+    resetCustomers(ctx);
+    uploads.reseed(ctx);
   });
 
   app.get('/api/user/detail', async (request) => {
@@ -162,7 +98,6 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     if (owner && owner !== user) return frame(400, 'This phone number is already in use', null);
     user.phone = phone;
     user.username = phone;
-    syncAccount(ctx, tokenOf(request)!, user);
     return frame(200, 'Phone number changed', profileJson(request, user));
   });
 
@@ -179,7 +114,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       if (!file || file.size === 0 || file.contentType !== 'image/jpeg') {
         return frame(400, 'Please choose a JPEG picture', null);
       }
-      user.picture = `/api/media/avatar/${user.user_id}.svg?v=${++stateOf(ctx).serial}`;
+      user.picture = `/api/media/avatar/${user.user_id}.svg?v=${++uploads.of(ctx).serial}`;
     }
     const { firstname, lastname, email, nationaity } = form.values;
     if (firstname !== undefined) user.firstname = firstname;
@@ -191,17 +126,12 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
         nationality: nationaity,
       };
     }
-    syncAccount(ctx, tokenOf(request)!, user);
     return frame(200, 'Profile saved', profileJson(request, user));
   });
 
   app.post('/logout', async (request) => {
     const token = tokenOf(request);
-    if (token) {
-      stateOf(ctx).sessions.delete(token);
-      const account = accountByToken(ctx, token);
-      if (account) account.token = null;
-    }
+    if (token) signOut(ctx, token);
     return frame(200, 'Signed out', null);
   });
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
 import { signinFixtures } from '../fixtures/signin.ts';
 import { userFixtures } from '../fixtures/profile.ts';
-import { accountByToken } from './signin.ts';
+import { userByToken } from '../customers.ts';
 
 /** A customer the stand-in knows from its fixtures. */
 const known = userFixtures[0];
@@ -42,13 +42,13 @@ describe('stand-in sign-in', () => {
       firstname: null,
       customer: { nationality: null },
     });
-    expect(accountByToken(app.standin, first.data.token)?.phone).toBe('0899999999');
+    expect(userByToken(app.standin, first.data.token)?.phone).toBe('0899999999');
 
     await sendOtp('0899999999');
     const again = (await login('0899999999', 'VRN002')).json();
     expect(again.data.user_id).toBe(first.data.user_id);
     expect(again.data.token).not.toBe(first.data.token);
-    expect(accountByToken(app.standin, first.data.token)).toBeUndefined();
+    expect(userByToken(app.standin, first.data.token)).toBeNull();
   });
 
   it.each([

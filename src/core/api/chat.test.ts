@@ -6,7 +6,7 @@ import { setLocaleFromLanguage } from '../translate/index.ts';
 import { getMessageList, send } from './chat.ts';
 import { api } from './frame.ts';
 import { ProfileData } from './records/user.ts';
-import { defaults, offline, startRequestTest } from './testSupport.tsx';
+import { defaults, offline, startRequestTest, kindOf } from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
@@ -94,8 +94,7 @@ describe('send', () => {
   ])('%s', async (_name, reply, expected, toasts) => {
     p.http.reply('POST', '/message/send', reply);
     const error = await failure(send('hi', '57'));
-    if (typeof error === 'string') expect(error).toBe(expected);
-    else expect((error as Error).name).toBe(expected);
+    expect(kindOf(error)).toBe(expected);
     expect(p.toast.messages).toEqual(toasts);
   });
 
@@ -148,8 +147,7 @@ describe('getMessageList', () => {
   ])('%s, showing nothing', async (_name, reply, expected) => {
     p.http.reply('GET', '/message/list', reply);
     const error = await failure(getMessageList('57'));
-    if (typeof error === 'string') expect(error).toBe(expected);
-    else expect((error as Error).name).toBe(expected);
+    expect(kindOf(error)).toBe(expected);
     expect(p.toast.messages).toEqual([]);
   });
 });

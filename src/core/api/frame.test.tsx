@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedReply } from '../../platform/testing.ts';
 import type { RequestOptions } from './frame.ts';
 import type { Login } from './records/index.ts';
-import { freshModules, offline, outcomeOf } from './testSupport.tsx';
+import { freshModules, offline, outcomeOf, kindOf } from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
@@ -107,7 +107,7 @@ describe('request frame failures, with the loading dialog', () => {
     if ('ok' in expected) {
       expect(outcome.value?.data?.user_id).toBe(7);
     } else if ('text' in expected) {
-      expect(outcome.error).toBe(expected.text);
+      expect(kindOf(outcome.error)).toBe(expected.text);
       expect(screen.getByTestId('prompt-message')).toHaveTextContent(expected.text);
       fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     } else {
@@ -171,15 +171,22 @@ describe('request frame rules', () => {
   it.each([
     [true, offline],
     [false, 'HttpError'],
-  ])('client exceptions caught: %s', async (catchClientErrors, expected) => {
+  ])('client exceptions caught: %s (also while preparing)', async (catchClientErrors, expected) => {
     const r = await run();
     r.platform.http.fallback = { error: new r.http.HttpError('network', 'offline') };
     const sent = await outcomeOf(loginRequest(r, { catchClientErrors }));
     r.platform.deviceId.getId = () => Promise.reject(new Error('no device id'));
     const noDevice = await outcomeOf(loginRequest(r, { catchClientErrors }));
+    // A part read before sending (a device id in the form, a picture) fails the same way.
+    const unreadPart = await outcomeOf(
+      loginRequest(r, {
+        catchClientErrors,
+        prepare: () => Promise.reject(new Error('picture unreadable')),
+      }),
+    );
 
-    for (const { error } of [sent, noDevice]) {
-      if (catchClientErrors) expect(error).toBe(expected);
+    for (const { error } of [sent, noDevice, unreadPart]) {
+      if (catchClientErrors) expect(kindOf(error)).toBe(expected);
       else expect(error).toBeInstanceOf(Error);
     }
     if (!catchClientErrors) expect((sent.error as Error).name).toBe(expected);
@@ -189,13 +196,13 @@ describe('request frame rules', () => {
   it('keeps failure texts in the language of their first use; never translates a message', async () => {
     const r = await run();
     r.platform.http.fallback = { body: '' };
-    expect((await outcomeOf(loginRequest(r))).error).toBe(offline);
+    expect(kindOf((await outcomeOf(loginRequest(r))).error)).toBe(offline);
 
     r.translate.setLocaleFromLanguage('th');
-    expect((await outcomeOf(loginRequest(r))).error).toBe(offline);
+    expect(kindOf((await outcomeOf(loginRequest(r))).error)).toBe(offline);
     expect(r.frame.api.errorDataNotFound).toBe('ไม่พบข้อมูล');
     r.platform.http.fallback = { json: { status: 400, message: 'Data not found', data: null } };
-    expect((await outcomeOf(loginRequest(r))).error).toBe('Data not found');
+    expect(kindOf((await outcomeOf(loginRequest(r))).error)).toBe('Data not found');
   });
 
   it.each([
@@ -254,7 +261,7 @@ describe('request frame rules', () => {
       loginRequest(r, { token: { from: 'user_data' }, catchClientErrors: true }),
     );
     const thrown = await outcomeOf(loginRequest(r, { token: { from: 'user_data' } }));
-    expect(caught.error).toBe(offline);
+    expect(kindOf(caught.error)).toBe(offline);
     expect(thrown.error).toBeInstanceOf(Error);
     expect(r.platform.http.requests).toHaveLength(2);
   });
@@ -288,7 +295,7 @@ describe('request frame rules', () => {
       bytes,
       body: r.http.decodeBody(bytes, contentType),
     }));
-    expect((await outcomeOf(loginRequest(r))).error).toBe(text);
+    expect(kindOf((await outcomeOf(loginRequest(r))).error)).toBe(text);
   });
 });
 

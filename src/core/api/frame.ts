@@ -2,8 +2,9 @@
  * The ground of the back-end client: connection settings, failure texts, the loading dialog,
  * the request frame every request goes through, the statistic hit and the analytics event.
  *
- * A request fails with a plain text (one of the failure texts below, or the reply's "message"
- * as sent), or with the exception of the HTTP client or the decoder where its rules say so.
+ * A request fails with a `RequestError` whose message is the failure text (one of the texts
+ * below, or the reply's "message" as sent), or with the exception of the HTTP client or the
+ * decoder where its rules say so.
  */
 import { Suspense, createElement, lazy, type CSSProperties } from 'react';
 import { platform } from '../../platform/index.ts';
@@ -26,6 +27,18 @@ export type FieldList = readonly (readonly [string, string])[];
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const STATISTIC_PATH = '/api/customer/order/validate-code';
+
+/** The failure of a request: its message is the failure text. */
+export class RequestError extends Error {
+  override name = 'RequestError';
+  constructor(
+    text: string,
+    /** How the request failed, when the request frame saw it. */
+    readonly failure?: RequestFailure<unknown>,
+  ) {
+    super(text);
+  }
+}
 
 // Failure texts, translated at their first use and kept for the run.
 const frozenTexts = new Map<string, string>();
@@ -350,7 +363,7 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
     } catch (e) {
       console.error('failure prompt', e);
     }
-    throw failure.text;
+    throw new RequestError(failure.text, failure);
   };
 
   const noReply = (cause: unknown) =>
@@ -359,7 +372,15 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
   try {
     if (dialog) await dialog.show();
 
-    const prepared = options.prepare ? await options.prepare() : undefined;
+    // What the request reads before it is sent (the device id, a picture for a multipart form)
+    // fails like the HTTP client does.
+    let prepared: Refusal | PreparedParts | undefined;
+    try {
+      prepared = options.prepare ? await options.prepare() : undefined;
+    } catch (e) {
+      if (!catching) throw e;
+      return await noReply(e);
+    }
     if (prepared && 'refuse' in prepared) {
       return await fail({ kind: 'refused', text: prepared.refuse, prompt: prepared.prompt });
     }

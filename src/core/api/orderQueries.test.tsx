@@ -125,14 +125,14 @@ describe('getOrderDetail', () => {
     const ui = showScreen();
     p.http.reply('GET', '/api/customer/order/detail', reply);
     const { error } = await settle(() => getOrderDetail(ui.context, user, '41'));
-    expect([error, prompts()]).toEqual([text, [text]]);
+    expect([kindOf(error), prompts()]).toEqual([text, [text]]);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 
   it('without a user fails at once, without dialog or prompt', async () => {
     const ui = showScreen();
     const { error } = await settle(() => getOrderDetail(ui.context, null, '41'));
-    expect([error, prompts(), p.http.requests.length]).toEqual(['Data not found', [], 0]);
+    expect([kindOf(error), prompts(), p.http.requests.length]).toEqual(['Data not found', [], 0]);
     expect(ui.navigator.routes).toHaveLength(1);
   });
 });
@@ -165,7 +165,7 @@ describe('cancelOrder', () => {
       json: { status: 400, message: 'Too late' },
     });
     const { error } = await settle(() => cancelOrder(ui.context, user, held));
-    expect([error, prompts()]).toEqual(['Too late', ['Too late']]);
+    expect([kindOf(error), prompts()]).toEqual(['Too late', ['Too late']]);
     expect(getGlobalVariable('current_order')).toBe(held);
   });
 });

@@ -9,6 +9,7 @@ import {
   api,
   refuse,
   request,
+  RequestError,
   type FieldList,
   type PreparedParts,
   type Refusal,
@@ -139,7 +140,7 @@ export async function getOrderDetail(
   user: ProfileData | null,
   orderId: string,
 ): Promise<CreateOrder> {
-  if (!user) throw api.errorDataNotFound;
+  if (!user) throw new RequestError(api.errorDataNotFound);
   return request({
     ...orderQueryRules.getOrderDetail,
     method: 'GET',
@@ -186,7 +187,7 @@ async function listRequest<R>(
   send: (user: ProfileData) => Promise<R>,
 ): Promise<R> {
   try {
-    if (!user) throw api.errorDataNotFound;
+    if (!user) throw new RequestError(api.errorDataNotFound);
     return await send(user);
   } finally {
     main[flag] = false;

@@ -18,6 +18,7 @@ import {
   showScreens,
   signedHeaders,
   startRequestTest,
+  kindOf,
 } from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
@@ -110,7 +111,7 @@ describe('createOrder', () => {
 
     const { error } = await settle(() => createOrder(ui.context, user, 31, '88', 'schedule', 'x'));
 
-    expect(error).toBe('This time is no longer available');
+    expect(kindOf(error)).toBe('This time is no longer available');
     expect(prompts()).toEqual(['This time is no longer available']);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
     expect(ui.navigator.routes.at(-1)?.name).toBe(top);
@@ -124,7 +125,7 @@ describe('createOrder', () => {
     const ui = showScreens('/detail');
     p.http.reply('POST', '/api/order/create', reply);
     const { error } = await settle(() => createOrder(ui.context, user, 31, '88', 'schedule', 'x'));
-    expect([error, prompts(), p.http.requests.length]).toEqual([text, [text], sent]);
+    expect([kindOf(error), prompts(), p.http.requests.length]).toEqual([text, [text], sent]);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 
@@ -132,7 +133,7 @@ describe('createOrder', () => {
     const ui = showScreens('/detail');
     await setStorageData('location_type', 'hotel');
     const { error } = await settle(() => createOrder(ui.context, user, 31, '88', 'schedule', 'x'));
-    expect([error, prompts(), p.http.requests.length]).toEqual([
+    expect([kindOf(error), prompts(), p.http.requests.length]).toEqual([
       'Data not found',
       ['Data not found'],
       0,
@@ -209,7 +210,7 @@ describe('createOmiseToken', () => {
     const ui = showScreens('/credit_card_schedule');
     p.cardGateway.script(token);
     const { error } = await settle(() => createOmiseToken(ui.context, ...card));
-    expect([error, prompts()]).toEqual([text, [shown]]);
+    expect([kindOf(error), prompts()]).toEqual([text, [shown]]);
   });
 
   it('card data goes to the gateway only: not to the back end, the store, events or logs', async () => {
@@ -294,7 +295,7 @@ describe('payment', () => {
     const order = CreateOrderData.fromJson(orderJson());
     p.http.reply('POST', '/api/customer/order/payment', reply);
     const { error } = await settle(() => payment(ui.context, user, order, '', 'alipay'));
-    expect([error, prompts()]).toEqual([text, [text]]);
+    expect([kindOf(error), prompts()]).toEqual([text, [text]]);
     expect(getGlobalVariable('current_order')).toBeNull();
   });
 });
@@ -334,7 +335,7 @@ describe('confirmPayment', () => {
     setGlobalVariable('user_data', signedIn);
     setGlobalVariable('current_order', order ? CreateOrderData.fromJson(order) : null);
     const { error } = await settle(() => confirmPayment(ui.context, true));
-    expect([error, prompts(), p.http.requests.length]).toEqual([
+    expect([kindOf(error), prompts(), p.http.requests.length]).toEqual([
       'Data not found',
       ['Data not found'],
       0,
@@ -354,7 +355,7 @@ describe('confirmPayment', () => {
     setGlobalVariable('current_order', CreateOrderData.fromJson(orderJson()));
     p.http.reply('POST', '/api/customer/order/schedule-confirm-payment', reply);
     const { error } = await settle(() => confirmPayment(ui.context, true));
-    expect([error, prompts()]).toEqual([text, [text]]);
+    expect([kindOf(error), prompts()]).toEqual([text, [text]]);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 });

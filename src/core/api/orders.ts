@@ -16,6 +16,7 @@ import {
   logContentView,
   refuse,
   request,
+  RequestError,
   type RequestFailure,
   type RequestRule,
 } from './frame.ts';
@@ -152,12 +153,12 @@ export async function createOmiseToken(
   if (!token.id) {
     const text = api.errorInternetConnection;
     promptOk(context, text);
-    throw text;
+    throw new RequestError(text);
   }
   if (!token.securityCodeCheck) {
     const text = i18n('Please check the card information again.');
     promptOk(context, `[OMISE] ${text}`);
-    throw text;
+    throw new RequestError(text);
   }
   logContentView('add_payment_success', 'add_payment');
   return token.id;

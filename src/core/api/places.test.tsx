@@ -316,7 +316,7 @@ describe('savePlace', () => {
     const ui = showScreen();
     p.location.error = new Error('denied');
     const { error } = await settle(() => savePlace(ui.context, user));
-    expect([error, prompts(), p.http.requests.length]).toEqual([offline, [offline], 0]);
+    expect([kindOf(error), prompts(), p.http.requests.length]).toEqual([offline, [offline], 0]);
   });
 });
 
@@ -345,7 +345,7 @@ describe('editSavePlace', () => {
     const { error } = await settle(() =>
       editSavePlace(ui.context, reply ? user : null, '88', 'x', ''),
     );
-    expect([error, prompts()]).toEqual([text, [text]]);
+    expect([kindOf(error), prompts()]).toEqual([text, [text]]);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import {
   promotionCodeChanges,
   refuse,
   request,
+  RequestError,
   type FieldList,
   type RequestFailure,
   type RequestRule,
@@ -107,7 +108,7 @@ export async function hotel_list(): Promise<HotelList> {
     const failure = seen.failure;
     if (failure?.kind === 'no-reply') {
       const status = (failure.cause as HttpResponse | null)?.status;
-      throw `code ${status ?? 0}: ${failure.text}`;
+      throw new RequestError(`code ${status ?? 0}: ${failure.text}`, failure);
     }
     throw e;
   }
@@ -151,7 +152,7 @@ export function getPackageList(): Promise<Package> {
 /** The customer's saved places of a kind ("home"); the list's loading flag ends either way. */
 export async function getSavePlace(user: ProfileData | null, kind: string): Promise<SavePlaceList> {
   try {
-    if (!user) throw api.errorTokenNotFound;
+    if (!user) throw new RequestError(api.errorTokenNotFound);
     return await request({
       ...placeRules.getSavePlace,
       method: 'GET',
@@ -281,7 +282,7 @@ export async function editSavePlace(
   if (!user) {
     const text = api.errorTokenNotFound;
     showPromptDialogWithOKCallback(context, text, () => {});
-    throw text;
+    throw new RequestError(text);
   }
   return request({
     ...placeRules.editSavePlace,

@@ -22,6 +22,7 @@ import {
   settle,
   showScreen,
   startRequestTest,
+  kindOf,
 } from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
@@ -112,8 +113,7 @@ describe('getProfile', () => {
 
     const { error } = await settle(() => getProfile(null));
 
-    if (typeof error === 'string') expect(error).toBe(expected);
-    else expect((error as Error).name).toBe(expected);
+    expect(kindOf(error)).toBe(expected);
     expect(await getStorageData('token')).toBe(clears ? null : 'tok-old');
     expect(await getStorageData('prev_order_id')).toBe(clears ? null : '57');
     expect(await getStorageData('language')).toBe('th');
@@ -123,7 +123,7 @@ describe('getProfile', () => {
     await setStorageData('token', '');
     await setStorageData('prev_order_id', '57');
     const { error } = await settle(() => getProfile(null));
-    expect(error).toBe('User data not found');
+    expect(kindOf(error)).toBe('User data not found');
     expect(p.http.requests).toHaveLength(0);
     expect(await getStorageData('prev_order_id')).toBe('57');
   });
@@ -167,7 +167,7 @@ describe('updatePhone', () => {
 
     const { error } = await settle(() => updatePhone(ui.context, '0811111111'));
 
-    expect(error).toBe('Phone in use');
+    expect(kindOf(error)).toBe('Phone in use');
     expect(prompts()).toEqual(['Phone in use']);
     expect(getGlobalVariable('user_data')).toBe(user);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
@@ -244,7 +244,7 @@ describe('editProfile', () => {
 
     const { error } = await settle(() => editProfile(ui.context, 'Anan', null, null, null, null));
 
-    expect(error).toBe(text);
+    expect(kindOf(error)).toBe(text);
     expect(prompts()).toEqual(prompted ? [text] : []);
     expect(p.http.requests).toHaveLength(token ? 1 : 0);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
@@ -297,7 +297,7 @@ describe('uploadProfileImage', () => {
 
     const { error } = await settle(() => uploadProfileImage(ui.context, new Blob(['x'])));
 
-    expect(error).toBe(offline);
+    expect(kindOf(error)).toBe(offline);
     expect(prompts()).toEqual([offline]);
     expect(getGlobalVariable('user_data')).toBe(user);
   });

@@ -109,7 +109,7 @@ describe('checkReview', () => {
 
     const { error } = await settle(() => checkReview(context));
 
-    expect(error).toBe('Data not found');
+    expect(kindOf(error)).toBe('Data not found');
     expect(p.http.requests).toHaveLength(0);
     expect(await marker()).toEqual([order, booking, picture]);
   });
@@ -181,7 +181,7 @@ describe('reviewTherapist', () => {
       reviewTherapist(context, '7020', '9020', '0.0', [], [], ''),
     );
 
-    expect(error).toBe(text);
+    expect(kindOf(error)).toBe(text);
     expect(prompts()).toEqual([text]);
     expect(await marker()).toEqual(['7020', '9020', picture]);
   });

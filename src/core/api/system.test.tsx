@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedReply } from '../../platform/testing.ts';
-import { freshModules, offline, outcomeOf } from './testSupport.tsx';
+import { freshModules, offline, outcomeOf, kindOf } from './testSupport.tsx';
 
 vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
@@ -110,7 +110,7 @@ describe('version check', () => {
     r.platform.http.reply('POST', '/system/checkversion', versionReply(data));
     const outcome = await r.check();
 
-    expect(outcome.error).toBe(tooOld);
+    expect(kindOf(outcome.error)).toBe(tooOld);
     expect(r.frame.api.host).toBe(r.settings.apiHost);
     expect(screen.getByTestId('prompt-message')).toHaveTextContent(tooOld);
     vi.useFakeTimers();
@@ -142,7 +142,7 @@ describe('version check', () => {
     r.platform.http.reply('POST', '/system/checkversion', versionReply([entry(url)]));
     const outcome = await r.check();
     if (usable) expect(r.frame.api.host).toBe(url.replace(/\/+$/, ''));
-    else expect([outcome.error, r.frame.api.host]).toEqual([tooOld, r.settings.apiHost]);
+    else expect([kindOf(outcome.error), r.frame.api.host]).toEqual([tooOld, r.settings.apiHost]);
   });
 
   it.each<[string, (r: Awaited<ReturnType<typeof run>>) => ScriptedReply]>([
@@ -167,7 +167,7 @@ describe('version check', () => {
     r.platform.http.reply('POST', '/system/checkversion', reply(r));
     const outcome = await r.check();
 
-    expect(outcome.error).toBe(offline);
+    expect(kindOf(outcome.error)).toBe(offline);
     expect(screen.getByTestId('prompt-message')).toHaveTextContent(offline);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(r.platform.appExit.exits).toEqual([0]);
@@ -223,7 +223,7 @@ describe('terms', () => {
     const r = await run();
     r.platform.http.reply('GET', '/api/service/terms', reply(r));
     const { error } = await outcomeOf(r.system.getTerms());
-    expect(error instanceof Error ? error.name : error).toBe(expected);
+    expect(kindOf(error)).toBe(expected);
     expect(await r.storage.localStore().keys()).toEqual([]);
   });
 

@@ -75,8 +75,10 @@ export async function settle<T>(run: () => Promise<T>): Promise<{ value?: T; err
   return outcome;
 }
 
-/** The failure's text, or its error class for a failure that is no text. */
+/** The failure text of a request's failure, or the error class of any other error. */
 export function kindOf(error: unknown): unknown {
+  // By name: a test may load the request frame afresh, with a class of its own.
+  if (error instanceof Error && error.name === 'RequestError') return error.message;
   return typeof error === 'string' || error === undefined ? error : (error as Error).name;
 }
 

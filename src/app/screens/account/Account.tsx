@@ -3,51 +3,43 @@
  * greeting, opening time, the profile card (photo, name, nationality, phone, each changeable)
  * and "Logout". Always: the language choice and the version line.
  */
-import { useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import BadgeIcon from '@mui/icons-material/Badge';
+import type { ReactNode } from 'react';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import EditIcon from '@mui/icons-material/Edit';
-import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
-import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
-import { State, statefulScreen } from '../../platform/screen.tsx';
-import { clock } from '../../platform/clock.ts';
-import { platform } from '../../platform/index.ts';
-import type { PickedImage } from '../../platform/imagePicker.ts';
-import { main } from '../../core/appState.ts';
-import { formatDate } from '../../core/dateFormat.ts';
-import { settings } from '../../core/settings.ts';
-import { signedInUser } from '../../core/session.ts';
-import { i18n } from '../../core/translate/index.ts';
+import { dialogRoute, type AppRoute, type BuildContext } from '../../../platform/navigator.tsx';
+import { State, statefulScreen } from '../../../platform/screen.tsx';
+import { clock } from '../../../platform/clock.ts';
+import { platform } from '../../../platform/index.ts';
+import type { PickedImage } from '../../../platform/imagePicker.ts';
+import { main } from '../../../core/appState.ts';
+import { formatDate } from '../../../core/dateFormat.ts';
+import { settings } from '../../../core/settings.ts';
+import { signedInUser } from '../../../core/session.ts';
+import { i18n } from '../../../core/translate/index.ts';
 import {
   isPhoneNumber,
   showPromptDialogWithCallback,
   showPromptDialogWithOKCallback,
-} from '../../core/validation.tsx';
-import { logContentView, statisticHit as hit } from '../../core/api/frame.ts';
-import { editProfile, logout, updatePhone, uploadProfileImage } from '../../core/api/profile.ts';
-import { ProfileData } from '../../core/api/records/user.ts';
-import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
-import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
+} from '../../../core/validation.tsx';
+import { logContentView, statisticHit as hit } from '../../../core/api/frame.ts';
+import { editProfile, logout, updatePhone, uploadProfileImage } from '../../../core/api/profile.ts';
+import { ProfileData } from '../../../core/api/records/user.ts';
+import { ScaffoldKey, sendOtp } from '../../../core/api/signin.ts';
 import {
   CountryFlag,
   countryByIso3,
   showCountryPickerDialog,
   type Country,
-} from '../countryPicker.tsx';
-import { registerPushWhenCurrent } from '../push.ts';
-import { getDrawer } from '../screenFunctions.tsx';
-import { Logo, ScreenFrame } from '../screenParts.tsx';
-import { DialogCard, DialogSubmit } from '../ui/DialogCard.tsx';
-import { chooseLanguage, type LanguageValue } from '../ui/language.ts';
-import { LanguageSelector } from '../ui/LanguageSelector.tsx';
-import { PhoneSignIn } from '../ui/PhoneSignIn.tsx';
-import { PillButton } from '../ui/PillButton.tsx';
-import { colors, fieldStyle, text, widthOf as width } from '../ui/tokens.ts';
-
-const grey54 = colors.muted;
+} from '../../countryPicker.tsx';
+import { registerPushWhenCurrent } from '../../push.ts';
+import { getDrawer } from '../../screenFunctions.tsx';
+import { Logo, ScreenFrame } from '../../screenParts.tsx';
+import { NameDialog, NationalityDialog, PhoneDialog } from './dialogs.tsx';
+import { ProfileCard } from './profileCard.tsx';
+import { chooseLanguage, type LanguageValue } from '../../ui/language.ts';
+import { LanguageSelector } from '../../ui/LanguageSelector.tsx';
+import { PhoneSignIn } from '../../ui/PhoneSignIn.tsx';
+import { PillButton } from '../../ui/PillButton.tsx';
+import { colors, text } from '../../ui/tokens.ts';
 
 function idText(id: number | null | undefined): string {
   return id === null || id === undefined ? '' : String(id);
@@ -56,203 +48,6 @@ function idText(id: number | null | undefined): string {
 /** First and last name with one blank between them; a missing part is left out. */
 export function fullName(user: ProfileData): string {
   return [user.firstname, user.lastname].filter((part) => part !== null && part !== '').join(' ');
-}
-
-function blurAll(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/** The frame the three edit dialogs share: the dialog card with "Submit" at its foot. */
-function EditDialogFrame({
-  testId,
-  children,
-  onSubmit,
-}: {
-  testId: string;
-  children: ReactNode;
-  onSubmit: () => void;
-}) {
-  return (
-    <DialogCard testId={testId}>
-      {children}
-      <DialogSubmit onSubmit={onSubmit} />
-    </DialogCard>
-  );
-}
-
-function NameDialog({
-  onSubmit,
-}: {
-  onSubmit: (first: string, last: string, via: 'submit' | 'done') => void;
-}) {
-  const [first, setFirst] = useState('');
-  const [last, setLast] = useState('');
-  const [lastField, setLastField] = useState<HTMLInputElement | null>(null);
-  const submit = (via: 'submit' | 'done') => {
-    blurAll();
-    onSubmit(first, last, via);
-  };
-  return (
-    <EditDialogFrame testId="edit-name-dialog" onSubmit={() => submit('submit')}>
-      <div style={{ fontSize: 14 }}>{i18n('Please enter your information')}</div>
-      <div style={{ display: 'flex', gap: 10, alignSelf: 'stretch', padding: '0 15px' }}>
-        <input
-          aria-label={i18n('Name')}
-          placeholder={i18n('Name')}
-          autoCapitalize="words"
-          enterKeyHint="next"
-          value={first}
-          onChange={(e) => setFirst(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              lastField?.focus();
-            }
-          }}
-          style={{ ...fieldStyle, flex: 1 }}
-        />
-        <input
-          ref={setLastField}
-          aria-label={i18n('Surname')}
-          placeholder={i18n('Surname')}
-          autoCapitalize="words"
-          enterKeyHint="done"
-          value={last}
-          onChange={(e) => setLast(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              submit('done');
-            }
-          }}
-          style={{ ...fieldStyle, flex: 1 }}
-        />
-      </div>
-    </EditDialogFrame>
-  );
-}
-
-function NationalityDialog({
-  initial,
-  onOpenPicker,
-  onSubmit,
-}: {
-  initial: Country | null;
-  onOpenPicker: (picked: (country: Country) => void) => void;
-  onSubmit: () => void;
-}) {
-  const [country, setCountry] = useState<Country | null>(initial);
-  return (
-    <EditDialogFrame testId="edit-nationality-dialog" onSubmit={onSubmit}>
-      <button
-        type="button"
-        aria-label={i18n('Please select your nationality')}
-        onClick={() => onOpenPicker(setCountry)}
-        style={{
-          width: width(0.7),
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: '10px 12px',
-          border: 'none',
-          borderRadius: 20,
-          background: '#EEEEEE',
-          fontSize: 14,
-          cursor: 'pointer',
-        }}
-      >
-        <span
-          data-testid="nationality-choice"
-          style={{
-            flex: 1,
-            textAlign: 'left',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            color: country ? 'black' : 'grey',
-          }}
-        >
-          {country ? country.name : i18n('Please select your nationality')}
-        </span>
-        <span aria-hidden style={{ color: grey54 }}>
-          ▾
-        </span>
-      </button>
-    </EditDialogFrame>
-  );
-}
-
-function PhoneDialog({
-  hint,
-  inputMode,
-  onSubmit,
-}: {
-  hint: string;
-  inputMode: 'numeric' | 'text';
-  onSubmit: (text: string) => void;
-}) {
-  const [text, setText] = useState('');
-  const submit = () => {
-    blurAll();
-    onSubmit(text);
-  };
-  return (
-    <EditDialogFrame testId="edit-phone-dialog" onSubmit={submit}>
-      <input
-        aria-label={hint}
-        placeholder={hint}
-        inputMode={inputMode}
-        enterKeyHint="done"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            submit();
-          }
-        }}
-        style={{ ...fieldStyle, width: width(0.6) }}
-      />
-    </EditDialogFrame>
-  );
-}
-
-function ProfileRow({
-  icon,
-  text,
-  label,
-  onTap,
-}: {
-  icon: ReactNode;
-  text: string;
-  label: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: '12px 16px',
-        border: 'none',
-        borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
-        background: 'none',
-        fontSize: 15,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ color: grey54, display: 'flex' }}>{icon}</span>
-      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
-      <EditIcon fontSize="small" style={{ color: grey54 }} />
-    </button>
-  );
 }
 
 export class _AccountState extends State {
@@ -505,85 +300,38 @@ export class _AccountState extends State {
             borderRadius: 16,
             background: 'white',
             fontSize: 13,
-            color: grey54,
+            color: colors.muted,
           }}
         >
           <CalendarTodayIcon style={{ fontSize: 16 }} />
           <span data-testid="account-opening-time">{this.openingTime}</span>
         </div>
-        <div
-          style={{
-            width: width(0.9),
-            background: 'white',
-            borderRadius: 10,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            paddingTop: 16,
-            overflow: 'hidden',
+        <ProfileCard
+          user={user}
+          name={name}
+          nationality={nationality}
+          onPhoto={() => {
+            hit('Account Page', 'click_edit_photo', 'photo', id);
+            void this.getImage(context);
           }}
-        >
-          <div style={{ position: 'relative' }}>
-            <CircularNetworkAvatar
-              imageUrl={user.picture}
-              radius={45}
-              borderColor="#E0E0E0"
-              borderWidth={3}
-              alt={name}
-              placeholder={<PersonIcon style={{ fontSize: 48, color: 'white' }} />}
-            />
-            <IconButton
-              aria-label="Change photo"
-              size="small"
-              onClick={() => {
-                hit('Account Page', 'click_edit_photo', 'photo', id);
-                void this.getImage(context);
-              }}
-              style={{
-                position: 'absolute',
-                right: -4,
-                bottom: -4,
-                background: colors.blue,
-                color: 'white',
-              }}
-            >
-              <CameraAltIcon fontSize="small" />
-            </IconButton>
-          </div>
-          <div style={{ height: 8 }} />
-          <ProfileRow
-            icon={<PersonIcon />}
-            text={name}
-            label={i18n('Name')}
-            onTap={() => {
-              hit('Account Page', 'click_edit_name', 'name_popup', id);
-              this.createEditNameAlert(context);
-            }}
-          />
-          <ProfileRow
-            icon={<BadgeIcon />}
-            text={nationality}
-            label={i18n('Please select your nationality')}
-            onTap={() => {
-              hit('Account Page', 'click_edit_nationality', 'nationality_popup', id);
-              this.createEditNationalityAlert(context);
-            }}
-          />
-          <ProfileRow
-            icon={<PhoneIcon />}
-            text={user.phone ?? ''}
-            label={i18n('Please enter your phone number')}
-            onTap={() => {
-              hit('Account Page', 'click_edit_phone', 'phone_popup', id);
-              this.createEditPhoneAlert(
-                context,
-                i18n('Please enter your phone number'),
-                'numeric',
-                (text, dialog) => this.submitPhone(text, dialog, user),
-              );
-            }}
-          />
-        </div>
+          onName={() => {
+            hit('Account Page', 'click_edit_name', 'name_popup', id);
+            this.createEditNameAlert(context);
+          }}
+          onNationality={() => {
+            hit('Account Page', 'click_edit_nationality', 'nationality_popup', id);
+            this.createEditNationalityAlert(context);
+          }}
+          onPhone={() => {
+            hit('Account Page', 'click_edit_phone', 'phone_popup', id);
+            this.createEditPhoneAlert(
+              context,
+              i18n('Please enter your phone number'),
+              'numeric',
+              (text, dialog) => this.submitPhone(text, dialog, user),
+            );
+          }}
+        />
         <PillButton widthFraction={0.75} onClick={() => this.confirmLogout(user)}>
           {i18n('Logout')}
         </PillButton>

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
-import { main } from '../../core/appState.ts';
+import { NavigatorHost, createNavigator, pageRoute } from '../../../platform/navigator.tsx';
+import { installTestPlatform, type TestPlatform } from '../../../platform/testing.ts';
+import { main } from '../../../core/appState.ts';
 import {
   getGlobalVariable,
   getStorageData,
@@ -10,14 +10,14 @@ import {
   reloadStorage,
   setGlobalVariable,
   setStorageData,
-} from '../../core/storage.ts';
-import { getLocale, setLocaleFromLanguage } from '../../core/translate/index.ts';
-import { ProfileData } from '../../core/api/records/user.ts';
-import { setImageCache } from '../../core/imageCache/index.ts';
-import { installFrame } from '../frame.ts';
+} from '../../../core/storage.ts';
+import { getLocale, setLocaleFromLanguage } from '../../../core/translate/index.ts';
+import { ProfileData } from '../../../core/api/records/user.ts';
+import { setImageCache } from '../../../core/imageCache/index.ts';
+import { installFrame } from '../../frame.ts';
 import { Account } from './Account.tsx';
 
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+vi.mock('../../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 
