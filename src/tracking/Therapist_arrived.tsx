@@ -13,7 +13,7 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable, setStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
-import { api, logContentView } from '../core/api/frame.ts';
+import { RequestError, logContentView } from '../core/api/frame.ts';
 import { getCurrentOrder, getCurrentOrderStatus } from '../core/api/orderQueries.ts';
 import { getTermsText } from '../core/api/system.ts';
 import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
@@ -52,7 +52,7 @@ export function serviceEndTime(booking: OrderBooking, fallbackNow: number): numb
 
 /** Whether a failed status request got a definite answer (an error reply), not just no reply. */
 function definiteFailure(error: unknown): boolean {
-  return typeof error === 'string' && error !== api.errorInternetConnection;
+  return error instanceof RequestError && error.failure?.kind === 'rejected';
 }
 
 export class _Therapist_arrivedState extends State {
