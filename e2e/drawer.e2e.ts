@@ -58,12 +58,17 @@ test('the location button opens the location-type screen; only the hotel badge l
   await expect(button).toHaveAttribute('data-location-type', 'home');
   await button.click();
   const locationType = page.locator('[data-route="/your_location_from_home"]');
-  await expect(locationType).toContainText('argument: true');
+  await expect(locationType.getByRole('button', { name: 'Residence' })).toBeVisible();
+  const opened = {
+    name: 'fb_mobile_content_view',
+    parameters: { fb_content: 'open_your_location_page', fb_content_type: 'view_page' },
+  };
   const contentViews = async () =>
     (await hook<{ name: string }[]>(page, 'appEvents')).filter(
       (e) => e.name === 'fb_mobile_content_view',
     );
-  expect(await contentViews()).toEqual([]);
+  // The screen's own opening event only.
+  expect(await contentViews()).toEqual([opened]);
   await page.goBack();
 
   await hook(page, 'setGlobalVariable', 'location_type', 'hotel');
@@ -74,11 +79,13 @@ test('the location button opens the location-type screen; only the hotel badge l
   await expect(hotel).toHaveAttribute('data-location-type', 'hotel');
   await hotel.click();
   await expect(locationType).toBeVisible();
-  expect(await contentViews()).toEqual([
+  await expect.poll(contentViews).toEqual([
+    opened,
     {
       name: 'fb_mobile_content_view',
       parameters: { fb_content: 'change_location', fb_content_type: 'select_menu' },
     },
+    opened,
   ]);
   await expect.poll(() => hits(standin)).toEqual([menuHit, locationHit, menuHit, locationHit]);
 });

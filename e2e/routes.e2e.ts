@@ -14,7 +14,7 @@ const hooks = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { __vornelo?: Hooks }).__vornelo !== undefined);
 
 // Screens whose back handler refuses the back key.
-const refusesBack = new Set(['/start_page']);
+const refusesBack = new Set(['/start_page', '/your_location', '/home_page']);
 // Screens that find no current order with nobody signed in, and go back to the first route.
 const leaveWithoutOrder = new Set(['/payment_summary', '/therapist_otw', '/therapist_arrived']);
 
@@ -47,6 +47,10 @@ test('each of the 21 named routes opens its screen, and the back button returns'
 }) => {
   await page.goto('/');
   await hooks(page);
+  await page.evaluate(async () => {
+    const v = (window as unknown as { __vornelo: Hooks }).__vornelo;
+    await v.setStorageData('dont_show_tutorial', '1');
+  });
   // A first run goes from the splash screen to the start page.
   const stack = () =>
     page.evaluate(() => (window as unknown as { __vornelo: Hooks }).__vornelo.routes());

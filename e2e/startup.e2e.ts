@@ -29,7 +29,9 @@ test('a first run stays in English on the start page; Thai is chosen, stored and
   await page.getByRole('combobox').click();
   await page.getByRole('option', { name: 'ภาษาไทย' }).click();
   await expect(screenOf(page, '/your_location', 'Your_location')).toBeVisible();
-  expect(await hook(page, 'routes')).toEqual(['/your_location']);
+  // The first showing after a fresh start offers the tutorial.
+  await expect(page.getByTestId('tutorial-dialog')).toBeVisible();
+  expect(await hook(page, 'routes')).toEqual(['/your_location', 'dialog']);
   expect(await hook(page, 'locale')).toBe('th_TH');
   await hook(page, 'flushStore');
   expect(await hook(page, 'getStorageData', 'language')).toBe('th');
@@ -51,7 +53,6 @@ test('a first run stays in English on the start page; Thai is chosen, stored and
   await page.reload();
   await appHooks(page);
   await expect(screenOf(page, '/your_location', 'Your_location')).toBeVisible();
-  await expect(screenOf(page, '/your_location', 'Your_location')).toContainText('argument: false');
   expect(await hook(page, 'locale')).toBe('th_TH');
 });
 
@@ -84,7 +85,9 @@ test('a stored location type opens its form over the location-type screen', asyn
   expect(await hook(page, 'locale')).toBe('zh_CN');
   await page.goBack();
   await expect(screenOf(page, '/your_location', 'Your_location')).toBeVisible();
-  expect(await hook(page, 'routes')).toEqual(['/your_location']);
+  // Shown now for the first time: the tutorial is offered.
+  await expect(page.getByTestId('tutorial-dialog')).toBeVisible();
+  expect(await hook(page, 'routes')).toEqual(['/your_location', 'dialog']);
 });
 
 test('without the back end the connection prompt shows in English and OK ends the app', async ({

@@ -3,7 +3,7 @@
  * opens a screen or puts one into a tab slot takes it from here, never from its file, so the
  * screen's code stays out of the chunks that open it.
  */
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { pageRoute, type AppRoute } from '../platform/navigator.tsx';
 import { clock } from '../platform/clock.ts';
 import type { LoginProps } from './screens/Login.tsx';
@@ -56,20 +56,26 @@ export function lazyScreen<P extends object = Props>(
     );
     return loaded;
   };
-  // A chunk fetched before (prefetched) is handed over at once, without a suspended frame.
-  const Inner = lazy(() =>
-    component
-      ? ({
-          then: (take: (m: { default: ComponentType<P> }) => void) => take({ default: component! }),
-        } as Promise<{ default: ComponentType<P> }>)
-      : fetchScreen().then((c) => ({ default: c })),
-  );
+  // The screen mounts in an ordinary update once its chunk is there (a prefetched one in the
+  // first frame), never in a suspended render that React may start over: a screen's state
+  // object is made once per mount.
   function Screen(props: P): ReactNode {
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Inner {...props} />
-      </Suspense>
-    );
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => component);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      fetchScreen().then(
+        (c) => {
+          if (live) setLoaded(() => c);
+        },
+        (e: unknown) => console.error(`screen ${name} did not load`, e),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    if (!Loaded) return <ScreenLoading />;
+    return <Loaded {...props} />;
   }
   Screen.displayName = name;
   Screen.preload = () => fetchScreen().then(() => undefined);

@@ -61,6 +61,10 @@ export function installTestHooks(): void {
       void appNavigator.pushNamed(name, args);
     },
     routes: () => appNavigator.routes.map((r) => r.name ?? r.kind),
+    /** Leaves only the home page on the stack, as a submitted service location does. */
+    startHomePage: () => {
+      void appNavigator.pushNamedAndRemoveUntil('/home_page', () => false);
+    },
     back: () => appNavigator.maybePop(),
     /** Pops the top route without asking its back handler. */
     pop: () => appNavigator.pop(),

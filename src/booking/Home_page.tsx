@@ -1,4 +1,216 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/**
+ * The home page: the bottom bar over the four tab slots, and the order check that keeps the
+ * first slot in step with the customer's unfinished order.
+ */
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Paper from '@mui/material/Paper';
+import HomeIcon from '@mui/icons-material/Home';
+import ManageHistoryIcon from '@mui/icons-material/ManageHistory';
+import PersonIcon from '@mui/icons-material/Person';
+import HelpIcon from '@mui/icons-material/Help';
+import type { BuildContext } from '../platform/navigator.tsx';
+import { State, statefulScreen, type AppLifecycleState } from '../platform/screen.tsx';
+import { clock } from '../platform/clock.ts';
+import { main } from '../core/appState.ts';
+import { getGlobalVariable } from '../core/storage.ts';
+import { i18n } from '../core/translate/index.ts';
+import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
+import { logContentView } from '../core/api/frame.ts';
+import { getCurrentOrder } from '../core/api/orderQueries.ts';
+import { checkReview } from '../core/api/review.ts';
+import type { CreateOrder } from '../core/api/records/order.ts';
+import { registerPushWhenCurrent } from '../app/push.ts';
+import {
+  All_package,
+  Payment_summary,
+  Therapist_arrived,
+  Therapist_otw,
+  WebViewAlipay,
+  WebViewPayment,
+} from '../app/screenRegistry.tsx';
+import { showTabSlot, tabSlot } from '../app/tabs.tsx';
 
-export const Home_page = placeholderScreen('Home_page');
+const selectedBlue = '#0D3B7A';
+// Grey that still reads on white.
+const unselectedGrey = '#757575';
+const START_MASSAGE_DELAY_MS = 500;
+
+const tabs: readonly { label: string; icon: typeof HomeIcon }[] = [
+  { label: 'Home', icon: HomeIcon },
+  { label: 'Activity', icon: ManageHistoryIcon },
+  { label: 'Account', icon: PersonIcon },
+  { label: 'FAQ', icon: HelpIcon },
+];
+
+const present = (text: string | null | undefined): text is string =>
+  typeof text === 'string' && text !== '';
+
+export class _Home_pageState extends State {
+  override initState(): void {
+    main.homePage = this;
+    this.context?.route?.setBackHandler(() => false);
+    void this.checkCurrentOrder(this.context);
+    logContentView('open_home_page', 'view_page');
+  }
+
+  override afterBuild(): void {
+    registerPushWhenCurrent(this, this.context);
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') void this.checkCurrentOrder(this.context);
+  }
+
+  _onItemTapped(index: number): void {
+    this.setState(() => {
+      main._selectedIndex = index;
+      if (index === 0) void this.checkCurrentOrder(this.context);
+    });
+  }
+
+  /** Sets the check's busy flag through the package list, which shows its loading picture. */
+  setHomeLoading(value: boolean): void {
+    const list = main.allPackage;
+    if (list && list.mounted) {
+      list.setState(() => {
+        main.isHomeLoading = value;
+      });
+    } else {
+      main.isHomeLoading = value;
+    }
+  }
+
+  /**
+   * Asks for the current order and fills the first slot by its status. A check while another
+   * runs does nothing. Returns once the request is out, or once the signed-out fallback ran.
+   */
+  async checkCurrentOrder(context: BuildContext): Promise<void> {
+    if (main.isHomeLoading) return;
+    this.setHomeLoading(true);
+    const user = getGlobalVariable('user_data');
+    if (user && user.user_id !== null && user.user_id !== undefined) {
+      void getCurrentOrder(context, user)
+        .then((record) =>
+          record ? this.applyReply(record, context) : this.showPackageList(context),
+        )
+        .catch((e: unknown) => {
+          console.error('order check', e);
+          this.setHomeLoading(false);
+        });
+      return;
+    }
+    await this.showPackageList(context);
+  }
+
+  /** The home page the reply acts on: the registered one, also when it replaced this one. */
+  private home(): State {
+    return main.homePage ?? this;
+  }
+
+  /** Puts a new screen of a kind into the first slot and redraws the home page. */
+  private swap(screen: ReactElement): void {
+    this.home().setState(() => {
+      main._bottomNavigationList[0] = tabSlot(screen);
+    });
+  }
+
+  private async showPackageList(context: BuildContext): Promise<void> {
+    try {
+      this.swap(createElement(All_package));
+      try {
+        await checkReview(this.home().context ?? context);
+      } catch (e) {
+        console.debug('no review check:', e);
+      }
+    } finally {
+      this.setHomeLoading(false);
+    }
+  }
+
+  private async applyReply(record: CreateOrder, context: BuildContext): Promise<void> {
+    const order = record.data;
+    const status = order?.status ?? null;
+    if (order && status !== null) console.debug(`Order Status: ${status} ${order.id}`);
+    switch (status) {
+      case 'pending':
+      case 'find_therapist':
+      case 'schedule_pending':
+        this.swap(createElement(Payment_summary));
+        this.setHomeLoading(false);
+        return;
+      case 'confirm_payment':
+      case 'schedule_confirm_payment': {
+        const uri = order?.authorize_uri;
+        const type = order?.payment_type;
+        if (present(uri) && type === 'card') {
+          this.swap(createElement(WebViewPayment, { uri }));
+        } else if (present(uri) && type === 'alipay') {
+          this.swap(createElement(WebViewAlipay, { uri }));
+        } else {
+          this.swap(createElement(Payment_summary));
+        }
+        this.setHomeLoading(false);
+        return;
+      }
+      case 'on_the_way':
+        this.swap(createElement(Therapist_otw));
+        this.setHomeLoading(false);
+        if (order?.type === 'schedule') {
+          showPromptDialogWithOKCallback(
+            this.home().context ?? context,
+            i18n(
+              'The service you have reserved is coming soon. In the meantime, you will not be able to use other services.',
+            ),
+            () => {},
+          );
+        }
+        return;
+      case 'ongoing':
+        // Shown by the redraw that marks the service as started.
+        main._bottomNavigationList[0] = tabSlot(createElement(Therapist_arrived));
+        clock.setTimeout(() => {
+          this.home().setState(() => {
+            main.isStartMassage = true;
+          });
+        }, START_MASSAGE_DELAY_MS);
+        this.setHomeLoading(false);
+        return;
+      default:
+        await this.showPackageList(context);
+    }
+  }
+
+  build(_context: BuildContext): ReactNode {
+    const index = main._selectedIndex;
+    return (
+      <div
+        data-screen="Home_page"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {showTabSlot(main._bottomNavigationList[index])}
+        </div>
+        <Paper elevation={10} square component="nav" aria-label="Tabs">
+          <BottomNavigation
+            showLabels
+            value={index}
+            onChange={(_event, value: number) => this._onItemTapped(value)}
+          >
+            {tabs.map(({ label, icon: Icon }, i) => (
+              <BottomNavigationAction
+                key={label}
+                label={i18n(label)}
+                icon={<Icon style={{ fontSize: 18 }} />}
+                style={{ color: i === index ? selectedBlue : unselectedGrey, minWidth: 0 }}
+              />
+            ))}
+          </BottomNavigation>
+        </Paper>
+      </div>
+    );
+  }
+}
+
+export const Home_page = statefulScreen('Home_page', () => new _Home_pageState());

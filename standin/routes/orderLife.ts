@@ -316,7 +316,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     }
     const status = typeof b.status === 'string' ? b.status : 'find_therapist';
     const now = new Date();
-    const order = addOrder(ctx, {
+    const order = addOrder(ctx, (id) => ({
+      id,
       customer_user_id: user,
       customer_saved_place_id: place,
       hotel_id: 0,
@@ -336,7 +337,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       therapist_id: typeof b.therapist === 'number' ? b.therapist : null,
       authorize_uri: null,
       star_rate: null,
-    });
+    }));
     return { ok: true, id: order.id, status: order.status };
   });
 

@@ -44,13 +44,19 @@ const LAST_START = '20:00';
 interface OrdersState {
   orders: OrderRecord[];
   nextId: number;
+  /** A user's current order set by a control call, whatever its status; null for none. */
+  pinned: Map<number, number | null>;
 }
 
 const states = contextState(seed);
 
 function seed(): OrdersState {
   const orders = orderFixtures(new Date());
-  return { orders, nextId: Math.max(7100, ...orders.map((o) => o.id + 1)) };
+  return {
+    orders,
+    nextId: Math.max(7100, ...orders.map((o) => o.id + 1)),
+    pinned: new Map(),
+  };
 }
 
 const stateOf = (ctx: StandinContext): OrdersState => states.of(ctx);
@@ -78,16 +84,26 @@ export function setOrderStatus(ctx: StandinContext, id: number, status: string):
   return true;
 }
 
-/** Adds an order to the store with the next id (the order's life seeds paid orders so). */
-export function addOrder(ctx: StandinContext, fields: Omit<OrderRecord, 'id'>): OrderRecord {
+/** Adds an order with the next free id (control calls use this). */
+export function addOrder(ctx: StandinContext, make: (id: number) => OrderRecord): OrderRecord {
   const state = stateOf(ctx);
-  const order: OrderRecord = { ...fields, id: state.nextId++ };
+  const order = make(state.nextId++);
   state.orders.push(order);
   return order;
 }
 
-/** The customer's newest order in progress, or null. */
+/** Makes an order (or none, with null) the user's current one, whatever its status. */
+export function pinCurrentOrder(ctx: StandinContext, userId: number, orderId: number | null): void {
+  stateOf(ctx).pinned.set(userId, orderId);
+}
+
+/** The customer's newest order in progress (or the pinned one), or null. */
 export function currentOrderOf(ctx: StandinContext, userId: number): OrderRecord | null {
+  const pinned = stateOf(ctx).pinned;
+  if (pinned.has(userId)) {
+    const id = pinned.get(userId);
+    return id === null || id === undefined ? null : orderById(ctx, id);
+  }
   const active = stateOf(ctx).orders.filter(
     (o) => o.customer_user_id === userId && ACTIVE_STATUSES.includes(o.status),
   );

@@ -17,7 +17,7 @@ const uploads = contextState(() => ({ serial: 0 }));
 
 /** The address of a stand-in path as the requesting client reaches the stand-in. */
 export function absoluteUrl(request: FastifyRequest, path: string | null): string | null {
-  if (path === null || /^https?:\/\//.test(path)) return path;
+  if (path === null || path === '' || /^https?:\/\//.test(path)) return path;
   return `${request.protocol}://${request.headers.host ?? 'localhost'}${path}`;
 }
 

@@ -38,6 +38,9 @@ async function choose(name: string) {
   fireEvent.click(within(await openList()).getByRole('option', { name }));
 }
 
+const languageEvents = () =>
+  platform.appEvents.events.filter((e) => e.parameters?.fb_content_type === 'select_language');
+
 describe('start page', () => {
   it('shows English as selected and its texts in English', () => {
     expect(screen.getByRole('heading', { name: 'Welcome to Vornelo' })).toBeInTheDocument();
@@ -58,13 +61,13 @@ describe('start page', () => {
       expect(getLocale()).toBe(locale);
       expect(main.currentLanguage).toBe(code);
       expect(await getStorageData('language')).toBe(code);
-      expect(platform.appEvents.events).toEqual([
-        {
-          name: 'fb_mobile_content_view',
-          parameters: { fb_content: code, fb_content_type: 'select_language' },
-        },
-      ]);
-      await waitFor(() => expect(platform.http.requests).toHaveLength(1));
+      // The location-type screen logs its own opening after the choice.
+      expect(platform.appEvents.events[0]).toEqual({
+        name: 'fb_mobile_content_view',
+        parameters: { fb_content: code, fb_content_type: 'select_language' },
+      });
+      expect(languageEvents()).toHaveLength(1);
+      await waitFor(() => expect(platform.http.requests.length).toBeGreaterThan(0));
       expect(platform.http.requests[0].form).toEqual([
         ['id', ''],
         ['page', 'Select Language Page'],
@@ -86,7 +89,7 @@ describe('start page', () => {
     });
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/your_location']));
     expect(opened.size).toBe(1);
-    expect(platform.appEvents.events).toHaveLength(1);
+    expect(languageEvents()).toHaveLength(1);
   });
 
   it('keeps the page on a back key and on a tap on "Privacy Policy"', async () => {

@@ -22,6 +22,8 @@ export interface LanguageSelectorProps {
   /** The arrow at the pill's end. */
   arrow?: 'down' | 'left';
   widthFraction?: number;
+  /** A small pill for an app bar: the round flag and the short name. */
+  compact?: boolean;
 }
 
 function Arrow({ direction }: { direction: 'down' | 'left' }) {
@@ -44,6 +46,7 @@ export function LanguageSelector({
   labelledBy,
   arrow = 'down',
   widthFraction = 0.75,
+  compact = false,
 }: LanguageSelectorProps) {
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
@@ -68,8 +71,8 @@ export function LanguageSelector({
           setOpen(true);
         }}
         style={{
-          width: widthOf(widthFraction),
-          height: 40,
+          width: compact ? 'auto' : widthOf(widthFraction),
+          height: compact ? 32 : 40,
           borderRadius: 20,
           border: 'none',
           background: colors.blue,
@@ -87,13 +90,20 @@ export function LanguageSelector({
             flex: 1,
             display: 'flex',
             alignItems: 'center',
-            gap: 10,
+            gap: compact ? 6 : 10,
             color: 'white',
-            fontSize: 16,
+            fontSize: compact ? 14 : 16,
           }}
         >
-          {entry && <img src={assetUrl(entry.image_circle)} alt="" width={25} height={25} />}
-          {entry?.text}
+          {entry && (
+            <img
+              src={assetUrl(entry.image_circle)}
+              alt=""
+              width={compact ? 18 : 25}
+              height={compact ? 18 : 25}
+            />
+          )}
+          {compact ? entry?.text_short : entry?.text}
         </span>
         <Arrow direction={arrow} />
       </button>

@@ -9,3 +9,4 @@ export * from './places.ts';
 export * from './review.ts';
 export * from './records/index.ts';
 export * from './signin.ts';
+export * from './review.ts';
