@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentPolicy } from './src/core/contentPolicy.ts';
 
@@ -61,8 +61,40 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Draws the splash screen into index.html, with the page rules, so that it shows before the
+ * scripts have loaded. The texts come from the build settings of the mode.
+ */
+function splashInPage(): Plugin {
+  let mode = 'production';
+  let root = process.cwd();
+  return {
+    name: 'splash-in-page',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      // Before the asset step, which gives the logo its built URL.
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes('<div id="root"></div>')) return html;
+        const { module } = await runnerImport<typeof import('./src/app/screens/splashPage.ts')>(
+          '/src/app/screens/splashPage.ts',
+          { configFile: false, mode, root, logLevel: 'error' },
+        );
+        const { css, markup } = module.splashPage('/assets/logo.png');
+        return html
+          .replace('</title>', `</title>\n    <style id="base-styles">${css}</style>`)
+          .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentPolicyTag(), precompress()],
+  plugins: [react(), contentPolicyTag(), splashInPage(), precompress()],
   publicDir: false,
   // The SQLite build loads its own worker and wasm files.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -64,7 +64,12 @@ interface RunResult {
 
 async function oneRun(browser: Browser, url: string, throttle: number): Promise<RunResult> {
   const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
-  const context = await browser.newContext({ ...phone, timezoneId: 'Asia/Bangkok' });
+  // The probes are page script text, which the app's content policy would refuse to run.
+  const context = await browser.newContext({
+    ...phone,
+    timezoneId: 'Asia/Bangkok',
+    bypassCSP: true,
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -124,3 +124,44 @@ test('a stored Thai shows on the first screen after the splash, even when its te
   expect(first.scripts).toContainEqual(expect.stringMatching(/\/assets\/table-[\w-]+\.js$/));
   expect(await hook(page, 'locale')).toBe('th_TH');
 });
+
+test('the page draws the splash before its scripts run, and the screen takes it over in place', async ({
+  page,
+  baseURL,
+}) => {
+  // The splash stays while the version check is under way.
+  await standinClient(baseURL!).script({ path: '/system/checkversion', delayMs: 4000 });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const logo = page.getByRole('img', { name: 'Vornelo' });
+  await expect(logo).toBeVisible();
+  await expect(page.getByText('Version: 1.1.7')).toBeVisible();
+  const boxes = async () =>
+    Promise.all(
+      [logo, page.getByText('Wellness at your door'), page.getByText('Version: 1.1.7')].map((l) =>
+        l.boundingBox(),
+      ),
+    );
+  const before = await boxes();
+
+  // Once the screen draws, its views are where the page's were, at full strength at once.
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      const route = document.querySelector<HTMLElement>('[data-route="/"]');
+      if (!route) return;
+      (window as unknown as { __firstOpacity: string }).__firstOpacity = route.style.opacity;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  release();
+  await expect(page.locator('[data-route="/"] [data-screen="SplashScreen"]')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __firstOpacity: string }).__firstOpacity),
+  ).toBe('1');
+  expect(await boxes()).toEqual(before);
+});

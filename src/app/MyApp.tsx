@@ -5,6 +5,7 @@ import { ToastHost, WebToast } from '../platform/toast.tsx';
 import { platform } from '../platform/index.ts';
 import { isAppClosed, subscribeAppClosed } from '../platform/appExit.ts';
 import { RouteTheme } from './routeTheme.tsx';
+import { appFrameStyle } from './baseStyles.ts';
 import { appNavigator, startNavigator } from './navigation.tsx';
 
 function ClosedState() {
@@ -36,17 +37,7 @@ export function MyApp() {
   useEffect(() => platform.backKey.subscribe(() => void appNavigator.maybePop()), []);
   const toast = platform.toast;
   return (
-    <div
-      id="app-frame"
-      style={{
-        position: 'relative',
-        height: '100dvh',
-        maxWidth: 480,
-        margin: '0 auto',
-        overflow: 'hidden',
-        background: '#E5E5E5',
-      }}
-    >
+    <div id="app-frame" style={appFrameStyle}>
       {closed ? <ClosedState /> : <NavigatorHost navigator={appNavigator} wrapRoute={RouteTheme} />}
       {toast instanceof WebToast && <ToastHost toast={toast} />}
     </div>

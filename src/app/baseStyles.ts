@@ -3,7 +3,18 @@
  * colour), the fixed text scale and the one font rule. A plain style element, so that the first
  * screens need no style library.
  */
+import type { CSSProperties } from 'react';
 import { colors, fontRule } from './ui/tokens.ts';
+
+/** The app's box on the page: the phone's width, at most 480 px, centred. */
+export const appFrameStyle: CSSProperties = {
+  position: 'relative',
+  height: '100dvh',
+  maxWidth: 480,
+  margin: '0 auto',
+  overflow: 'hidden',
+  background: colors.page,
+};
 
 const rule = (selector: string, declarations: Record<string, string | number>): string =>
   `${selector}{${Object.entries(declarations)

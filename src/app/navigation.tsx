@@ -12,6 +12,6 @@ export const appNavigator = createNavigator({
 /** Puts the first screen on the stack (once). */
 export function startNavigator(): void {
   if (appNavigator.routes.length === 0) {
-    void appNavigator.push(pageRoute(() => <SplashScreen />, { name: '/' }));
+    void appNavigator.push(pageRoute(() => <SplashScreen />, { name: '/', appear: false }));
   }
 }

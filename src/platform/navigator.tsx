@@ -55,6 +55,8 @@ export interface RouteOptions {
   barrierLabel?: string;
   /** Refuses (false) or allows (true) the back key; a function decides each time. */
   backHandler?: BackHandler | boolean;
+  /** False shows the route at once, without its entrance (the first screen). */
+  appear?: boolean;
 }
 
 let routeCounter = 0;
@@ -71,6 +73,7 @@ export class AppRoute<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | null;
   readonly barrierLabel: string | undefined;
+  readonly appear: boolean;
   /** Completes when the route leaves the stack, with its result (undefined unless popped with one). */
   readonly popped: Promise<T | undefined>;
   navigator: NavigatorState | null = null;
@@ -95,6 +98,7 @@ export class AppRoute<T = unknown> {
           : 'rgba(0, 0, 0, 0.54)'
         : options.barrierColor;
     this.barrierLabel = options.barrierLabel;
+    this.appear = options.appear ?? true;
     const handler = options.backHandler;
     this.backHandler = typeof handler === 'boolean' ? () => handler : (handler ?? null);
     this.popped = new Promise<T | undefined>((resolve) => {
@@ -400,9 +404,11 @@ export function useRouteAnimation(): number {
   return useSyncExternalStore(animation.subscribe, animation.get, animation.get);
 }
 
-function useAnimationDriver(leaving: boolean): RouteAnimation {
+function useAnimationDriver(leaving: boolean, appear: boolean): RouteAnimation {
   const ref = useRef<{ value: number; listeners: Set<Listener> } | null>(null);
-  if (!ref.current) ref.current = { value: transitionMs === 0 ? 1 : 0, listeners: new Set() };
+  if (!ref.current) {
+    ref.current = { value: transitionMs === 0 || !appear ? 1 : 0, listeners: new Set() };
+  }
   const box = ref.current;
   const [animation] = useState<RouteAnimation>(() => ({
     get: () => box.value,
@@ -475,7 +481,7 @@ function RouteFrame({
   wrap?: RouteWrapper;
 }) {
   const Wrap = wrap ?? Fragment;
-  const animation = useAnimationDriver(leaving);
+  const animation = useAnimationDriver(leaving, route.appear);
   const progress = useSyncExternalStore(animation.subscribe, animation.get, animation.get);
   const [context] = useState<BuildContext>(() => ({ navigator, route }));
   useEffect(() => {

@@ -16,7 +16,7 @@ import { statisticHit } from '../../core/api/frame.ts';
 import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/system.ts';
 import { getProfile } from '../../core/api/profile.ts';
 import { Select_your_location } from '../screenRegistry.tsx';
-import { colors, fonts } from '../ui/tokens.ts';
+import { SplashView } from './splashView.tsx';
 import { debugLine } from '../../core/debug.ts';
 
 async function readStore(key: 'language' | 'location_type'): Promise<string | null> {
@@ -46,13 +46,6 @@ function replaceRoute(context: BuildContext, name: string, then: () => void = ()
     if (attempt()) unsubscribe();
   });
 }
-
-const greyText = {
-  color: 'rgba(0, 0, 0, 0.38)',
-  fontSize: 15,
-  fontWeight: 500,
-  margin: 0,
-} as const;
 
 class _SplashScreenState extends State {
   override initState(): void {
@@ -136,41 +129,15 @@ class _SplashScreenState extends State {
 
   build(): ReactNode {
     return (
-      <div
-        data-screen="SplashScreen"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
+      <SplashView
+        texts={{
+          logo: assetUrl('assets/logo.png'),
+          tagline: settings.taglineEnglish,
+          taglineThai: i18n(settings.taglineThai),
+          webSite: settings.webSite,
+          version: `${i18n('Version: ')}${settings.appVersion}`,
         }}
-      >
-        <div style={{ flex: 7, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src={assetUrl('assets/logo.png')} alt="Vornelo" width={150} />
-        </div>
-        <div style={{ flex: 2 }}>
-          <p
-            style={{
-              color: colors.brandBlue,
-              fontSize: 20,
-              fontWeight: 700,
-              fontFamily: fonts.tagline,
-              margin: 0,
-            }}
-          >
-            {settings.taglineEnglish}
-          </p>
-          <p style={{ fontSize: 15, margin: '4px 0 0' }}>{i18n(settings.taglineThai)}</p>
-        </div>
-        <div style={{ paddingBottom: 10 }}>
-          <p style={{ ...greyText, textDecoration: 'underline' }}>{settings.webSite}</p>
-          <p style={greyText}>
-            {i18n('Version: ')}
-            {settings.appVersion}
-          </p>
-        </div>
-      </div>
+      />
     );
   }
 }
