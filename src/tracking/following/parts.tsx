@@ -111,7 +111,7 @@ export function TherapistBar({
     >
       <button
         type="button"
-        aria-label={`Therapist: ${name.trim()}`}
+        aria-label="Therapist card"
         style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
         onClick={() => {
           hit(page, '', 'click_image_therapist', 'image_therapist');
