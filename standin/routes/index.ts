@@ -14,6 +14,7 @@ import * as payment from './payment.ts';
 import * as review from './review.ts';
 import * as orderLife from './orderLife.ts';
 import * as tiles from './tiles.ts';
+import * as photon from './photon.ts';
 import * as home from './home.ts';
 
 /** Every route module of the stand-in, registered in this order. */
@@ -33,5 +34,6 @@ export const routeModules: RouteModule[] = [
   review,
   orderLife,
   tiles,
+  photon,
   home,
 ];
