@@ -114,8 +114,8 @@ async function main() {
     const { id } = (await control(base, 'orders', { user: 1001, place: 501 })) as { id: number };
     await hook(page, 'signIn', { user_id: 1001, token: 'tok-1001', firstname: 'Ann' });
     await hook(page, 'loadCurrentOrder');
-    await hook(page, 'showTabs');
-    await hook(page, 'registerPushHandler');
+    await hook(page, 'startHomePage');
+    await page.locator('[data-screen="Payment_summary"]').waitFor();
     await control(base, `orders/${id}/step`, { step: 'assign' });
     await control(base, `orders/${id}/step`, { step: 'on_the_way' });
     await page.locator('[data-screen="Therapist_otw"]').waitFor();

@@ -31,7 +31,7 @@ function bangkok(ms: number): string {
 
 /**
  * A paid order of customer 1001 with its therapist assigned, the app started with the clock
- * under control, signed in, the order loaded and the first tab slot shown as the home page.
+ * under control, signed in, the order loaded and the home page shown.
  */
 async function paidOrder(page: Page, baseURL: string): Promise<number> {
   const { id } = (await control(baseURL, 'orders', { user: 1001, place: PLACE })) as { id: number };
@@ -44,8 +44,9 @@ async function paidOrder(page: Page, baseURL: string): Promise<number> {
   await expect.poll(() => hook<string | null>(page, 'pushExternalUserId')).toMatch(/^client/);
   await hook(page, 'signIn', USER);
   expect(await hook(page, 'loadCurrentOrder')).toBe(id);
-  await hook(page, 'showTabs');
-  await hook(page, 'registerPushHandler');
+  await hook(page, 'startHomePage');
+  // The home page's own order check shows the paid order's summary first.
+  await expect(page.locator('[data-screen="Payment_summary"]')).toBeVisible();
   await step(baseURL, id, { step: 'assign', therapist: 2001 });
   return id;
 }

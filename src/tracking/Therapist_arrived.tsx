@@ -15,22 +15,20 @@ import { getGlobalVariable, setStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { RequestError, logContentView } from '../core/api/frame.ts';
 import { getCurrentOrder, getCurrentOrderStatus } from '../core/api/orderQueries.ts';
-import { getTermsText } from '../core/api/system.ts';
 import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { getDrawer, returnFromMassage, showTermsAlert } from '../app/screenFunctions.tsx';
+import { getDrawer, onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { Logo } from '../app/ui/Logo.tsx';
 import { colors } from '../app/ui/tokens.ts';
 import {
   LoadingView,
-  Preview,
   PriceAndLength,
   TherapistBar,
   firstBooking,
   hit,
   orderIdText,
-  showDescriptionDialog,
+  ServiceTexts,
 } from './following/parts.tsx';
 import { Countdown } from './following/countdown.tsx';
 import { parseServiceTime } from './following/startTime.ts';
@@ -88,9 +86,7 @@ export class _Therapist_arrivedState extends State {
 
   private endOrder(): void {
     const context = this.context;
-    const home = main.homePage;
-    if (home) home.setState(() => returnFromMassage(context));
-    else returnFromMassage(context);
+    onHomePage(() => returnFromMassage(context));
   }
 
   override afterBuild(): void {
@@ -274,33 +270,16 @@ export class _Therapist_arrivedState extends State {
             </div>
             <PriceAndLength price={order.grand_total_price} minute={booking.minute} />
           </div>
-          <div style={{ marginTop: 12 }}>
-            <Preview
-              text={description}
-              height={70}
-              label={i18n('Description')}
-              onShowAll={() => {
-                hit(PAGE, id, 'click_show_detail', 'view_popup');
-                showDescriptionDialog(context, id, description, () =>
-                  hit('Detail Popup', id, 'click_button', 'close'),
-                );
-              }}
-            />
-          </div>
-          <hr style={{ border: 'none', borderTop: `1px solid ${colors.divider}` }} />
-          <h2 style={{ margin: '4px 0', fontSize: 15, fontWeight: 500 }}>
-            {i18n('Terms & Conditions')}
-          </h2>
-          <Preview
-            text={getTermsText()}
-            height={50}
-            label={i18n('Terms & Conditions')}
-            onShowAll={() => {
-              hit(PAGE, id, 'click_show_term', 'view_popup');
-              showTermsAlert(context);
-            }}
+          <ServiceTexts
+            context={context}
+            page={PAGE}
+            orderId={id}
+            description={description}
+            descriptionHeight={70}
+            detailContent="view_popup"
+            termContent="view_popup"
+            onDescriptionClose={() => hit('Detail Popup', id, 'click_button', 'close')}
           />
-          <hr style={{ border: 'none', borderTop: `1px solid ${colors.divider}` }} />
         </main>
       </div>
     );

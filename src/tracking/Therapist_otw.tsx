@@ -27,23 +27,21 @@ import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { getBytesFromAsset } from '../core/util.ts';
 import { logContentView } from '../core/api/frame.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
-import { getTermsText } from '../core/api/system.ts';
 import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { getDrawer, returnFromMassage, showTermsAlert } from '../app/screenFunctions.tsx';
+import { getDrawer, onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { Logo } from '../app/ui/Logo.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors } from '../app/ui/tokens.ts';
 import {
   LoadingView,
-  Preview,
   PriceAndLength,
   TherapistBar,
   firstBooking,
   hit,
   orderIdText,
-  showDescriptionDialog,
+  ServiceTexts,
 } from './following/parts.tsx';
 import { parseServiceTime } from './following/startTime.ts';
 import { SlidingPanel } from './following/slidingPanel.tsx';
@@ -262,9 +260,7 @@ export class _Therapist_otwState extends State {
     this.fetching = true;
     const context = this.context;
     const end = () => {
-      const home = main.homePage;
-      if (home) home.setState(() => returnFromMassage(context));
-      else returnFromMassage(context);
+      onHomePage(() => returnFromMassage(context));
     };
     getCurrentOrder(context, getGlobalVariable('user_data'))
       .then((reply) => {
@@ -312,9 +308,7 @@ export class _Therapist_otwState extends State {
           () => {
             logContentView('cancel_on_the_way', 'on_the_way', id);
             hit(CANCEL_POPUP, id, 'click_button', 'ok');
-            const home = main.homePage;
-            if (home) home.setState(() => returnFromMassage(context));
-            else returnFromMassage(context);
+            onHomePage(() => returnFromMassage(context));
           },
           () => {
             // the request has shown its prompt; the screen stays
@@ -402,31 +396,15 @@ export class _Therapist_otwState extends State {
               </div>
               <PriceAndLength price={order.grand_total_price} minute={booking.minute} />
             </div>
-            <div style={{ marginTop: 12 }}>
-              <Preview
-                text={description}
-                height={50}
-                label={i18n('Description')}
-                onShowAll={() => {
-                  hit(PAGE, id, 'click_show_detail', 'show_all');
-                  showDescriptionDialog(context, id, description);
-                }}
-              />
-            </div>
-            <hr style={{ border: 'none', borderTop: `1px solid ${colors.divider}` }} />
-            <h2 style={{ margin: '4px 0', fontSize: 15, fontWeight: 500 }}>
-              {i18n('Terms & Conditions')}
-            </h2>
-            <Preview
-              text={getTermsText()}
-              height={50}
-              label={i18n('Terms & Conditions')}
-              onShowAll={() => {
-                hit(PAGE, id, 'click_show_term', 'show_term');
-                showTermsAlert(context);
-              }}
+            <ServiceTexts
+              context={context}
+              page={PAGE}
+              orderId={id}
+              description={description}
+              descriptionHeight={50}
+              detailContent="show_all"
+              termContent="show_term"
             />
-            <hr style={{ border: 'none', borderTop: `1px solid ${colors.divider}` }} />
             <PillButton
               variant="outlined"
               onClick={() => this.cancel(context)}

@@ -15,6 +15,8 @@ import { logContentView, putStatistic } from '../../core/api/frame.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { DetailImage } from '../../app/screenRegistry.tsx';
+import { showTermsAlert } from '../../app/screenFunctions.tsx';
+import { getTermsText } from '../../core/api/system.ts';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
 import { colors } from '../../app/ui/tokens.ts';
@@ -321,4 +323,60 @@ export function showDescriptionDialog(
     { barrierDismissible: true, name: null },
   );
   void context.navigator.push(route);
+}
+
+const rule = { border: 'none', borderTop: `1px solid ${colors.divider}` } as const;
+
+/**
+ * The program's description and the terms, each previewed with "Show All", between rules.
+ * The hits' contents differ by screen (`detailContent`, `termContent`).
+ */
+export function ServiceTexts({
+  context,
+  page,
+  orderId,
+  description,
+  descriptionHeight,
+  detailContent,
+  termContent,
+  onDescriptionClose,
+}: {
+  context: BuildContext;
+  page: string;
+  orderId: string | null;
+  description: string;
+  descriptionHeight: number;
+  detailContent: string;
+  termContent: string;
+  onDescriptionClose?: () => void;
+}) {
+  return (
+    <>
+      <div style={{ marginTop: 12 }}>
+        <Preview
+          text={description}
+          height={descriptionHeight}
+          label={i18n('Description')}
+          onShowAll={() => {
+            hit(page, orderId, 'click_show_detail', detailContent);
+            showDescriptionDialog(context, orderId, description, onDescriptionClose);
+          }}
+        />
+      </div>
+      <hr style={rule} />
+      <h2 style={{ margin: '4px 0', fontSize: 15, fontWeight: 500 }}>
+        {i18n('Terms & Conditions')}
+      </h2>
+      <Preview
+        text={getTermsText()}
+        height={50}
+        label={i18n('Terms & Conditions')}
+        onShowAll={() => {
+          hit(page, orderId, 'click_show_term', termContent);
+          showTermsAlert(context);
+        }}
+      />
+      <hr style={rule} />
+    </>
+  );
 }

@@ -15,7 +15,7 @@ import { i18n } from '../../core/translate/index.ts';
 import { logContentView, myBoxDecoration, putStatistic } from '../../core/api/frame.ts';
 import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
-import { returnFromMassage } from '../../app/screenFunctions.tsx';
+import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
 import { colors, fieldStyle } from '../../app/ui/tokens.ts';
@@ -279,9 +279,7 @@ function ThankYouDialog({
             if (!context.route.isActive) return;
             if (hits) hit('Show Review Summary Popup', '', 'click_button', 'back_home_page');
             context.navigator.removeRoute(context.route);
-            const home = main.homePage;
-            if (home) home.setState(() => returnFromMassage(context));
-            else returnFromMassage(context);
+            onHomePage(() => returnFromMassage(context));
           }}
         >
           {i18n('Back to home page')}
