@@ -16,6 +16,7 @@ import * as orderLife from './orderLife.ts';
 import * as tiles from './tiles.ts';
 import * as photon from './photon.ts';
 import * as home from './home.ts';
+import * as activity from './activity.ts';
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   tiles,
   photon,
   home,
+  activity,
 ];

@@ -84,6 +84,9 @@ export function setOrderStatus(ctx: StandinContext, id: number, status: string):
   return true;
 }
 
+/** Whether the order is listed among the past ones. */
+const inHistory = (o: OrderRecord) => !!o.in_history || FINISHED_STATUSES.includes(o.status);
+
 /** Adds an order with the next free id (control calls use this). */
 export function addOrder(ctx: StandinContext, make: (id: number) => OrderRecord): OrderRecord {
   const state = stateOf(ctx);
@@ -105,7 +108,7 @@ export function currentOrderOf(ctx: StandinContext, userId: number): OrderRecord
     return id === null || id === undefined ? null : orderById(ctx, id);
   }
   const active = stateOf(ctx).orders.filter(
-    (o) => o.customer_user_id === userId && ACTIVE_STATUSES.includes(o.status),
+    (o) => o.customer_user_id === userId && ACTIVE_STATUSES.includes(o.status) && !o.in_history,
   );
   return active.length > 0 ? active.reduce((a, b) => (b.id > a.id ? b : a)) : null;
 }
@@ -147,7 +150,7 @@ function orderJson(
   const therapist = therapistFixtures.find((t) => t.user_id === order.therapist_id);
   const minute = order.service_minutes ?? found?.program.minute ?? 60;
   const start = order.started_at ?? order.scheduled_datetime;
-  return {
+  const json = {
     coupon: order.coupon ? [order.coupon] : [],
     order_booking: [
       {
@@ -198,6 +201,7 @@ function orderJson(
     payment_imagedata: null,
     distancematrix: ACTIVE_STATUSES.includes(order.status) ? travelFixture : null,
   };
+  return order.without_booking ? { ...json, order_booking: [] } : json;
 }
 
 /** A finished order as the history list carries it. */
@@ -382,9 +386,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const user = userOfRequest(ctx, request);
     if (!user) return notSignedIn();
     const upcoming = stateOf(ctx)
-      .orders.filter(
-        (o) => o.customer_user_id === user.user_id && !FINISHED_STATUSES.includes(o.status),
-      )
+      .orders.filter((o) => o.customer_user_id === user.user_id && !inHistory(o))
       .sort((a, b) => a.scheduled_datetime.localeCompare(b.scheduled_datetime));
     return frame(
       200,
@@ -397,9 +399,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const user = userOfRequest(ctx, request);
     if (!user) return notSignedIn();
     const past = stateOf(ctx)
-      .orders.filter(
-        (o) => o.customer_user_id === user.user_id && FINISHED_STATUSES.includes(o.status),
-      )
+      .orders.filter((o) => o.customer_user_id === user.user_id && inHistory(o))
       .sort((a, b) => b.scheduled_datetime.localeCompare(a.scheduled_datetime));
     return frame(
       200,
