@@ -11,7 +11,7 @@ import { platform } from '../../platform/index.ts';
 import { dialogRoute, pageRoute, type BuildContext } from '../../platform/navigator.tsx';
 import { main } from '../../core/appState.ts';
 import type { CreateOrderData, OrderBooking } from '../../core/api/records/order.ts';
-import { logContentView, putStatistic } from '../../core/api/frame.ts';
+import { logContentView, statisticHit } from '../../core/api/frame.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { DetailImage } from '../../app/screenRegistry.tsx';
@@ -23,12 +23,7 @@ import { colors } from '../../app/ui/tokens.ts';
 
 /** Sends a statistic hit; one that needs the order id is skipped without an order. */
 export function hit(page: string, id: string | null, action: string, content: string): void {
-  if (id === null) return;
-  try {
-    void putStatistic(page, id, action, content).catch(() => {});
-  } catch {
-    // never reaches the screen
-  }
+  if (id !== null) statisticHit(page, action, content, id);
 }
 
 /** The order's id as decimal text, or null without an order or id. */

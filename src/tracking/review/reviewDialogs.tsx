@@ -12,7 +12,7 @@ import { main } from '../../core/appState.ts';
 import { formatDate } from '../../core/dateFormat.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { logContentView, myBoxDecoration, putStatistic } from '../../core/api/frame.ts';
+import { logContentView, myBoxDecoration, statisticHit } from '../../core/api/frame.ts';
 import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
@@ -40,11 +40,7 @@ export interface ReviewDialogOptions {
 
 function hit(page: string, id: string | null, action: string, content: string): void {
   if (id === null) return;
-  try {
-    void putStatistic(page, id, action, content).catch(() => {});
-  } catch {
-    // never reaches the dialog
-  }
+  statisticHit(page, action, content, id);
 }
 
 const card: CSSProperties = { maxHeight: 'calc(100vh - 48px)', overflowY: 'auto' };
