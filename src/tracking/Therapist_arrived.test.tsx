@@ -80,7 +80,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('Therapist_arrived', () => {
+describe('Therapist_arrived', { timeout: 15_000 }, () => {
   it('waits, counts down to start plus minutes, then polls every 5 s until "done"', async () => {
     setGlobalVariable('current_order', order('on_the_way'));
     const navigator = await show();

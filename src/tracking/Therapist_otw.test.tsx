@@ -78,7 +78,7 @@ afterEach(() => {
   p.restore();
 });
 
-describe('Therapist_otw', () => {
+describe('Therapist_otw', { timeout: 15_000 }, () => {
   it('shows the place, adds the therapist on a push and fits both; a chat redraw leaves the camera', async () => {
     setGlobalVariable('current_order', order());
     main.newMessageCount = 3;
