@@ -244,3 +244,28 @@ test('Cancel on the summary ends the order', async ({ page }) => {
   ]);
   expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
 });
+
+test('the home page resumes a waiting card payment on its page; paying there moves the order on', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto('/');
+  await appHooks(page);
+  for (const [key, value] of [
+    ['language', 'en'],
+    ['location_type', 'home'],
+    ['token', 'tok-1005'],
+  ])
+    await hook(page, 'setStorageData', key, value);
+  await hook(page, 'flushStore');
+  await page.reload();
+  await appHooks(page);
+  await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
+  await hook(page, 'startHomePage');
+  const frame = page.locator('[data-screen="WebViewPayment"] iframe');
+  await expect(frame).toHaveAttribute('src', `${outsideOrigin(baseURL!)}/gateway/pay/card/7030`);
+  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(screen(page, 'Therapist_otw')).toBeVisible({ timeout: 15_000 });
+  const checks = await standin.log({ path: '/api/customer/order/get-order-status' });
+  expect(checks.every((c) => c.rawQuery === 'order_id=7030')).toBe(true);
+});
