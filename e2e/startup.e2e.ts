@@ -80,7 +80,7 @@ test('a stored location type opens its form over the location-type screen', asyn
   await appHooks(page);
   const form = page.locator('[data-screen="Select_your_location"]');
   await expect(form).toBeVisible();
-  await expect(form).toContainText('argument: "2"');
+  await expect(form.getByRole('button', { name: 'Hotel', pressed: true })).toBeVisible();
   expect(await hook(page, 'routes')).toEqual(['/your_location', 'page']);
   expect(await hook(page, 'locale')).toBe('zh_CN');
   await page.goBack();

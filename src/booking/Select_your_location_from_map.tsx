@@ -1,4 +1,383 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/**
+ * The map picker: the map moves under a pin fixed at its centre; a search box finds a place by
+ * name and flies the map there. Submit closes with the point under the pin and the searched place.
+ */
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import CloseIcon from '@mui/icons-material/Close';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import SearchIcon from '@mui/icons-material/Search';
+import type { BuildContext } from '../platform/navigator.tsx';
+import { State, statefulScreen } from '../platform/screen.tsx';
+import { platform } from '../platform/index.ts';
+import { clock } from '../platform/clock.ts';
+import { CameraUpdates, LatLng, type MapController } from '../platform/map/index.ts';
+import type { Position } from '../platform/location.ts';
+import type { PlaceSuggestion } from '../platform/places.ts';
+import { main } from '../core/appState.ts';
+import { i18n, localeLanguageCode } from '../core/translate/index.ts';
+import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
+import { createLoading, logContentView } from '../core/api/frame.ts';
+import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
+import type { PickerResult, PlaceRecord } from './location/place.ts';
 
-export const Select_your_location_from_map = placeholderScreen('Select_your_location_from_map');
+/** How long a search waits for the map before it gives up. */
+export const MAP_WAIT_MS = 10000;
+/** Typing pause before suggestions are asked for. */
+const SUGGEST_DELAY_MS = 300;
+const BIAS_RADIUS_M = 10000;
+
+type Reading =
+  { kind: 'pending' } | { kind: 'failed'; message: string } | { kind: 'ready'; position: Position };
+
+/** The search field with its suggestion list; asks as the customer types, after a pause. */
+function SearchBox({
+  bias,
+  onChoose,
+  inputRef,
+}: {
+  bias: Position;
+  onChoose: (s: PlaceSuggestion) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+}) {
+  const [text, setText] = useState('');
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const [open, setOpen] = useState(false);
+  const asked = useRef(0);
+
+  useEffect(() => {
+    const input = text.trim();
+    const id = ++asked.current;
+    if (!open || input === '') {
+      setSuggestions([]);
+      return;
+    }
+    const timer = clock.setTimeout(() => {
+      platform.places
+        .autocomplete(input, {
+          language: localeLanguageCode(),
+          bias: { latitude: bias.latitude, longitude: bias.longitude },
+          radiusMeters: BIAS_RADIUS_M,
+        })
+        .then(
+          (found) => {
+            if (id === asked.current) setSuggestions(found);
+          },
+          (e: unknown) => {
+            console.debug('place suggestions failed', e);
+            if (id === asked.current) setSuggestions([]);
+          },
+        );
+    }, SUGGEST_DELAY_MS);
+    return () => clock.clearTimeout(timer);
+  }, [text, open, bias]);
+
+  const choose = (s: PlaceSuggestion) => {
+    setText(s.description);
+    setOpen(false);
+    setSuggestions([]);
+    onChoose(s);
+  };
+
+  const showList = open && suggestions.length > 0;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 10,
+        left: 10,
+        right: 110,
+        zIndex: 1000,
+        background: 'white',
+        borderRadius: 4,
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px', height: 44 }}>
+        <input
+          ref={inputRef}
+          type="search"
+          role="combobox"
+          aria-label="Search"
+          aria-expanded={showList}
+          aria-controls="place-suggestions"
+          aria-autocomplete="list"
+          placeholder="Search"
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            setOpen(true);
+          }}
+          style={{
+            flex: 1,
+            border: 0,
+            outline: 'none',
+            font: 'inherit',
+            fontSize: 15,
+            minWidth: 0,
+          }}
+        />
+        {text === '' ? (
+          <SearchIcon aria-hidden style={{ color: '#757575' }} />
+        ) : (
+          <button
+            type="button"
+            aria-label="Clear"
+            onClick={() => {
+              setText('');
+              setSuggestions([]);
+            }}
+            style={{ border: 0, background: 'transparent', padding: 4, cursor: 'pointer' }}
+          >
+            <CloseIcon style={{ color: '#757575' }} />
+          </button>
+        )}
+      </div>
+      {showList ? (
+        <ul
+          id="place-suggestions"
+          role="listbox"
+          aria-label="Search"
+          style={{ listStyle: 'none', margin: 0, padding: 0, borderTop: '1px solid #E0E0E0' }}
+        >
+          {suggestions.map((s, i) => (
+            <li
+              key={`${s.description}-${i}`}
+              role="option"
+              aria-selected={false}
+              tabIndex={0}
+              onClick={() => choose(s)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  choose(s);
+                }
+              }}
+              style={{ padding: '8px 12px', cursor: 'pointer', borderBottom: '1px solid #F5F5F5' }}
+            >
+              <div style={{ fontSize: 14 }}>{s.structuredFormatting.mainText}</div>
+              <div style={{ fontSize: 12, color: '#757575' }}>
+                {s.structuredFormatting.secondaryText}
+              </div>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+/** The pin fixed at the map's centre: its tip on the centre; touches pass through it. */
+function CentrePin() {
+  return (
+    <div
+      aria-hidden
+      data-testid="centre-pin"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 900,
+        pointerEvents: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ position: 'relative', height: 50, width: 50 }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 15,
+            bottom: 0,
+            width: 20,
+            height: 8,
+            borderRadius: '50%',
+            background: 'rgba(0, 0, 0, 0.2)',
+          }}
+        />
+        <LocationOnIcon style={{ fontSize: 50, color: '#F44336', position: 'relative' }} />
+      </div>
+      <div style={{ height: 56 }} />
+    </div>
+  );
+}
+
+export class _Select_your_location_from_mapState extends State<{ argument?: unknown }> {
+  reading: Reading = { kind: 'pending' };
+  /** The point under the pin; null until the map exists. */
+  position: LatLng | null = null;
+  searchedPlace: PlaceRecord | null = null;
+  private controller: Promise<MapController>;
+  private resolveController!: (controller: MapController) => void;
+  readonly searchInput: RefObject<HTMLInputElement | null> = { current: null };
+
+  constructor() {
+    super();
+    this.controller = new Promise((resolve) => (this.resolveController = resolve));
+  }
+
+  override initState(): void {
+    const pending = this.widget.argument;
+    if (pending instanceof Promise) {
+      (pending as Promise<Position>).then(
+        (position) => this.setState(() => (this.reading = { kind: 'ready', position })),
+        (e: unknown) =>
+          this.setState(
+            () =>
+              (this.reading = {
+                kind: 'failed',
+                message: e instanceof Error ? e.message : String(e),
+              }),
+          ),
+      );
+    }
+    logContentView('open_select_location_map_page', 'view_page');
+  }
+
+  /** The chosen suggestion: geocode it, fly the map there, remember it as the searched place. */
+  async search(suggestion: PlaceSuggestion): Promise<void> {
+    const loading = createLoading(this.context);
+    await loading.show();
+    const mainText = suggestion.structuredFormatting.mainText;
+    const secondary = suggestion.structuredFormatting.secondaryText;
+    let found;
+    let controller: MapController;
+    try {
+      found = await platform.places.geocode(suggestion.description, localeLanguageCode());
+      controller = await withTimeout(this.controller, MAP_WAIT_MS);
+    } catch (e) {
+      console.debug('place search failed', e);
+      await loading.hide();
+      return;
+    }
+    await loading.hide();
+    controller.animateCamera(CameraUpdates.newLatLng(found.point)).catch(() => {});
+    controller.animateCamera(CameraUpdates.newLatLngBounds(found.viewport, 0)).catch(() => {});
+    this.position = found.point;
+    this.searchedPlace = {
+      id: '',
+      selectedLocation: found.point,
+      placeName: mainText,
+      placePostCode: '',
+      placeDetail: secondary,
+    };
+    logContentView(suggestion.description, 'location_search');
+    this.searchInput.current?.blur();
+  }
+
+  submit(): void {
+    if (!this.position) {
+      showPromptDialogWithOKCallback(
+        this.context,
+        i18n('Please select a location first'),
+        () => {},
+      );
+      return;
+    }
+    const result: PickerResult = { position: this.position, place: this.searchedPlace };
+    this.context.navigator.pop(result);
+  }
+
+  private mapBody(position: Position): ReactNode {
+    const View = platform.map.View;
+    const device = new LatLng(position.latitude, position.longitude);
+    return (
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <View
+          label={i18n('Select your location')}
+          initialCamera={{ target: device, zoom: 20, bearing: 0, tilt: 0 }}
+          myLocation={position}
+          onMapCreated={(controller) => {
+            this.resolveController(controller);
+            this.position = device;
+          }}
+          onCameraMove={(camera) => (this.position = camera.target)}
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <CentrePin />
+        <SearchBox
+          bias={position}
+          onChoose={(s) => void this.search(s)}
+          inputRef={this.searchInput}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            bottom: 10,
+            left: 0,
+            right: 0,
+            zIndex: 1000,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <PillButton
+            onClick={() => this.submit()}
+            widthFraction={0.8}
+            height={40}
+            style={{ borderRadius: 4, pointerEvents: 'auto' }}
+          >
+            {i18n('Submit')}
+          </PillButton>
+        </div>
+      </div>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const reading = this.reading;
+    let body: ReactNode;
+    if (reading.kind === 'ready') body = this.mapBody(reading.position);
+    else if (reading.kind === 'failed') {
+      body = (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <p role="alert" style={{ margin: 16, textAlign: 'center' }}>
+            {reading.message}
+          </p>
+        </div>
+      );
+    } else {
+      body = (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {main._progressWidget}
+        </div>
+      );
+    }
+    return (
+      <ScreenFrame
+        name="Select_your_location_from_map"
+        leading={<BackButton context={context} />}
+        title={
+          <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>
+            {i18n('Select your location')}
+          </h1>
+        }
+      >
+        {body}
+      </ScreenFrame>
+    );
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new Error('The map did not come up')), ms);
+    promise.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+export const Select_your_location_from_map = statefulScreen<{ argument?: unknown }>(
+  'Select_your_location_from_map',
+  () => new _Select_your_location_from_mapState(),
+);

@@ -41,6 +41,7 @@ function parseDocument(text: string | null): { doc: Document; corrupt: boolean }
 export class LocalStore {
   private doc: Document = {};
   private loading: Promise<void> | null = null;
+  private loaded = false;
   private writing: Promise<void> = Promise.resolve();
 
   constructor(private readonly fileName: () => string = () => settings.storeFile) {}
@@ -61,6 +62,7 @@ export class LocalStore {
         this.enqueue(() => platform.storeFile.write(`${name}.corrupt`, text));
       }
       this.doc = doc;
+      this.loaded = true;
     })();
     return this.loading;
   }
@@ -72,9 +74,13 @@ export class LocalStore {
     return typeof value === 'string' ? value : null;
   }
 
-  /** Sets an item (null keeps the key present with no value) without waiting for the file. */
+  /**
+   * Sets an item (null keeps the key present with no value) without waiting for the file. Once
+   * the store is loaded the loaded copy changes during the call, so any read started after it
+   * sees the value.
+   */
   async setItem(key: string, value: string | null): Promise<void> {
-    await this.ready();
+    if (!this.loaded) await this.ready();
     this.doc[key] = value;
     this.persist();
   }

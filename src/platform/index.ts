@@ -19,6 +19,7 @@ import { webLocation, type LocationService } from './location.ts';
 import { webCardGateway, type CardGateway } from './cardGateway.ts';
 import { capacitorShell, type Shell } from './shell.ts';
 import { leafletMapLayer, type MapLayer } from './map/index.ts';
+import { PhotonPlaces, type PlacesService } from './places.ts';
 
 export interface Platform {
   http: HttpClient;
@@ -38,6 +39,7 @@ export interface Platform {
   webView: WebViewLayer;
   shell: Shell;
   map: MapLayer;
+  places: PlacesService;
 }
 
 export function createWebPlatform(): Platform {
@@ -59,6 +61,7 @@ export function createWebPlatform(): Platform {
     webView: iframeWebView,
     shell: capacitorShell,
     map: leafletMapLayer,
+    places: new PhotonPlaces(() => platform.http),
   };
 }
 

@@ -16,6 +16,7 @@ import { RecordingImagePicker } from './imagePicker.ts';
 import { FakeWebViewLayer } from './webView.tsx';
 import { FixedShell } from './shell.ts';
 import { FakeMapLayer } from './map/fake.tsx';
+import { FakePlaces } from './places.ts';
 import { setPlatform, type Platform } from './index.ts';
 
 export type ScriptedReply =
@@ -83,6 +84,7 @@ export interface TestPlatform extends Platform {
   webView: FakeWebViewLayer;
   shell: FixedShell;
   map: FakeMapLayer;
+  places: FakePlaces;
   restore: () => void;
 }
 
@@ -106,6 +108,7 @@ export function installTestPlatform(): TestPlatform {
     webView: new FakeWebViewLayer(),
     shell: new FixedShell(),
     map: new FakeMapLayer(),
+    places: new FakePlaces(),
   };
   const restore = setPlatform(layers);
   return { ...layers, restore };

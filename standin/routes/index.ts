@@ -13,6 +13,7 @@ import * as gateway from './gateway.ts';
 import * as payment from './payment.ts';
 import * as review from './review.ts';
 import * as tiles from './tiles.ts';
+import * as photon from './photon.ts';
 import * as home from './home.ts';
 
 /** Every route module of the stand-in, registered in this order. */
@@ -31,5 +32,6 @@ export const routeModules: RouteModule[] = [
   payment,
   review,
   tiles,
+  photon,
   home,
 ];

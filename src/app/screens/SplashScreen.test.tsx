@@ -103,10 +103,14 @@ describe('start-up', () => {
       expect(getGlobalVariable('location_type')).toBe(stored.location_type ?? null);
       if (form) {
         const top = document.querySelector(`[data-route-key="${nav.current!.key}"]`)!;
-        await waitFor(() =>
-          expect(top.querySelector('[data-screen="Select_your_location"]')).not.toBeNull(),
+        // The form's chunk loads on demand, which takes a while on a busy machine.
+        await waitFor(
+          () => expect(top.querySelector('[data-screen="Select_your_location"]')).not.toBeNull(),
+          { timeout: 5000 },
         );
-        expect(top.textContent).toContain(`argument: ${form}`);
+        // "1" opens the residence form, "2" the hotel form.
+        const pressed = top.querySelector('[role="group"] button[aria-pressed="true"]');
+        expect(pressed?.textContent).toBe(form === '"1"' ? 'Residence' : 'Hotel');
         await act(() => nav.maybePop());
         expect(names()).toEqual(['/your_location']);
       }

@@ -26,15 +26,17 @@ describe('FakeMapLayer', () => {
     );
     expect(controller).not.toBeNull();
     const bounds = boundsOf([new LatLng(13.7, 100.4), new LatLng(13.8, 100.6)]);
-    await controller!.animateCamera(CameraUpdates.newLatLngBounds(bounds, 50));
+    const first = controller!.animateCamera(CameraUpdates.newLatLng(new LatLng(1, 1)));
+    const second = controller!.animateCamera(CameraUpdates.newLatLngBounds(bounds, 50));
+    // Nothing moves before the caller goes on; the newer animation takes over.
+    expect(seen).toHaveLength(0);
+    await Promise.all([first, second]);
     expect(seen).toHaveLength(4);
     expect(seen[3].target).toEqual(new LatLng(13.75, 100.5));
-    expect(events).toEqual(['start', 'idle']);
+    expect(events).toEqual(['start', 'start', 'idle']);
 
     layer.last.drag(new LatLng(13.76, 100.51));
     expect(seen.at(-1)!.target).toEqual(new LatLng(13.76, 100.51));
-    expect(layer.last.moves).toEqual([
-      { animated: true, update: CameraUpdates.newLatLngBounds(bounds, 50) },
-    ]);
+    expect(layer.last.moves.map((m) => m.update.kind)).toEqual(['point', 'bounds']);
   });
 });

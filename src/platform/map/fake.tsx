@@ -1,7 +1,8 @@
 /**
  * A deterministic map double for unit tests. Every mounted view is kept in `views`; a test
- * drags or taps it and reads its camera, markers and the camera moves asked of it. Moves and
- * animations run at once: an animation reports `steps` camera steps, then idle.
+ * drags or taps it and reads its camera, markers and the camera moves asked of it. A jump and a
+ * drag run at once; an animation reports its `steps` camera steps one microtask apart, as a real
+ * one reports frames after the call returns, and a newer move stops it.
  */
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -43,6 +44,7 @@ export class FakeMapView {
   /** Fails every camera move with this error when set. */
   failMoves: Error | null = null;
   readonly controller: MapController;
+  private animation = 0;
 
   constructor(
     props: MapViewProps,
@@ -53,13 +55,23 @@ export class FakeMapView {
     this.controller = {
       moveCamera: async (update) => {
         this.moves.push({ animated: false, update });
+        this.animation++;
         if (this.failMoves) throw this.failMoves;
         this.run(this.targetOf(update), 1);
       },
       animateCamera: async (update) => {
         this.moves.push({ animated: true, update });
+        const id = ++this.animation;
         if (this.failMoves) throw this.failMoves;
-        this.run(this.targetOf(update), this.steps);
+        const to = this.targetOf(update);
+        const from = this.camera;
+        this.props.onCameraMoveStarted?.();
+        for (let i = 1; i <= this.steps; i++) {
+          await Promise.resolve();
+          if (id !== this.animation) return;
+          this.step(from, to, i / this.steps);
+        }
+        this.props.onCameraIdle?.();
       },
       getCameraPosition: () => ({ ...this.camera }),
     };
@@ -71,6 +83,7 @@ export class FakeMapView {
 
   /** A drag of the map that ends with the camera on `to`, in `steps` camera steps. */
   drag(to: LatLng, steps = this.steps): void {
+    this.animation++;
     this.run({ ...this.camera, target: to }, steps);
   }
 
@@ -86,24 +99,25 @@ export class FakeMapView {
     return { ...this.camera, target: boundsCentre(update.bounds), zoom: fitZoom(update) };
   }
 
+  private step(from: CameraPosition, to: CameraPosition, t: number): void {
+    this.camera =
+      t >= 1
+        ? to
+        : {
+            ...to,
+            target: new LatLng(
+              lerp(from.target.latitude, to.target.latitude, t),
+              lerp(from.target.longitude, to.target.longitude, t),
+            ),
+            zoom: lerp(from.zoom, to.zoom, t),
+          };
+    this.props.onCameraMove?.({ ...this.camera });
+  }
+
   private run(to: CameraPosition, steps: number): void {
     const from = this.camera;
     this.props.onCameraMoveStarted?.();
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      this.camera =
-        i === steps
-          ? to
-          : {
-              ...to,
-              target: new LatLng(
-                lerp(from.target.latitude, to.target.latitude, t),
-                lerp(from.target.longitude, to.target.longitude, t),
-              ),
-              zoom: lerp(from.zoom, to.zoom, t),
-            };
-      this.props.onCameraMove?.({ ...this.camera });
-    }
+    for (let i = 1; i <= steps; i++) this.step(from, to, i / steps);
     this.props.onCameraIdle?.();
   }
 }

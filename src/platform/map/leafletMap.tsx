@@ -18,6 +18,8 @@ import {
 } from './types.ts';
 
 const MAX_ZOOM = 21;
+/** Seconds an animated camera move takes, however far it goes. */
+const FLIGHT_SECONDS = 1;
 /** An animation that never reports its end (a hidden map) still settles after this. */
 const SETTLE_MS = 5000;
 
@@ -59,10 +61,16 @@ export function leafletController(map: L.Map): MapController {
     animateCamera(update) {
       const stopped = nextStop(map);
       if (update.kind === 'point') {
-        map.flyTo(toLeaflet(update.target), update.zoom ?? map.getZoom());
+        map.flyTo(toLeaflet(update.target), update.zoom ?? map.getZoom(), {
+          duration: FLIGHT_SECONDS,
+        });
       } else {
         const padding = L.point(update.padding, update.padding);
-        map.flyToBounds(leafletBounds(update), { padding, maxZoom: MAX_ZOOM });
+        map.flyToBounds(leafletBounds(update), {
+          padding,
+          maxZoom: MAX_ZOOM,
+          duration: FLIGHT_SECONDS,
+        });
       }
       return stopped;
     },
