@@ -22,6 +22,15 @@ export type LazyScreen<P extends object = Props> = ComponentType<P> & {
 /** After this long without its chunk, a screen shows the loading picture. */
 export const loadingPictureAfterMs = 400;
 
+/** The frame's loading picture; nothing where the frame has not set one up. */
+function LoadingPicture(): ReactNode {
+  try {
+    return main._progressWidget;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Shown while a screen's chunk loads: the page background, never a white flash; the loading
  * picture when the chunk is slow to come.
@@ -43,7 +52,7 @@ function ScreenLoading(): ReactNode {
         justifyContent: 'center',
       }}
     >
-      {slow && main._progressWidget}
+      {slow && <LoadingPicture />}
     </div>
   );
 }
