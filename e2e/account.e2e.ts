@@ -3,6 +3,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { standinClient } from './support/standin.ts';
 import { appHooks, hook } from './support/appHooks.ts';
 import { KEPT_STORE_KEYS } from '../src/core/storeKeys.ts';
+import { expectAccessible } from './support/accessibility.ts';
 
 /** Views of the routes on the stack (a closed route may still be fading out, hidden). */
 const shown = (page: Page, selector: string) =>
@@ -39,21 +40,26 @@ test('a new user signs in, edits the profile, uploads a photo, switches the lang
   await openAccountTab(page);
   // The database engine of the picture cache is not loaded until a picture is shown.
   expect(engine).toEqual([]);
+  await expectAccessible(page);
 
   // Sign-in with the phone number and the one-time password.
   await tab(page).getByPlaceholder('Please enter your phone number').fill('0899999999');
   await tab(page).getByRole('button', { name: 'Login' }).click();
   const otp = shown(page, '[data-testid="otp-dialog"]');
   await expect(otp.getByTestId('otp-reference')).toHaveText('Reference: VRN001');
+  await expectAccessible(page);
   await otp.getByPlaceholder('Enter the OTP code').fill('123456');
   await otp.getByRole('button', { name: 'Confirm' }).click();
   await expect(otp).toHaveCount(0);
   await expect(tab(page).getByTestId('account-greeting')).toHaveText('Hello,');
   await expect(tab(page).getByText('0899999999')).toBeVisible();
+  await expectAccessible(page);
 
   // First and last name.
   await tab(page).getByRole('button', { name: 'Name' }).click();
   const nameDialog = shown(page, '[data-testid="edit-name-dialog"]');
+  await expect(nameDialog).toBeVisible();
+  await expectAccessible(page);
   await nameDialog.getByPlaceholder('Name', { exact: true }).fill('Ann');
   await nameDialog.getByPlaceholder('Surname').fill('Lee');
   await nameDialog.getByRole('button', { name: 'Submit' }).click();
@@ -63,7 +69,11 @@ test('a new user signs in, edits the profile, uploads a photo, switches the lang
   // Nationality through the country picker.
   await tab(page).getByRole('button', { name: 'Please select your nationality' }).click();
   const nationality = shown(page, '[data-testid="edit-nationality-dialog"]');
+  await expect(nationality).toBeVisible();
+  await expectAccessible(page);
   await nationality.getByTestId('nationality-choice').click();
+  await expect(shown(page, '[data-testid="country-picker"]')).toBeVisible();
+  await expectAccessible(page);
   await shown(page, '[data-testid="country-picker"]').getByPlaceholder('Search...').fill('ญี่ปุ่น');
   await shown(page, '[data-testid="country-picker"]')
     .getByRole('option', { name: 'Japan' })
@@ -137,6 +147,8 @@ test('a new user signs in, edits the profile, uploads a photo, switches the lang
 
   // Logout keeps exactly the keys it keeps.
   await tab(page).getByRole('button', { name: 'ออกจากระบบ' }).click();
+  await expect(shown(page, '[role="dialog"]')).toBeVisible();
+  await expectAccessible(page);
   await shown(page, '[role="dialog"]').getByRole('button', { name: 'ตกลง' }).click();
   await expect(tab(page).getByTestId('account-signed-out')).toBeVisible();
   await expect(tab(page).getByRole('textbox')).toHaveValue('');
@@ -147,4 +159,52 @@ test('a new user signs in, edits the profile, uploads a photo, switches the lang
   expect(await hook(page, 'getStorageData', 'language')).toBe('th');
   expect(await hook(page, 'getGlobalVariable', 'user_data')).toBeNull();
   expect(await standin.log({ path: '/logout', method: 'POST' })).toHaveLength(1);
+});
+
+test('a long name wraps on the account tab, and a right-to-left mark stays inside its name', async ({
+  page,
+  baseURL,
+}) => {
+  const first = `\u202EAbc${'W'.repeat(60)}`;
+  const last = 'Lee';
+  const form = new URLSearchParams({
+    firstname: first,
+    lastname: last,
+    email: '',
+    phone: '0811111111',
+    nationaity: 'THA',
+  });
+  const update = await fetch(`${baseURL}/api/user/update`, {
+    method: 'POST',
+    headers: { token: 'tok-1001', 'content-type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  });
+  expect(update.status).toBe(200);
+  await page.goto('/');
+  await appHooks(page);
+  await hook(page, 'setStorageData', 'token', 'tok-1001');
+  await hook(page, 'flushStore');
+  await page.reload();
+  await appHooks(page);
+  await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
+  await hook(page, 'openTab', 'account');
+  const greeting = tab(page).getByTestId('account-greeting');
+  await expect(greeting.locator('bdi')).toHaveText([first, last]);
+  await expect(tab(page).getByRole('button', { name: 'Name' }).locator('bdi')).toHaveText([
+    first,
+    last,
+  ]);
+  const widths = await page.evaluate(() => [
+    document.documentElement.scrollWidth,
+    document.documentElement.clientWidth,
+  ]);
+  expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+  const scrolling = await tab(page).evaluate(
+    (root) =>
+      [...root.querySelectorAll('*')].filter(
+        (e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible',
+      ).length,
+  );
+  expect(scrolling).toBe(0);
+  await expectAccessible(page);
 });

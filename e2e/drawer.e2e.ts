@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { standinClient, type StandinClient } from './support/standin.ts';
 import { appHooks, hook, mainValue } from './support/appHooks.ts';
+import { expectAccessible } from './support/accessibility.ts';
 
 /** The statistic hits in the stand-in's log, as [id, page, action, content]. */
 async function hits(standin: StandinClient): Promise<string[][]> {
@@ -34,6 +35,8 @@ test('the side menu sends its hit when built and opens the contact screen and th
   await expect.poll(() => hits(standin)).toEqual([menuHit, locationHit]);
 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('navigation').getByRole('button', { name: 'Contact' }).click();
   await expect(page.locator('[data-route="/contact"]')).toBeVisible();
   expect(await hook(page, 'routes')).toEqual(['/start_page', 'test', '/contact']);

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { outsideOrigin, standinClient } from './support/standin.ts';
 import { appHooks, hook } from './support/appHooks.ts';
+import { expectAccessible } from './support/accessibility.ts';
 
 /** Records what the URL launcher hands to the browser instead of leaving the app. */
 async function recordLaunches(page: Page) {
@@ -63,6 +64,8 @@ test('FAQ pages stay inside; other addresses, also one naming the FAQ host, open
   await hook(page, 'openTab', 'faq');
   const frame = faqFrame(page);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Frequently asked questions');
+  await expect(loading(page)).toHaveCount(0);
+  await expectAccessible(page);
 
   await frame.getByRole('link', { name: 'Our web site' }).click();
   await expect.poll(() => launched(page)).toHaveLength(1);
@@ -119,6 +122,7 @@ test('the contact screen hands telephone, mail and LINE to the URL launcher', as
   await hook(page, 'openRoute', '/contact');
   const screen = page.locator('[data-route="/contact"]');
   await expect(screen.getByRole('heading', { name: 'Contact' })).toBeVisible();
+  await expectAccessible(page);
   await screen.getByText('021234567').click();
   for (const name of [
     'Call 021234567',

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { standinClient, type ScriptRule } from './support/standin.ts';
 import { appHooks, hook } from './support/appHooks.ts';
+import { expectAccessible } from './support/accessibility.ts';
 
 const shown = (page: Page, testId: string) =>
   page.locator(`[data-route]:not([aria-hidden="true"]) [data-testid="${testId}"]`);
@@ -87,6 +88,8 @@ test('an unreadable code reply shows the connection prompt; a second Login tap s
   await standin.script({ method: 'POST', path: '/api/user/sendotp', delayMs: 1500 });
   const login = page.getByRole('button', { name: 'Login' });
   await login.click();
+  await expect(shown(page, 'loading-dialog')).toBeVisible();
+  await expectAccessible(page);
   await login.click({ force: true }).catch(() => {});
   await field.press('Enter').catch(() => {});
   await expect(shown(page, 'otp-dialog')).toBeVisible();

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { standinClient } from './support/standin.ts';
 import { appHooks, hook } from './support/appHooks.ts';
+import { expectAccessible } from './support/accessibility.ts';
 
 /** Views of the routes on the stack (a closed route may still be fading out, hidden). */
 const shown = (page: Page, testId: string) =>
@@ -15,6 +16,7 @@ async function openLogin(page: Page): Promise<string[]> {
   const below = await hook<string[]>(page, 'routes');
   await hook(page, 'openLogin', 31);
   await expect(page.locator('[data-screen="Login"]')).toBeVisible();
+  await expectAccessible(page);
   return below;
 }
 
@@ -32,6 +34,7 @@ test('the phone validator refuses the invalid numbers and sends nothing', async 
     await field.fill(text);
     await field.press('Enter');
     await expect(promptText(page)).toHaveText('Please specify the correct phone number');
+    if (text === '') await expectAccessible(page);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(promptText(page)).toHaveCount(0);
   }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 
 type WheelName = 'day' | 'hour' | 'minute';
 
@@ -78,6 +79,7 @@ test.describe('booking-time picker', () => {
       await openPicker(page, { locale });
       const sheet = page.getByRole('dialog', { name: title });
       await expect(sheet.getByRole('button')).toHaveText([cancel, done]);
+      await expectAccessible(page);
       const dayRows = wheel(page, 'day').getByRole('option');
       await expect(dayRows).toHaveCount(7);
       await expect(dayRows.nth(0)).toHaveText(days[0]);

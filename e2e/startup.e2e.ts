@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { standinClient } from './support/standin.ts';
 import { appHooks, hook } from './support/appHooks.ts';
+import { expectAccessible } from './support/accessibility.ts';
 
 async function store(page: Page, entries: Record<string, string>) {
   for (const [key, value] of Object.entries(entries))
@@ -24,6 +25,7 @@ test('a first run stays in English on the start page; Thai is chosen, stored and
   await expect(page.getByRole('heading', { name: 'Welcome to Vornelo' })).toBeVisible();
   await expect(page.getByText('Please select language')).toBeVisible();
   await expect(page.getByRole('combobox')).toHaveText('English');
+  await expectAccessible(page);
   expect(await hook(page, 'locale')).toBe('en_US');
 
   await page.getByRole('combobox').click();
@@ -68,6 +70,7 @@ test('the splash screen shows the tagline, web site and version and refuses the 
   await expect(splash).toContainText('Wellness at your door');
   await expect(splash).toContainText('www.vornelo.com');
   await expect(splash).toContainText('Version: 1.1.7');
+  await expectAccessible(page);
   await page.goBack();
   await expect(splash).toBeVisible();
 });
@@ -101,6 +104,7 @@ test('without the back end the connection prompt shows in English and OK ends th
   await page.reload();
   const prompt = page.getByTestId('prompt-message');
   await expect(prompt).toHaveText('Unable to connect to the internet Please try again');
+  await expectAccessible(page);
   await expect(screenOf(page, '/', 'SplashScreen')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('app-closed')).toBeVisible();

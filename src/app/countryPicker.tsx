@@ -3,7 +3,7 @@
  * and the country picker dialog: a searchable list that calls back with the picked country and
  * then closes itself.
  */
-import { useMemo, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import countries from 'i18n-iso-countries';
 import en from 'i18n-iso-countries/langs/en.json';
 import th from 'i18n-iso-countries/langs/th.json';
@@ -122,6 +122,7 @@ function CountryPickerDialog({
   onPick: (country: Country) => void;
 }) {
   const [query, setQuery] = useState('');
+  const titleId = useId();
   const shown = useMemo(() => countryList().filter((c) => matches(c, query.trim())), [query]);
   return (
     <div
@@ -135,7 +136,14 @@ function CountryPickerDialog({
         flexDirection: 'column',
       }}
     >
-      <div style={{ padding: '16px 16px 8px', fontSize: 16, fontWeight: 500 }}>{options.title}</div>
+      <div
+        id={titleId}
+        role="heading"
+        aria-level={2}
+        style={{ padding: '16px 16px 8px', fontSize: 16, fontWeight: 500 }}
+      >
+        {options.title}
+      </div>
       <div style={{ padding: '0 16px 8px' }}>
         <input
           type="search"
@@ -154,14 +162,25 @@ function CountryPickerDialog({
           }}
         />
       </div>
-      <ul role="listbox" style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto' }}>
+      <ul
+        role="listbox"
+        aria-labelledby={titleId}
+        style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto' }}
+      >
         {shown.map((country) => (
           <li
             key={country.iso3Code}
             role="option"
             aria-selected={false}
             data-iso3={country.iso3Code}
+            tabIndex={0}
             onClick={() => onPick(country)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onPick(country);
+              }
+            }}
             style={{ padding: '10px 16px', cursor: 'pointer' }}
           >
             {options.itemBuilder(country)}

@@ -57,7 +57,7 @@ function useHitPerBuild(built: object, page: string, action: string, content: st
 
 // Side menu ------------------------------------------------------------------------------------
 
-const menuText = { color: 'grey', fontWeight: 400 } as const;
+const menuText = { color: colors.link, fontWeight: 400 } as const;
 
 /**
  * The side menu of a page: it opens over the page inside the page's own route, so the page
@@ -120,7 +120,7 @@ function SideMenu({
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <List disablePadding>
+        <List component="div" disablePadding>
           <ListItemButton
             ref={first}
             onClick={() =>

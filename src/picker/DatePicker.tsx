@@ -4,7 +4,12 @@
  */
 import { styled } from '@mui/material/styles';
 import { Component, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { AppRoute, useRouteAnimation, type BuildContext } from '../platform/navigator.tsx';
+import {
+  AppRoute,
+  barrierRole,
+  useRouteAnimation,
+  type BuildContext,
+} from '../platform/navigator.tsx';
 import { i18nObjInLocale, type LocaleType } from './i18nModel.ts';
 import { DateTimePickerModel, type BasePickerModel } from './pickerModel.ts';
 import { Wheel } from './Wheel.tsx';
@@ -21,10 +26,25 @@ interface DatePickerTheme {
   rowHeight: number;
 }
 
+const WHEEL_NAMES: Partial<Record<string, Record<string, string>>> = {
+  th: { 'picker-day': 'วัน', 'picker-hour': 'ชั่วโมง', 'picker-minute': 'นาที' },
+  zh: { 'picker-day': '日期', 'picker-hour': '小时', 'picker-minute': '分钟' },
+};
+const ENGLISH_WHEEL_NAMES: Record<string, string> = {
+  'picker-day': 'Day',
+  'picker-hour': 'Hour',
+  'picker-minute': 'Minute',
+};
+
+/** The accessible name of a wheel in the picker's language (English where it has none). */
+function wheelName(testId: string, locale: LocaleType | undefined): string {
+  return WHEEL_NAMES[locale ?? 'en']?.[testId] ?? ENGLISH_WHEEL_NAMES[testId] ?? testId;
+}
+
 /** The one style of the sheet; callers cannot pass another. */
 const datePickerTheme: DatePickerTheme = Object.freeze({
   cancelTextStyle: { fontFamily: 'prompt', fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' },
-  doneTextStyle: { fontFamily: 'prompt', fontSize: 16, color: '#2196F3' },
+  doneTextStyle: { fontFamily: 'prompt', fontSize: 16, color: '#1976D2' },
   rowTextStyle: { fontFamily: 'prompt', fontSize: 16, color: '#000046' },
   sheetColor: '#FFFFFF',
   titleBarColor: null,
@@ -153,7 +173,7 @@ function DatePickerPage({ route }: { route: _DatePickerRoute }) {
     <>
       <Barrier
         data-testid="picker-barrier"
-        aria-label={route.barrierLabel}
+        {...barrierRole(route.barrierDismissible, route.barrierLabel)}
         style={{ opacity: progress }}
       />
       <BottomPickerLayout progress={progress} theme={route.theme}>
@@ -327,6 +347,7 @@ class _DatePickerState extends Component<{ route: _DatePickerRoute }, ScrollStar
     return (
       <Wheel
         testId={testId}
+        name={wheelName(testId, this.props.route.locale)}
         flex={flex}
         label={label}
         resetKey={resetKey}

@@ -25,6 +25,8 @@ export interface WheelProps {
   /** The wheel came to rest after the user moved it. */
   onSettled?: (row: number) => void;
   testId?: string;
+  /** The wheel's accessible name. */
+  name?: string;
 }
 
 interface Drag {
@@ -117,8 +119,18 @@ const Line = styled('div')({
 });
 
 export const Wheel = memo(function Wheel(props: WheelProps) {
-  const { label, resetKey, startRow, rowHeight, height, padding, flex, rowTextStyle, testId } =
-    props;
+  const {
+    label,
+    resetKey,
+    startRow,
+    rowHeight,
+    height,
+    padding,
+    flex,
+    rowTextStyle,
+    testId,
+    name,
+  } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const callbacks = useRef(props);
   callbacks.current = props;
@@ -278,6 +290,7 @@ export const Wheel = memo(function Wheel(props: WheelProps) {
       <Scroller
         ref={scroller}
         role="listbox"
+        aria-label={name}
         tabIndex={0}
         data-testid={testId}
         style={{ paddingTop: inset, paddingBottom: inset, boxSizing: 'border-box' }}

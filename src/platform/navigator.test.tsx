@@ -173,3 +173,28 @@ describe('parts of a page closed before the page', () => {
     expect(nav.current).toBe(page);
   });
 });
+
+describe('dialog accessibility', () => {
+  it.each<[string, Parameters<typeof dialogRoute>[1], () => React.ReactNode, string]>([
+    ['its label', { label: 'Edit name' }, () => <p>Anything</p>, 'Edit name'],
+    ['its first heading', {}, () => <h2>Your nationality</h2>, 'Your nationality'],
+    ['its text', {}, () => <p>Please wait...</p>, 'Please wait...'],
+  ])('a dialog is named by %s', async (_n, options, body, name) => {
+    const nav = setup();
+    await act(async () => void nav.push(dialogRoute(body, options)));
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+
+  it('hides a barrier unless a tap on it closes the route and it has a label', async () => {
+    const nav = setup();
+    await act(
+      async () => void nav.push(dialogRoute(() => <p>x</p>, { barrierDismissible: false })),
+    );
+    expect(screen.getByTestId('modal-barrier')).toHaveAttribute('aria-hidden', 'true');
+    await act(async () => void nav.push(dialogRoute(() => <p>y</p>, { barrierLabel: 'Close' })));
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveAttribute(
+      'data-testid',
+      'modal-barrier',
+    );
+  });
+});

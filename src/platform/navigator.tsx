@@ -53,6 +53,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   barrierColor?: string | null;
   barrierLabel?: string;
+  /** Dialogs: the accessible name; without it, the dialog's first heading or its text. */
+  label?: string;
   /** Refuses (false) or allows (true) the back key; a function decides each time. */
   backHandler?: BackHandler | boolean;
   /** False shows the route at once, without its entrance (the first screen). */
@@ -73,6 +75,7 @@ export class AppRoute<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | null;
   readonly barrierLabel: string | undefined;
+  readonly label: string | undefined;
   readonly appear: boolean;
   /** Completes when the route leaves the stack, with its result (undefined unless popped with one). */
   readonly popped: Promise<T | undefined>;
@@ -98,6 +101,7 @@ export class AppRoute<T = unknown> {
           : 'rgba(0, 0, 0, 0.54)'
         : options.barrierColor;
     this.barrierLabel = options.barrierLabel;
+    this.label = options.label;
     this.appear = options.appear ?? true;
     const handler = options.backHandler;
     this.backHandler = typeof handler === 'boolean' ? () => handler : (handler ?? null);
@@ -448,12 +452,53 @@ const RouteContent = memo(function RouteContent({ context }: { context: BuildCon
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
+/**
+ * Accessibility of a barrier: a button with its label when a tap on it closes the route and it
+ * has one, otherwise hidden from assistive technology (the back key closes the route).
+ */
+export function barrierRole(dismissible: boolean, label: string | undefined) {
+  return dismissible && label
+    ? ({ role: 'button', 'aria-label': label } as const)
+    : ({ 'aria-hidden': true } as const);
+}
+
+const NAMING = 'h1, h2, h3, h4, h5, h6, [role="heading"], [data-dialog-title]';
+
+/** Names a dialog element after its content: its first heading, a labelled child, or its text. */
+export function nameDialog(dialog: HTMLElement): void {
+  const heading = dialog.querySelector<HTMLElement>(NAMING);
+  if (heading) {
+    heading.id ||= `${dialog.id || 'dialog'}-title`;
+    if (dialog.getAttribute('aria-labelledby') !== heading.id) {
+      dialog.removeAttribute('aria-label');
+      dialog.setAttribute('aria-labelledby', heading.id);
+    }
+    return;
+  }
+  dialog.removeAttribute('aria-labelledby');
+  const labelled = dialog.querySelector('[aria-label]')?.getAttribute('aria-label');
+  const text = (labelled || dialog.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 120);
+  if (text && dialog.getAttribute('aria-label') !== text) dialog.setAttribute('aria-label', text);
+}
+
+/** Keeps a dialog named as its content changes, unless the route gives a label. */
+function useDialogName(dialog: { current: HTMLElement | null }, label: string | undefined) {
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element || label) return;
+    nameDialog(element);
+    const observer = new MutationObserver(() => nameDialog(element));
+    observer.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [dialog, label]);
+}
+
 function Barrier({ route, progress }: { route: AppRoute<unknown>; progress: number }) {
   if (!route.barrierColor) return null;
   return (
     <div
       data-testid="modal-barrier"
-      aria-label={route.barrierLabel}
+      {...barrierRole(route.barrierDismissible, route.barrierLabel)}
       onClick={() => {
         if (route.barrierDismissible) route.navigator?.removeRoute(route);
       }}
@@ -484,6 +529,8 @@ function RouteFrame({
   const animation = useAnimationDriver(leaving, route.appear);
   const progress = useSyncExternalStore(animation.subscribe, animation.get, animation.get);
   const [context] = useState<BuildContext>(() => ({ navigator, route }));
+  const dialog = useRef<HTMLDivElement | null>(null);
+  useDialogName(dialog, route.label);
   useEffect(() => {
     if (!leaving) return;
     const handle = clock.setTimeout(() => navigator.forgetLeaving(route), transitionMs);
@@ -520,8 +567,11 @@ function RouteFrame({
             <>
               <Barrier route={route} progress={progress} />
               <div
+                ref={dialog}
+                id={`${route.key}-dialog`}
                 role="dialog"
                 aria-modal="true"
+                aria-label={route.label}
                 style={{
                   ...layer,
                   display: 'flex',

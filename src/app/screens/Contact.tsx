@@ -18,8 +18,9 @@ import { i18n } from '../../core/translate/index.ts';
 import { logContentView, statisticHit } from '../../core/api/frame.ts';
 import { BoxBottom, _launchURL } from '../screenFunctions.tsx';
 import { BackButton, ScreenFrame } from '../screenParts.tsx';
+import { colors } from '../ui/tokens.ts';
 
-const grey54 = 'rgba(0, 0, 0, 0.54)';
+const grey54 = colors.muted;
 
 function LineLogo() {
   return (

@@ -15,7 +15,7 @@ export interface SplashTexts {
 }
 
 const greyText = {
-  color: 'rgba(0, 0, 0, 0.38)',
+  color: colors.muted,
   fontSize: 15,
   fontWeight: 500,
   margin: 0,

@@ -14,13 +14,14 @@ export const colors = {
   field: '#EEEEEE',
   divider: '#E0E0E0',
   text: '#000000',
-  /** Secondary texts and icons. */
-  muted: 'rgba(0, 0, 0, 0.54)',
+  /** Secondary texts and icons (dark enough for text on the page and card backgrounds). */
+  muted: 'rgba(0, 0, 0, 0.6)',
   /** Texts of choices that are not selected. */
   faint: '#BDBDBD',
   selected: '#616161',
   mark: '#4CAF50',
-  link: 'grey',
+  /** Grey link texts, dark enough on the page background. */
+  link: '#5E5E5E',
 } as const;
 
 /** The app frame's width: the phone's, at most 480 px. */

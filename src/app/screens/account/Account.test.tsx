@@ -118,14 +118,14 @@ describe('account tab, signed in', () => {
   ])('with the customer %j shows the nationality %j', async (customer, name) => {
     await signedIn({ ...somchai, customer });
     showTab();
-    const row = screen.getByRole('button', { name: 'Please select your nationality' });
+    const row = screen.getByRole('button', { name: /^Please select your nationality/ });
     expect(row).toHaveTextContent(new RegExp(`^${name}$`));
   });
 
   it('name dialog: asks for both names, accepts a blank surname, then redraws', async () => {
     await signedIn();
     showTab();
-    fireEvent.click(screen.getByRole('button', { name: 'Name' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Name/ }));
     const dialog = within(screen.getByTestId('edit-name-dialog'));
     fireEvent.change(dialog.getByPlaceholderText('Name'), { target: { value: 'Ann' } });
     fireEvent.click(dialog.getByRole('button', { name: 'Submit' }));
@@ -152,7 +152,7 @@ describe('account tab, signed in', () => {
   it('nationality dialog: starts unchosen, keeps the picked country while the tab lives', async () => {
     await signedIn();
     showTab();
-    const row = () => screen.getByRole('button', { name: 'Please select your nationality' });
+    const row = () => screen.getByRole('button', { name: /^Please select your nationality/ });
     fireEvent.click(row());
     const choice = () => screen.getByTestId('nationality-choice');
     expect(choice()).toHaveTextContent('Please select your nationality');
@@ -181,7 +181,7 @@ describe('account tab, signed in', () => {
   it('phone dialog: refuses nine digits, saves ten and redraws', async () => {
     await signedIn();
     showTab();
-    fireEvent.click(screen.getByRole('button', { name: 'Please enter your phone number' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Please enter your phone number/ }));
     const field = within(screen.getByTestId('edit-phone-dialog')).getByRole('textbox');
     fireEvent.change(field, { target: { value: '081234567' } });
     fireEvent.keyDown(field, { key: 'Enter' });

@@ -40,14 +40,20 @@ import { LanguageSelector } from '../../ui/LanguageSelector.tsx';
 import { PhoneSignIn } from '../../ui/PhoneSignIn.tsx';
 import { PillButton } from '../../ui/PillButton.tsx';
 import { colors, text } from '../../ui/tokens.ts';
+import { Isolated, wrapAnywhere } from '../../ui/Isolated.tsx';
 
 function idText(id: number | null | undefined): string {
   return id === null || id === undefined ? '' : String(id);
 }
 
+/** First and last name, a missing part left out. */
+export function nameParts(user: ProfileData): string[] {
+  return [user.firstname, user.lastname].filter((part): part is string => !!part);
+}
+
 /** First and last name with one blank between them; a missing part is left out. */
 export function fullName(user: ProfileData): string {
-  return [user.firstname, user.lastname].filter((part) => part !== null && part !== '').join(' ');
+  return nameParts(user).join(' ');
 }
 
 export class _AccountState extends State {
@@ -288,8 +294,12 @@ export class _AccountState extends State {
         data-testid="account-signed-in"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
       >
-        <div data-testid="account-greeting" style={{ fontSize: 18, fontWeight: 500 }}>
-          {name === '' ? i18n('Hello, ') : `${i18n('Hello, ')}${name}`}
+        <div
+          data-testid="account-greeting"
+          style={{ fontSize: 18, fontWeight: 500, maxWidth: '100%', ...wrapAnywhere }}
+        >
+          {i18n('Hello, ')}
+          <Isolated parts={nameParts(user)} />
         </div>
         <div
           style={{
@@ -309,6 +319,7 @@ export class _AccountState extends State {
         <ProfileCard
           user={user}
           name={name}
+          nameParts={nameParts(user)}
           nationality={nationality}
           onPhoto={() => {
             hit('Account Page', 'click_edit_photo', 'photo', id);

@@ -10,22 +10,27 @@ import { i18n } from '../../../core/translate/index.ts';
 import type { ProfileData } from '../../../core/api/records/user.ts';
 import { CircularNetworkAvatar } from '../../../core/imageCache/index.ts';
 import { colors, widthOf as width } from '../../ui/tokens.ts';
+import { Isolated, wrapAnywhere } from '../../ui/Isolated.tsx';
 
 function ProfileRow({
   icon,
   value,
   label,
   onTap,
+  shown,
 }: {
   icon: ReactNode;
   value: string;
   label: string;
   onTap: () => void;
+  /** What the row shows; default the value, isolated. */
+  shown?: ReactNode;
 }) {
   return (
     <button
       type="button"
-      aria-label={label}
+      // The name says what the row edits and holds the text it shows.
+      aria-label={value && value !== label ? `${label}: ${value}` : label}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -42,7 +47,7 @@ function ProfileRow({
       }}
     >
       <span style={{ color: colors.muted, display: 'flex' }}>{icon}</span>
-      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
+      <span style={{ flex: 1, ...wrapAnywhere }}>{shown ?? <bdi>{value}</bdi>}</span>
       <EditIcon fontSize="small" style={{ color: colors.muted }} />
     </button>
   );
@@ -52,6 +57,7 @@ function ProfileRow({
 export function ProfileCard({
   user,
   name,
+  nameParts,
   nationality,
   onPhoto,
   onName,
@@ -60,6 +66,7 @@ export function ProfileCard({
 }: {
   user: ProfileData;
   name: string;
+  nameParts: string[];
   nationality: string;
   onPhoto: () => void;
   onName: () => void;
@@ -104,7 +111,13 @@ export function ProfileCard({
         </IconButton>
       </div>
       <div style={{ height: 8 }} />
-      <ProfileRow icon={<PersonIcon />} value={name} label={i18n('Name')} onTap={onName} />
+      <ProfileRow
+        icon={<PersonIcon />}
+        value={name}
+        shown={<Isolated parts={nameParts} />}
+        label={i18n('Name')}
+        onTap={onName}
+      />
       <ProfileRow
         icon={<BadgeIcon />}
         value={nationality}
