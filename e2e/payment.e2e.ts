@@ -39,7 +39,8 @@ async function startBooking(page: Page) {
     main.currentItem = { id: 101, sale_price: '700.00', minute: 60 };
     main.scheduledDatetime = start;
   }, tomorrowAtTwo());
-  await hook(page, 'showTabs');
+  await hook(page, 'startHomePage');
+  await expect(page.locator('[data-route="/home_page"]')).toBeVisible();
   await hook(page, 'openRoute', '/select_payment_schedule', true);
   await expect(screen(page, 'Select_payment')).toBeVisible();
 }
@@ -138,7 +139,7 @@ test('a card booking: masked entry, the four checks, the summary, the gateway pa
   await expect
     .poll(() => hook(page, 'getStorageData', 'therapist_arrive_time'))
     .toMatch(/^\d{2}:\d{2} - \d{2}:\d{2}$/);
-  expect(await hook(page, 'routes')).toEqual(['tabs']);
+  expect(await hook(page, 'routes')).toEqual(['/home_page']);
   await expectAccessible(page);
 
   // The card page of the gateway inside the app; paying moves the order on.
@@ -207,6 +208,24 @@ test('a reservation confirmed at once shows the success prompt, whose OK opens t
   expect(await hook(page, 'getGlobalVariable', 'current_order')).not.toBeNull();
   await okButton(page).click();
   await expect(screen(page, 'Activity')).toBeVisible();
+});
+
+test('a start time that is no longer free goes back to the program detail', async ({ page }) => {
+  await startBooking(page);
+  // The start has passed by the time the order is made.
+  await page.evaluate(() => {
+    const main = (window as unknown as { __vornelo: { main: Record<string, unknown> } }).__vornelo
+      .main;
+    main.scheduledDatetime = '2020-01-01 14:00';
+  });
+  await hook(page, 'pop');
+  await hook(page, 'openRoute', '/detail');
+  await hook(page, 'openRoute', '/select_payment_schedule', true);
+  await page.getByRole('radio', { name: 'AliPay' }).click();
+  await shown(page).getByRole('button', { name: 'Submit' }).click();
+  await closePrompt(page, 'The selected time is no longer available, please choose another time');
+  expect(await hook(page, 'routes')).toEqual(['/home_page', '/detail']);
+  expect(await standin.log({ path: '/api/customer/order/payment' })).toHaveLength(0);
 });
 
 test('Cancel on the summary ends the order', async ({ page }) => {

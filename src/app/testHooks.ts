@@ -6,7 +6,6 @@ import { createElement } from 'react';
 import { appNavigator } from './navigation.tsx';
 import { Account, WebViewFAQ, loginRoute } from './screenRegistry.tsx';
 import { pageRoute, useBuildContext } from '../platform/navigator.tsx';
-import { State, statefulScreen } from '../platform/screen.tsx';
 import { initOneSignalNotification } from './push.ts';
 import { getAppbarActionLocation, getDrawer } from './screenFunctions.tsx';
 import { platform } from '../platform/index.ts';
@@ -25,23 +24,6 @@ import { getLocale, i18n, setLocaleFromLanguage } from '../core/translate/index.
 
 const redrawOnly = { setState: (fn?: () => void) => fn?.() };
 
-/** A bare stand-in for the home page: the selected tab slot, redrawn as the home page is. */
-class _TabsHostState extends State {
-  override initState(): void {
-    main.homePage ??= this;
-  }
-  override dispose(): void {
-    if (main.homePage === this) main.homePage = null;
-  }
-  build() {
-    return createElement(
-      'div',
-      { 'data-testid': 'tabs-host', style: { height: '100%' } },
-      main._bottomNavigationList[main._selectedIndex],
-    );
-  }
-}
-const TabsHost = statefulScreen('TabsHost', () => new _TabsHostState());
 
 function ScreenFunctionsPage() {
   const context = useBuildContext();
@@ -99,13 +81,6 @@ export function installTestHooks(): void {
     /** Pushes the login screen as the program-detail screen does, with the program's ID. */
     openLogin: (packageId: number) => {
       void appNavigator.push(loginRoute(true, packageId));
-    },
-    /** Makes the tab slots the only route, shown by a bare host that acts as the home page. */
-    showTabs: () => {
-      void appNavigator.pushAndRemoveUntil(
-        pageRoute(() => createElement(TabsHost), { name: 'tabs' }),
-        () => false,
-      );
     },
     /** Runs the home page's review check over the top route; gives its failure text, if any. */
     checkReview: async () => {

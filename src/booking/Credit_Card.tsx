@@ -3,7 +3,6 @@
  * order. The card data stays in this screen's state and is dropped when the screen closes.
  */
 import { createRef, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import { InputMask } from '@react-input/mask';
@@ -17,7 +16,11 @@ import { logContentView, putStatistic } from '../core/api/frame.ts';
 import { createOmiseToken } from '../core/api/orders.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton, Logo, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { DialogCard } from '../app/ui/DialogCard.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
+import { fieldStyle as tokenField } from '../app/ui/tokens.ts';
+import { barTitle, orangeButton } from './payment/look.ts';
 import { bookingSubmitRunning, createOrderAndPay, submitOnce } from './payment/orderCreation.tsx';
 
 const PAGE = 'Card Detail Page';
@@ -40,47 +43,18 @@ export function prefilledName(user: ProfileData | null): string {
   return `${user.firstname} ${user.lastname}`;
 }
 
-const fieldStyle = {
-  width: '100%',
-  height: 43,
-  boxSizing: 'border-box',
-  border: '1px solid rgba(0, 0, 0, 0.38)',
-  borderRadius: 5,
-  padding: '0 10px',
-  fontFamily: 'prompt, sans-serif',
-  fontSize: 15,
-  background: 'white',
-} as const;
+const fieldStyle = { ...tokenField, width: '100%', height: 43 } as const;
 
 const labelStyle = { display: 'block', fontSize: 14, margin: '16px 0 6px' } as const;
 
 function CvvHelp({ onClose }: { onClose: () => void }) {
   return (
-    <div
-      role="dialog"
-      aria-label="CVV"
-      style={{
-        width: 300,
-        background: 'white',
-        borderRadius: 15,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: 10,
-      }}
-    >
-      <Logo />
-      <Divider style={{ width: '100%', marginTop: 10 }} />
+    <DialogCard label="CVV" style={{ width: 300, paddingBottom: 12 }}>
       <img src={assetUrl('assets/CVV.png')} alt="" style={{ width: '100%' }} />
-      <Button
-        variant="contained"
-        onClick={onClose}
-        style={{ width: '70vw', maxWidth: 260, margin: 10, borderRadius: 30 }}
-      >
+      <PillButton widthFraction={0.7} onClick={onClose}>
         {i18n('Close')}
-      </Button>
-    </div>
+      </PillButton>
+    </DialogCard>
   );
 }
 
@@ -177,9 +151,7 @@ export class _Credit_CardState extends State {
       <ScreenFrame
         name="Credit_Card"
         leading={<BackButton context={context} />}
-        title={
-          <h1 style={{ fontSize: 18, fontWeight: 500, margin: 0 }}>{i18n('Enter card details')}</h1>
-        }
+        title={<h1 style={barTitle}>{i18n('Enter card details')}</h1>}
       >
         <form
           autoComplete="on"
@@ -340,17 +312,16 @@ export class _Credit_CardState extends State {
           />
         </form>
         <div style={{ padding: 16, background: 'white' }}>
-          <Button
-            fullWidth
-            variant="contained"
+          <PillButton
+            height={50}
+            style={orangeButton}
             onClick={() => {
               hit('click_button', 'confirm_card_information');
               this.onSubmit(context);
             }}
-            style={{ height: 50, borderRadius: 30, background: '#FAAE32', color: 'black' }}
           >
             {i18n('Confirm Card Information')}
-          </Button>
+          </PillButton>
         </div>
       </ScreenFrame>
     );

@@ -4,7 +4,6 @@
  * therapist's estimated arrival window.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
@@ -29,6 +28,8 @@ import {
 } from '../app/screenFunctions.tsx';
 import { tabSlot } from '../app/tabs.tsx';
 import { Logo, ScreenFrame } from '../app/screenParts.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
+import { orangeButton } from './payment/look.ts';
 import { arrivalWindow, travelSeconds } from './payment/arrival.ts';
 import {
   PaymentStatusPolling,
@@ -346,32 +347,21 @@ export class _Payment_summaryState extends State {
             {PAYMENT_NOTICE}
           </p>
           <div style={{ display: 'flex', gap: 10 }}>
-            <Button
+            <PillButton
               variant="outlined"
+              height={46}
               onClick={() => this.cancel(context)}
-              style={{
-                flex: 1,
-                height: 46,
-                borderRadius: 30,
-                background: 'white',
-                color: '#616161',
-              }}
+              style={{ flex: 1, color: '#616161', borderColor: '#616161' }}
             >
               {i18n('Cancel')}
-            </Button>
-            <Button
-              variant="contained"
+            </PillButton>
+            <PillButton
+              height={46}
               onClick={() => void this.pay(context)}
-              style={{
-                flex: 1,
-                height: 46,
-                borderRadius: 30,
-                background: '#FAAE32',
-                color: 'black',
-              }}
+              style={{ flex: 1, ...orangeButton }}
             >
               {i18n('Payment')}
-            </Button>
+            </PillButton>
           </div>
         </div>
       </ScreenFrame>

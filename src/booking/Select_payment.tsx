@@ -3,7 +3,6 @@
  * order is created and its payment registered at once).
  */
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { pageRoute, type BuildContext } from '../platform/navigator.tsx';
@@ -17,6 +16,8 @@ import { registerPushWhenCurrent } from '../app/push.ts';
 import { Credit_Card } from '../app/screenRegistry.tsx';
 import { _launchURL } from '../app/screenFunctions.tsx';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
+import { barTitle, orangeButton } from './payment/look.ts';
 import { bookingSubmitRunning, goToPaymentSummary } from './payment/orderCreation.tsx';
 
 const PAGE = 'Select Payment Page';
@@ -140,11 +141,7 @@ export class _Select_paymentState extends State<Select_paymentProps> {
       <ScreenFrame
         name="Select_payment"
         leading={<BackButton context={context} />}
-        title={
-          <h1 style={{ fontSize: 18, fontWeight: 500, margin: 0 }}>
-            {i18n('Select your payment')}
-          </h1>
-        }
+        title={<h1 style={barTitle}>{i18n('Select your payment')}</h1>}
       >
         <div
           role="radiogroup"
@@ -172,14 +169,9 @@ export class _Select_paymentState extends State<Select_paymentProps> {
           />
         </div>
         <div style={{ padding: 16, background: 'white' }}>
-          <Button
-            fullWidth
-            variant="contained"
-            onClick={() => this.onSubmit(context)}
-            style={{ height: 50, borderRadius: 30, background: '#FAAE32', color: 'black' }}
-          >
+          <PillButton height={50} onClick={() => this.onSubmit(context)} style={orangeButton}>
             {i18n('Submit')}
-          </Button>
+          </PillButton>
         </div>
       </ScreenFrame>
     );

@@ -6,22 +6,12 @@ import { dialogRoute, type BuildContext } from '../../platform/navigator.tsx';
 import { launchableUrl } from '../../platform/urlLauncher.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { openOutside } from '../../app/screenFunctions.tsx';
+import { DialogCard } from '../../app/ui/DialogCard.tsx';
+import { PillButton } from '../../app/ui/PillButton.tsx';
 
 function LinkPrompt({ url, onClose }: { url: string; onClose: () => void }) {
   return (
-    <div
-      role="dialog"
-      aria-label={i18n('Payment')}
-      style={{
-        background: 'white',
-        borderRadius: 15,
-        width: 'min(calc(100vw - 80px), 400px)',
-        padding: 20,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        fontFamily: 'prompt, sans-serif',
-      }}
-    >
+    <DialogCard label={i18n('Payment')} style={{ padding: '12px 20px 20px', textAlign: 'center' }}>
       <a
         href={url}
         target="_blank"
@@ -31,22 +21,10 @@ function LinkPrompt({ url, onClose }: { url: string; onClose: () => void }) {
       >
         {url}
       </a>
-      <button
-        type="button"
-        onClick={onClose}
-        style={{
-          width: '70%',
-          height: 40,
-          borderRadius: 30,
-          border: 'none',
-          background: '#235FAA',
-          color: 'white',
-          fontFamily: 'inherit',
-        }}
-      >
+      <PillButton widthFraction={0.6} onClick={onClose}>
         {i18n('OK')}
-      </button>
-    </div>
+      </PillButton>
+    </DialogCard>
   );
 }
 

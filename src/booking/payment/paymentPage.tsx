@@ -3,7 +3,6 @@
  * bar, and the cancellation of the order.
  */
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { State } from '../../platform/screen.tsx';
 import { platform } from '../../platform/index.ts';
@@ -16,6 +15,7 @@ import { cancelOrder } from '../../core/api/orderQueries.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
 import { Logo, ScreenFrame } from '../../app/screenParts.tsx';
+import { PillButton } from '../../app/ui/PillButton.tsx';
 import { PaymentStatusPolling, type CheckEvents } from './paymentStatus.tsx';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
@@ -156,13 +156,9 @@ export function PaymentPage({
         <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
           <Logo />
           <span style={{ flex: 1 }} />
-          <Button
-            variant="contained"
-            onClick={onCancel}
-            style={{ background: '#235FAA', color: 'white', borderRadius: 20 }}
-          >
+          <PillButton height={34} onClick={onCancel} style={{ width: 'auto', padding: '0 16px' }}>
             {i18n('Cancel')}
-          </Button>
+          </PillButton>
         </div>
       }
     >

@@ -1,0 +1,177 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { main } from '../core/appState.ts';
+import { getStorageData, reloadStorage, setGlobalVariable } from '../core/storage.ts';
+import { ProfileData } from '../core/api/records/user.ts';
+import { installFrame } from '../app/frame.ts';
+import { Payment_summary, summaryDate } from './Payment_summary.tsx';
+
+vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+
+const CURRENT = '/api/customer/order/current-order';
+const STATUS = '/api/customer/order/get-order-status';
+const CONFIRM = '/api/customer/order/confrim-payment';
+
+let platform: TestPlatform;
+
+const travel = (value: number) => ({ rows: [{ elements: [{ duration: { value } }] }] });
+const orderJson = (fields: Record<string, unknown> = {}) => ({
+  id: 7100,
+  status: 'pending',
+  payment_type: 'wechat',
+  scheduled_datetime: '2021-04-09 15:00:00',
+  address_name: 'Home',
+  address: 'Sukhumvit 24',
+  grand_total_price: '600.00',
+  order_booking: [{ service_name: 'Thai Massage', minute: 60, sale_price: '700.00' }],
+  coupon: [{ discount_amount: '100.00' }],
+  distancematrix: travel(1200),
+  ...fields,
+});
+const ok = (data: unknown) => ({ json: { status: 200, message: 'success', data } });
+const sent = (path: string) => platform.http.requests.filter((r) => r.url.includes(path));
+const slotName = () =>
+  ((main._bottomNavigationList[0] as ReactElement).type as { displayName?: string }).displayName;
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 0, 5, 14, 0, 0) });
+  platform = installTestPlatform();
+  reloadStorage();
+  installFrame();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  main.homePage = null;
+  main._selectedIndex = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  platform.restore();
+  vi.useRealTimers();
+});
+
+async function show() {
+  const navigator = createNavigator();
+  void navigator.push(pageRoute(() => <Payment_summary />, { name: '/home_page' }));
+  render(<NavigatorHost navigator={navigator} />);
+  await wait(0);
+}
+
+describe('payment summary', () => {
+  it('reloads the order once, shows its rows and stores the arrival window', async () => {
+    platform.http.reply('GET', CURRENT, ok(orderJson()));
+    await show();
+    expect(sent(CURRENT)).toHaveLength(1);
+    expect(screen.getByTestId('summary-date')).toHaveTextContent('Fri 9 Apr 15:00');
+    expect(screen.getByTestId('summary-arrival')).toHaveTextContent('14:20 - 14:45');
+    expect(await getStorageData('therapist_arrive_time')).toBe('14:20 - 14:45');
+    expect(screen.getByTestId('summary-discount')).toHaveTextContent('100.00');
+    expect(screen.getByTestId('summary-payment-type')).toHaveTextContent('WeChat Pay');
+    await wait(60_000);
+    expect(sent(CURRENT)).toHaveLength(1);
+  });
+
+  it('asks again every 5 s, not at once, for an order without bookings', async () => {
+    platform.http
+      .reply('GET', CURRENT, ok(orderJson({ order_booking: [] })))
+      .reply('GET', CURRENT, ok(orderJson({ order_booking: [] })))
+      .reply('GET', CURRENT, ok(orderJson({ status: 'schedule_pending', coupon: [] })));
+    await show();
+    expect(sent(CURRENT)).toHaveLength(1);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await wait(4999);
+    expect(sent(CURRENT)).toHaveLength(1);
+    await wait(1);
+    expect(sent(CURRENT)).toHaveLength(2);
+    await wait(5000);
+    expect(sent(CURRENT)).toHaveLength(3);
+    // A booking ahead shows no arrival row, yet its window is stored; no coupon, no discount row.
+    expect(screen.queryByTestId('summary-arrival')).toBeNull();
+    expect(screen.queryByTestId('summary-discount')).toBeNull();
+    expect(await getStorageData('therapist_arrive_time')).toBe('14:20 - 14:45');
+  });
+
+  it('a page for another payment type goes to the browser, then one status check and a reload', async () => {
+    platform.http
+      .reply('GET', CURRENT, ok(orderJson()))
+      .reply('POST', CONFIRM, ok({ authorize_uri: 'https://pay.example/wechat/7100' }))
+      .reply('GET', STATUS, ok({ status: 'confirm_payment' }));
+    await show();
+    act(() => screen.getByRole('button', { name: 'Payment' }).click());
+    await wait(0);
+    expect(platform.urlLauncher.launched.map((l) => l.url)).toEqual([
+      'https://pay.example/wechat/7100',
+    ]);
+    expect(sent(STATUS)).toHaveLength(1);
+    await wait(5000);
+    expect(sent(STATUS)).toHaveLength(1);
+    expect(sent(CURRENT)).toHaveLength(2);
+  });
+
+  it('offers the page as a link when the browser refuses to open it', async () => {
+    platform.urlLauncher.canOpen = true;
+    platform.urlLauncher.launch = async () => false;
+    platform.http
+      .reply('GET', CURRENT, ok(orderJson()))
+      .reply('POST', CONFIRM, ok({ authorize_uri: 'https://pay.example/wechat/7100' }))
+      .reply('GET', STATUS, ok({ status: 'confirm_payment' }));
+    await show();
+    act(() => screen.getByRole('button', { name: 'Payment' }).click());
+    await wait(0);
+    expect(screen.getByRole('link', { name: 'https://pay.example/wechat/7100' })).toHaveAttribute(
+      'rel',
+      'noopener noreferrer',
+    );
+    expect(sent(STATUS)).toHaveLength(1);
+  });
+
+  it('a page the launcher cannot open is dropped, and the status check still runs', async () => {
+    platform.urlLauncher.canOpen = false;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    platform.http
+      .reply('GET', CURRENT, ok(orderJson()))
+      .reply('POST', CONFIRM, ok({ authorize_uri: 'intent://pay.example/7100' }))
+      .reply('GET', STATUS, ok({ status: 'pending' }));
+    await show();
+    act(() => screen.getByRole('button', { name: 'Payment' }).click());
+    await wait(0);
+    expect(platform.urlLauncher.launched).toEqual([]);
+    expect(sent(STATUS)).toHaveLength(1);
+    expect(slotName()).toBe('All_package');
+  });
+
+  it('a confirmation without a page shows the success prompt', async () => {
+    platform.http
+      .reply('GET', CURRENT, ok(orderJson()))
+      .reply('POST', CONFIRM, ok({ authorize_uri: '' }));
+    await show();
+    act(() => screen.getByRole('button', { name: 'Payment' }).click());
+    await wait(0);
+    expect(screen.getByTestId('prompt-message').textContent).toMatch(
+      /^The reservation is successful/,
+    );
+    act(() => screen.getByRole('button', { name: 'OK' }).click());
+    expect(main._selectedIndex).toBe(1);
+    expect(slotName()).toBe('All_package');
+  });
+
+  it('without a signed-in user the package list replaces the summary', async () => {
+    setGlobalVariable('user_data', null);
+    await show();
+    expect(sent(CURRENT)).toHaveLength(0);
+    expect(slotName()).toBe('All_package');
+  });
+
+  it.each([
+    ['2021-04-09 15:00:00', 'Fri 9 Apr 15:00'],
+    ['2021-04-09T09:05', 'Fri 9 Apr 09:05'],
+    ['9 April 2021', ''],
+    [null, ''],
+  ])('the date %j reads %j', (text, shown) => {
+    expect(summaryDate(text)).toBe(shown);
+  });
+});
