@@ -117,7 +117,7 @@ export function NationalityDialog({
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            color: country ? 'black' : 'grey',
+            color: country ? 'black' : colors.link,
           }}
         >
           {country ? country.name : i18n('Please select your nationality')}
