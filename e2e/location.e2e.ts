@@ -10,8 +10,9 @@ const PATTAYA = { latitude: 12.93, longitude: 100.877 };
 async function startWith(page: Page, entries: Record<string, string>) {
   await page.goto('/');
   await appHooks(page);
-  for (const [key, value] of Object.entries({ language: 'en', ...entries }))
-    await hook(page, 'setStorageData', key, value);
+  // A returning customer who turned the first-run tutorial off.
+  const stored = { language: 'en', dont_show_tutorial: '1', ...entries };
+  for (const [key, value] of Object.entries(stored)) await hook(page, 'setStorageData', key, value);
   await hook(page, 'flushStore');
   await page.reload();
   await appHooks(page);

@@ -367,12 +367,20 @@ describe('chat messages', () => {
     ['a "message_id" that is no integer', chat({ message_id: '9a' })],
     ['a "user_id" sent as a number', chat({ user_id: 31 })],
     ['a "time" that is not text', chat({ time: 1015 })],
-    ['a "body" that is not text', chat({ body: null })],
   ])('ignores a message from %s', (_case, data) => {
     deliver(data);
     expect(main.newMessageCount).toBe(0);
     expect(main.messagesList).toEqual([]);
     expect(registered.redraws).toBe(0);
+  });
+
+  it.each([
+    ['without a body', { body: undefined }],
+    ['with a body that is not text', { body: null }],
+  ])('takes a chat message %s from its data alone', (_case, fields) => {
+    deliver(chat(fields));
+    expect(main.messagesList).toHaveLength(1);
+    expect(main.messagesList[0]).toMatchObject({ id: 9, message_en: 'Hello' });
   });
 
   it('ignores chat messages while nobody is signed in', () => {

@@ -135,7 +135,7 @@ export function readPushMessage(additionalData: unknown): PushMessage | null {
       originalMessage: text(data, 'original_message'),
       time: text(data, 'time'),
     };
-    requiredText(data, 'body');
+    // A chat message is read from its data alone: its notification text is not needed.
     return message;
   } catch (e) {
     if (e instanceof WrongForm) return null;

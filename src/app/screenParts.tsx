@@ -12,18 +12,21 @@ export function ScreenFrame({
   name,
   leading,
   title,
+  background = colors.page,
   children,
 }: {
   /** The screen's name, as its data-screen attribute. */
   name: string;
   leading: ReactNode;
   title: ReactNode;
+  /** The page's colour under the bar. */
+  background?: string;
   children: ReactNode;
 }) {
   return (
     <div
       data-screen={name}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
     >
       <AppBar position="static">
         <Toolbar>

@@ -11,6 +11,8 @@ import { loadThemeFrame } from './routeTheme.tsx';
 import { loadTranslations } from '../core/translate/index.ts';
 import { main } from '../core/appState.ts';
 
+import type { DetailImageProps } from '../tracking/DetailImage.tsx';
+
 type Props = Record<string, unknown>;
 
 export type LazyScreen<P extends object = Props> = ComponentType<P> & {
@@ -200,7 +202,7 @@ export const DetailHistory = lazyScreen<ArgumentProps>(
   'DetailHistory',
   () => import('../tracking/DetailHistory.tsx'),
 );
-export const DetailImage = lazyScreen<ArgumentProps>(
+export const DetailImage = lazyScreen<DetailImageProps>(
   'DetailImage',
   () => import('../tracking/DetailImage.tsx'),
 );

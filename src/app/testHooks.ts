@@ -19,6 +19,7 @@ import {
   setStorageData,
 } from '../core/storage.ts';
 import { main } from '../core/appState.ts';
+import { ProfileData } from '../core/api/records/user.ts';
 import { getBytesFromAsset } from '../core/util.ts';
 import { getLocale, i18n, setLocaleFromLanguage } from '../core/translate/index.ts';
 
@@ -66,6 +67,8 @@ export function installTestHooks(): void {
     assetPng: async (path: string, width: number) =>
       Array.from(await getBytesFromAsset(path, width)),
     setGlobalVariable,
+    /** Holds a user record read from its JSON as the signed-in user. */
+    signIn: (user: unknown) => setGlobalVariable('user_data', ProfileData.fromJson(user)),
     /** The push layer's external user id ("client" + device id once registered). */
     pushExternalUserId: () =>
       platform.push instanceof LocalPush ? platform.push.externalUserId : null,

@@ -380,10 +380,12 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     }
   }
 
+  /**
+   * Leaves only a new home page: the routes above the first and the first itself go at once,
+   * so the first route is never shown again in between.
+   */
   private startOver(): void {
-    const navigator = this.context.navigator;
-    navigator.popUntil((route) => route.isFirst);
-    void navigator.pushReplacementNamed('/home_page');
+    void this.context.navigator.pushNamedAndRemoveUntil('/home_page', () => false);
   }
 
   async submitResidence(): Promise<void> {

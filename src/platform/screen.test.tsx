@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { State, statefulScreen } from './screen.tsx';
 import { markAllNeedsBuild } from './rebuild.ts';
 import { ManualLifecycle, setLifecycleSource, webLifecycle } from './lifecycle.ts';
@@ -72,5 +72,36 @@ describe('screen state', () => {
     expect(state.count).toBe(2); // the change applies, nothing is drawn
     expect(log).toEqual([]);
     setLifecycleSource(webLifecycle);
+  });
+
+  it('runs didMount once, after the first build is on screen, and not for a dropped build', async () => {
+    const started: string[] = [];
+    class StartingState extends State<{ label: string }> {
+      override didMount() {
+        started.push(this.widget.label);
+      }
+      build(): ReactNode {
+        return <p>{this.widget.label}</p>;
+      }
+    }
+    const Starting = statefulScreen('Starting', () => new StartingState());
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let open = true;
+    function Blocker(): ReactNode {
+      if (open) throw gate;
+      return null;
+    }
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Starting label="a" />
+        <Blocker />
+      </Suspense>,
+    );
+    expect(started).toEqual([]);
+    open = false;
+    await act(async () => release());
+    expect(screen.getByText('a')).toBeInTheDocument();
+    expect(started).toEqual(['a']);
   });
 });

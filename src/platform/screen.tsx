@@ -42,6 +42,13 @@ export abstract class State<P extends object = {}> {
   /** Returns the view for the present state. */
   abstract build(context: BuildContext): ReactNode;
 
+  /**
+   * Runs once, when the first build is on screen. A build that React drops before showing it
+   * makes a state that is never disposed of, so requests, timers and events the screen starts
+   * belong here rather than in initState.
+   */
+  didMount(): void {}
+
   /** Runs after every build (work the screen starts "in build" goes here, never inside render). */
   afterBuild(): void {}
 
@@ -206,6 +213,11 @@ export function statefulScreen<P extends object = {}>(
     useLayoutEffect(() => {
       state.attach(forceRedraw);
       if (!state.mounted) state.runInit();
+      try {
+        state.didMount();
+      } catch (e) {
+        console.error('didMount failed', e);
+      }
       return () => state.runDispose();
     }, [state]);
 

@@ -1,4 +1,13 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/** The chat of the order in progress. */
+import { statefulScreen } from '../platform/screen.tsx';
+import { OrderChatState, logChatOpening } from './chat/orderChatState.tsx';
 
-export const Chat = placeholderScreen('Chat');
+export class _ChatState extends OrderChatState {
+  protected readonly orderKey = 'current_order';
+  protected readonly screenName = 'Chat';
+  protected logOpening(): void {
+    logChatOpening('open_chat_page');
+  }
+}
+
+export const Chat = statefulScreen('Chat', () => new _ChatState());

@@ -1,4 +1,17 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/** The chat of the order opened from the activity list. */
+import { statefulScreen } from '../platform/screen.tsx';
+import type { CreateOrderData } from '../core/api/records/index.ts';
+import { OrderChatState, logChatOpening } from './chat/orderChatState.tsx';
 
-export const ChatActivity = placeholderScreen('ChatActivity');
+export class _ChatActivityState extends OrderChatState {
+  protected readonly orderKey = 'order_detail';
+  protected readonly screenName = 'ChatActivity';
+  protected logOpening(): void {
+    logChatOpening('open_chat_activity_page');
+  }
+  protected override debugOrder(order: CreateOrderData | null): void {
+    console.debug('orderDetail: ', order?.id);
+  }
+}
+
+export const ChatActivity = statefulScreen('ChatActivity', () => new _ChatActivityState());

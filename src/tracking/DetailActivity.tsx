@@ -1,4 +1,325 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/**
+ * One upcoming order: whether a therapist is assigned (with call and chat), the place on a map,
+ * the program with start, price and length, and the contact and cancel dialogs.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import ChatIcon from '@mui/icons-material/Chat';
+import PhoneIcon from '@mui/icons-material/Phone';
+import type { BuildContext } from '../platform/navigator.tsx';
+import { platform } from '../platform/index.ts';
+import { LatLng, defaultMarkerIcon } from '../platform/map/index.ts';
+import { State, statefulScreen } from '../platform/screen.tsx';
+import { main } from '../core/appState.ts';
+import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
+import { i18n, localeLanguageCode } from '../core/translate/index.ts';
+import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
+import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { signedInUser } from '../core/session.ts';
+import { cancelOrder } from '../core/api/orderQueries.ts';
+import type { CreateOrderData } from '../core/api/records/index.ts';
+import type { DateLanguage } from '../core/dateFormat.ts';
+import { returnFromMassage } from '../app/screenFunctions.tsx';
+import { registerPushWhenCurrent } from '../app/push.ts';
+import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { Logo } from '../app/ui/Logo.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
+import { colors } from '../app/ui/tokens.ts';
+import { openTherapistCard } from './therapistCard.tsx';
+import { ProgramRow } from './activity/programRow.tsx';
+import { showCancelDialog, showContactDialog } from './activity/detailDialogs.tsx';
+import {
+  dateLanguage,
+  firstBooking,
+  formatOrderDate,
+  hasContact,
+  hasTherapist,
+  wholePrice,
+} from './activity/orderText.ts';
+import { awaitingColor, green, statusTextColor } from './activity/colors.ts';
 
-export const DetailActivity = placeholderScreen('DetailActivity');
+const PAGE = 'Detail Activity Page';
+
+/** A statistic hit of page with the order's ID. */
+function hit(page: string, id: string, action: string, content: string): void {
+  statisticHit(page, action, content, id);
+}
+
+/**
+ * The map of the order's place; an order without a position that reads centres on the device's
+ * position once there is one, and the area stays empty when there is none.
+ */
+function MapArea({ order }: { order: CreateOrderData }): ReactNode {
+  const own = LatLng.tryParse(order.latitude, order.longitude);
+  const [device, setDevice] = useState<LatLng | 'failed' | null>(null);
+  useEffect(() => {
+    let live = true;
+    main.loadLocation = platform.location;
+    platform.location.getCurrentPosition().then(
+      (p) => live && setDevice(LatLng.tryParse(p.latitude, p.longitude) ?? 'failed'),
+      () => live && setDevice('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const here = device instanceof LatLng ? device : null;
+  const point = own ?? here;
+  if (!point) {
+    return (
+      <div data-testid="map-area" style={{ flex: 1, margin: 20, textAlign: 'center' }}>
+        {device === 'failed' ? '' : main._progressWidget}
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="map-area"
+      data-latitude={point.latitude}
+      data-longitude={point.longitude}
+      style={{ flex: 1, minHeight: 160, display: 'flex' }}
+    >
+      <platform.map.View
+        label={order.address_name ?? 'Map'}
+        initialCamera={{ target: point, zoom: 15, bearing: 0, tilt: 0 }}
+        markers={[
+          {
+            id: '2',
+            position: point,
+            icon: defaultMarkerIcon,
+            anchor: { x: 0.5, y: 1.0 },
+            infoTitle: order.address_name ?? undefined,
+          },
+        ]}
+        gestures
+        zoomControls
+        myLocation={here}
+        style={{ flex: 1 }}
+      />
+    </div>
+  );
+}
+
+export class DetailActivityState extends State {
+  language: DateLanguage = 'en';
+
+  override initState(): void {
+    this.language = dateLanguage(localeLanguageCode());
+  }
+
+  override didMount(): void {
+    setGlobalVariable('order_detail', main.currentData);
+    const id = main.currentData?.id;
+    logContentView('open_schedule_detail_page', 'view_page', id == null ? '' : String(id));
+    hit(PAGE, '', 'open_detail_activity_page', 'view_page');
+  }
+
+  override afterBuild(): void {
+    registerPushWhenCurrent(this, this.context);
+  }
+
+  private idText(): string {
+    const id = main.currentData?.id;
+    return id == null ? '' : String(id);
+  }
+
+  private call(phone: string): void {
+    const id = this.idText();
+    logContentView('call_therapist', 'schedule_detail', id);
+    hit(PAGE, id, 'click_call_therapist', 'call_therapist');
+    platform.urlLauncher.launch(`tel:${phone}`).catch((e: unknown) => console.warn(e));
+  }
+
+  private chat(context: BuildContext): void {
+    hit(PAGE, this.idText(), 'click_chat_therapist', 'chat_therapist');
+    void context.navigator.pushNamed('/chat_activity');
+    this.setState(() => {
+      main.newMessageCount = 0;
+    });
+  }
+
+  showContact(context: BuildContext): void {
+    hit(PAGE, this.idText(), 'click_button', 'contact_us');
+    showContactDialog(context);
+  }
+
+  showCancelPopup(context: BuildContext): void {
+    const id = this.idText();
+    hit(PAGE, id, 'click_button', 'cancel');
+    hit(
+      'Confirm Cancel Detail Activity Page',
+      id,
+      'open_confirm_cancel_detail_activity_page',
+      'view_popup',
+    );
+    showCancelDialog(context, (dialog) => this.cancel(dialog));
+  }
+
+  /**
+   * Cancels the order. Cancelling the order in progress (or any order while none is in
+   * progress) ends the order on the client; otherwise the order in progress stays as it is.
+   */
+  private async cancel(dialog: BuildContext): Promise<void> {
+    const user = signedInUser();
+    const order = main.currentData;
+    const inProgress = getGlobalVariable('current_order');
+    const endsOrder = !inProgress || (order !== null && inProgress.id === order.id);
+    try {
+      await cancelOrder(dialog, user, order);
+    } catch {
+      return; // the request's own prompt shows why; the dialog stays
+    }
+    const id = this.idText();
+    logContentView('cancel_schedule', 'schedule_detail', id);
+    hit('Confirm Cancel Detail Activity Page', id, 'click_button', 'ok');
+    const back = () => {
+      if (endsOrder) returnFromMassage(dialog);
+      else dialog.navigator.popUntil((route) => route.isFirst);
+    };
+    const home = main.homePage;
+    if (home) home.setState(back);
+    else back();
+  }
+
+  private therapistBand(context: BuildContext, order: CreateOrderData | null): ReactNode {
+    const booking = firstBooking(order);
+    if (!hasTherapist(booking)) {
+      return (
+        <span
+          data-testid="order-status"
+          style={{ fontSize: 15, color: statusTextColor(awaitingColor) }}
+        >
+          {`${i18n('Status: ')}${i18n('Awaiting therapist confirm')}`}
+        </span>
+      );
+    }
+    const b = booking!;
+    const name = `${b.firstname ?? ''} ${b.lastname ?? ''}`;
+    const count = main.newMessageCount;
+    return (
+      <>
+        <ButtonBase
+          aria-label={name.trim()}
+          style={{ borderRadius: '50%' }}
+          onClick={() =>
+            void openTherapistCard(context, b, () =>
+              hit(PAGE, this.idText(), 'click_image_therapist', 'image_therapist'),
+            )
+          }
+        >
+          <CircularNetworkAvatar
+            imageUrl={b.picture ?? ''}
+            radius={30}
+            borderColor="grey"
+            borderWidth={5}
+          />
+        </ButtonBase>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span data-testid="order-status" style={{ fontSize: 15 }}>
+            {i18n('Status: ')}
+            <span style={{ color: green }}>{i18n('Confirmed')}</span>
+          </span>
+          <span style={{ fontSize: 13 }}>{name}</span>
+          <span style={{ fontSize: 10 }}>
+            {`${i18n('Therapist Certification Number: ')}${b.certificate_no ?? ''}`}
+          </span>
+        </div>
+        {hasContact(booking) && (
+          <div style={{ display: 'flex', gap: 10 }}>
+            <IconButton
+              aria-label="Call the therapist"
+              onClick={() => this.call(b.phone!)}
+              style={{ width: 35, height: 35, background: 'grey', color: 'white' }}
+            >
+              <PhoneIcon fontSize="small" />
+            </IconButton>
+            <Badge
+              badgeContent={count}
+              invisible={count === 0}
+              color="error"
+              overlap="circular"
+              data-testid="chat-badge"
+              slotProps={{
+                badge: { style: { fontSize: 10, fontWeight: 700, minWidth: 13, height: 13 } },
+              }}
+            >
+              <IconButton
+                aria-label="Chat with the therapist"
+                onClick={() => this.chat(context)}
+                style={{ width: 35, height: 35, background: 'grey', color: 'white' }}
+              >
+                <ChatIcon fontSize="small" />
+              </IconButton>
+            </Badge>
+          </div>
+        )}
+      </>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const order = main.currentData;
+    const booking = firstBooking(order);
+    return (
+      <ScreenFrame
+        name="DetailActivity"
+        background="white"
+        leading={<BackButton context={context} />}
+        title={<Logo />}
+      >
+        <Paper
+          elevation={10}
+          square
+          data-testid="therapist-band"
+          style={{
+            background: '#F5F5F5',
+            padding: 10,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+          }}
+        >
+          {this.therapistBand(context, order)}
+        </Paper>
+        {order && order.id !== null ? <MapArea order={order} /> : <div style={{ flex: 1 }} />}
+        <div style={{ padding: 10 }}>
+          <ProgramRow
+            name={i18n(booking?.service_name ?? '')}
+            start={formatOrderDate(order?.scheduled_datetime, 'EEE d MMM HH:mm', this.language)}
+            price={wholePrice(order?.grand_total_price)}
+            length={`${booking?.minute ?? ''} Mins`}
+          />
+          {hasTherapist(booking) && (
+            <p style={{ margin: '10px 0 0', fontSize: 13, textAlign: 'center' }}>
+              {i18n(
+                'Therapist will contact you and travel according to the location and time of your appointment.',
+              )}
+            </p>
+          )}
+        </div>
+        <Paper
+          elevation={10}
+          square
+          style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 8 }}
+        >
+          <PillButton height={50} onClick={() => this.showContact(context)}>
+            {i18n('Contact us')}
+          </PillButton>
+          <PillButton
+            height={50}
+            variant="outlined"
+            onClick={() => this.showCancelPopup(context)}
+            style={{ color: colors.selected, borderColor: colors.selected }}
+          >
+            {i18n('Cancel')}
+          </PillButton>
+        </Paper>
+      </ScreenFrame>
+    );
+  }
+}
+
+export const DetailActivity = statefulScreen('DetailActivity', () => new DetailActivityState());

@@ -1,4 +1,112 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/** The therapist's card: a large picture, the name, the certificate number and the phone. */
+import type { ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
+import ContactsIcon from '@mui/icons-material/Contacts';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import type { BuildContext } from '../platform/navigator.tsx';
+import { State, statefulScreen } from '../platform/screen.tsx';
+import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
+import { logContentView, myBoxDecoration, statisticHit } from '../core/api/frame.ts';
+import { BoxIndex } from '../app/screenFunctions.tsx';
 
-export const DetailImage = placeholderScreen('DetailImage');
+/** The therapist of an order's first booking; any of them may be missing. */
+export interface DetailImageProps {
+  firstname?: string | null;
+  lastname?: string | null;
+  picture?: string | null;
+  certificate_no?: string | null;
+  phone?: string | null;
+}
+
+const PAGE = 'Detail Image Page';
+
+const hit = (action: string, content: string) => statisticHit(PAGE, action, content);
+
+const rowText = { fontSize: 15, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' } as const;
+
+function Row({ icon, text, rule }: { icon: ReactNode; text: string; rule: boolean }) {
+  return (
+    <div
+      style={{
+        ...(rule ? BoxIndex(0) : {}),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 4px',
+        color: 'rgba(0, 0, 0, 0.54)',
+      }}
+    >
+      {icon}
+      <span style={{ ...rowText, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</span>
+    </div>
+  );
+}
+
+export class _DetailImageState extends State<DetailImageProps> {
+  override didMount(): void {
+    logContentView('open_detail_image_page', 'view_page');
+    hit('open_detail_image_page', 'view_page');
+  }
+
+  private close(context: BuildContext): void {
+    hit('click_button', 'close');
+    context.navigator.pop();
+  }
+
+  build(context: BuildContext): ReactNode {
+    const { firstname, lastname, picture, certificate_no, phone } = this.widget;
+    return (
+      <div
+        data-screen="DetailImage"
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          background: '#E5E5E5',
+          padding: 'calc(env(safe-area-inset-top, 0px) + 10px) 20px 20px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <IconButton
+            aria-label="Close"
+            onClick={() => this.close(context)}
+            style={{ width: 40, height: 40, background: 'grey', color: 'white' }}
+          >
+            <CloseIcon />
+          </IconButton>
+        </div>
+        <div
+          data-testid="therapist-card"
+          style={{
+            ...myBoxDecoration(20, 'rgba(0, 0, 0, 0.12)', 2, 'white'),
+            marginTop: 10,
+            padding: 20,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
+          <div style={{ alignSelf: 'center', marginBottom: 10 }}>
+            <CircularNetworkAvatar
+              imageUrl={picture ?? ''}
+              radius={80}
+              borderColor="#EEEEEE"
+              borderWidth={5}
+              alt={[firstname, lastname].filter(Boolean).join(' ')}
+            />
+          </div>
+          <Row icon={<PersonIcon />} text={`${firstname ?? ''} ${lastname ?? ''}`} rule />
+          <Row icon={<ContactsIcon />} text={`${certificate_no ?? ''} `} rule />
+          <Row icon={<PhoneIcon />} text={phone ?? ''} rule={false} />
+        </div>
+      </div>
+    );
+  }
+}
+
+export const DetailImage = statefulScreen<DetailImageProps>(
+  'DetailImage',
+  () => new _DetailImageState(),
+);

@@ -15,6 +15,7 @@ import * as review from './review.ts';
 import * as tiles from './tiles.ts';
 import * as photon from './photon.ts';
 import * as home from './home.ts';
+import * as activity from './activity.ts';
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   tiles,
   photon,
   home,
+  activity,
 ];

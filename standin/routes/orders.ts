@@ -73,6 +73,9 @@ export function setOrderStatus(ctx: StandinContext, id: number, status: string):
   return true;
 }
 
+/** Whether the order is listed among the past ones. */
+const inHistory = (o: OrderRecord) => !!o.in_history || FINISHED_STATUSES.includes(o.status);
+
 /** Adds an order with the next free id (control calls use this). */
 export function addOrder(ctx: StandinContext, make: (id: number) => OrderRecord): OrderRecord {
   const state = stateOf(ctx);
@@ -94,7 +97,7 @@ export function currentOrderOf(ctx: StandinContext, userId: number): OrderRecord
     return id === null || id === undefined ? null : orderById(ctx, id);
   }
   const active = stateOf(ctx).orders.filter(
-    (o) => o.customer_user_id === userId && ACTIVE_STATUSES.includes(o.status),
+    (o) => o.customer_user_id === userId && ACTIVE_STATUSES.includes(o.status) && !o.in_history,
   );
   return active.length > 0 ? active.reduce((a, b) => (b.id > a.id ? b : a)) : null;
 }
@@ -135,7 +138,7 @@ function orderJson(
   const hotel = hotelFixtures.find((h) => h.id === order.hotel_id);
   const therapist = therapistFixtures.find((t) => t.user_id === order.therapist_id);
   const minute = found?.program.minute ?? 60;
-  return {
+  const json = {
     coupon: order.coupon ? [order.coupon] : [],
     order_booking: [
       {
@@ -186,6 +189,7 @@ function orderJson(
     payment_imagedata: null,
     distancematrix: ACTIVE_STATUSES.includes(order.status) ? travelFixture : null,
   };
+  return order.without_booking ? { ...json, order_booking: [] } : json;
 }
 
 /** A finished order as the history list carries it. */
@@ -370,9 +374,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const user = userOfRequest(ctx, request);
     if (!user) return notSignedIn();
     const upcoming = stateOf(ctx)
-      .orders.filter(
-        (o) => o.customer_user_id === user.user_id && !FINISHED_STATUSES.includes(o.status),
-      )
+      .orders.filter((o) => o.customer_user_id === user.user_id && !inHistory(o))
       .sort((a, b) => a.scheduled_datetime.localeCompare(b.scheduled_datetime));
     return frame(
       200,
@@ -385,9 +387,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const user = userOfRequest(ctx, request);
     if (!user) return notSignedIn();
     const past = stateOf(ctx)
-      .orders.filter(
-        (o) => o.customer_user_id === user.user_id && FINISHED_STATUSES.includes(o.status),
-      )
+      .orders.filter((o) => o.customer_user_id === user.user_id && inHistory(o))
       .sort((a, b) => b.scheduled_datetime.localeCompare(a.scheduled_datetime));
     return frame(
       200,

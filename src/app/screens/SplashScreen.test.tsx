@@ -64,6 +64,11 @@ async function start(stored: Record<string, string> = {}, replies: Replies = {})
   platform.http.reply('POST', '/system/checkversion', replies.version ?? { json: version });
   platform.http.reply('GET', '/api/service/terms', replies.terms ?? { json: terms });
   if (replies.profile) platform.http.reply('GET', '/api/user/detail', replies.profile);
+  // The location screens ask for the tutorial and the hotels; a request without a reply would
+  // fix the connection text's language for the rest of the run.
+  const empty = { json: { status: 200, message: '', data: [] } };
+  platform.http.reply('GET', '/api/banner/list', empty);
+  platform.http.reply('GET', '/api/hotel/list', empty);
   const nav = createNavigator({ onGenerateRoute });
   nav.push(pageRoute(() => <SplashScreen />, { name: '/' }));
   render(<NavigatorHost navigator={nav} />);

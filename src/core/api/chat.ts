@@ -1,7 +1,7 @@
 /** The chat of an order: send a message, fetch the order's messages. */
 import { platform } from '../../platform/index.ts';
 import { getGlobalVariable } from '../storage.ts';
-import { request, type RequestRule } from './frame.ts';
+import { request, type RequestFailure, type RequestRule } from './frame.ts';
 import { MessageList, Send, setCurrentUserIdSource } from './records/chat.ts';
 
 // Messages tell their own from the signed-in user's id.
@@ -49,8 +49,14 @@ export function send(message: string, orderId: string): Promise<Send> {
   });
 }
 
-/** The messages of an order (its ID in decimal), in the back end's order. */
-export function getMessageList(orderId: string): Promise<MessageList> {
+/**
+ * The messages of an order (its ID in decimal), in the back end's order. onFailure sees how a
+ * failed request failed (shown nowhere else).
+ */
+export function getMessageList(
+  orderId: string,
+  onFailure?: (failure: RequestFailure<MessageList>) => void,
+): Promise<MessageList> {
   return request({
     ...chatRules.getMessageList,
     method: 'GET',
@@ -61,5 +67,11 @@ export function getMessageList(orderId: string): Promise<MessageList> {
     ],
     token: { from: 'user_data' },
     read: MessageList.fromJson,
+    showFailure: onFailure,
   });
+}
+
+/** Whether a failed message list is an order without any message yet (an empty list). */
+export function isEmptyConversation(failure: RequestFailure<MessageList>): boolean {
+  return failure.kind === 'rejected' && failure.record.data?.length === 0;
 }

@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNavigator, NavigatorHost, pageRoute } from '../../platform/navigator.tsx';
+import { statefulScreen } from '../../platform/screen.tsx';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import type { HttpResponse } from '../../platform/http.ts';
+import { lazyGlobals, main } from '../../core/appState.ts';
+import { clearGlobalVariable, reloadStorage, setGlobalVariable } from '../../core/storage.ts';
+import { api } from '../../core/api/frame.ts';
+import { CreateOrderData, ProfileData } from '../../core/api/records/index.ts';
+import { OrderChatState, RELOAD_MS } from './orderChatState.tsx';
+
+class TestChatState extends OrderChatState {
+  protected readonly orderKey = 'order_detail';
+  protected readonly screenName = 'TestChat';
+  protected logOpening(): void {}
+}
+const TestChat = statefulScreen('TestChat', () => new TestChatState());
+
+const message = (id: number, user: number, text: string) => ({
+  id,
+  user_id: user,
+  order_id: 7100,
+  original_message: text,
+  message_th: `th ${text}`,
+  message_en: `en ${text}`,
+  message_ch: `ch ${text}`,
+  language: 'th',
+});
+
+function reply(json: unknown): HttpResponse {
+  const body = JSON.stringify(json);
+  return {
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+    bytes: new TextEncoder().encode(body),
+    body,
+  };
+}
+
+const list = (...messages: unknown[]) =>
+  reply({ status: 200, message: messages.length ? 'success' : 'No message yet', data: messages });
+
+/** Replies to each message-list request when the test says so. */
+class HeldReplies {
+  held: ((r: HttpResponse) => void)[] = [];
+  handler = () =>
+    new Promise<HttpResponse>((resolve) => {
+      this.held.push(resolve);
+    });
+}
+
+let platform: TestPlatform;
+
+lazyGlobals._progressWidget = () => <span role="progressbar" />;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = installTestPlatform();
+  reloadStorage();
+  main.messagesList.splice(0);
+  main.newMessageCount = 0;
+  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  setGlobalVariable('order_detail', CreateOrderData.fromJson({ id: 7100 }));
+});
+
+afterEach(() => {
+  platform.restore();
+  clearGlobalVariable();
+  vi.useRealTimers();
+});
+
+function open() {
+  const navigator = createNavigator();
+  void navigator.push(pageRoute(() => <p>below</p>));
+  void navigator.push(pageRoute(() => <TestChat />, { name: '/chat_activity' }));
+  const view = render(<NavigatorHost navigator={navigator} />);
+  return { navigator, view };
+}
+
+const listRequests = () => platform.http.requests.filter((r) => r.url.includes('/message/list'));
+const flush = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+const rows = () => screen.queryAllByTestId('chat-row');
+
+describe('order chat', () => {
+  it('keeps the newer reply when an older one arrives late, and takes nothing after closing', async () => {
+    const held = new HeldReplies();
+    platform.http.reply('GET', '/message/list', held.handler);
+    const { navigator } = open();
+    await flush();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(RELOAD_MS);
+    });
+    expect(held.held).toHaveLength(2);
+    // The tick's reply (newer) comes first, the first load's (older) after it.
+    await act(async () => held.held[1](list(message(1, 2002, 'a'), message(2, 1001, 'b'))));
+    await flush();
+    expect(rows()).toHaveLength(2);
+    await act(async () => held.held[0](list(message(1, 2002, 'a'))));
+    await flush();
+    expect(rows()).toHaveLength(2);
+    expect(screen.getAllByTestId('chat-row')[1]).toHaveAttribute('data-own', 'true');
+
+    // Closed: no tick reaches it and a late reply changes nothing.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(RELOAD_MS);
+    });
+    main.newMessageCount = 4;
+    act(() => void navigator.pop());
+    await flush();
+    expect(main.newMessageCount).toBe(0);
+    const asked = held.held.length;
+    await act(async () => held.held[asked - 1](list()));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(RELOAD_MS * 3);
+    });
+    expect(held.held).toHaveLength(asked);
+    expect(main.messagesList).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows no toast for an order without messages, the connection toast for a failure', async () => {
+    platform.http.reply('GET', '/message/list', () => Promise.resolve(list()));
+    open();
+    await flush();
+    expect(screen.getByRole('log')).toBeInTheDocument();
+    expect(rows()).toHaveLength(0);
+    expect(platform.toast.messages).toEqual([]);
+  });
+
+  it('shows the connection toast when the first load fails', async () => {
+    open();
+    await flush();
+    expect(platform.toast.messages).toEqual([api.errorInternetConnection]);
+    expect(screen.getByRole('log')).toBeInTheDocument();
+  });
+
+  it('sends once while a send runs, shows the sending row and puts a failed text back', async () => {
+    platform.http.reply('GET', '/message/list', () => Promise.resolve(list(message(1, 2002, 'a'))));
+    let answer: (r: HttpResponse) => void = () => {};
+    platform.http.reply(
+      'POST',
+      '/message/send',
+      () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
+    );
+    open();
+    await flush();
+    const field = screen.getByRole('textbox', { name: 'Please input message' });
+    fireEvent.change(field, { target: { value: 'first' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.change(field, { target: { value: 'second' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await flush();
+    const sends = () => platform.http.requests.filter((r) => r.url.includes('/message/send'));
+    expect(sends()).toHaveLength(1);
+    expect(sends()[0].form).toContainEqual(['message', 'first']);
+    expect(rows().at(-1)).toHaveAttribute('data-sending', 'true');
+    expect(field).toHaveValue('second');
+
+    // It fails while the field holds a new text: the new text stays.
+    fireEvent.change(field, { target: { value: '' } });
+    await act(async () =>
+      answer(reply({ status: 400, message: 'Please type a message', data: null })),
+    );
+    await flush();
+    expect(platform.toast.messages).toContain('Please type a message');
+    expect(field).toHaveValue('first');
+    // The reload after the send replaced the list with the back end's.
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('sends nothing without a signed-in user', async () => {
+    platform.http.reply('GET', '/message/list', () => Promise.resolve(list(message(1, 2002, 'a'))));
+    open();
+    await flush();
+    setGlobalVariable('user_data', null);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'hello' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await flush();
+    expect(platform.http.requests.some((r) => r.url.includes('/message/send'))).toBe(false);
+    expect(platform.toast.messages).toEqual([api.errorTokenNotFound]);
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('reloads when the app comes back to the front', async () => {
+    platform.http.reply('GET', '/message/list', () => Promise.resolve(list(message(1, 2002, 'a'))));
+    open();
+    await flush();
+    const before = listRequests().length;
+    act(() => platform.lifecycle.emit('paused'));
+    act(() => platform.lifecycle.emit('resumed'));
+    await flush();
+    expect(listRequests()).toHaveLength(before + 1);
+  });
+});

@@ -1,0 +1,375 @@
+/**
+ * The order chat, one behaviour for two screens: the order's messages, reloaded every 5 seconds
+ * and when the app comes back to the front, the other party's rows with their translation, and
+ * the send with a local row until the back end lists the message.
+ */
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import SendIcon from '@mui/icons-material/Send';
+import { clock, type TimerHandle } from '../../platform/clock.ts';
+import { platform } from '../../platform/index.ts';
+import type { BuildContext } from '../../platform/navigator.tsx';
+import { State, type AppLifecycleState } from '../../platform/screen.tsx';
+import { main } from '../../core/appState.ts';
+import { getGlobalVariable } from '../../core/storage.ts';
+import { i18n, localeLanguageCode } from '../../core/translate/index.ts';
+import { api, logContentView, statisticHit } from '../../core/api/frame.ts';
+import { signedInUser } from '../../core/session.ts';
+import { getMessageList, isEmptyConversation, send } from '../../core/api/chat.ts';
+import {
+  MessageData,
+  currentTimeText,
+  type CreateOrderData,
+  type MessageList,
+} from '../../core/api/records/index.ts';
+import { registerPushWhenCurrent } from '../../app/push.ts';
+import { BackButton, ScreenFrame } from '../../app/screenParts.tsx';
+import { colors } from '../../app/ui/tokens.ts';
+
+export const RELOAD_MS = 5000;
+const bubbleBlue = '#72B5E7';
+const deepBlue = '#0B3D66';
+
+/** The text of the input field, kept outside the screen so typing redraws only the field. */
+class FieldText {
+  private value = '';
+  private readonly listeners = new Set<() => void>();
+  get text(): string {
+    return this.value;
+  }
+  set text(next: string) {
+    this.value = next;
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+  snapshot = () => this.value;
+}
+
+/** The translation shown under another party's message, for the UI language. */
+export function getMessage(message: MessageData): string {
+  switch (localeLanguageCode()) {
+    case 'th':
+      return message.message_th;
+    case 'en':
+      return message.message_en;
+    case 'zh':
+      return message.message_ch;
+    default:
+      return '';
+  }
+}
+
+const MessageRow = memo(function MessageRow({
+  message,
+  translation,
+}: {
+  message: MessageData;
+  translation: string;
+}) {
+  const own = message.mine;
+  return (
+    <div
+      data-testid="chat-row"
+      data-own={own ? 'true' : 'false'}
+      data-sending={message.sending ? 'true' : 'false'}
+      style={{ position: 'relative', padding: '10px 0' }}
+    >
+      {own && message.sending && (
+        <CircularProgress
+          size={15}
+          aria-label="Sending"
+          style={{ position: 'absolute', top: 20, right: '72%' }}
+        />
+      )}
+      <div
+        style={{
+          background: own ? 'white' : bubbleBlue,
+          borderRadius: 10,
+          marginLeft: own ? '30%' : 10,
+          marginRight: own ? 10 : '30%',
+        }}
+      >
+        <div
+          data-testid="chat-source"
+          style={{ margin: 10, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {message.message}
+        </div>
+        {!own && (
+          <>
+            <div style={{ height: 1, background: deepBlue, opacity: 0.4, margin: '0 10px' }} />
+            <div
+              data-testid="chat-translation"
+              style={{
+                margin: 10,
+                color: '#06223B',
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {translation}
+            </div>
+            <div
+              style={{
+                margin: '0 10px',
+                paddingBottom: 10,
+                display: 'flex',
+                justifyContent: 'space-between',
+                fontSize: 10,
+                color: deepBlue,
+              }}
+            >
+              <span>Translateted by Google</span>
+              <span data-testid="chat-time">{message.time}</span>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
+  const text = useSyncExternalStore(field.subscribe, field.snapshot, field.snapshot);
+  const hint = i18n('Please input message');
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 70,
+        background: 'white',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-around',
+      }}
+    >
+      <input
+        type="text"
+        value={text}
+        aria-label={hint}
+        placeholder={hint}
+        onChange={(e) => {
+          field.text = e.target.value;
+        }}
+        onKeyDown={(e) => {
+          // The keyboard's action key sends nothing.
+          if (e.key === 'Enter') e.preventDefault();
+        }}
+        style={{
+          width: '80%',
+          height: 44,
+          boxSizing: 'border-box',
+          borderRadius: 25.7,
+          border: 'none',
+          background: '#EEEEEE',
+          padding: '0 16px',
+          fontSize: 14,
+        }}
+      />
+      <IconButton aria-label="Send" onClick={onSend}>
+        <SendIcon style={{ fontSize: 24 }} />
+      </IconButton>
+    </div>
+  );
+}
+
+/** The state of both chat screens; a screen names its order's key and its opening event. */
+export abstract class OrderChatState extends State {
+  /** Where the order is kept in memory. */
+  protected abstract readonly orderKey: 'current_order' | 'order_detail';
+  /** The screen's name, as its data-screen attribute. */
+  protected abstract readonly screenName: string;
+  protected abstract logOpening(): void;
+  /** Prints the order before each reload and send (one screen does). */
+  protected debugOrder(_order: CreateOrderData | null): void {}
+
+  loading = true;
+  readonly field = new FieldText();
+  private timer: TimerHandle | null = null;
+  /** Loads started and the latest one whose reply was taken; an older reply is dropped. */
+  private loadsStarted = 0;
+  private loadApplied = 0;
+  private sending = false;
+
+  protected order(): CreateOrderData | null {
+    return getGlobalVariable(this.orderKey);
+  }
+
+  override didMount(): void {
+    main.messagesList.splice(0);
+    void this.initMessageList();
+    this.timer = clock.setInterval(() => this.loadMessageList(), RELOAD_MS);
+    this.logOpening();
+    statisticHit('Chat Page', 'open_chat_page', 'view_page');
+  }
+
+  override afterBuild(): void {
+    if (!this.context?.route?.isCurrent) return;
+    registerPushWhenCurrent(this, this.context);
+    main.newMessageCount = 0;
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') this.loadMessageList();
+  }
+
+  override dispose(): void {
+    clock.clearInterval(this.timer);
+    this.timer = null;
+    main.newMessageCount = 0;
+  }
+
+  /** Takes a reply's messages unless the screen is gone or a newer reply was taken. */
+  private apply(load: number, reply: MessageList): void {
+    if (!this.mounted || load < this.loadApplied) return;
+    this.loadApplied = load;
+    this.setState(() => {
+      main.messagesList.splice(0, main.messagesList.length, ...(reply.data ?? []));
+    });
+  }
+
+  private finishLoad(): void {
+    if (this.mounted && this.loading) this.setState(() => (this.loading = false));
+  }
+
+  /** The first load: clears the list, shows the connection toast when it fails. */
+  async initMessageList(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      main.messagesList.splice(0);
+    });
+    const order = this.order();
+    if (!order || order.id === null) {
+      this.finishLoad();
+      return;
+    }
+    const load = ++this.loadsStarted;
+    let empty = false;
+    try {
+      const reply = await getMessageList(String(order.id), (failure) => {
+        empty = isEmptyConversation(failure);
+      });
+      this.apply(load, reply);
+    } catch {
+      if (this.mounted && !empty) {
+        platform.toast.show(api.errorInternetConnection, { top: true, seconds: 1 });
+      }
+    }
+    this.finishLoad();
+  }
+
+  /** A reload: replaces the list with the back end's; a failure changes nothing. */
+  loadMessageList(): void {
+    if (!this.mounted) return;
+    const order = this.order();
+    this.debugOrder(order);
+    if (!order || order.id === null) return;
+    const load = ++this.loadsStarted;
+    getMessageList(String(order.id)).then(
+      (reply) => {
+        this.apply(load, reply);
+        this.finishLoad();
+      },
+      () => this.finishLoad(),
+    );
+  }
+
+  /** Sends the field's text; a second press while a send runs is ignored. */
+  sendMessage(): void {
+    const text = this.field.text;
+    if (text === '' || this.sending) return;
+    const order = this.order();
+    this.debugOrder(order);
+    const user = signedInUser();
+    if (!user) {
+      platform.toast.show(api.errorTokenNotFound, { top: true, seconds: 1 });
+      return;
+    }
+    if (!order || order.id === null) {
+      platform.toast.show(api.errorDataNotFound, { top: true, seconds: 1 });
+      return;
+    }
+    const orderId = String(order.id);
+    main.messagesList.push(
+      new MessageData({
+        id: 0,
+        user_id: user.user_id,
+        order_id: orderId,
+        message: text,
+        message_th: '',
+        message_en: '',
+        message_ch: '',
+        language: null,
+        time: currentTimeText(),
+        mine: true,
+        sending: true,
+      }),
+    );
+    this.sending = true;
+    send(text, orderId)
+      .catch(() => {
+        // send's own toast has told the customer; the text comes back if the field is free
+        if (this.mounted && this.field.text === '') this.field.text = text;
+      })
+      .finally(() => {
+        this.sending = false;
+        this.loadMessageList();
+      });
+    statisticHit('Chat Page', 'click_button', 'send', orderId);
+    this.field.text = '';
+    this.setState();
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <ScreenFrame
+        name={this.screenName}
+        background={colors.field}
+        leading={<BackButton context={context} />}
+        title={<h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>Chat</h1>}
+      >
+        {this.loading ? (
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {main._progressWidget}
+          </div>
+        ) : (
+          <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+            <div
+              data-testid="chat-list"
+              role="log"
+              aria-label="Chat"
+              style={{
+                position: 'absolute',
+                inset: '0 0 70px 0',
+                overflowY: 'auto',
+                display: 'flex',
+                flexDirection: 'column-reverse',
+              }}
+            >
+              <div>
+                {main.messagesList.map((message, i) => (
+                  <MessageRow key={i} message={message} translation={getMessage(message)} />
+                ))}
+              </div>
+            </div>
+            <InputBar field={this.field} onSend={() => this.sendMessage()} />
+          </div>
+        )}
+      </ScreenFrame>
+    );
+  }
+}
+
+/** The app event of a chat's opening. */
+export function logChatOpening(content: string): void {
+  logContentView(content, 'view_page');
+}
