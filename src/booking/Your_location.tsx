@@ -20,7 +20,7 @@ import { LanguageSelector } from '../app/ui/LanguageSelector.tsx';
 import { chooseLanguage, languageEntry, type LanguageValue } from '../app/ui/language.ts';
 import { Logo } from '../app/ui/Logo.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
-import { VisibilityWatcher } from './home/visibility.tsx';
+import { VisibilityWatcher, isCoveredRoute } from './home/visibility.tsx';
 
 const blue = '#235FAA';
 const orange = '#FAAE32';
@@ -48,8 +48,6 @@ function TutorialDialog({
   const box = tutorialBoxSize(Math.min(window.innerWidth, 480), window.innerHeight);
   return (
     <div
-      role="dialog"
-      aria-label="Tutorial"
       data-testid="tutorial-dialog"
       style={{
         background: 'white',
@@ -69,7 +67,7 @@ function TutorialDialog({
         pictures={banners.map((b) => b.url ?? '')}
         fit="contain"
         dots="pages"
-        label="Tutorial"
+        label="Tutorial pictures"
         style={{ width: box.width, maxWidth: '95vw', height: box.height }}
       />
       <label
@@ -170,12 +168,18 @@ export class _Your_locationState extends State<ArgumentProps> {
 
   private openTutorial(banners: readonly BannerData[]): void {
     const navigator = this.context?.navigator;
-    if (!navigator) return;
-    const route = dialogRoute(
-      () => <TutorialDialog banners={banners} onSkip={() => navigator.removeRoute(route)} />,
-      { barrierDismissible: false },
+    const route = this.context?.route;
+    if (!navigator || !route || !this.mounted) return;
+    // Covered while the pictures loaded: the next showing asks again.
+    if (isCoveredRoute(navigator, route)) {
+      this.tutorialTried = false;
+      return;
+    }
+    const dialog = dialogRoute(
+      () => <TutorialDialog banners={banners} onSkip={() => navigator.removeRoute(dialog)} />,
+      { barrierDismissible: false, label: 'Tutorial' },
     );
-    void navigator.push(route);
+    void navigator.push(dialog);
   }
 
   private languageControl(): ReactNode {

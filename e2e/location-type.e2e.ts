@@ -1,0 +1,110 @@
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { standinClient, type StandinClient } from './support/standin.ts';
+import { appHooks, hook } from './support/appHooks.ts';
+
+const tutorialRequests = async (standin: StandinClient) =>
+  (await standin.log({ path: '/api/banner/list' })).filter((e) =>
+    e.query.some(([k, v]) => k === 'type' && v === 'tutorial'),
+  ).length;
+
+/** A fresh store: the start page, English, then the location-type screen. */
+async function firstRun(page: Page) {
+  await page.goto('/');
+  await appHooks(page);
+  await page.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'English' }).click();
+  await expect(page.locator('[data-route="/your_location"]')).toBeVisible();
+}
+
+/** The location type the service-location form opened with. */
+const formType = (page: Page) =>
+  page.locator('[data-screen="Select_your_location"] [role="group"] button[aria-pressed="true"]');
+
+const dialog = (page: Page) => page.getByTestId('tutorial-dialog');
+
+test.beforeEach(async ({ baseURL }) => {
+  await standinClient(baseURL!).reset();
+});
+
+test('the tutorial shows once after a fresh start and not again after "Don\'t show again."', async ({
+  page,
+  baseURL,
+}) => {
+  const standin = standinClient(baseURL!);
+  await firstRun(page);
+  await expect(page.getByRole('dialog', { name: 'Tutorial' })).toBeVisible();
+  await expect(dialog(page).getByRole('region', { name: 'Tutorial pictures' })).toBeVisible();
+  const accessibility = await new AxeBuilder({ page }).analyze();
+  expect(
+    accessibility.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious'),
+  ).toEqual([]);
+
+  const box = dialog(page).getByRole('checkbox', { name: "Don't show again." });
+  await box.check();
+  await expect.poll(() => hook(page, 'getStorageData', 'dont_show_tutorial')).toBe('1');
+  await box.uncheck();
+  await expect.poll(() => hook(page, 'getStorageData', 'dont_show_tutorial')).toBe('0');
+  await box.check();
+  await dialog(page).getByRole('button', { name: 'Skip' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+
+  // On to the residence form and back: the same screen asks no more.
+  await page.getByRole('button', { name: 'Residence' }).click();
+  await expect(formType(page)).toHaveText('Residence');
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Hotel and others' })).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await tutorialRequests(standin)).toBe(1);
+
+  await hook(page, 'flushStore');
+  await page.reload();
+  await appHooks(page);
+  await expect(page.getByRole('button', { name: 'Residence' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await tutorialRequests(standin)).toBe(1);
+});
+
+test('Skip without the box stores nothing: the next start shows the tutorial again', async ({
+  page,
+  baseURL,
+}) => {
+  const standin = standinClient(baseURL!);
+  await firstRun(page);
+  await dialog(page).getByRole('button', { name: 'Skip' }).click();
+  expect(await hook(page, 'getStorageData', 'dont_show_tutorial')).toBeNull();
+  await page.getByRole('button', { name: 'Hotel and others' }).click();
+  await expect(formType(page)).toHaveText('Hotel');
+
+  await hook(page, 'flushStore');
+  await page.reload();
+  await appHooks(page);
+  await expect(dialog(page)).toBeVisible();
+  expect(await tutorialRequests(standin)).toBe(2);
+});
+
+test('the language drop-down switches the whole screen and logs the choice', async ({
+  page,
+  baseURL,
+}) => {
+  const standin = standinClient(baseURL!);
+  await firstRun(page);
+  await dialog(page).getByRole('button', { name: 'Skip' }).click();
+  await standin.clearLog();
+  await page.getByRole('combobox', { name: 'Language' }).click();
+  await page.getByRole('option', { name: '中文' }).click();
+  await expect(page.getByRole('heading', { name: '位置' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '住宅' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Language' })).toContainText('中文');
+  expect(await hook(page, 'locale')).toBe('zh_CN');
+  await expect.poll(() => hook(page, 'getStorageData', 'language')).toBe('zh');
+  const hits = (
+    await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' })
+  ).map((e) => e.form.map(([, v]) => v));
+  expect(hits).toEqual([['', 'Select Location Page', 'select_language', 'en/th/ch']]);
+  // The back key stays on this first-run screen.
+  await page.goBack();
+  await page.waitForTimeout(200);
+  expect(await hook(page, 'routes')).toEqual(['/your_location']);
+});

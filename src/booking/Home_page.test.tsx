@@ -1,0 +1,119 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
+import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { HttpResponse } from '../platform/http.ts';
+import { main } from '../core/appState.ts';
+import { reloadStorage, setGlobalVariable } from '../core/storage.ts';
+import { ProfileData } from '../core/api/records/user.ts';
+import { CURRENT_ORDER_PATH } from '../core/api/orderQueries.ts';
+import { installFrame } from '../app/frame.ts';
+import { Payment_summary } from '../app/screenRegistry.tsx';
+import { Home_page } from './Home_page.tsx';
+
+vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+
+let platform: TestPlatform;
+
+beforeEach(() => {
+  platform = installTestPlatform();
+  reloadStorage();
+  installFrame();
+  main.isHomeLoading = false;
+  main.allPackage = null;
+  main.homePage = null;
+  main._selectedIndex = 0;
+  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1003, token: 'tok-1003' }));
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => platform.restore());
+
+const json = (value: unknown): HttpResponse => {
+  const body = JSON.stringify(value);
+  return {
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+    bytes: new TextEncoder().encode(body),
+    body,
+  };
+};
+
+/** Holds each current-order request until the test answers it. */
+function holdCurrentOrder() {
+  const answers: ((reply: HttpResponse) => void)[] = [];
+  platform.http.reply('GET', CURRENT_ORDER_PATH, () => new Promise((r) => answers.push(r)));
+  return answers;
+}
+
+const currentOrderRequests = () =>
+  platform.http.requests.filter((r) => new URL(r.url).pathname === CURRENT_ORDER_PATH);
+
+function showHome() {
+  const navigator = createNavigator();
+  void navigator.push(pageRoute(() => <Home_page />, { name: '/home_page' }));
+  render(<NavigatorHost navigator={navigator} />);
+  return navigator;
+}
+
+const order = (status: string) =>
+  json({ status: 200, message: 'success', data: { id: 7, status } });
+
+describe('home page order check', () => {
+  it('no current order shows the package list and ends the busy flag', async () => {
+    platform.http.reply('GET', CURRENT_ORDER_PATH, {
+      json: { status: 404, message: 'No current order', data: null },
+    });
+    showHome();
+    await waitFor(() => expect(currentOrderRequests()).toHaveLength(1));
+    await waitFor(() => expect(main.isHomeLoading).toBe(false));
+    expect(
+      (main._bottomNavigationList[0] as { type: { displayName?: string } }).type.displayName,
+    ).toBe('All_package');
+  });
+  it('skips checks while one is busy: a Home tap changes nothing but the tab', async () => {
+    const answers = holdCurrentOrder();
+    showHome();
+    const home = await screen.findByRole('button', { name: 'Home' });
+    expect(currentOrderRequests()).toHaveLength(1);
+    expect(main.isHomeLoading).toBe(true);
+    act(() => home.click());
+    act(() => screen.getByRole('button', { name: 'Account' }).click());
+    act(() => home.click());
+    expect(currentOrderRequests()).toHaveLength(1);
+
+    await act(async () => answers[0](order('pending')));
+    await waitFor(() => expect(main.isHomeLoading).toBe(false));
+    expect((main._bottomNavigationList[0] as ReactElement).type).toBe(Payment_summary);
+    act(() => home.click());
+    await waitFor(() => expect(currentOrderRequests()).toHaveLength(2));
+    await act(async () => answers[1](order('done')));
+    await waitFor(() => expect(main.isHomeLoading).toBe(false));
+  });
+
+  it('a reply for a replaced home page clears the flag and fills the slot of the new one', async () => {
+    const answers = holdCurrentOrder();
+    const navigator = showHome();
+    await screen.findByRole('button', { name: 'Home' });
+    const first = main.homePage;
+    // A submitted location puts a new home page in place of the old one.
+    act(() => {
+      void navigator.pushAndRemoveUntil(
+        pageRoute(() => <Home_page />, { name: '/home_page' }),
+        () => false,
+      );
+    });
+    await waitFor(() => expect(main.homePage).not.toBe(first));
+    expect(first?.mounted).toBe(false);
+    // The new page's own check found the old one busy.
+    expect(currentOrderRequests()).toHaveLength(1);
+
+    await act(async () => answers[0](order('pending')));
+    await waitFor(() => expect(main.isHomeLoading).toBe(false));
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="Payment_summary"]')).not.toBeNull(),
+    );
+  });
+});
