@@ -110,4 +110,19 @@ export default tseslint.config(
     },
   },
   ...boundaries,
+  {
+    // One font rule for the whole app (src/app/ui/tokens.ts); the picker keeps its text styles.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/ui/tokens.ts', 'src/picker/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontFamily'][value.type='Literal']",
+          message:
+            'The app font comes from the one font rule; use fonts.* of src/app/ui/tokens.ts.',
+        },
+      ],
+    },
+  },
 );

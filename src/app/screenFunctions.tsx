@@ -13,7 +13,6 @@ import {
 import { createPortal } from 'react-dom';
 import {
   ButtonBase,
-  Divider,
   IconButton,
   List,
   ListItemButton,
@@ -36,7 +35,9 @@ import { i18n } from '../core/translate/index.ts';
 import { logContentView, myBoxDecoration, statisticHit as hit } from '../core/api/frame.ts';
 import { getTermsText } from '../core/api/system.ts';
 import { All_package } from './screenRegistry.tsx';
-import { colors } from './ui/tokens.ts';
+import { DialogCard, Divider } from './ui/DialogCard.tsx';
+import { PillButton } from './ui/PillButton.tsx';
+import { colors, text as textStyle } from './ui/tokens.ts';
 import { tabSlot } from './tabs.tsx';
 
 export { myBoxDecoration };
@@ -251,54 +252,25 @@ export function BoxIndex(_index: number): CSSProperties {
 
 function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
   return (
-    <div
-      style={{
-        width: '80vw',
-        maxWidth: 400,
-        maxHeight: '80dvh',
-        background: 'white',
-        borderRadius: 15,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
+    <DialogCard
+      style={{ width: '80vw', maxWidth: 400, maxHeight: '80dvh', alignItems: 'stretch', gap: 0 }}
     >
-      <img
-        src={assetUrl('assets/logo_landscape.png')}
-        alt="Vornelo"
-        style={{ height: 20, margin: '10px auto', objectFit: 'contain' }}
-      />
-      <Divider style={{ background: 'grey' }} />
       <div style={{ overflowY: 'auto', padding: 15, flex: 1 }}>
         <h2 style={{ fontSize: 15, fontWeight: 500, margin: '0 0 10px' }}>
           {i18n('Terms & Conditions')}
         </h2>
         <p
           data-testid="terms-text"
-          style={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.54)', margin: 0, whiteSpace: 'pre-wrap' }}
+          style={{ ...textStyle.small, margin: 0, whiteSpace: 'pre-wrap' }}
         >
           {text}
         </p>
       </div>
-      <Divider style={{ background: 'grey' }} />
-      <button
-        type="button"
-        onClick={onClose}
-        style={{
-          width: '70%',
-          height: 50,
-          margin: '10px auto',
-          borderRadius: 30,
-          border: 'none',
-          background: blue,
-          color: 'white',
-          fontSize: 14,
-          cursor: 'pointer',
-        }}
-      >
+      <Divider />
+      <PillButton height={50} onClick={onClose} style={{ width: '70%', margin: '10px auto' }}>
         {i18n('Close')}
-      </button>
-    </div>
+      </PillButton>
+    </DialogCard>
   );
 }
 

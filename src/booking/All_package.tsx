@@ -10,7 +10,7 @@ import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { i18n } from '../core/translate/index.ts';
-import { logContentView, putStatistic } from '../core/api/frame.ts';
+import { logContentView, statisticHit } from '../core/api/frame.ts';
 import { getBanner, getPackageList } from '../core/api/places.ts';
 import type { BannerData, PackageData } from '../core/api/records/catalogue.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
@@ -21,7 +21,7 @@ import { BannerCarousel } from './home/BannerCarousel.tsx';
 const screenWidth = 'min(100vw, 480px)';
 
 function hit(page: string, id: string, action: string, content: string): void {
-  void putStatistic(page, id, action, content).catch(() => {});
+  statisticHit(page, action, content, id);
 }
 
 type Answer =

@@ -12,7 +12,7 @@ import { assetUrl } from '../core/assets.ts';
 import { getGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { isCreditCardNumber, showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { logContentView, putStatistic } from '../core/api/frame.ts';
+import { logContentView, statisticHit } from '../core/api/frame.ts';
 import { createOmiseToken } from '../core/api/orders.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
@@ -34,7 +34,7 @@ const HOLD_NOTICE =
   'The payment system will put your payment on hold to be ready to complete transaction once the therapist is matched.\n\nIf the therapist is not matched, or the order has been cancel before matching with the therapist, your money will be returened instantly in full amount.';
 
 function hit(action: string, content: string): void {
-  void putStatistic(PAGE, '', action, content).catch(() => {});
+  statisticHit(PAGE, action, content);
 }
 
 /** The name on the card from the profile: only when first and last name are both there. */
@@ -272,7 +272,6 @@ export class _Credit_CardState extends State {
               border: 'none',
               background: 'none',
               padding: 0,
-              fontFamily: 'inherit',
               cursor: 'pointer',
             }}
           >

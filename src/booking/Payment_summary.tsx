@@ -13,7 +13,7 @@ import { formatDate, parseDateTime } from '../core/dateFormat.ts';
 import { getGlobalVariable, setStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
-import { logContentView, putStatistic } from '../core/api/frame.ts';
+import { logContentView, statisticHit } from '../core/api/frame.ts';
 import { confirmPayment } from '../core/api/orders.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData } from '../core/api/records/order.ts';
@@ -74,7 +74,7 @@ function usable(order: CreateOrderData | null): order is CreateOrderData {
 }
 
 function hit(page: string, id: string, action: string, content: string): void {
-  void putStatistic(page, id, action, content).catch(() => {});
+  statisticHit(page, action, content, id);
 }
 
 const row: CSSProperties = {

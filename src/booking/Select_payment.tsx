@@ -11,7 +11,7 @@ import { assetUrl } from '../core/assets.ts';
 import { settings } from '../core/settings.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { logContentView, myBoxDecoration, putStatistic } from '../core/api/frame.ts';
+import { logContentView, myBoxDecoration, statisticHit } from '../core/api/frame.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { Credit_Card } from '../app/screenRegistry.tsx';
 import { _launchURL } from '../app/screenFunctions.tsx';
@@ -23,7 +23,7 @@ import { bookingSubmitRunning, goToPaymentSummary } from './payment/orderCreatio
 const PAGE = 'Select Payment Page';
 
 function hit(action: string, content: string): void {
-  void putStatistic(PAGE, '', action, content).catch(() => {});
+  statisticHit(PAGE, action, content);
 }
 
 export interface Select_paymentProps {
@@ -67,7 +67,6 @@ function Tile({
         justifyContent: 'flex-start',
         gap: 12,
         padding: '0 16px',
-        fontFamily: 'prompt, sans-serif',
         fontSize: 15,
         color: 'black',
       }}

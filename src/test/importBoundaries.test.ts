@@ -43,3 +43,16 @@ describe('import boundaries', () => {
     expect(await boundaryErrors(path, source)).toEqual([]);
   });
 });
+
+describe('one font rule', () => {
+  it('refuses a font family written on an element, not the tokens', async () => {
+    const lint = async (path: string, source: string) => {
+      const [result] = await eslint.lintText(source, { filePath: path });
+      return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+    };
+    expect(await lint('src/booking/x.tsx', "export const s = { fontFamily: 'prompt' };\n")).toBe(1);
+    expect(
+      await lint('src/booking/x.tsx', 'export const s = { fontFamily: fonts.tagline };\n'),
+    ).toBe(0);
+  });
+});

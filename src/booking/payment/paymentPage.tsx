@@ -10,7 +10,7 @@ import type { WebViewProps } from '../../platform/webView.tsx';
 import { getGlobalVariable } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { showPromptDialogWithCallback } from '../../core/validation.tsx';
-import { logContentView, putStatistic } from '../../core/api/frame.ts';
+import { logContentView, statisticHit } from '../../core/api/frame.ts';
 import { cancelOrder } from '../../core/api/orderQueries.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
@@ -105,7 +105,7 @@ export interface CancelNames {
 }
 
 function hit(page: string, action: string, content: string): void {
-  void putStatistic(page, '', action, content).catch(() => {});
+  statisticHit(page, action, content);
 }
 
 /** Cancel, its prompt, and on OK the cancellation, which ends the order on the device. */

@@ -7,7 +7,14 @@ import { platform } from '../../platform/index.ts';
 import type { BuildContext, NavigatorState } from '../../platform/navigator.tsx';
 import { main } from '../appState.ts';
 import { setGlobalVariable, setStorageData } from '../storage.ts';
-import { logContentView, request, statisticHit, type RequestRule } from './frame.ts';
+import {
+  logContentView,
+  request,
+  statisticHit,
+  type FieldList,
+  type PreparedParts,
+  type RequestRule,
+} from './frame.ts';
 import { Login, OtpRef } from './records/user.ts';
 
 /** The text of the code field; the dialog starts with it and keeps it up to date. */
@@ -64,6 +71,13 @@ function hit(action: string, content: string): void {
   statisticHit(OTP_PAGE, action, content);
 }
 
+/** The form of both sign-in requests: the phone and the device id, then the rest. */
+async function signInForm(phone: string, rest: FieldList = []): Promise<PreparedParts> {
+  return {
+    form: [['phone_number', phone], ['device_id', await platform.deviceId.getId()], ...rest],
+  };
+}
+
 const sendOtpRule: RequestRule<OtpRef> = {
   loading: true,
   catchClientErrors: true,
@@ -98,12 +112,7 @@ export async function sendOtp(
     path: '/api/user/sendotp',
     lang: true,
     context,
-    prepare: async () => ({
-      form: [
-        ['phone_number', phone],
-        ['device_id', await platform.deviceId.getId()],
-      ],
-    }),
+    prepare: () => signInForm(phone),
     read: (json) => OtpRef.fromJson(json),
   });
   const data = record.data!;
@@ -153,14 +162,11 @@ export async function login(
     path: '/api/login',
     lang: true,
     context,
-    prepare: async () => ({
-      form: [
-        ['phone_number', phone],
-        ['device_id', await platform.deviceId.getId()],
+    prepare: () =>
+      signInForm(phone, [
         ['ref_code', refCode],
         ['otp_code', otpCode],
-      ],
-    }),
+      ]),
     read: (json) => Login.fromJson(json),
   });
   const user = record.data!;

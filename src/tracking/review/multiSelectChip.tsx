@@ -60,7 +60,6 @@ export function MultiSelectChip({ choices, onSelectionChanged }: MultiSelectChip
               borderRadius: 16,
               background: on ? chipChosen : chipUnchosen,
               color: on ? 'white' : 'black',
-              fontFamily: 'inherit',
               fontSize: 14,
               fontWeight: 500,
               cursor: 'pointer',

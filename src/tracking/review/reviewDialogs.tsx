@@ -13,7 +13,7 @@ import { assetUrl } from '../../core/assets.ts';
 import { formatDate } from '../../core/dateFormat.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { logContentView, myBoxDecoration, putStatistic } from '../../core/api/frame.ts';
+import { logContentView, myBoxDecoration, statisticHit } from '../../core/api/frame.ts';
 import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
 import { returnFromMassage } from '../../app/screenFunctions.tsx';
@@ -39,11 +39,7 @@ export interface ReviewDialogOptions {
 
 function hit(page: string, id: string | null, action: string, content: string): void {
   if (id === null) return;
-  try {
-    void putStatistic(page, id, action, content).catch(() => {});
-  } catch {
-    // never reaches the dialog
-  }
+  statisticHit(page, action, content, id);
 }
 
 const card: CSSProperties = {
@@ -59,7 +55,6 @@ const card: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'stretch',
   gap: 10,
-  fontFamily: 'prompt, sans-serif',
   color: 'black',
 };
 
@@ -68,7 +63,6 @@ const heading: CSSProperties = { margin: 0, fontSize: 15, fontWeight: 500 };
 const pill: CSSProperties = {
   height: 44,
   borderRadius: 30,
-  fontFamily: 'inherit',
   fontSize: 14,
   cursor: 'pointer',
 };
@@ -233,7 +227,6 @@ function ReviewDialog({
           borderRadius: 4,
           background: '#EEEEEE',
           padding: '0 12px',
-          fontFamily: 'inherit',
           fontSize: 14,
         }}
       />
