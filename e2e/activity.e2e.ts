@@ -2,22 +2,26 @@ import { test, expect, type Page } from '@playwright/test';
 import { standinClient } from './support/standin.ts';
 import { hook, mainValue } from './support/appHooks.ts';
 import { expectAccessible } from './support/axe.ts';
-import { headerOfDay, seedActivity, shown, startSignedIn, translated } from './support/activity.ts';
+import {
+  headerOfDay,
+  openActivityTab,
+  seedActivity,
+  shown,
+  translated,
+} from './support/activity.ts';
 import type { DateLanguage } from '../src/core/dateFormat.ts';
 
 const SCHEDULE = '/api/customer/order/schedule/list';
 const HISTORY = '/api/user/history-order';
+const STATISTIC = '/api/customer/order/validate-code';
 
 const activity = (page: Page) => shown(page, '[data-screen="Activity"]');
 const panel = (page: Page, index: number) => activity(page).locator(`#activity-page-${index}`);
 const rowOf = (page: Page, index: number, id: number) =>
   panel(page, index).locator(`[data-testid="order-row"][data-order-id="${id}"]`);
 
-async function openActivity(page: Page, user: number | null = 1001, language = 'en') {
-  await startSignedIn(page, user, language);
-  await hook(page, 'openRoute', '/activity');
-  await expect(activity(page)).toBeVisible();
-}
+const openActivity = (page: Page, user: number | null = 1001, language = 'en') =>
+  openActivityTab(page, user, language, user === 1002);
 
 test.beforeEach(async ({ baseURL }) => {
   await standinClient(baseURL!).reset();
@@ -152,6 +156,37 @@ test('an upcoming row opens its detail: therapist, map, program, contact dialog 
   await expectAccessible(page);
   await card.getByRole('button', { name: 'Close' }).click();
   await expect(card).toHaveCount(0);
+  // The back key closes the card too, without the close button's statistic hit.
+  await detail.getByRole('button', { name: 'Malee Thongdee' }).click();
+  await expect(card).toBeVisible();
+  await page.goBack();
+  await expect(card).toHaveCount(0);
+  const closes = (await standinClient(baseURL!).log({ path: STATISTIC, method: 'PUT' })).filter(
+    (e) =>
+      e.form.some(([k, v]) => k === 'page' && v === 'Detail Image Page') &&
+      e.form.some(([k, v]) => k === 'content' && v === 'close'),
+  );
+  expect(closes).toHaveLength(1);
+
+  // Messages pushed while the detail is in front show on the chat button until it is tapped.
+  for (const id of ['901', '902', '903']) {
+    await hook(page, 'deliverPush', {
+      additionalData: {
+        message_id: id,
+        user_id: '2002',
+        order_id: String(upcoming[0]),
+        language: 'en',
+        message: 'On my way',
+        original_message: 'กำลังไปค่ะ',
+        time: '09:00',
+      },
+    });
+  }
+  await expect(detail.getByTestId('chat-badge')).toHaveText('3');
+  await detail.getByRole('button', { name: 'Chat with the therapist' }).click();
+  expect(await mainValue(page, 'newMessageCount')).toBe(0);
+  await page.goBack();
+  await expect(detail.getByTestId('chat-badge').locator('.MuiBadge-invisible')).toHaveCount(1);
 
   // The price that is no number shows as it came; the order without a position waits for the
   // device's and then centres there.
@@ -219,7 +254,7 @@ test('cancelling an upcoming order with none in progress ends the order on the c
   await expectAccessible(page);
   await standin.script({ method: 'POST', path: '/api/customer/order/cancel', delayMs: 500 });
   await dialog.getByRole('button', { name: 'Cancel Anyway' }).dblclick();
-  await expect.poll(async () => hook<string[]>(page, 'routes')).toEqual(['/start_page']);
+  await expect.poll(async () => hook<string[]>(page, 'routes')).toEqual(['/home_page']);
   const cancels = await standin.log({ path: '/api/customer/order/cancel' });
   expect(cancels.map((c) => c.form)).toEqual([
     [
@@ -228,6 +263,9 @@ test('cancelling an upcoming order with none in progress ends the order on the c
     ],
   ]);
   expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
+  // Back on the home page with the activity tab, whose lists load again.
+  await expect(rowOf(page, 0, upcoming[1])).toHaveCount(0);
+  await expect(rowOf(page, 0, upcoming[0])).toBeVisible();
 });
 
 test('cancelling another order than the one in progress keeps that one', async ({
@@ -236,7 +274,12 @@ test('cancelling another order than the one in progress keeps that one', async (
 }) => {
   const { upcoming } = await seedActivity(baseURL!, 1002);
   await openActivity(page, 1002);
-  await hook(page, 'setGlobalVariable', 'current_order', { id: 7010 });
+  await expect
+    .poll(
+      async () =>
+        (await hook<{ id: number } | null>(page, 'getGlobalVariable', 'current_order'))?.id,
+    )
+    .toBe(7010);
   await page.evaluate(() => {
     (
       window as unknown as { __vornelo: { main: { newMessageCount: number } } }
@@ -249,7 +292,8 @@ test('cancelling another order than the one in progress keeps that one', async (
   await shown(page, '[data-testid="cancel-dialog"]')
     .getByRole('button', { name: 'Cancel Anyway' })
     .click();
-  await expect.poll(async () => hook<string[]>(page, 'routes')).toEqual(['/start_page']);
-  expect(await hook(page, 'getGlobalVariable', 'current_order')).toEqual({ id: 7010 });
+  await expect.poll(async () => hook<string[]>(page, 'routes')).toEqual(['/home_page']);
+  expect(await hook(page, 'getGlobalVariable', 'current_order')).toMatchObject({ id: 7010 });
+  await expect(rowOf(page, 0, upcoming[1])).toHaveCount(0);
   expect(await mainValue(page, 'newMessageCount')).toBe(2);
 });

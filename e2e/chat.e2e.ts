@@ -2,7 +2,13 @@ import { test, expect, type Page } from '@playwright/test';
 import { standinClient } from './support/standin.ts';
 import { hook, mainValue } from './support/appHooks.ts';
 import { expectAccessible } from './support/axe.ts';
-import { control, seedActivity, shown, startSignedIn } from './support/activity.ts';
+import {
+  control,
+  openActivityTab,
+  seedActivity,
+  shown,
+  startSignedIn,
+} from './support/activity.ts';
 
 const LIST = '/message/list';
 const rows = (page: Page) => shown(page, '[data-testid="chat-row"]');
@@ -11,8 +17,7 @@ const chat = (page: Page, name: string) => shown(page, `[data-screen="${name}"]`
 /** Opens the chat of an upcoming order the way a customer does: list, detail, chat button. */
 async function openChatOfUpcoming(page: Page, baseURL: string, language = 'en') {
   const seeded = await seedActivity(baseURL);
-  await startSignedIn(page, 1001, language);
-  await hook(page, 'openRoute', '/activity');
+  await openActivityTab(page, 1001, language);
   await shown(page, `[data-order-id="${seeded.upcoming[0]}"]`).click();
   await shown(page, '[data-screen="DetailActivity"]')
     .getByRole('button', { name: 'Chat with the therapist' })

@@ -15,7 +15,12 @@ import {
   pageRoute,
   type BuildContext,
 } from '../../src/platform/navigator.tsx';
-import { DatePicker, formatPickerDate, isLocaleType, type LocaleType } from '../../src/picker/index.ts';
+import {
+  DatePicker,
+  formatPickerDate,
+  isLocaleType,
+  type LocaleType,
+} from '../../src/picker/index.ts';
 
 interface PickerQuery {
   locale: LocaleType;

@@ -47,6 +47,7 @@ export async function startSignedIn(page: Page, user: number | null, language = 
 const texts: Record<string, [string, string]> = {
   'Upcoming activity': ['รายการที่กำลังจะถึง', '即将进行的活动'],
   History: ['ประวัติ', '历史记录'],
+  Activity: ['รายการ', '活动'],
   Confirmed: ['ยืนยันผู้ให้บริการ', '找到按摩师了'],
   'Awaiting therapist confirm': ['อยู่ในระหว่างหาผู้ให้บริการ', '正在预订按摩师'],
   minutes: ['นาที', '分钟'],
@@ -57,6 +58,44 @@ const texts: Record<string, [string, string]> = {
   'Confirm Order': ['ยืนยันรายการ', '确认订单'],
   Massage: ['กำลังนวด', '按摩'],
 };
+
+/**
+ * Starts the app on the home page the way a customer comes back to it (a stored language and
+ * location, signed in) and opens the home page's activity tab.
+ */
+export async function openActivityTab(
+  page: Page,
+  user: number | null,
+  language = 'en',
+  /** Whether the home page first shows the prompt of an order on its way (and OK closes it). */
+  onTheWay = false,
+) {
+  await page.goto('/');
+  await appHooks(page);
+  for (const [key, value] of Object.entries({
+    language,
+    location_type: 'home',
+    dont_show_tutorial: '1',
+  })) {
+    await hook(page, 'setStorageData', key, value);
+  }
+  await hook(page, 'flushStore');
+  await page.reload();
+  await appHooks(page);
+  await expect(page.locator('[data-screen="Select_your_location"]')).toBeVisible();
+  if (user !== null) await hook(page, 'signIn', { user_id: user, token: `tok-${user}` });
+  await hook(page, 'startHomePage');
+  await expect(page.locator('[data-route="/home_page"]')).toBeVisible();
+  if (onTheWay) {
+    await shown(page, '[data-testid="prompt-message"]').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+  }
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: translated('Activity', language as DateLanguage) })
+    .click();
+  await expect(shown(page, '[data-screen="Activity"]')).toBeVisible();
+}
 
 /** The text of key in a language (keys without an entry stay as they are). */
 export function translated(key: string, language: DateLanguage): string {
