@@ -58,7 +58,6 @@ function TutorialDialog({
         alignItems: 'center',
         paddingTop: 10,
         maxWidth: '95vw',
-        fontFamily: 'prompt, sans-serif',
       }}
     >
       <Logo />
@@ -102,7 +101,6 @@ function TutorialDialog({
           borderRadius: 20,
           background: blue,
           color: 'white',
-          fontFamily: 'inherit',
           fontSize: 15,
           cursor: 'pointer',
         }}
@@ -216,7 +214,6 @@ export class _Your_locationState extends State<ArgumentProps> {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 10,
-          fontFamily: 'prompt, sans-serif',
           fontSize: 15,
           cursor: 'pointer',
         }}
