@@ -1,4 +1,239 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/**
+ * The package page: the chosen package's picture, one tile per program, its name, description
+ * and detail picture; a program tile opens the terms dialog, whose Confirm leads on to "/detail".
+ */
+import { useState, type ReactNode } from 'react';
+import Checkbox from '@mui/material/Checkbox';
+import { dialogRoute, type BuildContext } from '../platform/navigator.tsx';
+import { State, statefulScreen } from '../platform/screen.tsx';
+import { platform } from '../platform/index.ts';
+import { main } from '../core/appState.ts';
+import { i18n } from '../core/translate/index.ts';
+import { logContentView, statisticHit } from '../core/api/frame.ts';
+import type { PackageItem } from '../core/api/records/catalogue.ts';
+import { showTermsAlert } from '../app/screenFunctions.tsx';
+import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { DialogCard, Divider } from '../app/ui/DialogCard.tsx';
+import { colors, widthOf } from '../app/ui/tokens.ts';
+import { programPrice } from './package/programPrice.ts';
 
-export const PackageDetail = placeholderScreen('PackageDetail');
+// A green that keeps white text readable.
+const green = '#2E7D32';
+
+function TermsDialog({
+  context,
+  terms,
+  onClose,
+  onConfirm,
+}: {
+  context: BuildContext;
+  terms: string;
+  onClose: () => void;
+  onConfirm: () => void;
+}): ReactNode {
+  const [accepted, setAccepted] = useState(false);
+  const button = {
+    width: widthOf(0.35),
+    height: 55,
+    borderRadius: 30,
+    fontSize: 13,
+    fontWeight: 300,
+    cursor: 'pointer',
+  } as const;
+  return (
+    <DialogCard testId="accept-dialog" widthFraction={1} style={{ maxHeight: '85dvh', gap: 8 }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 15px', fontSize: 14 }}>
+        <p data-testid="package-terms" style={{ margin: 0, whiteSpace: 'pre-wrap' }}>
+          {terms}
+        </p>
+      </div>
+      <Divider />
+      <label style={{ display: 'flex', alignItems: 'center', padding: '0 10px', fontSize: 13 }}>
+        <Checkbox
+          checked={accepted}
+          onChange={(event) => {
+            setAccepted(event.target.checked);
+            statisticHit('Accept Popup', 'click_checkbox', 'accept_popup');
+          }}
+        />
+        <span>
+          {i18n('I accept to ')}
+          <button
+            type="button"
+            onClick={(event) => {
+              event.preventDefault();
+              statisticHit('Accept Popup', 'click_term', 'accept_popup');
+              showTermsAlert(context);
+            }}
+            style={{
+              padding: 0,
+              border: 'none',
+              background: 'none',
+              color: colors.blue,
+              textDecoration: 'underline',
+              fontSize: 13,
+              cursor: 'pointer',
+            }}
+          >
+            {i18n('Vornelo Wellness Terms and Conditions')}
+          </button>
+          {i18n(' and do not have any symptoms above')}
+        </span>
+      </label>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 12, paddingBottom: 15 }}>
+        <button
+          type="button"
+          onClick={onClose}
+          style={{ ...button, background: 'white', color: '#616161', border: '1px solid grey' }}
+        >
+          {i18n('Close')}
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            if (!accepted) {
+              platform.toast.show(i18n('Please accept terms and conditions'));
+              return;
+            }
+            onConfirm();
+          }}
+          style={{ ...button, background: colors.blue, color: 'white', border: 'none' }}
+        >
+          {i18n('Confirm')}
+        </button>
+      </div>
+    </DialogCard>
+  );
+}
+
+export class _PackageDetailState extends State {
+  override initState(): void {
+    const item = main.currentService;
+    logContentView(item?.name ?? '', 'view_package', item?.id ?? null);
+    statisticHit('Package Detail Page', 'open_program_detail_page', 'view_page');
+  }
+
+  private chooseProgram(context: BuildContext, program: PackageItem): void {
+    main.currentItem = program;
+    statisticHit(
+      'Package Detail Page',
+      'select_package_price_min',
+      'program_detail',
+      program.id === null ? '' : String(program.id),
+    );
+    this.showConditionDialog(context);
+  }
+
+  showConditionDialog(context: BuildContext): void {
+    statisticHit('Accept Popup', 'open_accept_popup', 'view_popup');
+    const navigator = context.navigator;
+    const route = dialogRoute(
+      (dialogContext) => (
+        <TermsDialog
+          context={dialogContext}
+          terms={main.currentService?.terms ?? ''}
+          onClose={() => {
+            statisticHit('Accept Popup', 'click_button', 'close');
+            navigator.removeRoute(route);
+          }}
+          onConfirm={() => {
+            statisticHit('Accept Popup', 'click_button', 'confirm');
+            navigator.removeRoute(route);
+            void navigator.pushNamed('/detail');
+          }}
+        />
+      ),
+      { barrierDismissible: true, label: i18n('Terms & Conditions') },
+    );
+    void navigator.push(route);
+  }
+
+  private programTile(context: BuildContext, program: PackageItem, index: number): ReactNode {
+    return (
+      <button
+        key={`${index}-${program.id}`}
+        type="button"
+        data-program-id={program.id ?? undefined}
+        onClick={() => this.chooseProgram(context, program)}
+        style={{
+          width: 100,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 3,
+          cursor: 'pointer',
+        }}
+      >
+        <span
+          style={{
+            background: colors.blue,
+            color: 'white',
+            borderRadius: '15px 15px 0 0',
+            padding: '8px 0',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <span style={{ fontSize: 13 }}>{i18n('Price(Baht)')}</span>
+          <span style={{ fontSize: 30, fontWeight: 700 }}>{programPrice(program.sale_price)}</span>
+        </span>
+        <span
+          style={{
+            background: green,
+            color: 'white',
+            borderRadius: '0 0 15px 15px',
+            padding: '6px 0',
+            fontSize: 16,
+            fontWeight: 700,
+            textAlign: 'center',
+          }}
+        >
+          {`${program.minute ?? ''} Mins`}
+        </span>
+      </button>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const item = main.currentService;
+    return (
+      <ScreenFrame
+        name="PackageDetail"
+        leading={<BackButton context={context} />}
+        title={<h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{i18n('Package')}</h1>}
+      >
+        <div style={{ flex: 1, overflowY: 'auto', background: 'white' }}>
+          {item?.thumbnail && (
+            <img src={item.thumbnail} alt="" style={{ display: 'block', width: '100%' }} />
+          )}
+          <div style={{ padding: 15 }}>
+            <h2 style={{ margin: '0 0 15px', fontSize: 18, fontWeight: 500 }}>
+              {i18n('Please Select Program')}
+            </h2>
+            <div
+              role="group"
+              aria-label={i18n('Please Select Program')}
+              style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 20 }}
+            >
+              {(item?.package ?? []).map((program, i) => this.programTile(context, program, i))}
+            </div>
+            <h2 style={{ margin: '20px 0 8px', fontSize: 18, fontWeight: 500 }}>
+              {item?.name ?? ''}
+            </h2>
+            <p style={{ margin: 0 }}>{item?.description ?? ''}</p>
+          </div>
+          {item?.image ? (
+            <img src={item.image} alt="" style={{ display: 'block', width: '100%' }} />
+          ) : (
+            <span />
+          )}
+        </div>
+      </ScreenFrame>
+    );
+  }
+}
+
+export const PackageDetail = statefulScreen('PackageDetail', () => new _PackageDetailState());

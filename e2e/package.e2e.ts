@@ -1,0 +1,82 @@
+import { test, expect, type Page } from '@playwright/test';
+import { standinClient, type StandinClient } from './support/standin.ts';
+import { appHooks, hook, mainValue } from './support/appHooks.ts';
+import { expectAccessible } from './support/accessibility.ts';
+
+async function openPackage(page: Page) {
+  await page.goto('/');
+  await appHooks(page);
+  for (const [key, value] of Object.entries({ language: 'en', location_type: 'home' }))
+    await hook(page, 'setStorageData', key, value);
+  await hook(page, 'flushStore');
+  await page.reload();
+  await appHooks(page);
+  await expect(page.locator('[data-screen="Select_your_location"]')).toBeVisible();
+  await hook(page, 'startHomePage');
+  await page.getByRole('button', { name: 'Traditional Thai Massage' }).click();
+  await expect(page.locator('[data-route="/package_detail"]')).toBeVisible();
+}
+
+async function hits(standin: StandinClient) {
+  return (await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' }))
+    .map((e) => e.form.map(([, v]) => v))
+    .filter((f) => f[1] === 'Package Detail Page' || f[1] === 'Accept Popup');
+}
+
+test.beforeEach(async ({ baseURL }) => {
+  await standinClient(baseURL!).reset();
+});
+
+test('a program, the terms accepted, and on to the program detail', async ({ page, baseURL }) => {
+  const standin = standinClient(baseURL!);
+  const programs = page.getByRole('group', { name: 'Please Select Program' }).getByRole('button');
+  await openPackage(page);
+  await expect(programs).toHaveText([/700\s*60 Mins/, /950\s*90 Mins/, /1200\s*120 Mins/]);
+  await expectAccessible(page);
+
+  await programs.nth(1).click();
+  const dialog = page.getByTestId('accept-dialog');
+  await expect(dialog).toBeVisible();
+  expect((await mainValue<{ id: number }>(page, 'currentItem')).id).toBe(102);
+  await expect(dialog.getByTestId('package-terms')).toContainText('The therapist arrives');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Please accept terms and conditions')).toBeVisible();
+  await expect(dialog).toBeVisible();
+
+  // The general terms open over the dialog and close back to it.
+  await dialog.getByRole('button', { name: 'Vornelo Wellness Terms and Conditions' }).click();
+  await expect(page.getByTestId('terms-text')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await expect(page.getByTestId('terms-text')).toHaveCount(0);
+
+  // Close, another program: the box starts unticked again.
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  await programs.nth(0).click();
+  expect((await mainValue<{ id: number }>(page, 'currentItem')).id).toBe(101);
+  const box = dialog.getByRole('checkbox');
+  await expect(box).not.toBeChecked();
+  await box.check();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('[data-route="/detail"]')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(() => hits(standin))
+    .toEqual([
+      ['', 'Package Detail Page', 'open_program_detail_page', 'view_page'],
+      ['102', 'Package Detail Page', 'select_package_price_min', 'program_detail'],
+      ['', 'Accept Popup', 'open_accept_popup', 'view_popup'],
+      ['', 'Accept Popup', 'click_term', 'accept_popup'],
+      ['', 'Accept Popup', 'click_button', 'close'],
+      ['101', 'Package Detail Page', 'select_package_price_min', 'program_detail'],
+      ['', 'Accept Popup', 'open_accept_popup', 'view_popup'],
+      ['', 'Accept Popup', 'click_checkbox', 'accept_popup'],
+      ['', 'Accept Popup', 'click_button', 'confirm'],
+    ]);
+  const events = await hook<{ parameters: Record<string, unknown> }[]>(page, 'appEvents');
+  expect(events.map((e) => e.parameters)).toContainEqual({
+    fb_content_id: 1,
+    fb_content: 'Traditional Thai Massage',
+    fb_content_type: 'view_package',
+  });
+});
