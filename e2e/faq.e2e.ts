@@ -78,6 +78,29 @@ test('FAQ pages stay inside; other addresses, also one naming the FAQ host, open
   expect(new URL(outsideOrigin(baseURL!)).host).not.toBe(new URL(baseURL!).host);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Frequently asked questions');
 
+  // The page can reach neither the app's window, storage and hooks nor move the app away.
+  const inner = page.frames().find((f) => f.url().includes('/faq_eng/'))!;
+  expect(
+    await inner.evaluate(() => {
+      const reach = (f: () => unknown) => {
+        try {
+          f();
+          return 'reached';
+        } catch {
+          return 'blocked';
+        }
+      };
+      return [
+        reach(() => (window.parent as unknown as { __vornelo: unknown }).__vornelo),
+        reach(() => window.parent.localStorage),
+        reach(() => {
+          window.top!.location.href = 'https://www.vornelo.com/';
+        }),
+      ];
+    }),
+  ).toEqual(['blocked', 'blocked', 'blocked']);
+  expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+
   await frame.getByRole('link', { name: 'About booking' }).click();
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Booking');
   await expect(loading(page)).toHaveCount(0);

@@ -13,6 +13,12 @@ export interface AccessibleOptions {
  * rule with the elements that break it. Call it once the screen or dialog under test is up.
  */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
+  // Routes fade in: contrast is measured once every shown route and dialog is fully opaque.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-route], [role="dialog"]')].every(
+      (e) => e.closest('[aria-hidden="true"]') !== null || getComputedStyle(e).opacity === '1',
+    ),
+  );
   let builder = new AxeBuilder({ page });
   for (const selector of options.include ?? []) builder = builder.include(selector);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);

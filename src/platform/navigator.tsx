@@ -477,7 +477,9 @@ export function nameDialog(dialog: HTMLElement): void {
   }
   dialog.removeAttribute('aria-labelledby');
   const labelled = dialog.querySelector('[aria-label]')?.getAttribute('aria-label');
-  const text = (labelled || dialog.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 120);
+  const paragraph = dialog.querySelector('p')?.textContent;
+  const raw = labelled || paragraph || dialog.textContent || '';
+  const text = raw.replace(/\s+/g, ' ').trim().slice(0, 120);
   if (text && dialog.getAttribute('aria-label') !== text) dialog.setAttribute('aria-label', text);
 }
 

@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './server.ts';
+
+let app: FastifyInstance | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('security headers', () => {
+  it('the app origin sends its policy: own scripts, frames of the outside origin only', async () => {
+    app = await buildServer();
+    const reply = await app.inject({ url: '/api/hotel/list', headers: { host: 'app.test:8300' } });
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toContain('frame-src http://app.test:8301;');
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("object-src 'none'");
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('the outside origin sends no policy of the app, only the usual headers', async () => {
+    app = await buildServer();
+    const reply = await app.outside.inject({ url: '/faq_eng/' });
+    expect(reply.headers['content-security-policy']).toBeUndefined();
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
