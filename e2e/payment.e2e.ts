@@ -105,7 +105,13 @@ test('a card booking: masked entry, the four checks, the summary, the gateway pa
   await number.pressSequentially('4242 42ab42', type);
   await confirm.click();
   await closePrompt(page, 'Please input card number.');
-  await number.fill('');
+  // Cleared as a person does it, and typed only once the field shows it empty.
+  await number.click();
+  await number.press('ControlOrMeta+a');
+  await number.press('Delete');
+  await expect(number).toHaveValue('');
+  // The mask reads the caret from the selection events that follow a clear; a person pauses here.
+  await page.waitForTimeout(300);
   // Letters are dropped and a seventeenth digit is not taken.
   await number.pressSequentially('4242424242424242' + '1', type);
   await expect(number).toHaveValue('4242 4242 4242 4242');
@@ -243,4 +249,29 @@ test('Cancel on the summary ends the order', async ({ page }) => {
     ['status', 'cancelled'],
   ]);
   expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
+});
+
+test('the home page resumes a waiting card payment on its page; paying there moves the order on', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto('/');
+  await appHooks(page);
+  for (const [key, value] of [
+    ['language', 'en'],
+    ['location_type', 'home'],
+    ['token', 'tok-1005'],
+  ])
+    await hook(page, 'setStorageData', key, value);
+  await hook(page, 'flushStore');
+  await page.reload();
+  await appHooks(page);
+  await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
+  await hook(page, 'startHomePage');
+  const frame = page.locator('[data-screen="WebViewPayment"] iframe');
+  await expect(frame).toHaveAttribute('src', `${outsideOrigin(baseURL!)}/gateway/pay/card/7030`);
+  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(screen(page, 'Therapist_otw')).toBeVisible({ timeout: 15_000 });
+  const checks = await standin.log({ path: '/api/customer/order/get-order-status' });
+  expect(checks.every((c) => c.rawQuery === 'order_id=7030')).toBe(true);
 });

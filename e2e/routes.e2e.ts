@@ -16,7 +16,7 @@ const hooks = (page: Page) =>
 // Screens whose back handler refuses the back key.
 const refusesBack = new Set(['/start_page', '/your_location', '/home_page']);
 // Screens that find no current order with nobody signed in, and go back to the first route.
-const leaveWithoutOrder = new Set(['/payment_summary']);
+const leaveWithoutOrder = new Set(['/payment_summary', '/therapist_otw', '/therapist_arrived']);
 
 const routes: [string, string, string][] = [
   ['/start_page', 'StartPage', 'no argument'],

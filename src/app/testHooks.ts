@@ -22,6 +22,7 @@ import { main } from '../core/appState.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import { getBytesFromAsset } from '../core/util.ts';
 import { getLocale, i18n, setLocaleFromLanguage } from '../core/translate/index.ts';
+import { trackingTestHooks } from './trackingTestHooks.ts';
 
 const redrawOnly = { setState: (fn?: () => void) => fn?.() };
 
@@ -38,6 +39,7 @@ function ScreenFunctionsPage() {
 
 export function installTestHooks(): void {
   const hooks = {
+    ...trackingTestHooks(),
     openRoute: (name: string, args?: unknown) => {
       void appNavigator.pushNamed(name, args);
     },

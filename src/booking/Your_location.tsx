@@ -197,6 +197,7 @@ export class _Your_locationState extends State<ArgumentProps> {
     picture: string,
     background: string,
     onTap: () => void,
+    color = 'white',
   ): ReactNode {
     return (
       <button
@@ -208,7 +209,7 @@ export class _Your_locationState extends State<ArgumentProps> {
           border: 'none',
           borderRadius: 15,
           background,
-          color: 'white',
+          color,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -261,11 +262,18 @@ export class _Your_locationState extends State<ArgumentProps> {
               ? main._progressWidget
               : [
                   <div key="home">
-                    {this.typeButton(i18n('Residence'), 'assets/home.png', orange, () => {
-                      logContentView('residence', 'select_location');
-                      hit('select_location', 'residence');
-                      this.navigateLocation(context, '1');
-                    })}
+                    {this.typeButton(
+                      i18n('Residence'),
+                      'assets/home.png',
+                      orange,
+                      () => {
+                        logContentView('residence', 'select_location');
+                        hit('select_location', 'residence');
+                        this.navigateLocation(context, '1');
+                      },
+                      // White on the orange is too faint to read.
+                      '#000000',
+                    )}
                   </div>,
                   <div key="hotel">
                     {this.typeButton(i18n('Hotel and others'), 'assets/hotel.png', blue, () => {

@@ -34,6 +34,7 @@ export const DROPPED_STORE_KEYS = [
   'prev_order_booking_id',
   'prev_order_booking_picture',
   'therapist_arrive_time',
+  'therapist_arrive_order_id',
 ] as const;
 
 export type StoreKey = (typeof KEPT_STORE_KEYS)[number] | (typeof DROPPED_STORE_KEYS)[number];

@@ -185,6 +185,23 @@ describe('dialog accessibility', () => {
     expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
   });
 
+  it('moves the focus into a dialog (its first control, else itself) and back when it closes', async () => {
+    const nav = setup();
+    const opener = screen.getByRole('textbox');
+    opener.focus();
+    const withButton = dialogRoute(() => <button type="button">Skip</button>, { label: 'Tips' });
+    await act(async () => void nav.push(withButton));
+    expect(screen.getByRole('button', { name: 'Skip' })).toHaveFocus();
+    await act(async () => nav.removeRoute(withButton));
+    expect(opener).toHaveFocus();
+
+    const textOnly = dialogRoute(() => <p>Please wait...</p>);
+    await act(async () => void nav.push(textOnly));
+    expect(screen.getByRole('dialog', { name: 'Please wait...' })).toHaveFocus();
+    await act(async () => nav.removeRoute(textOnly));
+    expect(opener).toHaveFocus();
+  });
+
   it('hides a barrier unless a tap on it closes the route and it has a label', async () => {
     const nav = setup();
     await act(

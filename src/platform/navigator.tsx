@@ -495,6 +495,51 @@ function useDialogName(dialog: { current: HTMLElement | null }, label: string | 
   }, [dialog, label]);
 }
 
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves the focus into a dialog when it opens (its first control, else the dialog itself) and
+ * back to what had it before once the dialog closes.
+ */
+function useDialogFocus(
+  dialog: { current: HTMLElement | null },
+  active: boolean,
+  leaving: boolean,
+) {
+  // Read while rendering: the routes below turn inert in the same commit and lose the focus.
+  const [opener] = useState<Element | null>(() =>
+    active && typeof document !== 'undefined' ? document.activeElement : null,
+  );
+  useEffect(() => {
+    const element = dialog.current;
+    if (!active || !element) return;
+    if (element.contains(document.activeElement)) return;
+    const target = element.querySelector<HTMLElement>(FOCUSABLE);
+    if (target) target.focus({ preventScroll: true });
+    else {
+      element.tabIndex = -1;
+      element.focus({ preventScroll: true });
+    }
+  }, [dialog, active]);
+  useEffect(() => {
+    if (!active) return;
+    // Only while the focus is still in the dialog or nowhere: a later choice of the user stands.
+    const restore = () => {
+      const now = document.activeElement;
+      const lost = !now || now === document.body || !!dialog.current?.contains(now);
+      if (lost && opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]'))
+        opener.focus({ preventScroll: true });
+    };
+    if (leaving) {
+      restore();
+      return;
+    }
+    return restore;
+  }, [dialog, active, leaving, opener]);
+}
+
 function Barrier({ route, progress }: { route: AppRoute<unknown>; progress: number }) {
   if (!route.barrierColor) return null;
   return (
@@ -533,6 +578,7 @@ function RouteFrame({
   const [context] = useState<BuildContext>(() => ({ navigator, route }));
   const dialog = useRef<HTMLDivElement | null>(null);
   useDialogName(dialog, route.label);
+  useDialogFocus(dialog, route.kind === 'dialog', leaving);
   useEffect(() => {
     if (!leaving) return;
     const handle = clock.setTimeout(() => navigator.forgetLeaving(route), transitionMs);

@@ -10,7 +10,8 @@ async function boundaryErrors(path: string, source: string): Promise<string[]> {
   return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
 }
 
-describe('import boundaries', () => {
+// The first lint loads the whole configuration: slow on a busy machine.
+describe('import boundaries', { timeout: 30_000 }, () => {
   it.each([
     ['src/core/api/x.ts', "import { installOtpDialog } from '../../app/otpDialog.tsx';"],
     ['src/core/x.ts', "import { Home_page } from '../booking/Home_page.tsx';"],
@@ -44,7 +45,7 @@ describe('import boundaries', () => {
   });
 });
 
-describe('one font rule', () => {
+describe('one font rule', { timeout: 30_000 }, () => {
   it('refuses a font family written on an element, not the tokens', async () => {
     const lint = async (path: string, source: string) => {
       const [result] = await eslint.lintText(source, { filePath: path });

@@ -1,4 +1,422 @@
-/** Not built yet: the placeholder shows the screen's name and route argument. */
-import { placeholderScreen } from '../app/placeholder.tsx';
+/**
+ * The therapist on the way: a live map with the therapist (moved by push messages) and the
+ * service place, the therapist bar, and a sliding panel with the expected arrival, the price and
+ * length, the description, the terms and the cancellation.
+ */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import { platform } from '../platform/index.ts';
+import type { BuildContext } from '../platform/navigator.tsx';
+import { State, statefulScreen } from '../platform/screen.tsx';
+import {
+  CameraUpdates,
+  LatLng,
+  boundsOf,
+  defaultMarkerIcon,
+  markerIconFromPng,
+  type MapController,
+  type MarkerIcon,
+  type MarkerSpec,
+} from '../platform/map/index.ts';
+import type { Position } from '../platform/location.ts';
+import { main } from '../core/appState.ts';
+import { getGlobalVariable, getStorageData } from '../core/storage.ts';
+import { formatDate, type DateLanguage } from '../core/dateFormat.ts';
+import { i18n, localeLanguageCode } from '../core/translate/index.ts';
+import { getBytesFromAsset } from '../core/util.ts';
+import { logContentView } from '../core/api/frame.ts';
+import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
+import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
+import { showPromptDialogWithCallback } from '../core/validation.tsx';
+import { registerPushWhenCurrent } from '../app/push.ts';
+import { getDrawer, onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
+import { Logo } from '../app/ui/Logo.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
+import { colors } from '../app/ui/tokens.ts';
+import {
+  LoadingView,
+  PriceAndLength,
+  TherapistBar,
+  firstBooking,
+  hit,
+  orderIdText,
+  ServiceTexts,
+} from './following/parts.tsx';
+import { parseServiceTime } from './following/startTime.ts';
+import { SlidingPanel } from './following/slidingPanel.tsx';
 
-export const Therapist_otw = placeholderScreen('Therapist_otw');
+const PAGE = 'Therapist OTW Page';
+const CANCEL_POPUP = 'Confirm Cancel Therapist OTW  Popup';
+export const PIN_ASSET = 'assets/therapist_pin.png';
+/** The pin's width in pixels on this platform (the iOS shell draws it at 150). */
+export const PIN_WIDTH = 100;
+export const ARRIVE_ORDER_KEY = 'therapist_arrive_order_id';
+
+/** The service place: the order's coordinates when they read as numbers. */
+function servicePointOf(order: CreateOrderData | null): LatLng | null {
+  return order ? LatLng.tryParse(order.latitude, order.longitude) : null;
+}
+
+function therapistPoint(): LatLng | null {
+  const lat = main.lat_therapist;
+  const lng = main.lng_therapist;
+  if (lat === null || lng === null) return null;
+  try {
+    return new LatLng(lat, lng);
+  } catch {
+    return null;
+  }
+}
+
+/** Animates the camera to show both points with a margin of 50; nothing without a map. */
+export function updateLatLngBounds(
+  from: LatLng | null,
+  to: LatLng | null,
+  controller: MapController | null,
+): void {
+  if (!from || !to || !controller) return;
+  try {
+    controller
+      .animateCamera(CameraUpdates.newLatLngBounds(boundsOf([from, to]), 50))
+      .catch(() => {});
+  } catch {
+    // a camera that cannot move stays where it is
+  }
+}
+
+type DevicePosition = { state: 'waiting' } | { state: 'failed' } | { state: 'known'; at: Position };
+
+interface MapAreaProps {
+  /** A new value asks the device position again. */
+  build: number;
+  order: CreateOrderData;
+  therapist: LatLng | null;
+  pin: MarkerIcon | null;
+  onMapCreated: (controller: MapController, service: LatLng) => void;
+}
+
+/** The map with the therapist's marker "1" (when known) and the service place's marker "2". */
+function MapArea({ build, order, therapist, pin, onMapCreated }: MapAreaProps): ReactNode {
+  const [device, setDevice] = useState<DevicePosition>({ state: 'waiting' });
+  useEffect(() => {
+    let live = true;
+    main.loadLocation = platform.location;
+    platform.location.getCurrentPosition().then(
+      (at) =>
+        live &&
+        setDevice((old) =>
+          old.state === 'known' &&
+          old.at.latitude === at.latitude &&
+          old.at.longitude === at.longitude
+            ? old
+            : { state: 'known', at },
+        ),
+      () => live && setDevice((old) => (old.state === 'waiting' ? { state: 'failed' } : old)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [build]);
+
+  const service =
+    servicePointOf(order) ??
+    (device.state === 'known' ? LatLng.tryParse(device.at.latitude, device.at.longitude) : null);
+  const markers = useMemo<MarkerSpec[]>(() => {
+    const list: MarkerSpec[] = [];
+    if (therapist) {
+      list.push({
+        id: '1',
+        position: therapist,
+        icon: pin ?? defaultMarkerIcon,
+        anchor: { x: 0.5, y: 1 },
+      });
+    }
+    if (service) {
+      list.push({
+        id: '2',
+        position: service,
+        icon: defaultMarkerIcon,
+        anchor: { x: 0.5, y: 1 },
+        infoTitle: order.address_name ?? '',
+      });
+    }
+    return list;
+    // The points are compared by value so an equal redraw keeps the markers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    therapist?.latitude,
+    therapist?.longitude,
+    pin,
+    service?.latitude,
+    service?.longitude,
+    order.address_name,
+  ]);
+
+  if (!service) {
+    return device.state === 'failed' ? (
+      <span />
+    ) : (
+      <div style={{ margin: 20 }}>{main._progressWidget}</div>
+    );
+  }
+  const View = platform.map.View;
+  return (
+    <View
+      label={'Map'}
+      initialCamera={{ target: therapist ?? service, zoom: 15, bearing: 0, tilt: 0 }}
+      markers={markers}
+      gestures
+      zoomControls
+      myLocation={device.state === 'known' ? device.at : null}
+      onMapCreated={(controller) => onMapCreated(controller, service)}
+      style={{ width: '100%', height: '100%' }}
+    />
+  );
+}
+
+export class _Therapist_otwState extends State {
+  pin: MarkerIcon | null = null;
+  private pinLoading = false;
+  controller: MapController | null = null;
+  order: CreateOrderData | null = null;
+  booking: OrderBooking | null = null;
+  arriveText = i18n('Please wait...');
+  language: DateLanguage = 'en';
+  private fetching = false;
+  /** Set by the redraws that move the camera back to both points. */
+  private refit = false;
+  private builds = 0;
+
+  override initState(): void {
+    this.language = localeLanguageCode();
+    void this.getArriveTime();
+    this.getLatLng();
+    logContentView('open_therapist_otw_page', 'view_page');
+    hit(PAGE, '', 'open_therapisrt_otw', 'view_page');
+  }
+
+  /** Every redraw of this screen (push, arrival text, fetch, pin) fits the camera again. */
+  override setState(fn: () => void = () => {}): void {
+    this.refit = true;
+    super.setState(fn);
+  }
+
+  override didUpdateWidget(): void {
+    this.refit = true;
+  }
+
+  private get orderId(): string | null {
+    return orderIdText(this.order);
+  }
+
+  override afterBuild(): void {
+    registerPushWhenCurrent(this, this.context);
+    this._createMarkerImageFromAsset();
+    if (!firstBooking(getGlobalVariable('current_order'))) {
+      this.checkCurrentOrder();
+      return;
+    }
+    if (this.refit) {
+      this.refit = false;
+      this.getLatLng();
+    }
+  }
+
+  /** Fits the camera to the service place and the therapist when both are known. */
+  getLatLng(): void {
+    console.debug('getLatLng: ', main.lat_therapist, main.lng_therapist);
+    const order = getGlobalVariable('current_order');
+    updateLatLngBounds(servicePointOf(order), therapistPoint(), this.controller);
+  }
+
+  /** Sets the arrival text: the scheduled start, or the stored window of this order. */
+  async getArriveTime(): Promise<void> {
+    let text: string | null = null;
+    try {
+      const order = getGlobalVariable('current_order');
+      if (order && order.id !== null) {
+        if (order.type === 'schedule') {
+          const at = parseServiceTime(order.scheduled_datetime);
+          text = at ? formatDate(at, 'EEE d MMM HH:mm', this.language) : null;
+        } else {
+          const forOrder = await getStorageData(ARRIVE_ORDER_KEY);
+          text =
+            forOrder === String(order.id) ? await getStorageData('therapist_arrive_time') : null;
+        }
+      }
+    } catch (e) {
+      console.debug('no arrival text', e);
+      text = null;
+    }
+    this.setState(() => {
+      this.arriveText = text ? text : i18n('Please wait...');
+    });
+  }
+
+  /** Fetches the current order (one request at a time); without one the order ends here. */
+  checkCurrentOrder(): void {
+    if (this.fetching) return;
+    this.fetching = true;
+    const context = this.context;
+    const end = () => {
+      onHomePage(() => returnFromMassage(context));
+    };
+    getCurrentOrder(context, getGlobalVariable('user_data'))
+      .then((reply) => {
+        this.fetching = false;
+        const order = reply?.data ?? null;
+        if (!order || order.id === null) return end();
+        const booking = firstBooking(order);
+        if (!booking) return end();
+        this.order = order;
+        this.booking = booking;
+        void this.getArriveTime();
+        this.setState();
+      })
+      .catch(() => {
+        this.fetching = false;
+        end();
+      });
+  }
+
+  /** Loads the therapist's pin picture once. */
+  _createMarkerImageFromAsset(): void {
+    if (this.pin || this.pinLoading) return;
+    this.pinLoading = true;
+    getBytesFromAsset(PIN_ASSET, PIN_WIDTH)
+      .then((bytes) => {
+        const pin = markerIconFromPng(bytes, PIN_WIDTH);
+        this.setState(() => {
+          this.pin = pin;
+        });
+      })
+      .catch((e: unknown) => {
+        this.pinLoading = false;
+        console.debug('pin not loaded', e);
+      });
+  }
+
+  private cancel(context: BuildContext): void {
+    const id = this.orderId;
+    hit(PAGE, id, 'click_button', 'cancel_order');
+    showPromptDialogWithCallback(
+      context,
+      i18n('Canceling the order now will incur a fine. Do you want to cancel?'),
+      () => {
+        cancelOrder(context, getGlobalVariable('user_data'), this.order).then(
+          () => {
+            logContentView('cancel_on_the_way', 'on_the_way', id);
+            hit(CANCEL_POPUP, id, 'click_button', 'ok');
+            onHomePage(() => returnFromMassage(context));
+          },
+          () => {
+            // the request has shown its prompt; the screen stays
+          },
+        );
+      },
+      () => hit(CANCEL_POPUP, id, 'open_confirm_cancel', 'view_popup'),
+      () => hit(CANCEL_POPUP, id, 'click_button', 'cancel'),
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    this.builds++;
+    const order = getGlobalVariable('current_order');
+    const booking = firstBooking(order);
+    if (!order || !booking) return <LoadingView screen="Therapist_otw" />;
+    this.order = order;
+    this.booking = booking;
+    const id = this.orderId;
+    const description = booking.service_description ?? '';
+    return (
+      <div
+        data-screen="Therapist_otw"
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: colors.page,
+        }}
+      >
+        <AppBar position="static">
+          <Toolbar>
+            {getDrawer(context)}
+            <Logo />
+          </Toolbar>
+        </AppBar>
+        <main style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 80, bottom: 100 }}>
+            {order.id === null ? (
+              <span />
+            ) : (
+              <MapArea
+                build={this.builds}
+                order={order}
+                therapist={therapistPoint()}
+                pin={this.pin}
+                onMapCreated={(controller, service) => {
+                  this.controller = controller;
+                  updateLatLngBounds(service, therapistPoint(), controller);
+                }}
+              />
+            )}
+          </div>
+          <TherapistBar
+            context={context}
+            booking={booking}
+            orderId={id}
+            page={PAGE}
+            eventType="on_the_way"
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
+            onChatOpened={() =>
+              this.setState(() => {
+                main.newMessageCount = 0;
+                this.refit = false;
+              })
+            }
+          />
+          <SlidingPanel minHeight={100} maxHeight={500}>
+            <div style={{ display: 'flex', gap: 10, alignItems: 'stretch' }}>
+              <div
+                style={{
+                  flex: 1,
+                  borderRadius: 10,
+                  padding: 10,
+                  background: '#E8F5E9',
+                }}
+              >
+                <div style={{ fontSize: 14 }}>{i18n('Therapist is on the way')}</div>
+                <div
+                  data-testid="arrival-text"
+                  style={{ fontSize: 22, fontWeight: 700, color: '#1B5E20' }}
+                >
+                  {this.arriveText}
+                </div>
+              </div>
+              <PriceAndLength price={order.grand_total_price} minute={booking.minute} />
+            </div>
+            <ServiceTexts
+              context={context}
+              page={PAGE}
+              orderId={id}
+              description={description}
+              descriptionHeight={50}
+              detailContent="show_all"
+              termContent="show_term"
+            />
+            <PillButton
+              variant="outlined"
+              onClick={() => this.cancel(context)}
+              style={{ color: '#616161', borderColor: '#9E9E9E' }}
+            >
+              {i18n('Cancel')}
+            </PillButton>
+          </SlidingPanel>
+        </main>
+      </div>
+    );
+  }
+}
+
+export const Therapist_otw = statefulScreen('Therapist_otw', () => new _Therapist_otwState());

@@ -12,6 +12,7 @@ import * as chat from './chat.ts';
 import * as gateway from './gateway.ts';
 import * as payment from './payment.ts';
 import * as review from './review.ts';
+import * as orderLife from './orderLife.ts';
 import * as tiles from './tiles.ts';
 import * as photon from './photon.ts';
 import * as home from './home.ts';
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   gateway,
   payment,
   review,
+  orderLife,
   tiles,
   photon,
   home,

@@ -65,11 +65,22 @@ export function orderById(ctx: StandinContext, id: number): OrderRecord | null {
   return stateOf(ctx).orders.find((o) => o.id === id) ?? null;
 }
 
+type StatusListener = (ctx: StandinContext, order: OrderRecord, from: string) => void;
+const statusListeners = new Set<StatusListener>();
+
+/** Hears every status change made through `setOrderStatus` (the order's life starts on one). */
+export function onOrderStatus(listener: StatusListener): () => void {
+  statusListeners.add(listener);
+  return () => statusListeners.delete(listener);
+}
+
 /** Moves an order on (the payment page and the order's life use this). */
 export function setOrderStatus(ctx: StandinContext, id: number, status: string): boolean {
   const order = orderById(ctx, id);
   if (!order) return false;
+  const from = order.status;
   order.status = status;
+  for (const listener of statusListeners) listener(ctx, order, from);
   return true;
 }
 
@@ -137,15 +148,16 @@ function orderJson(
   const place = placeById(ctx, order.customer_saved_place_id);
   const hotel = hotelFixtures.find((h) => h.id === order.hotel_id);
   const therapist = therapistFixtures.find((t) => t.user_id === order.therapist_id);
-  const minute = found?.program.minute ?? 60;
+  const minute = order.service_minutes ?? found?.program.minute ?? 60;
+  const start = order.started_at ?? order.scheduled_datetime;
   const json = {
     coupon: order.coupon ? [order.coupon] : [],
     order_booking: [
       {
         id: order.id * 10 + 1,
         therapist_user_id: therapist?.user_id ?? 0,
-        start_datetime: order.scheduled_datetime,
-        end_datetime: plusMinutes(order.scheduled_datetime, minute),
+        start_datetime: start,
+        end_datetime: plusMinutes(start, minute),
         minute,
         minute_served: order.status === 'done' ? minute : 0,
         sale_price: found?.program.sale_price ?? order.total_price,

@@ -91,12 +91,22 @@ function write(stream: ServerResponse, notification: RelayNotification): void {
   stream.write(`data: ${JSON.stringify(notification)}\n\n`);
 }
 
+const relays = new WeakMap<StandinContext, PushRelay>();
+
+/** Sends a notification to a device through the server's relay (the order's life uses this). */
+export function pushTo(ctx: StandinContext, to: string, notification: RelayNotification) {
+  const relay = relays.get(ctx);
+  if (!relay) throw new Error('The push relay is not registered');
+  return relay.send(to, notification);
+}
+
 /**
  * The push relay: a server-sent-event stream per external user id, and a control call that
  * sends a message to a device.
  */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   const relay = new PushRelay();
+  relays.set(ctx, relay);
   ctx.onReset(() => relay.clearPending());
   app.addHook('onClose', async () => relay.endAll());
 

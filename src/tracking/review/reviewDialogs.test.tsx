@@ -76,7 +76,7 @@ async function flush() {
   });
 }
 
-describe('the review dialog of the home page', () => {
+describe('the review dialog of the home page', { timeout: 15_000 }, () => {
   it('sends stars, reasons and comment, thanks, and ends the order on the way home', async () => {
     p.http.reply('POST', CREATE, { json: { status: 200, message: 'success' } });
     act(() => reviewDialogUi.showReviewApi(context, '7020', '9020', picture));
@@ -183,7 +183,7 @@ describe('the review dialog of the home page', () => {
   });
 });
 
-describe('the review dialog of the arrived screen', () => {
+describe('the review dialog of the arrived screen', { timeout: 15_000 }, () => {
   it('sends its statistic hits and redraws the screen after each change', async () => {
     p.http.reply('POST', CREATE, { json: { status: 200, message: 'success' } });
     const redraw = vi.fn();

@@ -9,18 +9,19 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
 import { clock } from '../../platform/clock.ts';
 import { main } from '../../core/appState.ts';
-import { assetUrl } from '../../core/assets.ts';
 import { formatDate } from '../../core/dateFormat.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { logContentView, myBoxDecoration, statisticHit } from '../../core/api/frame.ts';
 import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
-import { returnFromMassage } from '../../app/screenFunctions.tsx';
+import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
+import { DialogCard } from '../../app/ui/DialogCard.tsx';
+import { PillButton } from '../../app/ui/PillButton.tsx';
+import { colors, fieldStyle } from '../../app/ui/tokens.ts';
 import { MultiSelectChip } from './multiSelectChip.tsx';
 import { StarBar } from './starBar.tsx';
 
-const blue = '#235FAA';
 const paleBlue = '#E3F2FD';
 
 /** The arrived screen's part in a review: its order id for the hits, and its redraw. */
@@ -42,43 +43,19 @@ function hit(page: string, id: string | null, action: string, content: string): 
   statisticHit(page, action, content, id);
 }
 
-const card: CSSProperties = {
-  width: '90vw',
-  maxWidth: 520,
-  maxHeight: 'calc(100vh - 48px)',
-  overflowY: 'auto',
-  boxSizing: 'border-box',
-  background: 'white',
-  borderRadius: 15,
-  padding: '10px 16px 16px',
+const card: CSSProperties = { maxHeight: 'calc(100vh - 48px)', overflowY: 'auto' };
+
+const column: CSSProperties = {
+  alignSelf: 'stretch',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
   gap: 10,
-  color: 'black',
+  padding: '0 16px 16px',
+  color: colors.text,
 };
 
 const heading: CSSProperties = { margin: 0, fontSize: 15, fontWeight: 500 };
-
-const pill: CSSProperties = {
-  height: 44,
-  borderRadius: 30,
-  fontSize: 14,
-  cursor: 'pointer',
-};
-
-function LogoRule() {
-  return (
-    <>
-      <img
-        src={assetUrl('assets/logo_landscape.png')}
-        alt="Vornelo"
-        style={{ height: 20, objectFit: 'contain', alignSelf: 'center' }}
-      />
-      <div style={{ height: 1, background: '#EEEEEE' }} />
-    </>
-  );
-}
 
 function DateLine({ text }: { text: string }) {
   return (
@@ -91,7 +68,7 @@ function DateLine({ text }: { text: string }) {
         justifyContent: 'center',
         gap: 6,
         padding: '6px 12px',
-        color: blue,
+        color: colors.blue,
         fontSize: 13,
       }}
     >
@@ -168,91 +145,75 @@ function ReviewDialog({
   };
 
   return (
-    <div style={card} data-testid="review-dialog">
-      <LogoRule />
-      <h2 style={{ ...heading, textAlign: 'center', fontSize: 17 }}>
-        {i18n('Please rate my service')}
-      </h2>
-      <StarBar
-        initialRating={0}
-        label={i18n('Please rate my service')}
-        onRatingUpdate={(rating) => {
-          hit('Review Popup', hitId, 'select_star', 'star_rate');
-          main.reviewRating = rating;
-          changed();
-        }}
-      />
-      <DateLine text={main.formattedDate} />
-      <h3 style={heading} id={`${ids}-like`}>
-        {i18n('What do you like about our service')}
-      </h3>
-      <div role="group" aria-labelledby={`${ids}-like`}>
-        <MultiSelectChip
-          choices={main.likeList}
-          onSelectionChanged={(_choices, values) => {
-            main.selectedLikeValueList = values;
+    <DialogCard testId="review-dialog" label={i18n('Please rate my service')} style={card}>
+      <div style={column}>
+        <h2 style={{ ...heading, textAlign: 'center', fontSize: 17 }}>
+          {i18n('Please rate my service')}
+        </h2>
+        <StarBar
+          initialRating={0}
+          label={i18n('Please rate my service')}
+          onRatingUpdate={(rating) => {
+            hit('Review Popup', hitId, 'select_star', 'star_rate');
+            main.reviewRating = rating;
             changed();
-            hit('Review Popup', hitId, 'select_like_service', 'service');
-            console.debug('selectedLikeList: ', values);
           }}
         />
-      </div>
-      <h3 style={heading} id={`${ids}-report`}>
-        {i18n('What should be improved?')}
-      </h3>
-      <div role="group" aria-labelledby={`${ids}-report`}>
-        <MultiSelectChip
-          choices={main.reportList}
-          onSelectionChanged={(_choices, values) => {
-            main.selectedReportValueList = values;
-            changed();
-            hit('Review Popup', hitId, 'select_improve_service', 'service');
-            console.debug('selectedReportList: ', values);
-          }}
+        <DateLine text={main.formattedDate} />
+        <h3 style={heading} id={`${ids}-like`}>
+          {i18n('What do you like about our service')}
+        </h3>
+        <div role="group" aria-labelledby={`${ids}-like`}>
+          <MultiSelectChip
+            choices={main.likeList}
+            onSelectionChanged={(_choices, values) => {
+              main.selectedLikeValueList = values;
+              changed();
+              hit('Review Popup', hitId, 'select_like_service', 'service');
+              console.debug('selectedLikeList: ', values);
+            }}
+          />
+        </div>
+        <h3 style={heading} id={`${ids}-report`}>
+          {i18n('What should be improved?')}
+        </h3>
+        <div role="group" aria-labelledby={`${ids}-report`}>
+          <MultiSelectChip
+            choices={main.reportList}
+            onSelectionChanged={(_choices, values) => {
+              main.selectedReportValueList = values;
+              changed();
+              hit('Review Popup', hitId, 'select_improve_service', 'service');
+              console.debug('selectedReportList: ', values);
+            }}
+          />
+        </div>
+        <div style={{ height: 1, background: '#BDBDBD' }} />
+        <label style={heading} htmlFor={`${ids}-comment`}>
+          {i18n('Comment')}
+        </label>
+        <input
+          id={`${ids}-comment`}
+          type="text"
+          value={comment}
+          placeholder={i18n('Comments and suggestions')}
+          onChange={(e) => setComment(e.target.value)}
+          style={fieldStyle}
         />
+        <div style={{ display: 'flex', gap: 10 }}>
+          <PillButton
+            variant="outlined"
+            onClick={skip}
+            style={{ flex: 1, color: '#616161', borderColor: '#9E9E9E' }}
+          >
+            {i18n('Skip')}
+          </PillButton>
+          <PillButton onClick={submit} style={{ flex: 1 }}>
+            {i18n('Submit')}
+          </PillButton>
+        </div>
       </div>
-      <div style={{ height: 1, background: '#BDBDBD' }} />
-      <label style={heading} htmlFor={`${ids}-comment`}>
-        {i18n('Comment')}
-      </label>
-      <input
-        id={`${ids}-comment`}
-        type="text"
-        value={comment}
-        placeholder={i18n('Comments and suggestions')}
-        onChange={(e) => setComment(e.target.value)}
-        style={{
-          height: 40,
-          border: 'none',
-          borderRadius: 4,
-          background: '#EEEEEE',
-          padding: '0 12px',
-          fontSize: 14,
-        }}
-      />
-      <div style={{ display: 'flex', gap: 10 }}>
-        <button
-          type="button"
-          onClick={skip}
-          style={{
-            ...pill,
-            flex: 1,
-            background: 'white',
-            color: '#616161',
-            border: '1px solid #9E9E9E',
-          }}
-        >
-          {i18n('Skip')}
-        </button>
-        <button
-          type="button"
-          onClick={submit}
-          style={{ ...pill, flex: 1, background: blue, color: 'white', border: 'none' }}
-        >
-          {i18n('Submit')}
-        </button>
-      </div>
-    </div>
+    </DialogCard>
   );
 }
 
@@ -293,42 +254,34 @@ function ThankYouDialog({
 }): ReactNode {
   const [rating] = useState(main.reviewRating);
   return (
-    <div style={card} data-testid="thank-you-dialog">
-      <LogoRule />
-      <h2 style={{ ...heading, textAlign: 'center', fontSize: 17 }}>{i18n('Thank you')}</h2>
-      <StarBar initialRating={rating} label={i18n('Thank you')} />
-      <DateLine text={date} />
-      <div style={{ alignSelf: 'center' }}>
-        <CircularNetworkAvatar
-          imageUrl={picture ?? ''}
-          radius={45}
-          borderColor="#EEEEEE"
-          borderWidth={5}
-          alt=""
-        />
+    <DialogCard testId="thank-you-dialog" label={i18n('Thank you')} style={card}>
+      <div style={column}>
+        <h2 style={{ ...heading, textAlign: 'center', fontSize: 17 }}>{i18n('Thank you')}</h2>
+        <StarBar initialRating={rating} label={i18n('Thank you')} />
+        <DateLine text={date} />
+        <div style={{ alignSelf: 'center' }}>
+          <CircularNetworkAvatar
+            imageUrl={picture ?? ''}
+            radius={45}
+            borderColor="#EEEEEE"
+            borderWidth={5}
+            alt=""
+          />
+        </div>
+        <PillButton
+          widthFraction={0.7}
+          style={{ alignSelf: 'center' }}
+          onClick={() => {
+            if (!context.route.isActive) return;
+            if (hits) hit('Show Review Summary Popup', '', 'click_button', 'back_home_page');
+            context.navigator.removeRoute(context.route);
+            onHomePage(() => returnFromMassage(context));
+          }}
+        >
+          {i18n('Back to home page')}
+        </PillButton>
       </div>
-      <button
-        type="button"
-        onClick={() => {
-          if (!context.route.isActive) return;
-          if (hits) hit('Show Review Summary Popup', '', 'click_button', 'back_home_page');
-          context.navigator.removeRoute(context.route);
-          const home = main.homePage;
-          if (home) home.setState(() => returnFromMassage(context));
-          else returnFromMassage(context);
-        }}
-        style={{
-          ...pill,
-          width: '70%',
-          alignSelf: 'center',
-          background: blue,
-          color: 'white',
-          border: 'none',
-        }}
-      >
-        {i18n('Back to home page')}
-      </button>
-    </div>
+    </DialogCard>
   );
 }
 
