@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { laterChunks, median, type ChunkInfo } from './chunks.ts';
+import { laterChunks, median, registryScreens, type ChunkInfo } from './chunks.ts';
 
 const chunk = (fileName: string, gzip: number, more: Partial<ChunkInfo> = {}): ChunkInfo => ({
   fileName,
@@ -22,13 +22,24 @@ describe('later screen chunks', () => {
         facade: 'src/booking/Select_your_location_from_map.tsx',
         imports: ['map.js', 'mui.js'],
       }),
-      chunk('Contact.js', 3, { facade: 'src/app/screens/Contact.tsx' }),
+      chunk('Account.js', 3, { facade: 'src/app/screens/account/Account.tsx' }),
       chunk('helper.js', 9, { facade: 'src/booking/location/helper.ts' }),
+      chunk('table.js', 11, { facade: 'src/core/translate/table.ts', isDynamicEntry: true }),
     ];
-    expect(laterChunks(chunks)).toEqual([
+    const screens = registryScreens(
+      [
+        "lazyScreen('Chat', () => import('../tracking/Chat.tsx'));",
+        "() => import('../booking/Select_your_location_from_map.tsx'),",
+        "lazyScreen('Account', () => import('./screens/account/Account.tsx'));",
+      ].join('\n'),
+    );
+    expect(laterChunks(chunks, screens)).toEqual([
       { name: 'Select_your_location_from_map', own: 7, withShared: 77 },
       { name: 'Chat', own: 5, withShared: 35 },
-      { name: 'Contact', own: 3, withShared: 3 },
+      { name: 'Account', own: 3, withShared: 3 },
+    ]);
+    expect(laterChunks(chunks, screens, true)).toEqual([
+      { name: 'table', own: 11, withShared: 11 },
     ]);
   });
 

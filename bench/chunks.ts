@@ -2,6 +2,8 @@
 
 export interface ChunkInfo {
   fileName: string;
+  /** Made for a dynamic import. */
+  isDynamicEntry?: boolean;
   /** The module the chunk was made for (repository-relative), if any. */
   facade: string | null;
   isEntry: boolean;
@@ -19,7 +21,19 @@ export interface ScreenChunk {
   withShared: number;
 }
 
-const screenFile = /^src\/(?:booking|tracking|app\/screens)\/([A-Za-z_]\w*)\.tsx$/;
+/** The files the screen registry imports on demand, repository-relative. */
+export function registryScreens(registrySource: string, registryDir = 'src/app'): Set<string> {
+  const files = new Set<string>();
+  for (const [, spec] of registrySource.matchAll(/import\('(\.{1,2}\/[^']+)'\)/g)) {
+    const parts = registryDir.split('/');
+    for (const part of spec.split('/')) {
+      if (part === '..') parts.pop();
+      else if (part !== '.') parts.push(part);
+    }
+    files.add(parts.join('/'));
+  }
+  return files;
+}
 
 export function median(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;
@@ -28,8 +42,17 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Every screen that has a chunk of its own, largest first. */
-export function laterChunks(chunks: readonly ChunkInfo[]): ScreenChunk[] {
+const baseName = (file: string) => file.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
+
+/**
+ * The screens (files in screens) with a chunk of its own, or else the other chunks loaded on
+ * demand; largest first.
+ */
+export function laterChunks(
+  chunks: readonly ChunkInfo[],
+  screens: ReadonlySet<string>,
+  others = false,
+): ScreenChunk[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const closure = (start: readonly string[]): Set<string> => {
     const seen = new Set<string>();
@@ -42,15 +65,17 @@ export function laterChunks(chunks: readonly ChunkInfo[]): ScreenChunk[] {
     return seen;
   };
   const inEntry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-  const screens: ScreenChunk[] = [];
+  const found: ScreenChunk[] = [];
   for (const chunk of chunks) {
-    const name = chunk.facade?.replace(/\\/g, '/').match(screenFile)?.[1];
-    if (!name || inEntry.has(chunk.fileName)) continue;
+    const facade = chunk.facade?.replace(/\\/g, '/');
+    if (!facade || inEntry.has(chunk.fileName)) continue;
+    if (others ? screens.has(facade) || !chunk.isDynamicEntry : !screens.has(facade)) continue;
+    const name = baseName(facade);
     let withShared = 0;
     for (const file of closure([chunk.fileName])) {
       if (!inEntry.has(file)) withShared += byName.get(file)?.gzip ?? 0;
     }
-    screens.push({ name, own: chunk.gzip, withShared });
+    found.push({ name, own: chunk.gzip, withShared });
   }
-  return screens.sort((a, b) => b.withShared - a.withShared || a.name.localeCompare(b.name));
+  return found.sort((a, b) => b.withShared - a.withShared || a.name.localeCompare(b.name));
 }

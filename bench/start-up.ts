@@ -16,7 +16,7 @@ import { chromium, devices, type Browser } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { arg, freePort, repo, startStandin } from './serve.ts';
-import { laterChunks, median, type ChunkInfo } from './chunks.ts';
+import { laterChunks, median, registryScreens, type ChunkInfo } from './chunks.ts';
 
 const outDir = path.join(repo, 'dist-bench');
 
@@ -127,6 +127,7 @@ async function buildApp(): Promise<ChunkInfo[]> {
       fileName: c.fileName,
       facade: c.facadeModuleId ? path.relative(repo, c.facadeModuleId) : null,
       isEntry: c.isEntry,
+      isDynamicEntry: c.isDynamicEntry,
       imports: c.imports,
       gzip: gzipSync(c.code, { level: 9 }).length,
     }));
@@ -181,11 +182,19 @@ async function main() {
     `  JS heap after load                    ${(median(results.map((r) => r.heapBytes)) / 1048576).toFixed(2)} MB`,
   );
 
-  console.log('Later screens (gzipped): own chunk, and with the shared chunks beyond the entry');
-  for (const screen of laterChunks(chunks)) {
-    console.log(
-      `  ${screen.name.padEnd(32)} ${kib(screen.own).padStart(10)} ${kib(screen.withShared).padStart(10)}`,
-    );
+  const screens = registryScreens(
+    readFileSync(path.join(repo, 'src', 'app', 'screenRegistry.tsx'), 'utf8'),
+  );
+  for (const [title, list] of [
+    ['Later screens', laterChunks(chunks, screens)],
+    ['Other chunks loaded on demand', laterChunks(chunks, screens, true)],
+  ] as const) {
+    console.log(`${title} (gzipped): own chunk, and with the shared chunks beyond the entry`);
+    for (const screen of list) {
+      console.log(
+        `  ${screen.name.padEnd(32)} ${kib(screen.own).padStart(10)} ${kib(screen.withShared).padStart(10)}`,
+      );
+    }
   }
 }
 

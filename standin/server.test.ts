@@ -134,6 +134,7 @@ describe('serving the app', () => {
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(unpack(reply.rawPayload).toString()).toBe('let a = 1;'.repeat(200));
     expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
   });
 
   it.each(['/', '/index.html', '/home/booking'])(

@@ -99,6 +99,12 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
       cacheControl: false,
       setHeaders: (res, file) => res.setHeader('cache-control', appFileCaching(file)),
     });
+    // Caches keep one copy per encoding of an app file.
+    app.addHook('onSend', async (request, reply) => {
+      if (!isAppFile(request.method, pathOf(request.url))) return;
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    });
   }
   if (e2eDir) {
     await app.register(fastifyStatic, {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen, prefetchWhenIdle } from './screenRegistry.tsx';
+import { lazyScreen, loadingPictureAfterMs, prefetchWhenIdle } from './screenRegistry.tsx';
 
 function Hello({ who }: { who?: string }) {
   return <p>hello {who}</p>;
@@ -71,5 +71,23 @@ describe('prefetch when idle', () => {
     await runIdle();
     await done;
     expect(order).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('a slow chunk', () => {
+  it('shows the loading picture after a while, on the page background', async () => {
+    vi.useFakeTimers();
+    try {
+      const { lazyGlobals } = await import('../core/appState.ts');
+      lazyGlobals._progressWidget = () => <img alt="" role="progressbar" />;
+      const Screen = lazyScreen('Hello', () => new Promise(() => {}));
+      const { container } = render(<Screen />);
+      expect(container.querySelector('[data-screen-loading]')).not.toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      act(() => vi.advanceTimersByTime(loadingPictureAfterMs));
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,6 +9,7 @@ import { clock } from '../platform/clock.ts';
 import type { LoginProps } from './screens/Login.tsx';
 import { loadThemeFrame } from './routeTheme.tsx';
 import { loadTranslations } from '../core/translate/index.ts';
+import { main } from '../core/appState.ts';
 
 import type { DetailImageProps } from '../tracking/DetailImage.tsx';
 
@@ -20,13 +21,41 @@ export type LazyScreen<P extends object = Props> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
-/** Shown while a screen's chunk loads: the page background, never a white flash. */
+/** After this long without its chunk, a screen shows the loading picture. */
+export const loadingPictureAfterMs = 400;
+
+/** The frame's loading picture; nothing where the frame has not set one up. */
+function LoadingPicture(): ReactNode {
+  try {
+    return main._progressWidget;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Shown while a screen's chunk loads: the page background, never a white flash; the loading
+ * picture when the chunk is slow to come.
+ */
 function ScreenLoading(): ReactNode {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = clock.setTimeout(() => setSlow(true), loadingPictureAfterMs);
+    return () => clock.clearTimeout(timer);
+  }, []);
   return (
     <div
       data-screen-loading
-      style={{ height: '100%', background: 'var(--page-background, #E5E5E5)' }}
-    />
+      style={{
+        height: '100%',
+        background: 'var(--page-background, #E5E5E5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {slow && <LoadingPicture />}
+    </div>
   );
 }
 

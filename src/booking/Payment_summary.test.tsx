@@ -69,6 +69,7 @@ describe('payment summary', () => {
     expect(screen.getByTestId('summary-date')).toHaveTextContent('Fri 9 Apr 15:00');
     expect(screen.getByTestId('summary-arrival')).toHaveTextContent('14:20 - 14:45');
     expect(await getStorageData('therapist_arrive_time')).toBe('14:20 - 14:45');
+    expect(await getStorageData('therapist_arrive_order_id')).toBe('7100');
     expect(screen.getByTestId('summary-discount')).toHaveTextContent('100.00');
     expect(screen.getByTestId('summary-payment-type')).toHaveTextContent('WeChat Pay');
     await wait(60_000);

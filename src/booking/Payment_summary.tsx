@@ -44,6 +44,7 @@ const POPUP = 'Confirm Cancel Payment Summary Popup';
 /** Pause before asking again for an order that came back without bookings. */
 export const RELOAD_PAUSE_MS = 5000;
 export const ARRIVE_TIME_KEY = 'therapist_arrive_time';
+export const ARRIVE_ORDER_KEY = 'therapist_arrive_order_id';
 
 const PAYMENT_NOTICE =
   'Please pay To confirm the booking\n\nIf payment is not received within 3 minutes, the order will be canceled.\n\nPlease do the transaction again';
@@ -173,6 +174,8 @@ export class _Payment_summaryState extends State {
       const text = arrivalWindow(clock.now(), seconds);
       this.arrivalWindow = text;
       await setStorageData(ARRIVE_TIME_KEY, text);
+      // The on-the-way screen shows the window only for the order it was computed for.
+      await setStorageData(ARRIVE_ORDER_KEY, this.order?.id == null ? '' : String(this.order.id));
       this.setState(() => {
         this.arrivalDone = true;
       });
