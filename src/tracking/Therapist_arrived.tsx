@@ -5,8 +5,6 @@
  * opens the review dialog.
  */
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import { clock, type TimerHandle } from '../platform/clock.ts';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
@@ -18,9 +16,9 @@ import { getCurrentOrder, getCurrentOrderStatus } from '../core/api/orderQueries
 import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { getDrawer, onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
-import { Logo } from '../app/ui/Logo.tsx';
+import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { colors } from '../app/ui/tokens.ts';
+import { TrackingBar } from './following/trackingBar.tsx';
 import {
   LoadingView,
   PriceAndLength,
@@ -225,12 +223,7 @@ export class _Therapist_arrivedState extends State {
           background: colors.page,
         }}
       >
-        <AppBar position="static">
-          <Toolbar>
-            {getDrawer(context)}
-            <Logo />
-          </Toolbar>
-        </AppBar>
+        <TrackingBar context={context} />
         <img
           src={booking.service_thumbnail}
           alt=""

@@ -4,8 +4,6 @@
  * length, the description, the terms and the cancellation.
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import { platform } from '../platform/index.ts';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
@@ -30,10 +28,10 @@ import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { getDrawer, onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
-import { Logo } from '../app/ui/Logo.tsx';
+import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors } from '../app/ui/tokens.ts';
+import { TrackingBar } from './following/trackingBar.tsx';
 import {
   LoadingView,
   PriceAndLength,
@@ -339,12 +337,7 @@ export class _Therapist_otwState extends State {
           background: colors.page,
         }}
       >
-        <AppBar position="static">
-          <Toolbar>
-            {getDrawer(context)}
-            <Logo />
-          </Toolbar>
-        </AppBar>
+        <TrackingBar context={context} />
         <main style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
           <div style={{ position: 'absolute', left: 0, right: 0, top: 80, bottom: 100 }}>
             {order.id === null ? (
