@@ -1,31 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { standinClient } from './support/standin.ts';
 import { appHooks, hook, mainValue } from './support/appHooks.ts';
-import { expectAccessible } from './support/accessibility.ts';
-
-/** Checks the screen once its entrance fade is over (a half-faded text reads as faint). */
-async function accessible(page: Page) {
-  await page.waitForTimeout(450);
-  await expectAccessible(page);
-}
-
-const screen = (page: Page, name: string) =>
-  page.locator(`[data-route]:not([aria-hidden="true"]) [data-screen="${name}"]`).last();
-
-/** The text the views show now for a key (the app's own translation). */
-const text = (page: Page, key: string) => hook<string>(page, 'text', key);
-
-/** Focus sits inside the element. */
-async function focusInside(page: Page, testId: string) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (id) => !!document.activeElement?.closest(`[data-testid="${id}"], [role="dialog"]`),
-        testId,
-      ),
-    )
-    .toBe(true);
-}
+import { accessible, focusInside, screen, tabTo, text } from './support/road.ts';
 
 test.use({ geolocation: { latitude: 13.7563, longitude: 100.5018 }, permissions: ['geolocation'] });
 
@@ -124,15 +100,6 @@ test('a new customer in Thai: language, Residence by the map and a search, a pac
   expect(await hook(page, 'getStorageData', 'language')).toBe('th');
   expect(await hook(page, 'getStorageData', 'selected_location_name')).toBe('เทอร์มินอล 21 อโศก');
 });
-
-/** Presses Tab until the element has the focus. */
-async function tabTo(page: Page, target: ReturnType<Page['locator']>) {
-  for (let i = 0; i < 60; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
-    await page.keyboard.press('Tab');
-  }
-  await expect(target).toBeFocused();
-}
 
 test('the booking road from the home page works with the keyboard alone', async ({ page }) => {
   await page.goto('/');
