@@ -7,6 +7,7 @@ import {
   createNavigator,
   dialogRoute,
   pageRoute,
+  popupRoute,
   type NavigatorState,
   type RouteFactory,
 } from './navigator.tsx';
@@ -199,6 +200,21 @@ describe('dialog accessibility', () => {
     await act(async () => void nav.push(textOnly));
     expect(screen.getByRole('dialog', { name: 'Please wait...' })).toHaveFocus();
     await act(async () => nav.removeRoute(textOnly));
+    expect(opener).toHaveFocus();
+  });
+
+  it('moves the focus into a popup that draws its own sheet and back when it closes', async () => {
+    const nav = setup();
+    const opener = screen.getByRole('textbox');
+    opener.focus();
+    const sheet = popupRoute(() => (
+      <div role="dialog" aria-label="Pick a time">
+        <button type="button">Cancel</button>
+      </div>
+    ));
+    await act(async () => void nav.push(sheet));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    await act(async () => nav.removeRoute(sheet));
     expect(opener).toHaveFocus();
   });
 
