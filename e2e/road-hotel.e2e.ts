@@ -121,6 +121,7 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
   await detail.getByRole('button', { name: 'Make a reservation' }).click();
   const sheet = page.getByRole('dialog').filter({ has: page.getByTestId('picker-hour') });
   await expect(sheet).toBeVisible();
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await accessible(page);
   await sheet.getByRole('button', { name: 'Done' }).click();
   const schedule = shown(page, 'schedule-dialog');
@@ -207,13 +208,19 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
   await expect.poll(async () => (await marker(page, '1').boundingBox())?.y).not.toBe(before.y);
   await accessible(page);
 
-  // Cancel on the way: the prompt, then the package list.
-  await otw.getByRole('button', { name: 'Cancel' }).click();
-  await expect(prompt(page)).toHaveText(
-    'Canceling the order now will incur a fine. Do you want to cancel?',
-  );
+  // Cancel on the way: the prompt's Cancel keeps the order, its OK ends it.
+  const cancel = otw.getByRole('button', { name: 'Cancel' });
+  const warning = 'Canceling the order now will incur a fine. Do you want to cancel?';
+  await cancel.click();
+  await expect(prompt(page)).toHaveText(warning);
   await focusInside(page, 'prompt-message');
   await accessible(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(prompt(page)).toHaveCount(0);
+  await expect(cancel).toBeFocused();
+  expect(await standin.log({ path: '/api/customer/order/cancel' })).toHaveLength(0);
+  await cancel.click();
+  await expect(prompt(page)).toHaveText(warning);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(screen(page, 'All_package')).toBeVisible();
   expect(await hook(page, 'routes')).toEqual(['/home_page']);
@@ -287,6 +294,19 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
     expect(entry.headers).toMatchObject({ token: TOKEN, 'x-lang': 'en' });
     expect(entry.headers.deviceid).toMatch(/\S/);
   }
+  // The screen's opening hit, then the cancel's: the tap, the prompt, its Cancel, then its OK.
+  const hits = (await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' }))
+    .map((e) => e.form.map(([, v]) => v))
+    .filter(([, page]) => page.startsWith('Therapist OTW') || page.startsWith('Confirm Cancel'));
+  expect(hits).toEqual([
+    ['', 'Therapist OTW Page', 'open_therapisrt_otw', 'view_page'],
+    [String(id), 'Therapist OTW Page', 'click_button', 'cancel_order'],
+    [String(id), 'Confirm Cancel Therapist OTW  Popup', 'open_confirm_cancel', 'view_popup'],
+    [String(id), 'Confirm Cancel Therapist OTW  Popup', 'click_button', 'cancel'],
+    [String(id), 'Therapist OTW Page', 'click_button', 'cancel_order'],
+    [String(id), 'Confirm Cancel Therapist OTW  Popup', 'open_confirm_cancel', 'view_popup'],
+    [String(id), 'Confirm Cancel Therapist OTW  Popup', 'click_button', 'ok'],
+  ]);
   const events = await hook<{ parameters?: { fb_content?: string } }[]>(page, 'appEvents');
   expect(events.map((e) => e.parameters?.fb_content)).toEqual(
     expect.arrayContaining(['select_alipay', 'success_webview_alipay', 'cancel_on_the_way']),
