@@ -6,6 +6,7 @@ import {
   bangkok,
   focusInside,
   screen,
+  seedStore,
   selectedRow,
   sheetAtRest,
   tabTo,
@@ -376,9 +377,7 @@ test('the booking road from the home page works with the keyboard alone', async 
   // Tomorrow at 10:15 in Bangkok: the first day of the picker starts at 12:00.
   const tomorrow = bangkok(Date.now() + 86_400_000).slice(0, 10);
   await page.clock.install({ time: new Date(`${tomorrow}T10:15:00+07:00`) });
-  await page.goto('/');
-  await appHooks(page);
-  for (const [key, value] of Object.entries({
+  await seedStore(page, {
     language: 'en',
     location_type: 'home',
     dont_show_tutorial: '1',
@@ -388,11 +387,7 @@ test('the booking road from the home page works with the keyboard alone', async 
     selected_location_name: 'Terminal 21 Asok',
     selected_location_detail: '88 Sukhumvit Road, Khlong Toei Nuea, Bangkok, Thailand',
     selected_location_remark: '',
-  }))
-    await hook(page, 'setStorageData', key, value);
-  await hook(page, 'flushStore');
-  await page.reload();
-  await appHooks(page);
+  });
   await expect(screen(page, 'Select_your_location')).toBeVisible();
   await hook(page, 'startHomePage');
   await expect(screen(page, 'Home_page')).toBeVisible();

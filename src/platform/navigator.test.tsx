@@ -186,7 +186,7 @@ describe('dialog accessibility', () => {
     expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
   });
 
-  it('moves the focus into a dialog (its first control, else itself) and back when it closes', async () => {
+  it('moves the focus into a dialog or popup (its first control, else itself) and back when it closes', async () => {
     const nav = setup();
     const opener = screen.getByRole('textbox');
     opener.focus();
@@ -201,19 +201,15 @@ describe('dialog accessibility', () => {
     expect(screen.getByRole('dialog', { name: 'Please wait...' })).toHaveFocus();
     await act(async () => nav.removeRoute(textOnly));
     expect(opener).toHaveFocus();
-  });
 
-  it('moves the focus into a popup that draws its own sheet and back when it closes', async () => {
-    const nav = setup();
-    const opener = screen.getByRole('textbox');
-    opener.focus();
+    // A popup that draws its own sheet.
     const sheet = popupRoute(() => (
-      <div role="dialog" aria-label="Pick a time">
-        <button type="button">Cancel</button>
+      <div role="dialog" aria-label="Time">
+        <button type="button">Done</button>
       </div>
     ));
     await act(async () => void nav.push(sheet));
-    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Done' })).toHaveFocus();
     await act(async () => nav.removeRoute(sheet));
     expect(opener).toHaveFocus();
   });

@@ -579,7 +579,7 @@ function RouteFrame({
   const dialog = useRef<HTMLDivElement | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
   useDialogName(dialog, route.label);
-  // A popup draws its own dialog (a bottom sheet): the focus goes into the route's views.
+  // A popup draws its own dialog (a bottom sheet): the focus goes into the route's frame.
   useDialogFocus(route.kind === 'popup' ? frame : dialog, route.kind !== 'page', leaving);
   useEffect(() => {
     if (!leaving) return;
