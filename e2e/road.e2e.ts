@@ -122,21 +122,20 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await expect(reserve).toBeFocused();
   await reserve.click();
   await sheetAtRest(page, sheet);
-  // The second day is a whole day of the service hours, from 09:00.
+  // The second day is a whole day of the service hours: its first start, 09:00, then 09:30.
   await wheelRows(page, sheet.getByRole('listbox', { name: 'วัน' }), 1);
   await expect(selectedRow(sheet, 'ชั่วโมง')).toHaveText('09');
-  await wheelRows(page, sheet.getByRole('listbox', { name: 'ชั่วโมง' }), 6);
-  await expect(selectedRow(sheet, 'ชั่วโมง')).toHaveText('15');
-  await expect(selectedRow(sheet, 'นาที')).toHaveText('00');
+  await wheelRows(page, sheet.getByRole('listbox', { name: 'นาที' }), 1);
+  await expect(selectedRow(sheet, 'นาที')).toHaveText('30');
   const day = (await selectedRow(sheet, 'วัน').textContent())!;
   await sheet.getByRole('button', { name: 'ตกลง' }).click();
   const scheduled = (await mainValue<string>(page, 'scheduledDatetime'))!;
-  expect(scheduled).toMatch(/^\d{4}-\d{2}-\d{2} 15:00$/);
+  expect(scheduled).toMatch(/^\d{4}-\d{2}-\d{2} 09:30$/);
   const confirmTime = page.getByTestId('schedule-dialog');
-  // The picker's row "พ. 07 ม.ค." reads "พ. 7 ม.ค. เวลา 15:00 น." in the dialog.
+  // The picker's row "พ. 07 ม.ค." reads "พ. 7 ม.ค. เวลา 09:30 น." in the dialog.
   const [weekday, date, month] = day.split(' ');
   await expect(confirmTime.getByTestId('schedule-label')).toHaveText(
-    `${weekday} ${Number(date)} ${month} เวลา 15:00 น.`,
+    `${weekday} ${Number(date)} ${month} เวลา 09:30 น.`,
   );
   await focusInside(page, 'schedule-dialog');
   await accessible(page);
