@@ -80,18 +80,18 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await expect(screen(page, 'Home_page')).toBeVisible();
   expect(await hook(page, 'routes')).toEqual(['/home_page']);
   await expect(page.getByTestId('tutorial-dialog')).toHaveCount(0);
-  const packages = page.getByTestId('package-list').getByRole('button');
-  await expect(packages.first()).toBeVisible();
+  const massage = page.getByRole('button', { name: 'Traditional Thai Massage' });
+  await expect(massage).toBeVisible();
   await accessible(page);
-  await packages.first().click();
+  await massage.click();
 
   // A program and its terms.
   await expect(page.locator('[data-route="/package_detail"]')).toBeVisible();
   await accessible(page);
-  const programs = page
+  // Its hour: 700 baht for 60 minutes.
+  const first = page
     .getByRole('group', { name: await text(page, 'Please Select Program') })
-    .getByRole('button');
-  const first = programs.first();
+    .getByRole('button', { name: /700\s*60 Mins/ });
   await first.click();
   const dialog = page.getByTestId('accept-dialog');
   await expect(dialog).toBeVisible();
@@ -280,7 +280,7 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await accessible(page);
   await thanks.getByRole('button', { name: await text(page, 'Back to home page') }).click();
   await expect(screen(page, 'All_package')).toBeVisible();
-  await expect(page.getByTestId('package-list').getByRole('button').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Traditional Thai Massage' })).toBeVisible();
   await accessible(page);
   expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
 
