@@ -229,6 +229,8 @@ test('a new customer in Thai: from the language to the review, paying by card on
   // On the way, with a therapist moving towards the place.
   const otw = screen(page, 'Therapist_otw');
   await expect(otw).toBeVisible({ timeout: 15_000 });
+  // The therapist the payment brought, by name and certificate.
+  await expect(otw.getByTestId('therapist-bar')).toContainText('Nok Srisuk');
   await accessible(page);
   const pin = page.locator('img.leaflet-marker-icon[alt="1"]');
   await step(baseURL!, order, { step: 'location', latitude: 13.76, longitude: 100.58 });
