@@ -7,6 +7,7 @@ import {
   createNavigator,
   dialogRoute,
   pageRoute,
+  popupRoute,
   type NavigatorState,
   type RouteFactory,
 } from './navigator.tsx';
@@ -193,6 +194,17 @@ describe('dialog accessibility', () => {
     await act(async () => void nav.push(withButton));
     expect(screen.getByRole('button', { name: 'Skip' })).toHaveFocus();
     await act(async () => nav.removeRoute(withButton));
+    expect(opener).toHaveFocus();
+
+    // A popup (a bottom sheet) draws its own dialog; the focus goes into it all the same.
+    const sheet = popupRoute(() => (
+      <div role="dialog" aria-label="Pick a time">
+        <button type="button">Done</button>
+      </div>
+    ));
+    await act(async () => void nav.push(sheet));
+    expect(screen.getByRole('button', { name: 'Done' })).toHaveFocus();
+    await act(async () => nav.removeRoute(sheet));
     expect(opener).toHaveFocus();
 
     const textOnly = dialogRoute(() => <p>Please wait...</p>);
