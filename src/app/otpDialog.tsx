@@ -98,7 +98,7 @@ function OtpDialog({ context, options }: { context: BuildContext; options: OtpDi
         style={{
           background: 'none',
           border: 'none',
-          color: colors.orangeLink,
+          color: colors.orange,
           textDecoration: 'underline',
           fontSize: 13,
           cursor: 'pointer',

@@ -186,7 +186,7 @@ describe('dialog accessibility', () => {
     expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
   });
 
-  it('moves the focus into a dialog (its first control, else itself) and back when it closes', async () => {
+  it('moves the focus into a dialog or popup (its first control, else itself) and back when it closes', async () => {
     const nav = setup();
     const opener = screen.getByRole('textbox');
     opener.focus();
@@ -196,21 +196,21 @@ describe('dialog accessibility', () => {
     await act(async () => nav.removeRoute(withButton));
     expect(opener).toHaveFocus();
 
-    // A popup (a bottom sheet) draws its own dialog; the focus goes into it all the same.
+    const textOnly = dialogRoute(() => <p>Please wait...</p>);
+    await act(async () => void nav.push(textOnly));
+    expect(screen.getByRole('dialog', { name: 'Please wait...' })).toHaveFocus();
+    await act(async () => nav.removeRoute(textOnly));
+    expect(opener).toHaveFocus();
+
+    // A popup that draws its own sheet.
     const sheet = popupRoute(() => (
-      <div role="dialog" aria-label="Pick a time">
+      <div role="dialog" aria-label="Time">
         <button type="button">Done</button>
       </div>
     ));
     await act(async () => void nav.push(sheet));
     expect(screen.getByRole('button', { name: 'Done' })).toHaveFocus();
     await act(async () => nav.removeRoute(sheet));
-    expect(opener).toHaveFocus();
-
-    const textOnly = dialogRoute(() => <p>Please wait...</p>);
-    await act(async () => void nav.push(textOnly));
-    expect(screen.getByRole('dialog', { name: 'Please wait...' })).toHaveFocus();
-    await act(async () => nav.removeRoute(textOnly));
     expect(opener).toHaveFocus();
   });
 

@@ -577,9 +577,9 @@ function RouteFrame({
   const progress = useSyncExternalStore(animation.subscribe, animation.get, animation.get);
   const [context] = useState<BuildContext>(() => ({ navigator, route }));
   const dialog = useRef<HTMLDivElement | null>(null);
-  // A popup (a bottom sheet) draws its own dialog inside the route's frame.
   const frame = useRef<HTMLDivElement | null>(null);
   useDialogName(dialog, route.label);
+  // A popup draws its own dialog (a bottom sheet): the focus goes into the route's frame.
   useDialogFocus(route.kind === 'popup' ? frame : dialog, route.kind !== 'page', leaving);
   useEffect(() => {
     if (!leaving) return;
