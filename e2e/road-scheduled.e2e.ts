@@ -1,8 +1,15 @@
 import { test, expect, type Page } from '@playwright/test';
-import { standinClient, type LogEntry } from './support/standin.ts';
+import { orderStep, standinClient, type LogEntry } from './support/standin.ts';
 import { appHooks, hook, mainValue } from './support/appHooks.ts';
 import { control } from './support/activity.ts';
-import { accessible, focusInside, screen } from './support/road.ts';
+import {
+  accessible,
+  focusInside,
+  screen,
+  selectedRow,
+  sheetAtRest,
+  wheelRows,
+} from './support/road.ts';
 
 test.use({ geolocation: { latitude: 13.7563, longitude: 100.5018 }, permissions: ['geolocation'] });
 
@@ -20,14 +27,6 @@ const bangkokDate = (at: Date) => new Date(at.getTime() + 7 * 3_600_000).toISOSt
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const shown = (page: Page, testId: string) =>
   page.locator(`[data-route]:not([aria-hidden="true"]) [data-testid="${testId}"]`);
-
-/** Moves a wheel of the booking-time picker by whole rows. */
-async function turnWheel(page: Page, wheel: ReturnType<Page['locator']>, rows: number) {
-  const box = (await wheel.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * 36);
-  await page.waitForTimeout(400);
-}
 
 test.beforeEach(async ({ baseURL }) => {
   await standinClient(baseURL!).reset();
@@ -99,15 +98,15 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   await detail.getByRole('textbox').fill('Female therapist, please');
   await detail.getByRole('button', { name: 'Make a reservation' }).click();
   const sheet = page.getByRole('dialog', { name: 'Make a reservation on' });
-  await expect(sheet).toBeVisible();
+  await sheetAtRest(page, sheet);
   await focusInside(page, 'picker-day');
   await accessible(page);
-  // One day on (whose hours start at 09), then five hours on.
-  await turnWheel(page, sheet.getByRole('listbox', { name: /day/i }), 1);
-  await turnWheel(page, sheet.getByRole('listbox', { name: /hour/i }), 5);
-  await expect(
-    sheet.getByRole('listbox', { name: /hour/i }).getByRole('option', { selected: true }),
-  ).toHaveText('14');
+  // One day on, whose hours start at 09, then five hours on.
+  await wheelRows(page, sheet.getByRole('listbox', { name: 'Day' }), 1);
+  await expect(selectedRow(sheet, 'Hour')).toHaveText('09');
+  await wheelRows(page, sheet.getByRole('listbox', { name: 'Hour' }), 5);
+  await expect(selectedRow(sheet, 'Hour')).toHaveText('14');
+  await expect(selectedRow(sheet, 'Minute')).toHaveText('00');
   await sheet.getByRole('button', { name: 'Done' }).click();
   const schedule = shown(page, 'schedule-dialog');
   await expect(schedule.getByTestId('schedule-label')).toHaveText(/^\w{3} \d{1,2} \w{3} 14:00 PM$/);
@@ -191,7 +190,7 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   await accessible(page);
 
   // The back end finds the therapist: its push brings a new list with the order confirmed.
-  await control(baseURL!, `orders/${order}/step`, { step: 'assign' });
+  await orderStep(baseURL!, order, { step: 'assign' });
   await expect(page.getByTestId('toast')).toHaveText('We found your therapist');
   await expect(row.getByTestId('order-status')).toHaveText('Confirmed');
 
