@@ -431,6 +431,19 @@ test('the booking road from the home page works with the keyboard alone', async 
   await focusInside(page, 'schedule-dialog');
   await expect(confirm.getByTestId('schedule-label')).toContainText(' 13:00 PM');
   expect(await mainValue(page, 'scheduledDatetime')).toBe(`${tomorrow} 13:00`);
+  // Cancel gives the focus back to the button that started the booking; Enter there again.
+  const reserve = screen(page, 'Detail').getByRole('button', { name: 'Make a reservation' });
+  await tabTo(page, confirm.getByRole('button', { name: 'Cancel' }));
+  await page.keyboard.press('Enter');
+  await expect(confirm).toHaveCount(0);
+  await expect(reserve).toBeFocused();
+  await page.keyboard.press('Enter');
+  await sheetAtRest(page, sheet);
+  await tabTo(page, hour);
+  await page.keyboard.press('ArrowDown');
+  await expect(selectedRow(sheet, 'Hour')).toHaveText('13');
+  await tabTo(page, sheet.getByRole('button', { name: 'Done' }));
+  await page.keyboard.press('Enter');
   await tabTo(page, confirm.getByRole('button', { name: 'Submit' }));
   await page.keyboard.press('Enter');
 
@@ -443,6 +456,15 @@ test('the booking road from the home page works with the keyboard alone', async 
   const otp = page.getByTestId('otp-dialog');
   await expect(otp).toBeVisible();
   await focusInside(page, 'otp-dialog');
+  // Its Cancel gives the focus back to the phone field, whose Enter asks again.
+  await tabTo(page, otp.getByRole('button', { name: 'Cancel' }));
+  await page.keyboard.press('Enter');
+  await expect(otp).toHaveCount(0);
+  await expect(
+    login.getByRole('textbox', { name: 'Please enter your phone number' }),
+  ).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(otp).toBeVisible();
   await tabTo(page, otp.getByRole('textbox', { name: 'Your OTP is' }));
   await page.keyboard.type('123456');
   await page.keyboard.press('Enter');

@@ -214,6 +214,29 @@ describe('dialog accessibility', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('gives the focus back past a sheet that closed as it opened the dialog', async () => {
+    const nav = setup();
+    const opener = screen.getByRole('textbox');
+    opener.focus();
+    const confirm = dialogRoute(() => <button type="button">Cancel</button>, { label: 'Confirm' });
+    const sheet = popupRoute(() => (
+      <button
+        type="button"
+        onClick={() => {
+          nav.removeRoute(sheet);
+          void nav.push(confirm);
+        }}
+      >
+        Done
+      </button>
+    ));
+    await act(async () => void nav.push(sheet));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Done' })));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    await act(async () => nav.removeRoute(confirm));
+    expect(opener).toHaveFocus();
+  });
+
   it('hides a barrier unless a tap on it closes the route and it has a label', async () => {
     const nav = setup();
     await act(

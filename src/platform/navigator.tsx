@@ -499,6 +499,24 @@ const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** What had the focus when a dialog or popup opened, by the frame of its route. */
+const openers = new WeakMap<Element, Element>();
+
+/**
+ * Where the focus goes back to: the opener, or, when that sat in a route that has closed since
+ * (a picker whose Done opened this dialog), the opener of that route, and so on.
+ */
+function returnTarget(opener: Element | null): HTMLElement | null {
+  let target = opener;
+  for (let i = 0; target && i < 8; i++) {
+    if (target instanceof HTMLElement && target.isConnected && !target.closest('[inert]'))
+      return target;
+    const frame = target.closest('[data-route]');
+    target = frame ? (openers.get(frame) ?? null) : null;
+  }
+  return null;
+}
+
 /**
  * Moves the focus into a dialog when it opens (its first control, else the dialog itself) and
  * back to what had it before once the dialog closes.
@@ -515,6 +533,8 @@ function useDialogFocus(
   useEffect(() => {
     const element = dialog.current;
     if (!active || !element) return;
+    const frame = element.closest('[data-route]');
+    if (frame && opener) openers.set(frame, opener);
     if (element.contains(document.activeElement)) return;
     const target = element.querySelector<HTMLElement>(FOCUSABLE);
     if (target) target.focus({ preventScroll: true });
@@ -522,15 +542,15 @@ function useDialogFocus(
       element.tabIndex = -1;
       element.focus({ preventScroll: true });
     }
-  }, [dialog, active]);
+  }, [dialog, active, opener]);
   useEffect(() => {
     if (!active) return;
     // Only while the focus is still in the dialog or nowhere: a later choice of the user stands.
     const restore = () => {
       const now = document.activeElement;
       const lost = !now || now === document.body || !!dialog.current?.contains(now);
-      if (lost && opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]'))
-        opener.focus({ preventScroll: true });
+      const target = lost ? returnTarget(opener) : null;
+      if (target) target.focus({ preventScroll: true });
     };
     if (leaving) {
       restore();
