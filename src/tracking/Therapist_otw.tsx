@@ -36,6 +36,7 @@ import {
   StatusRow,
   TherapistBar,
   firstBooking,
+  hasTherapist,
   hit,
   orderIdText,
   ServiceTexts,
@@ -184,6 +185,8 @@ export class _Therapist_otwState extends State {
   /** Set by the redraws that move the camera back to both points. */
   private refit = false;
   private builds = 0;
+  /** Whether the order was asked for again for a booking without its therapist. */
+  private askedForTherapist = false;
 
   override initState(): void {
     this.language = localeLanguageCode();
@@ -213,9 +216,14 @@ export class _Therapist_otwState extends State {
   override afterBuild(): void {
     registerPushWhenCurrent(this, this.context);
     this._createMarkerImageFromAsset();
-    if (!firstBooking(getGlobalVariable('current_order'))) {
+    const booking = firstBooking(getGlobalVariable('current_order'));
+    if (!booking) {
       this.checkCurrentOrder();
       return;
+    }
+    if (!hasTherapist(booking) && !this.askedForTherapist) {
+      this.askedForTherapist = true;
+      this.refreshTherapist();
     }
     if (this.refit) {
       this.refit = false;
@@ -278,6 +286,19 @@ export class _Therapist_otwState extends State {
         this.fetching = false;
         end();
       });
+  }
+
+  /**
+   * The order held since the payment may predate the therapist's assignment: asked for once
+   * more, so the bar shows who is coming. A failed or empty answer keeps what is shown.
+   */
+  private refreshTherapist(): void {
+    // The request puts the answer into "current_order", which the next build reads.
+    getCurrentOrder(this.context, getGlobalVariable('user_data'))
+      .then(() => {
+        if (this.mounted && firstBooking(getGlobalVariable('current_order'))) this.setState();
+      })
+      .catch((e: unknown) => console.debug('therapist not refreshed', e));
   }
 
   /** Loads the therapist's pin picture once. */

@@ -36,6 +36,11 @@ export function firstBooking(order: CreateOrderData | null): OrderBooking | null
   return order?.order_booking?.[0] ?? null;
 }
 
+/** Whether a booking names its therapist (one made before the assignment does not). */
+export function hasTherapist(booking: OrderBooking): boolean {
+  return !!booking.therapist_user_id || !!booking.firstname || !!booking.lastname;
+}
+
 /** The price as a whole number of baht, rounded down; a price that is no number as received. */
 export function priceText(price: string | null | undefined): string {
   const text = (price ?? '').trim();
