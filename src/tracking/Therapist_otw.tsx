@@ -30,11 +30,10 @@ import { showPromptDialogWithCallback } from '../core/validation.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { colors } from '../app/ui/tokens.ts';
-import { TrackingBar } from './following/trackingBar.tsx';
+import { TrackingPage } from './following/trackingBar.tsx';
 import {
   LoadingView,
-  PriceAndLength,
+  StatusRow,
   TherapistBar,
   firstBooking,
   hasTherapist,
@@ -352,16 +351,7 @@ export class _Therapist_otwState extends State {
     const id = this.orderId;
     const description = booking.service_description ?? '';
     return (
-      <div
-        data-screen="Therapist_otw"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: colors.page,
-        }}
-      >
-        <TrackingBar context={context} />
+      <TrackingPage screen="Therapist_otw" context={context}>
         <main style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
           <div style={{ position: 'absolute', left: 0, right: 0, top: 80, bottom: 100 }}>
             {order.id === null ? (
@@ -394,25 +384,19 @@ export class _Therapist_otwState extends State {
             }
           />
           <SlidingPanel minHeight={100} maxHeight={500}>
-            <div style={{ display: 'flex', gap: 10, alignItems: 'stretch' }}>
+            <StatusRow
+              heading={i18n('Therapist is on the way')}
+              background="#E8F5E9"
+              price={order.grand_total_price}
+              minute={booking.minute}
+            >
               <div
-                style={{
-                  flex: 1,
-                  borderRadius: 10,
-                  padding: 10,
-                  background: '#E8F5E9',
-                }}
+                data-testid="arrival-text"
+                style={{ fontSize: 22, fontWeight: 700, color: '#1B5E20' }}
               >
-                <div style={{ fontSize: 14 }}>{i18n('Therapist is on the way')}</div>
-                <div
-                  data-testid="arrival-text"
-                  style={{ fontSize: 22, fontWeight: 700, color: '#1B5E20' }}
-                >
-                  {this.arriveText}
-                </div>
+                {this.arriveText}
               </div>
-              <PriceAndLength price={order.grand_total_price} minute={booking.minute} />
-            </div>
+            </StatusRow>
             <ServiceTexts
               context={context}
               page={PAGE}
@@ -431,7 +415,7 @@ export class _Therapist_otwState extends State {
             </PillButton>
           </SlidingPanel>
         </main>
-      </div>
+      </TrackingPage>
     );
   }
 }

@@ -217,6 +217,31 @@ const box: CSSProperties = {
 };
 
 /** The price box over the length box. */
+/** The order's state in a rounded box, its heading over children, beside its price and length. */
+export function StatusRow({
+  heading,
+  background,
+  price,
+  minute,
+  children,
+}: {
+  heading: string;
+  background: string;
+  price: string;
+  minute: number | null;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', gap: 10, alignItems: 'stretch' }}>
+      <div style={{ flex: 1, borderRadius: 10, padding: 10, background }}>
+        <div style={{ fontSize: 14 }}>{heading}</div>
+        {children}
+      </div>
+      <PriceAndLength price={price} minute={minute} />
+    </div>
+  );
+}
+
 export function PriceAndLength({ price, minute }: { price: string; minute: number | null }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: 120 }}>
