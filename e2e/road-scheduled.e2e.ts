@@ -231,6 +231,15 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   await expect(rows.nth(1).getByTestId('chat-source')).toHaveText('ขอบคุณค่ะ');
   await expect(rows.nth(1).getByTestId('chat-translation')).toHaveText('Thank you');
   await expect(rows.nth(1)).toContainText('Translateted by Google');
+  // Each bubble keeps its texts 10 px inside its edges.
+  for (const i of [0, 1]) {
+    const bubble = (await rows.nth(i).getByTestId('chat-bubble').boundingBox())!;
+    const source = (await rows.nth(i).getByTestId('chat-source').boundingBox())!;
+    expect(Math.round(source.y - bubble.y), `row ${i}`).toBe(10);
+  }
+  const own = (await rows.nth(0).getByTestId('chat-bubble').boundingBox())!;
+  const hello = (await rows.nth(0).getByTestId('chat-source').boundingBox())!;
+  expect(Math.round(own.y + own.height - (hello.y + hello.height))).toBe(10);
   await accessible(page);
   await chat.getByRole('button', { name: 'Back' }).click();
   await expect(chat).toHaveCount(0);
