@@ -267,6 +267,7 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
     .getByRole('tabpanel', { name: 'History' })
     .getByRole('button', { name: new RegExp(`^Order No\\. ${order}\\b`) });
   await expect(past.getByTestId('order-status')).toHaveText('Cancel Order');
+  await expect(past).toContainText('Bangkok');
   await accessible(page);
 
   // The requests of the road.
