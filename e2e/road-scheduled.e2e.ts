@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { orderStep, standinClient, type LogEntry } from './support/standin.ts';
 import { appHooks, hook, mainValue } from './support/appHooks.ts';
 import { control } from './support/activity.ts';
+import { paintedColour } from './support/pixels.ts';
 import {
   accessible,
   focusInside,
@@ -27,6 +28,9 @@ const bangkokDate = (at: Date) => new Date(at.getTime() + 7 * 3_600_000).toISOSt
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const shown = (page: Page, testId: string) =>
   page.locator(`[data-route]:not([aria-hidden="true"]) [data-testid="${testId}"]`);
+
+/** How much bluer than red a colour is. */
+const blueness = ([red, , blue]: [number, number, number]) => blue - red;
 
 test.beforeEach(async ({ baseURL }) => {
   await standinClient(baseURL!).reset();
@@ -205,7 +209,10 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   const contactUs = upcoming.getByRole('button', { name: 'Contact us' });
   await contactUs.click();
   const contact = shown(page, 'contact-dialog');
-  await expect(contact.getByRole('button', { name: /Admin: / })).toBeVisible();
+  const admin = contact.getByRole('button', { name: /Admin: / });
+  await expect(admin).toBeVisible();
+  // The dialog paints over the page's map: its blue button shows blue.
+  await expect.poll(async () => blueness(await paintedColour(page, admin))).toBeGreaterThan(60);
   await focusInside(page, 'contact-dialog');
   await accessible(page);
   await contact.getByRole('button', { name: 'Close' }).click();
@@ -250,6 +257,8 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   await expect(cancel).toContainText(
     'If you cancel less than 90 minutes before the scheduled service time, 300 Thai Baht will be deducted',
   );
+  const line = cancel.getByRole('button', { name: /^Contact us: / });
+  await expect.poll(async () => blueness(await paintedColour(page, line))).toBeGreaterThan(60);
   await focusInside(page, 'cancel-dialog');
   await accessible(page);
   await cancel.getByRole('button', { name: 'Cancel Anyway' }).click();
