@@ -48,7 +48,13 @@ interface Row {
    * The screen works afterwards. On a shared page a cell that is not the last leaves the screen
    * where the next cell's `send` starts.
    */
-  usable: (page: Page, last: boolean) => Promise<void>;
+  usable?: (page: Page, last: boolean) => Promise<void>;
+  /**
+   * Instead of `usable`, for a prompt on a shared page: the screen after the prompt's OK; the
+   * last cell sends again, answered, and the screen goes on to `then`.
+   */
+  stays?: (page: Page) => Promise<unknown>;
+  then?: (page: Page) => Promise<unknown>;
   /** The page's clock is installed from the start (for a row whose `send` moves it). */
   clock?: boolean;
   /** Options of the shared page's browser context. */
@@ -220,13 +226,8 @@ const submitRow = (path: string, stored: Record<string, string> = {}): Row => ({
   open: (page) => paymentMethod(page, stored),
   send: (page) => submitOn(page, 'Select_payment'),
   outcome: 'prompt',
-  usable: async (page, last) => {
-    await ok(page);
-    await expect(screen(page, 'Select_payment')).toBeVisible();
-    if (!last) return;
-    await submitOn(page, 'Select_payment');
-    await summaryShown(page);
-  },
+  stays: (page) => expect(screen(page, 'Select_payment')).toBeVisible(),
+  then: (page) => summaryShown(page),
 });
 
 const rows: Row[] = [
@@ -272,11 +273,9 @@ const rows: Row[] = [
     },
     send: (page) => page.getByRole('button', { name: 'Login' }).click(),
     outcome: 'prompt',
-    usable: async (page) => {
-      await page.getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('button', { name: 'Login' }).click();
-      await expect(shown(page, '[data-testid="otp-dialog"]')).toBeVisible();
-    },
+    shared: true,
+    stays: (page) => expect(page.getByPlaceholder('Please enter your phone number')).toBeVisible(),
+    then: (page) => expect(shown(page, '[data-testid="otp-dialog"]')).toBeVisible(),
   },
   {
     method: 'GET',
@@ -332,11 +331,9 @@ const rows: Row[] = [
     send: (page) =>
       shown(page, '[data-testid="otp-dialog"]').getByRole('button', { name: 'Confirm' }).click(),
     outcome: 'prompt',
-    usable: async (page) => {
-      await page.getByRole('button', { name: 'OK' }).click();
-      await shown(page, '[data-testid="otp-dialog"]')
-        .getByRole('button', { name: 'Confirm' })
-        .click();
+    shared: true,
+    stays: (page) => expect(shown(page, '[data-testid="otp-dialog"]')).toBeVisible(),
+    then: async (page) => {
       await expect(shown(page, '[data-testid="otp-dialog"]')).toHaveCount(0);
       await expect.poll(() => hook(page, 'getStorageData', 'token')).not.toBeNull();
     },
@@ -428,13 +425,8 @@ const rows: Row[] = [
     open: (page) => reservation(page),
     send: (page) => submitOn(page, 'UserInformationReservation'),
     outcome: 'prompt',
-    usable: async (page, last) => {
-      await ok(page);
-      await expect(screen(page, 'UserInformationReservation')).toBeVisible();
-      if (!last) return;
-      await submitOn(page, 'UserInformationReservation');
-      await expect(screen(page, 'Select_payment')).toBeVisible();
-    },
+    stays: (page) => expect(screen(page, 'UserInformationReservation')).toBeVisible(),
+    then: (page) => expect(screen(page, 'Select_payment')).toBeVisible(),
   },
   // A residence that is not saved yet is saved before the order.
   submitRow('/api/user/create-location', {
@@ -456,13 +448,8 @@ const rows: Row[] = [
     open: (page) => cardEntry(page),
     send: (page) => page.getByRole('button', { name: 'Confirm Card Information' }).click(),
     outcome: 'prompt',
-    usable: async (page, last) => {
-      await ok(page);
-      await expect(screen(page, 'Credit_Card')).toBeVisible();
-      if (!last) return;
-      await page.getByRole('button', { name: 'Confirm Card Information' }).click();
-      await summaryShown(page);
-    },
+    stays: (page) => expect(screen(page, 'Credit_Card')).toBeVisible(),
+    then: (page) => summaryShown(page),
   },
   {
     method: 'POST',
@@ -472,13 +459,8 @@ const rows: Row[] = [
     send: (page) =>
       screen(page, 'Payment_summary').getByRole('button', { name: 'Payment' }).click(),
     outcome: 'prompt',
-    usable: async (page, last) => {
-      await ok(page);
-      await summaryShown(page);
-      if (!last) return;
-      await screen(page, 'Payment_summary').getByRole('button', { name: 'Payment' }).click();
-      await expect(screen(page, 'WebViewAlipay')).toBeVisible();
-    },
+    stays: (page) => summaryShown(page),
+    then: (page) => expect(screen(page, 'WebViewAlipay')).toBeVisible(),
   },
   {
     method: 'POST',
@@ -493,14 +475,8 @@ const rows: Row[] = [
       await shown(page, '[role="dialog"]').getByRole('button', { name: 'OK' }).click();
     },
     outcome: 'prompt',
-    usable: async (page, last) => {
-      await ok(page);
-      await summaryShown(page);
-      if (!last) return;
-      await screen(page, 'Payment_summary').getByRole('button', { name: 'Cancel' }).click();
-      await ok(page);
-      await expect(screen(page, 'All_package')).toBeVisible();
-    },
+    stays: (page) => summaryShown(page),
+    then: (page) => expect(screen(page, 'All_package')).toBeVisible(),
   },
   {
     method: 'GET',
@@ -541,13 +517,8 @@ const rows: Row[] = [
     },
     send: (page) => pastRow(page).click(),
     outcome: 'prompt',
-    usable: async (page, last) => {
-      await ok(page);
-      await expect(screen(page, 'Activity')).toBeVisible();
-      if (!last) return;
-      await pastRow(page).click();
-      await expect(screen(page, 'DetailHistory')).toBeVisible();
-    },
+    stays: (page) => expect(screen(page, 'Activity')).toBeVisible(),
+    then: (page) => expect(screen(page, 'DetailHistory')).toBeVisible(),
   },
   {
     method: 'POST',
@@ -569,14 +540,11 @@ const rows: Row[] = [
       await dialog.getByRole('button', { name: 'Cancel Anyway' }).click();
     },
     outcome: 'prompt',
-    usable: async (page, last) => {
-      await ok(page);
+    stays: async (page) => {
       // The cancel dialog stays for another try.
       await expect(shown(page, '[data-testid="cancel-dialog"]')).toBeVisible();
-      if (!last) return;
-      await shown(page, '[data-testid="cancel-dialog"]')
-        .getByRole('button', { name: 'Cancel Anyway' })
-        .click();
+    },
+    then: async (page) => {
       await expect(screen(page, 'DetailActivity')).toHaveCount(0);
       await expect(screen(page, 'Activity')).toBeVisible();
     },
@@ -635,13 +603,8 @@ const rows: Row[] = [
     },
     send: (page) => reviewDialog(page).getByRole('button', { name: 'Submit' }).click(),
     outcome: 'prompt',
-    usable: async (page, last) => {
-      await ok(page);
-      await expect(reviewDialog(page)).toBeVisible();
-      if (!last) return;
-      await reviewDialog(page).getByRole('button', { name: 'Submit' }).click();
-      await expect(shown(page, '[data-testid="thank-you-dialog"]')).toBeVisible();
-    },
+    stays: (page) => expect(reviewDialog(page)).toBeVisible(),
+    then: (page) => expect(shown(page, '[data-testid="thank-you-dialog"]')).toBeVisible(),
   },
   {
     method: 'POST',
@@ -657,11 +620,8 @@ const rows: Row[] = [
     },
     send: (page) => nameDialog(page).getByRole('button', { name: 'Submit' }).click(),
     outcome: 'prompt',
-    usable: async (page, last) => {
-      await ok(page);
-      await expect(nameDialog(page)).toBeVisible();
-      if (!last) return;
-      await nameDialog(page).getByRole('button', { name: 'Submit' }).click();
+    stays: (page) => expect(nameDialog(page)).toBeVisible(),
+    then: async (page) => {
       await expect(nameDialog(page)).toHaveCount(0);
       await expect(account(page).getByTestId('account-greeting')).toHaveText('Hello, Ann Lee');
     },
@@ -681,11 +641,8 @@ const rows: Row[] = [
     },
     send: (page) => phoneDialog(page).getByRole('button', { name: 'Submit' }).click(),
     outcome: 'prompt',
-    usable: async (page, last) => {
-      await ok(page);
-      await expect(phoneDialog(page)).toBeVisible();
-      if (!last) return;
-      await phoneDialog(page).getByRole('button', { name: 'Submit' }).click();
+    stays: (page) => expect(phoneDialog(page)).toBeVisible(),
+    then: async (page) => {
       await expect(phoneDialog(page)).toHaveCount(0);
       await expect(account(page).getByText('0899999999')).toBeVisible();
     },
@@ -742,11 +699,8 @@ const rows: Row[] = [
     },
     send: (page) => submitOn(page, 'Select_your_location'),
     outcome: 'prompt',
-    usable: async (page, last) => {
-      await ok(page);
-      await expect(screen(page, 'Select_your_location')).toBeVisible();
-      if (!last) return;
-      await submitOn(page, 'Select_your_location');
+    stays: (page) => expect(screen(page, 'Select_your_location')).toBeVisible(),
+    then: async (page) => {
       await expect(screen(page, 'Home_page')).toBeVisible();
       expect(await hook(page, 'getStorageData', 'selected_location_remark')).toBe('Lobby B');
     },
@@ -885,13 +839,9 @@ const rows: Row[] = [
       await shown(page, '[role="dialog"]').getByRole('button', { name: 'OK' }).click();
     },
     outcome: 'prompt',
-    usable: async (page, last) => {
-      await ok(page);
-      await expect(screen(page, 'Therapist_otw')).toBeVisible();
-      if (!last) return;
+    stays: (page) => expect(screen(page, 'Therapist_otw')).toBeVisible(),
+    then: async (page) => {
       // Answered, the cancel is refused: the therapist is already on the way.
-      await screen(page, 'Therapist_otw').getByRole('button', { name: 'Cancel' }).click();
-      await shown(page, '[role="dialog"]').getByRole('button', { name: 'OK' }).click();
       await expect(prompt(page)).toHaveText('This order can no longer be cancelled');
       await ok(page);
       await expect(screen(page, 'Therapist_otw')).toBeVisible();
@@ -953,7 +903,12 @@ async function cell(
   }
 
   await standin.clearScripts();
-  await row.usable(page, last);
+  if (row.usable) return row.usable(page, last);
+  await ok(page);
+  await row.stays!(page);
+  if (!last) return;
+  await row.send!(page);
+  await row.then!(page);
 }
 
 const title = (row: Row) => `${row.method} ${row.path}${row.label ? ` (${row.label})` : ''}`;
