@@ -198,7 +198,12 @@ test('a cancel on the way: refused by the back end it changes nothing; accepted 
     await page.getByRole('button', { name: 'OK', exact: true }).click();
   };
 
-  // The stand-in refuses to cancel once the therapist is on the way.
+  // The back end refuses the cancel.
+  await standin.script({
+    method: 'POST',
+    path: '/api/customer/order/cancel',
+    json: { status: 400, message: 'This order can no longer be cancelled', data: null },
+  });
   await cancel();
   await expect(prompt(page)).toHaveText('This order can no longer be cancelled');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -209,11 +214,6 @@ test('a cancel on the way: refused by the back end it changes nothing; accepted 
     );
   expect(await events()).not.toContain('cancel_on_the_way');
 
-  await standin.script({
-    method: 'POST',
-    path: '/api/customer/order/cancel',
-    json: { status: 200, message: 'Order cancelled', data: null },
-  });
   await cancel();
   await expect(page.locator('[data-screen="All_package"]')).toBeVisible();
   expect(await events()).toContain('cancel_on_the_way');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { hook } from './appHooks.ts';
+import { appHooks, hook } from './appHooks.ts';
 import { expectAccessible } from './accessibility.ts';
 
 /** Checks the screen once its entrance fade is over (a half-faded text reads as faint). */
@@ -33,4 +33,18 @@ export async function tabTo(page: Page, target: ReturnType<Page['locator']>) {
     await page.keyboard.press('Tab');
   }
   await expect(target).toBeFocused();
+}
+
+/**
+ * Starts the app with the store a returning customer's earlier visit left: the keys are written
+ * through the app's store, flushed, and the app is loaded again over them.
+ */
+export async function seedStore(page: Page, entries: Record<string, string>) {
+  await page.goto('/');
+  await appHooks(page);
+  for (const [key, value] of Object.entries(entries))
+    await hook(page, 'setStorageData', key, value);
+  await hook(page, 'flushStore');
+  await page.reload();
+  await appHooks(page);
 }

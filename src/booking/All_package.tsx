@@ -88,7 +88,7 @@ function PackageRows({
 export class _All_packageState extends State {
   banners: readonly BannerData[] = [];
 
-  override initState(): void {
+  override didMount(): void {
     main.allPackage = this;
     this.loadBanner();
     logContentView('open_home_page', 'view_page');

@@ -63,11 +63,8 @@ export class _DetailState extends State {
   /** The special request as typed. */
   request = '';
 
-  override initState(): void {
-    main.extra_description = '';
-  }
-
   override didMount(): void {
+    main.extra_description = '';
     const item = main.currentItem;
     const service = main.currentService;
     logContentView(

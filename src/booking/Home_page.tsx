@@ -48,7 +48,7 @@ const present = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text !== '';
 
 export class _Home_pageState extends State {
-  override initState(): void {
+  override didMount(): void {
     main.homePage = this;
     this.context?.route?.setBackHandler(() => false);
     void this.checkCurrentOrder(this.context);

@@ -107,7 +107,7 @@ function TermsDialog({
 }
 
 export class _PackageDetailState extends State {
-  override initState(): void {
+  override didMount(): void {
     const item = main.currentService;
     logContentView(item?.name ?? '', 'view_package', item?.id ?? null);
     statisticHit('Package Detail Page', 'open_program_detail_page', 'view_page');

@@ -129,7 +129,7 @@ export class _SavePlaceHomeDataState extends State {
   markedId: string | null = '';
   readonly places = new LatestRequest<SavePlaceList>();
 
-  override initState(): void {
+  override didMount(): void {
     void getStorageData('selected_location_id').then((id) => {
       this.setState(() => {
         this.markedId = id;

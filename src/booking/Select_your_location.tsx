@@ -223,6 +223,9 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
   override initState(): void {
     const argument = this.widget.argument;
     this.formType = typeof argument === 'string' ? argument : null;
+  }
+
+  override didMount(): void {
     main.loadLocation = platform.location;
     this.readDevicePosition();
     void this.getLocationData();

@@ -217,7 +217,7 @@ export class _Select_your_location_from_mapState extends State<{ argument?: unkn
     this.controller = new Promise((resolve) => (this.resolveController = resolve));
   }
 
-  override initState(): void {
+  override didMount(): void {
     const pending = this.widget.argument;
     if (pending instanceof Promise) {
       (pending as Promise<Position>).then(

@@ -121,7 +121,7 @@ export class _Your_locationState extends State<ArgumentProps> {
     return this.widget.argument === true;
   }
 
-  override initState(): void {
+  override didMount(): void {
     this.context?.route?.setBackHandler(() => this.openedFromHome);
     logContentView('open_your_location_page', 'view_page');
   }

@@ -25,6 +25,7 @@ describe('content security policy', () => {
       VITE_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
       VITE_FAQ_HOST: 'faq.example.com',
       VITE_FAQ_SCHEME: 'https',
+      VITE_PAYMENT_HOSTS: 'https://pay.gateway.example/pages, https://*.acs.example',
     });
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'",
@@ -40,7 +41,25 @@ describe('content security policy', () => {
       'data:',
       'blob:',
     ]);
-    expect(directive(policy, 'frame-src')).toEqual(['https://faq.example.com']);
+    expect(directive(policy, 'frame-src')).toEqual([
+      'https://faq.example.com',
+      'https://pay.gateway.example',
+      'https://*.acs.example',
+    ]);
+  });
+
+  it('frames the FAQ and payment pages of the outside origin unless both are named', () => {
+    // Unset, both live on the origin beside the app's, known at run time only: the serving
+    // host's header names it.
+    expect(directive(contentPolicy({}), 'frame-src')).toEqual(['http:', 'https:']);
+    expect(
+      directive(contentPolicy({ VITE_PAYMENT_HOSTS: 'https://pay.gateway.example' }), 'frame-src'),
+    ).toEqual(['http:', 'https:']);
+    // A named FAQ host without the payment origins would refuse the payment pages.
+    expect(() => contentPolicy({ VITE_FAQ_HOST: 'faq.example.com' })).toThrow(/VITE_PAYMENT_HOSTS/);
+    expect(() =>
+      contentPolicy({ VITE_FAQ_HOST: 'faq.example.com', VITE_PAYMENT_HOSTS: 'https: ftp://x' }),
+    ).toThrow(/"https:" is no http\(s\) origin/);
   });
 
   it.each([['javascript:alert(1)'], ['not a url'], ["https://x.test/'; script-src *"]])(

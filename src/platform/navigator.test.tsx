@@ -7,6 +7,7 @@ import {
   createNavigator,
   dialogRoute,
   pageRoute,
+  popupRoute,
   type NavigatorState,
   type RouteFactory,
 } from './navigator.tsx';
@@ -185,7 +186,7 @@ describe('dialog accessibility', () => {
     expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
   });
 
-  it('moves the focus into a dialog (its first control, else itself) and back when it closes', async () => {
+  it('moves the focus into a dialog or popup (its first control, else itself) and back when it closes', async () => {
     const nav = setup();
     const opener = screen.getByRole('textbox');
     opener.focus();
@@ -199,6 +200,17 @@ describe('dialog accessibility', () => {
     await act(async () => void nav.push(textOnly));
     expect(screen.getByRole('dialog', { name: 'Please wait...' })).toHaveFocus();
     await act(async () => nav.removeRoute(textOnly));
+    expect(opener).toHaveFocus();
+
+    // A popup that draws its own sheet.
+    const sheet = popupRoute(() => (
+      <div role="dialog" aria-label="Time">
+        <button type="button">Done</button>
+      </div>
+    ));
+    await act(async () => void nav.push(sheet));
+    expect(screen.getByRole('button', { name: 'Done' })).toHaveFocus();
+    await act(async () => nav.removeRoute(sheet));
     expect(opener).toHaveFocus();
   });
 

@@ -577,8 +577,10 @@ function RouteFrame({
   const progress = useSyncExternalStore(animation.subscribe, animation.get, animation.get);
   const [context] = useState<BuildContext>(() => ({ navigator, route }));
   const dialog = useRef<HTMLDivElement | null>(null);
+  const frame = useRef<HTMLDivElement | null>(null);
   useDialogName(dialog, route.label);
-  useDialogFocus(dialog, route.kind === 'dialog', leaving);
+  // A popup draws its own dialog (a bottom sheet): the focus goes into the route's frame.
+  useDialogFocus(route.kind === 'popup' ? frame : dialog, route.kind !== 'page', leaving);
   useEffect(() => {
     if (!leaving) return;
     const handle = clock.setTimeout(() => navigator.forgetLeaving(route), transitionMs);
@@ -598,6 +600,7 @@ function RouteFrame({
     <div
       ref={(element) => {
         route.element = element;
+        frame.current = element;
       }}
       data-route={route.name ?? route.kind}
       data-route-key={route.key}

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Suspense, useState, type ReactNode } from 'react';
+import { StrictMode, Suspense, useState, type ReactNode } from 'react';
 import { State, statefulScreen } from './screen.tsx';
 import { markAllNeedsBuild } from './rebuild.ts';
 import { ManualLifecycle, setLifecycleSource, webLifecycle } from './lifecycle.ts';
@@ -103,5 +103,37 @@ describe('screen state', () => {
     await act(async () => release());
     expect(screen.getByText('a')).toBeInTheDocument();
     expect(started).toEqual(['a']);
+  });
+
+  it('starts once and disposes once under strict mode, which renders twice and re-runs effects', () => {
+    const events: string[] = [];
+    let made = 0;
+    class CheckedState extends State {
+      readonly id = ++made;
+      override initState() {
+        events.push(`init ${this.id}`);
+      }
+      override didMount() {
+        events.push(`mount ${this.id}`);
+      }
+      override afterBuild() {
+        events.push(`after build ${this.id}`);
+      }
+      override dispose() {
+        events.push(`dispose ${this.id}`);
+      }
+      build(): ReactNode {
+        return <p>checked</p>;
+      }
+    }
+    const Checked = statefulScreen('Checked', () => new CheckedState());
+    const view = render(
+      <StrictMode>
+        <Checked />
+      </StrictMode>,
+    );
+    expect(events).toEqual(['init 1', 'mount 1', 'after build 1']);
+    view.unmount();
+    expect(events.slice(3)).toEqual(['dispose 1']);
   });
 });

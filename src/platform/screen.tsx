@@ -36,7 +36,10 @@ export abstract class State<P extends object = {}> {
   private redraw: (() => void) | null = null;
   private inBuild = false;
 
-  /** Runs once, before the first build. */
+  /**
+   * Runs once, before the first build, inside a render React may drop: set up fields only.
+   * Requests, timers, subscriptions, global writes and navigation go in didMount.
+   */
   initState(): void {}
 
   /** Returns the view for the present state. */
@@ -168,6 +171,15 @@ function overridesLifecycle(state: State<object>): boolean {
   return state.didChangeAppLifecycleState !== State.prototype.didChangeAppLifecycleState;
 }
 
+/** A view's state and the flags of strict mode's effect check. */
+interface Hosted<P extends object> {
+  state: State<P>;
+  /** The effects will be cleaned up and set up again at once, as a check. */
+  recheck: boolean;
+  /** Cleaned up by that check: disposed unless set up again in the same task. */
+  leaving: boolean;
+}
+
 export type StatefulScreen<P extends object> = ((props: P) => ReactNode) & {
   displayName: string;
 };
@@ -183,14 +195,22 @@ export function statefulScreen<P extends object = {}>(
     const parentNode = useContext(BuildNodeContext);
     const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
     useSyncExternalStore(subscribeRebuild, rebuildGeneration, rebuildGeneration);
-    const [state] = useState(() => {
+    let created: Hosted<P> | null = null;
+    const [hosted] = useState<Hosted<P>>(() => {
+      if (created) {
+        // Strict mode calls this twice and then runs the effects twice: one state, one start.
+        created.recheck = true;
+        return created;
+      }
       const s = createState(props);
       s.widget = props;
       s.context = context;
       s.attach(forceRedraw);
       s.runInit();
-      return s;
+      created = { state: s, recheck: false, leaving: false };
+      return created;
     });
+    const state = hosted.state;
     if (state.widget !== props) {
       const old = state.widget;
       state.widget = props;
@@ -212,14 +232,32 @@ export function statefulScreen<P extends object = {}>(
 
     useLayoutEffect(() => {
       state.attach(forceRedraw);
+      const leave = () => {
+        if (!hosted.recheck) {
+          state.runDispose();
+          return;
+        }
+        // Strict mode's check sets the effects up again at once; dispose only if it does not.
+        hosted.recheck = false;
+        hosted.leaving = true;
+        queueMicrotask(() => {
+          if (!hosted.leaving) return;
+          hosted.leaving = false;
+          state.runDispose();
+        });
+      };
+      if (hosted.leaving) {
+        hosted.leaving = false;
+        return leave;
+      }
       if (!state.mounted) state.runInit();
       try {
         state.didMount();
       } catch (e) {
         console.error('didMount failed', e);
       }
-      return () => state.runDispose();
-    }, [state]);
+      return leave;
+    }, [state, hosted]);
 
     useEffect(() => {
       if (!overridesLifecycle(state as State<object>)) return;
@@ -228,7 +266,10 @@ export function statefulScreen<P extends object = {}>(
       });
     }, [state]);
 
-    useEffect(() => afterCommit(node));
+    useEffect(() => {
+      // Effects run again without a build (strict mode's check) hand nothing on.
+      if (node.building) afterCommit(node);
+    });
 
     return (
       <BuildNodeContext.Provider value={node}>{state.runBuild(context)}</BuildNodeContext.Provider>

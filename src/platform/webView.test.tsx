@@ -37,4 +37,35 @@ describe('iframe web view', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(onLoadError).toHaveBeenCalledWith('https://faq.example/', 'The page did not answer');
   });
+
+  it('shows the last page again after a move the policy blocks, whatever the decision', async () => {
+    for (const decision of ['allow', 'cancel'] as const) {
+      const decide = vi.fn(() => decision);
+      const onLoadStart = vi.fn();
+      const View = iframeWebView.View;
+      const { unmount } = render(
+        <View
+          initialUrl="https://pay.example/page/1"
+          title="pay"
+          onLoadStart={onLoadStart}
+          shouldOverrideUrlLoading={decide}
+        />,
+      );
+      // The browser names only the origin of a blocked site.
+      const event = Object.assign(new Event('securitypolicyviolation'), {
+        effectiveDirective: 'frame-src',
+        blockedURI: 'https://wallet.example',
+      });
+      await act(async () => {
+        document.dispatchEvent(event);
+      });
+      expect(decide).toHaveBeenCalledWith('https://wallet.example');
+      expect(screen.getByTitle('pay')).toHaveAttribute('src', 'https://pay.example/page/1');
+      expect(onLoadStart.mock.calls.map(([url]) => url)).toEqual([
+        'https://pay.example/page/1',
+        'https://pay.example/page/1',
+      ]);
+      unmount();
+    }
+  });
 });

@@ -8,8 +8,9 @@
  * decided. A page of another origin moves inside its site on its own (its loads are reported
  * without a decision); a move that the content security policy's frame-src blocks (any move to
  * another site: link, form, script or refresh) is reported as a security policy violation, handed
- * to the decision, and the last known page is shown again. A load that does not finish within
- * the request safety time-out is reported as a load error.
+ * to the decision, and the last known page is shown again, also when the decision allows it (the
+ * frame can never show that site). A load that does not finish within the request safety
+ * time-out is reported as a load error.
  */
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { settings } from '../core/settings.ts';
@@ -125,13 +126,13 @@ function IframeWebView(props: WebViewProps) {
     latest.current.onLoadStart?.(latest.current.initialUrl);
     startTimer(latest.current.initialUrl);
     // A move of the frame to a site the policy does not allow: decide it, show the last page.
+    // Loading an allowed one would only put the browser's blocked-content page in place of the
+    // page, and be blocked and decided again.
     const onViolation = (event: SecurityPolicyViolationEvent) => {
       if (!event.effectiveDirective.startsWith('frame-src') || !frame.current) return;
       const target = event.blockedURI;
       if (!/^https?:/.test(target)) return;
-      void decide(latest.current, target).then((decision) => {
-        loadRef.current(decision === 'allow' ? target : known.current);
-      });
+      void decide(latest.current, target).then(() => loadRef.current(known.current));
     };
     document.addEventListener('securitypolicyviolation', onViolation);
     return () => {

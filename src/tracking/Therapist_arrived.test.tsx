@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/http.ts';
 import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
@@ -41,10 +42,11 @@ function order(status: string, start: string | null = '2026-01-05 10:00:00') {
   });
 }
 
-async function show() {
+async function show(strict = false) {
   const navigator = createNavigator();
   void navigator.push(pageRoute(() => <Therapist_arrived />, { name: '/home_page' }));
-  render(<NavigatorHost navigator={navigator} />);
+  const host = <NavigatorHost navigator={navigator} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   for (let i = 0; i < 5 && !screen.queryByTestId('arrival-state'); i++) {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
@@ -162,6 +164,24 @@ describe('Therapist_arrived', { timeout: 15_000 }, () => {
     act(() => main.therapistArrived!.setState());
 
     expect(screen.getByTestId('countdown')).toHaveTextContent('00 : 07 : 00');
+  });
+
+  it('opens once under strict mode, which renders twice and sets its effects up twice', async () => {
+    setGlobalVariable('current_order', order('ongoing', '2026-01-05 09:00:00'));
+    for (let i = 0; i < 3; i++) {
+      p.http.reply('GET', STATUS, { json: { status: 200, data: { status: 'ongoing' } } });
+    }
+    await show(true);
+
+    const openings = p.http.requests.filter((r) =>
+      (r.form ?? []).some(([, v]) => v === 'open_therapisrt_arrived'),
+    );
+    expect(openings).toHaveLength(1);
+    expect(main.therapistArrived?.mounted).toBe(true);
+    await tick();
+    expect(statusAsks()).toBe(1); // one poll timer
+    await tick();
+    expect(statusAsks()).toBe(2);
   });
 
   it('clears its registration when it goes', async () => {

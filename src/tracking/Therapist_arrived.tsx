@@ -65,7 +65,7 @@ export class _Therapist_arrivedState extends State {
   /** The order id and end time used when the start time does not read, fixed once per order. */
   private fallback: { orderId: number | null; end: number } | null = null;
 
-  override initState(): void {
+  override didMount(): void {
     main.therapistArrived = this;
     this.timer = clock.setInterval(() => this.checkCurrentOrderStatus(), STATUS_POLL_MS);
     logContentView('open_therapist_arrived_page', 'view_page');

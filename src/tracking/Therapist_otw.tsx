@@ -188,6 +188,9 @@ export class _Therapist_otwState extends State {
 
   override initState(): void {
     this.language = localeLanguageCode();
+  }
+
+  override didMount(): void {
     void this.getArriveTime();
     this.getLatLng();
     logContentView('open_therapist_otw_page', 'view_page');

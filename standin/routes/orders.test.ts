@@ -144,6 +144,18 @@ describe('stand-in orders', () => {
     expect(
       DefaultReturn.fromJson(json(await post('/api/customer/order/cancel', done))).message,
     ).toBe('This order can no longer be cancelled');
+    // On the way it still cancels; once the service runs it no longer does.
+    for (const [id, token, status] of [
+      ['7010', 'tok-1002', 200],
+      ['7020', 'tok-1004', 400],
+    ] as const) {
+      const reply = await post(
+        '/api/customer/order/cancel',
+        { order_id: id, status: 'cancelled' },
+        token,
+      );
+      expect(DefaultReturn.fromJson(json(reply)).status).toBe(status);
+    }
   });
 
   it.each([

@@ -35,6 +35,8 @@ const CANCELLABLE = [
   'confirm_payment',
   'schedule_confirm_payment',
   'schedule_complete',
+  // The customer may still cancel while the therapist travels (the app warns of a fine).
+  'on_the_way',
 ];
 const PAYMENT_TYPES = ['card', 'alipay', 'wechat'];
 /** Bookable start times, Bangkok time. */

@@ -23,7 +23,7 @@ const PAGE = 'Login Popup';
 export class _LoginState extends State<LoginProps> {
   readonly scaffoldKey = new ScaffoldKey();
 
-  override initState(): void {
+  override didMount(): void {
     logContentView('open_login_page', 'view_page');
     statisticHit(PAGE, 'open_login_popup', 'view_popup');
   }

@@ -48,7 +48,7 @@ function replaceRoute(context: BuildContext, name: string, then: () => void = ()
 }
 
 class _SplashScreenState extends State {
-  override initState(): void {
+  override didMount(): void {
     const context = this.context;
     context.route.setBackHandler(() => false);
     void this.subscribe();

@@ -19,7 +19,7 @@ class _StartPageState extends State {
   /** Set by the first choice, which goes on once its texts are there. */
   chosen = false;
 
-  override initState(): void {
+  override didMount(): void {
     this.context?.route?.setBackHandler(() => false);
     void prefetchLikelyScreens();
   }

@@ -46,7 +46,7 @@ export class _WebViewFAQState extends State {
   uri: string | null = null;
   private loading: LoadingDialog | null = null;
 
-  override initState(): void {
+  override didMount(): void {
     void getStorageData('language')
       .catch(() => null)
       .then((language) => {

@@ -66,8 +66,11 @@ export class _AccountState extends State {
   private nationalityDialog: AppRoute<unknown> | null = null;
 
   override initState(): void {
-    main.accountPage = this;
     this.languageValue = main.currentLanguage ?? 'en';
+  }
+
+  override didMount(): void {
+    main.accountPage = this;
     logContentView('open_profile_page', 'view_page');
     hit('Account Page', 'open_profile_page', 'view_page');
   }
