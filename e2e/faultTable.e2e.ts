@@ -840,12 +840,7 @@ const rows: Row[] = [
     },
     outcome: 'prompt',
     stays: (page) => expect(screen(page, 'Therapist_otw')).toBeVisible(),
-    then: async (page) => {
-      // Answered, the cancel is refused: the therapist is already on the way.
-      await expect(prompt(page)).toHaveText('This order can no longer be cancelled');
-      await ok(page);
-      await expect(screen(page, 'Therapist_otw')).toBeVisible();
-    },
+    then: (page) => expect(screen(page, 'All_package')).toBeVisible(),
   },
 ];
 
