@@ -93,8 +93,48 @@ function splashInPage(): Plugin {
   };
 }
 
+/**
+ * The entry loads the app by dynamic imports (each evaluated in a task of its own); their chunks
+ * are named in index.html so that the browser fetches them beside the entry, not after it.
+ */
+function preloadStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const { bundle, chunk } = context;
+        if (!bundle || !chunk) return html;
+        const files = new Set<string>();
+        const add = (name: string) => {
+          const next = bundle[name];
+          if (files.has(name) || next?.type !== 'chunk') return;
+          files.add(name);
+          next.imports.forEach(add);
+        };
+        chunk.dynamicImports.forEach(add);
+        files.delete(chunk.fileName);
+        chunk.imports.forEach((name) => files.delete(name));
+        return {
+          html,
+          tags: [...files].map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentPolicyTag(), splashInPage(), precompress()],
+  plugins: [react(), contentPolicyTag(), splashInPage(), preloadStart(), precompress()],
   publicDir: false,
   // The SQLite build loads its own worker and wasm files.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -43,6 +43,23 @@ describe('later screen chunks', () => {
     ]);
   });
 
+  it("counts what the entry's own dynamic imports load as part of the start", () => {
+    const chunks = [
+      chunk('index.js', 1, { isEntry: true, dynamicImports: ['client.js', 'boot.js'] }),
+      chunk('client.js', 60, { facade: 'node_modules/react-dom/client.js', isDynamicEntry: true }),
+      chunk('boot.js', 30, {
+        facade: 'src/app/boot.tsx',
+        isDynamicEntry: true,
+        imports: ['client.js'],
+      }),
+      chunk('Chat.js', 5, { facade: 'src/tracking/Chat.tsx', imports: ['boot.js', 'mui.js'] }),
+      chunk('mui.js', 30),
+    ];
+    const screens = registryScreens("lazyScreen('Chat', () => import('../tracking/Chat.tsx'));");
+    expect(laterChunks(chunks, screens)).toEqual([{ name: 'Chat', own: 5, withShared: 35 }]);
+    expect(laterChunks(chunks, screens, true)).toEqual([]);
+  });
+
   it.each([
     [[3, 1, 2], 2],
     [[4, 1, 3, 2], 2.5],

@@ -9,6 +9,8 @@ export interface ChunkInfo {
   isEntry: boolean;
   /** File names of the chunks it imports statically. */
   imports: readonly string[];
+  /** File names of the chunks it imports by dynamic imports. */
+  dynamicImports?: readonly string[];
   /** Gzipped size in bytes. */
   gzip: number;
 }
@@ -17,7 +19,7 @@ export interface ScreenChunk {
   name: string;
   /** The screen's own chunk. */
   own: number;
-  /** With the shared chunks it needs that the entry does not already bring. */
+  /** With the shared chunks it needs that the start does not already bring. */
   withShared: number;
 }
 
@@ -64,7 +66,9 @@ export function laterChunks(
     start.forEach(walk);
     return seen;
   };
-  const inEntry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  // The entry loads the app's start chunks by dynamic imports of its own.
+  const entries = chunks.filter((c) => c.isEntry);
+  const inEntry = closure(entries.flatMap((c) => [c.fileName, ...(c.dynamicImports ?? [])]));
   const found: ScreenChunk[] = [];
   for (const chunk of chunks) {
     const facade = chunk.facade?.replace(/\\/g, '/');

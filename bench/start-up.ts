@@ -5,16 +5,16 @@
  * viewport) several times. Reports medians of: the scripts and styles loaded until the start page
  * shows (their gzipped size), the splash's first paint, the start page's appearance, the longest
  * main-thread task until then, and the JS heap after load. Then the gzipped size of each later
- * screen's own chunk and of the shared chunks it needs beyond the entry.
+ * screen's own chunk and of the shared chunks it needs beyond the start.
  *
  *   node --import tsx bench/start-up.ts [--runs 7] [--throttle 4] [--port N]
  */
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
-import { findChromium } from '../e2e/support/chromium.ts';
+import { launchChromium, phoneContext } from './browser.ts';
 import { arg, freePort, repo, startStandin } from './serve.ts';
 import { laterChunks, median, registryScreens, type ChunkInfo } from './chunks.ts';
 
@@ -62,19 +62,27 @@ interface RunResult {
   heapBytes: number;
 }
 
-async function oneRun(browser: Browser, url: string, throttle: number): Promise<RunResult> {
-  const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
+async function oneRun(
+  browser: Browser,
+  url: string,
+  throttle: number,
+  earlierStarts = 0,
+): Promise<RunResult> {
   // The probes are page script text, which the app's content policy would refuse to run.
-  const context = await browser.newContext({
-    ...phone,
-    timezoneId: 'Asia/Bangkok',
-    bypassCSP: true,
-  });
+  const context = await phoneContext(browser, { bypassCSP: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.addInitScript(probeScript);
+    // Earlier starts in the same profile fill the HTTP cache and the script code cache.
+    for (let i = 0; i < earlierStarts; i++) {
+      await page.goto(url);
+      await page.waitForFunction('(window.__start?.startPage ?? -1) > 0', null, {
+        timeout: 30_000,
+      });
+      await page.waitForTimeout(1500);
+    }
     await page.goto(url);
     await page.waitForFunction('(window.__start?.startPage ?? -1) > 0', null, { timeout: 30_000 });
     const seen = (await page.evaluate(`(() => {
@@ -129,6 +137,7 @@ async function buildApp(): Promise<ChunkInfo[]> {
       isEntry: c.isEntry,
       isDynamicEntry: c.isDynamicEntry,
       imports: c.imports,
+      dynamicImports: c.dynamicImports,
       gzip: gzipSync(c.code, { level: 9 }).length,
     }));
 }
@@ -140,47 +149,47 @@ async function main() {
 
   const port = process.argv.includes('--port') ? arg('--port', 0) : await freePort();
   const standin = await startStandin(port, ['--dist', outDir]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const results: RunResult[] = [];
+  const browser = await launchChromium();
+  const first: RunResult[] = [];
+  const repeat: RunResult[] = [];
   try {
     // One run to warm the server and the browser's own caches; not counted.
     await oneRun(browser, `http://localhost:${port}/`, throttle);
     for (let i = 0; i < runs; i++) {
-      results.push(await oneRun(browser, `http://localhost:${port}/`, throttle));
+      first.push(await oneRun(browser, `http://localhost:${port}/`, throttle));
+    }
+    for (let i = 0; i < runs; i++) {
+      repeat.push(await oneRun(browser, `http://localhost:${port}/`, throttle, 2));
     }
   } finally {
     await browser.close();
     standin.kill('SIGTERM');
   }
 
-  const loaded = results.map((r) =>
-    r.files.reduce((sum, file) => sum + gzSize(path.join(outDir, file)), 0),
-  );
-  const scripts = [...new Set(results.flatMap((r) => r.files))].sort();
-  console.log(`Start on a phone, CPU slowed ${throttle}x, medians of ${runs} runs:`);
-  console.log(`  JS + CSS loaded until the start page  ${kib(median(loaded))} gzipped`);
-  for (const file of scripts) {
-    console.log(`      ${file.padEnd(44)} ${kib(gzSize(path.join(outDir, file)))}`);
-  }
-  console.log(
-    `  first contentful paint                ${ms(median(results.map((r) => r.firstPaint)))}`,
-  );
-  console.log(
-    `  splash painted                        ${ms(median(results.map((r) => r.splash)))}`,
-  );
-  console.log(
-    `  start page shown                      ${ms(median(results.map((r) => r.startPage)))}`,
-  );
-  const longest = median(results.map((r) => r.longestTask));
-  console.log(
-    `  longest main-thread task until then   ${longest > 0 ? ms(longest) : 'none over 50 ms'}`,
-  );
-  console.log(
-    `  JS heap after load                    ${(median(results.map((r) => r.heapBytes)) / 1048576).toFixed(2)} MB`,
-  );
+  const report = (title: string, results: RunResult[]) => {
+    const loaded = results.map((r) =>
+      r.files.reduce((sum, file) => sum + gzSize(path.join(outDir, file)), 0),
+    );
+    const scripts = [...new Set(results.flatMap((r) => r.files))].sort();
+    console.log(`${title}, CPU slowed ${throttle}x, medians of ${runs} runs:`);
+    console.log(`  JS + CSS loaded until the start page  ${kib(median(loaded))} gzipped`);
+    for (const file of scripts) {
+      console.log(`      ${file.padEnd(44)} ${kib(gzSize(path.join(outDir, file)))}`);
+    }
+    const line = (label: string, value: string) => console.log(`  ${label.padEnd(38)}${value}`);
+    line('first contentful paint', ms(median(results.map((r) => r.firstPaint))));
+    line('splash painted', ms(median(results.map((r) => r.splash))));
+    line('start page shown', ms(median(results.map((r) => r.startPage))));
+    const longest = median(results.map((r) => r.longestTask));
+    line('longest main-thread task until then', longest > 0 ? ms(longest) : 'none over 50 ms');
+    line(
+      'JS heap after load',
+      `${(median(results.map((r) => r.heapBytes)) / 1048576).toFixed(2)} MB`,
+    );
+  };
+  report('First start on a phone (fresh profile)', first);
+  // As an installed app starts again: scripts from the cache, their compiled code kept.
+  report('Repeat start (same profile, third start)', repeat);
 
   const screens = registryScreens(
     readFileSync(path.join(repo, 'src', 'app', 'screenRegistry.tsx'), 'utf8'),
@@ -189,7 +198,7 @@ async function main() {
     ['Later screens', laterChunks(chunks, screens)],
     ['Other chunks loaded on demand', laterChunks(chunks, screens, true)],
   ] as const) {
-    console.log(`${title} (gzipped): own chunk, and with the shared chunks beyond the entry`);
+    console.log(`${title} (gzipped): own chunk, and with the shared chunks beyond the start`);
     for (const screen of list) {
       console.log(
         `  ${screen.name.padEnd(32)} ${kib(screen.own).padStart(10)} ${kib(screen.withShared).padStart(10)}`,

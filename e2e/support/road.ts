@@ -1,10 +1,17 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { appHooks, hook } from './appHooks.ts';
 import { expectAccessible } from './accessibility.ts';
 
-/** Checks the screen once its entrance fade is over (a half-faded text reads as faint). */
+/**
+ * Checks what the page shows once every route that is leaving has gone (a half-faded route over
+ * the screen changes the colours axe measures); the entrance fades are awaited by the check.
+ */
 export async function accessible(page: Page) {
-  await page.waitForTimeout(450);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-route][aria-hidden="true"]')].every(
+      (e) => getComputedStyle(e).visibility === 'hidden',
+    ),
+  );
   await expectAccessible(page);
 }
 
@@ -47,4 +54,35 @@ export async function seedStore(page: Page, entries: Record<string, string>) {
   await hook(page, 'flushStore');
   await page.reload();
   await appHooks(page);
+}
+
+/** Waits until a bottom sheet has slid up onto the bottom edge of the page. */
+export async function sheetAtRest(page: Page, sheet: Locator) {
+  const height = page.viewportSize()!.height;
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return box && Math.round(box.y + box.height);
+    })
+    .toBe(height);
+}
+
+/** Turns a wheel of the time picker by whole rows with the mouse wheel (negative: back up). */
+export async function wheelRows(page: Page, wheel: Locator, rows: number) {
+  const box = (await wheel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const row = await wheel
+    .getByRole('option')
+    .first()
+    .evaluate((e) => e.clientHeight);
+  await page.mouse.wheel(0, rows * row);
+}
+
+/** The selected row of the picker wheel named name. */
+export const selectedRow = (sheet: Locator, name: string) =>
+  sheet.getByRole('listbox', { name }).getByRole('option', { selected: true });
+
+/** "yyyy-MM-dd HH:mm:ss" of a moment in Bangkok, as the back end writes times. */
+export function bangkok(ms: number): string {
+  return new Date(ms + 7 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
 }

@@ -62,3 +62,19 @@ export function outsideOrigin(baseURL: string): string {
   const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80);
   return `${url.protocol}//${url.hostname}:${port + 1}`;
 }
+
+/** Plays one step of an order's life on the stand-in (see its README) and gives its answer. */
+export async function orderStep(
+  baseURL: string,
+  id: number,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${baseURL.replace(/\/+$/, '')}/__control/orders/${id}/step`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = (await reply.json()) as Record<string, unknown>;
+  if (!reply.ok) throw new Error(`stand-in order ${id} step: ${JSON.stringify(json)}`);
+  return json;
+}

@@ -1,4 +1,8 @@
-/** The entry point: push and LINE set-up, then the app. */
+/**
+ * The entry point. index.html already shows the splash; React, then the app, are evaluated in
+ * tasks of their own so that no single one keeps the main thread long.
+ */
+// The fonts' rules come with the page, so the splash drawn by index.html has them at once.
 import '@fontsource/prompt/300.css';
 import '@fontsource/prompt/400.css';
 import '@fontsource/prompt/500.css';
@@ -6,43 +10,8 @@ import '@fontsource/prompt/600.css';
 import '@fontsource/prompt/700.css';
 import '@fontsource/comfortaa/400.css';
 import '@fontsource/comfortaa/700.css';
-import { createRoot } from 'react-dom/client';
-import { platform } from '../platform/index.ts';
-import { LocalPush } from '../platform/push.ts';
-import { startPushRelay } from '../platform/pushRelay.ts';
-import { settings } from '../core/settings.ts';
-import { MyApp } from './MyApp.tsx';
-import { installFrame } from './frame.ts';
-import { installBaseStyles } from './baseStyles.ts';
-import { debugLine } from '../core/debug.ts';
 
-export function main(): void {
-  installBaseStyles();
-  installFrame();
-
-  try {
-    platform.push.initialize(settings.pushAppId);
-    platform.push.setForegroundDisplay(true);
-    if (platform.push instanceof LocalPush) startPushRelay(platform.push, settings.pushRelayUrl);
-  } catch (e) {
-    console.warn('push set-up failed', e);
-  }
-  platform.line.setup(settings.lineChannelId).then(
-    () => debugLine('LineSDK Prepared'),
-    () => {},
-  );
-  // The build variable is read here, where the build replaces it, so that a build without test
-  // hooks leaves their chunk out.
-  if (import.meta.env.VITE_TEST_HOOKS === 'true' && settings.testHooks) {
-    void import('./testHooks.ts').then(
-      (m) => m.installTestHooks(),
-      (e: unknown) => console.warn('test hooks not loaded', e),
-    );
-  }
-
-  const root = document.getElementById('root');
-  if (!root) throw new Error('No #root element');
-  createRoot(root).render(<MyApp />);
-}
-
-main();
+import('react-dom/client')
+  .then(() => import('./boot.tsx'))
+  .then((m) => m.main())
+  .catch((e: unknown) => console.error('the app did not load', e));

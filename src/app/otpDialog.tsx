@@ -18,7 +18,7 @@ import {
 } from '../core/api/signin.ts';
 import { DialogCard, Divider } from './ui/DialogCard.tsx';
 import { PillButton } from './ui/PillButton.tsx';
-import { fieldStyle, text, widthOf } from './ui/tokens.ts';
+import { colors, fieldStyle, text, widthOf } from './ui/tokens.ts';
 
 export type { OtpCodeController, OtpDialogOptions };
 
@@ -98,7 +98,7 @@ function OtpDialog({ context, options }: { context: BuildContext; options: OtpDi
         style={{
           background: 'none',
           border: 'none',
-          color: 'orange',
+          color: colors.orange,
           textDecoration: 'underline',
           fontSize: 13,
           cursor: 'pointer',

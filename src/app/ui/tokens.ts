@@ -22,6 +22,8 @@ export const colors = {
   mark: '#4CAF50',
   /** Grey link texts, dark enough on the page background. */
   link: '#5E5E5E',
+  /** The orange of links on a card, dark enough for text on white. */
+  orange: '#B35900',
 } as const;
 
 /** The app frame's width: the phone's, at most 480 px. */
