@@ -870,8 +870,11 @@ async function cell(
   const before = await storeSnapshot(page);
   await standin.clearLog();
   // Every request until cleared: the browser may send a request again on a dropped connection.
+  // Only the first is slow: a request the screen starts again meanwhile is answered (it would
+  // wait for a time-out of its own).
   const scripted = name === 'wrong shape' && row.wrongShape ? { json: row.wrongShape } : fault;
-  await standin.script({ method: row.method, path: row.path, times: 0, ...scripted });
+  const times = fault.delayMs ? 1 : 0;
+  await standin.script({ method: row.method, path: row.path, times, ...scripted });
   await (row.send ?? reload)(page);
   await sent(standin, row);
   if (fault.delayMs) await page.clock.fastForward(SLOW_MS / 2 + 1000);
