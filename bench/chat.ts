@@ -158,6 +158,8 @@ async function main() {
     await otw.locator('[data-screen]').first().waitFor();
     const placeholder = (await otw.getByTestId('route-argument').count()) > 0;
     await hook(page, 'pop');
+    // The next opening waits until this one has gone, or two of its routes would show.
+    await page.locator('[data-route="/therapist_otw"]').waitFor({ state: 'detached' });
     if (placeholder) {
       console.log('On-the-way screen: not built in this tree (a placeholder); not measured.');
     } else {
