@@ -14,10 +14,11 @@
  *   node --import tsx bench/chat.ts [--cycles 50] [--messages 500] [--throttle 4]
  */
 import path from 'node:path';
-import { chromium, devices, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../e2e/support/chromium.ts';
-import { arg, freePort, repo, startStandin } from './serve.ts';
+import { hook } from '../e2e/support/appHooks.ts';
+import { control, longFramesLine, onPhonePage, pause, quantile } from './browser.ts';
+import { arg, freePort, repo } from './serve.ts';
 
 const outDir = path.join(repo, 'dist-bench-chat');
 /** A fixture customer whose order 7010 is on the way and has a chat. */
@@ -62,27 +63,6 @@ const probeScript = `
   })();
 `;
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function control(base: string, call: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${base}/__control/${call}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${call}: ${reply.status} ${await reply.text()}`);
-}
-
-function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __vornelo: Record<string, (...x: unknown[]) => unknown> }).__vornelo[
-        n as string
-      ](...(a as unknown[])),
-    [name, args] as const,
-  );
-}
-
 interface Snapshot {
   timers: number;
   heapMiB: number;
@@ -111,9 +91,8 @@ async function openAndClose(page: Page, route: string, ready: string): Promise<v
 function frameSummary(values: number[]): string {
   if (values.length === 0) return 'no frames';
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   const f = (v: number) => v.toFixed(1);
-  return `n=${sorted.length}  p50 ${f(at(0.5))} ms  p95 ${f(at(0.95))} ms  max ${f(sorted[sorted.length - 1])} ms`;
+  return `n=${sorted.length}  p50 ${f(quantile(sorted, 0.5))} ms  p95 ${f(quantile(sorted, 0.95))} ms  max ${f(sorted[sorted.length - 1])} ms`;
 }
 
 async function cycles(
@@ -148,17 +127,7 @@ async function main() {
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });
-  const port = await freePort();
-  const base = `http://localhost:${port}`;
-  const standin = await startStandin(port, ['--dist', outDir]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
-    const context = await browser.newContext({ ...phone, timezoneId: 'Asia/Bangkok' });
-    const page = await context.newPage();
+  await onPhonePage(await freePort(), outDir, async ({ page, context, base }) => {
     await page.addInitScript(probeScript);
     await page.goto(base);
     await page.waitForFunction(() => (window as unknown as { __vornelo?: unknown }).__vornelo);
@@ -189,6 +158,8 @@ async function main() {
     await otw.locator('[data-screen]').first().waitFor();
     const placeholder = (await otw.getByTestId('route-argument').count()) > 0;
     await hook(page, 'pop');
+    // The next opening waits until this one has gone, or two of its routes would show.
+    await page.locator('[data-route="/therapist_otw"]').waitFor({ state: 'detached' });
     if (placeholder) {
       console.log('On-the-way screen: not built in this tree (a placeholder); not measured.');
     } else {
@@ -225,15 +196,8 @@ async function main() {
       `Chat of ${rows} messages scrolled top and back by wheel (${steps} steps each way), CPU slowed ${throttle}x:`,
     );
     console.log(`  frame times   ${frameSummary(frames.slice(1))}`);
-    const long = loaf.filter((d) => d >= 50);
-    console.log(
-      `  long animation frames (>= 50 ms): ${long.length}` +
-        (long.length ? `, longest ${Math.max(...long).toFixed(1)} ms` : ''),
-    );
-  } finally {
-    await browser.close();
-    standin.kill('SIGTERM');
-  }
+    console.log(longFramesLine(loaf));
+  });
 }
 
 main().catch((error: unknown) => {

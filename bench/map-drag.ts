@@ -13,35 +13,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../e2e/support/chromium.ts';
-import { arg, freePort, repo, startStandin } from './serve.ts';
-
-const probeScript = `
-  window.__frames = [];
-  window.__loaf = [];
-  window.__recording = false;
-  let last = 0;
-  const tick = (t) => {
-    if (window.__recording && last) window.__frames.push(t - last);
-    last = t;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  try {
-    new PerformanceObserver((entries) => {
-      if (!window.__recording) return;
-      for (const entry of entries.getEntries()) window.__loaf.push(entry.duration);
-    }).observe({ type: 'long-animation-frame' });
-  } catch {
-    // long animation frames are not reported by this browser
-  }
-`;
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
+import { framesProbe, longFramesLine, onPhonePage, pause, printFrameTimes } from './browser.ts';
+import { arg, freePort, repo } from './serve.ts';
 
 /** Gzipped bytes of the build's files whose names start with prefix, by extension. */
 function chunkSizes(assets: string, prefix: string): Record<string, number> {
@@ -73,82 +47,57 @@ async function main() {
   });
   const sizes = chunkSizes(path.join(dist, 'assets'), 'leafletMap-');
 
-  const standin = await startStandin(port, ['--dist', dist]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   try {
-    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
-    const context = await browser.newContext({ ...phone, timezoneId: 'Asia/Bangkok' });
-    const page = await context.newPage();
-    await page.goto(`http://localhost:${port}/__e2e/map.html?zoom=16`);
-    await page.locator('img.leaflet-tile-loaded').first().waitFor();
-    await page.waitForTimeout(800);
+    await onPhonePage(port, dist, async ({ page, context }) => {
+      await page.goto(`http://localhost:${port}/__e2e/map.html?zoom=16`);
+      await page.locator('img.leaflet-tile-loaded').first().waitFor();
+      await page.waitForTimeout(800);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.evaluate(probeScript);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.evaluate(framesProbe);
 
-    const view = page.viewportSize()!;
-    const cx = view.width / 2;
-    const cy = view.height / 2;
-    const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-    for (let i = 0; i < swipes; i++) {
-      // Eight directions in turn, 240 px each, a touch move every 16 ms.
-      const angle = (i % 8) * (Math.PI / 4);
-      const dx = Math.cos(angle) * 240;
-      const dy = Math.sin(angle) * 240;
-      const x0 = cx - dx / 2;
-      const y0 = cy - dy / 2;
-      await page.evaluate('window.__recording = true');
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x: x0, y: y0 }],
-      });
-      for (let k = 1; k <= 20; k++) {
+      const view = page.viewportSize()!;
+      const cx = view.width / 2;
+      const cy = view.height / 2;
+      for (let i = 0; i < swipes; i++) {
+        // Eight directions in turn, 240 px each, a touch move every 16 ms.
+        const angle = (i % 8) * (Math.PI / 4);
+        const dx = Math.cos(angle) * 240;
+        const dy = Math.sin(angle) * 240;
+        const x0 = cx - dx / 2;
+        const y0 = cy - dy / 2;
+        await page.evaluate('window.__recording = true');
         await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: x0 + (dx * k) / 20, y: y0 + (dy * k) / 20 }],
+          type: 'touchStart',
+          touchPoints: [{ x: x0, y: y0 }],
         });
-        await pause(16);
+        for (let k = 1; k <= 20; k++) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x: x0 + (dx * k) / 20, y: y0 + (dy * k) / 20 }],
+          });
+          await pause(16);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        // The drag's inertia runs on after the finger lifts.
+        await pause(500);
+        await page.evaluate('window.__recording = false');
+        await pause(150);
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      // The drag's inertia runs on after the finger lifts.
-      await pause(500);
-      await page.evaluate('window.__recording = false');
-      await pause(150);
-    }
 
-    const result = (await page.evaluate('({ frames: window.__frames, loaf: window.__loaf })')) as {
-      frames: number[];
-      loaf: number[];
-    };
-    const frames = [...result.frames].sort((a, b) => a - b);
-    const f = (v: number) => `${v.toFixed(1)} ms`;
-    console.log(`Full map dragged by touch, CPU slowed ${throttle}x, ${swipes} swipes:`);
-    if (frames.length === 0) {
-      console.log('  no frames recorded');
-    } else {
-      const over = frames.filter((v) => v > 50).length;
+      const result = (await page.evaluate(
+        '({ frames: window.__frames, loaf: window.__loaf })',
+      )) as { frames: number[]; loaf: number[] };
+      console.log(`Full map dragged by touch, CPU slowed ${throttle}x, ${swipes} swipes:`);
+      printFrameTimes(result.frames);
+      console.log(longFramesLine(result.loaf));
       console.log(
-        `  frame times  n=${frames.length}  p50 ${f(quantile(frames, 0.5))}  p95 ${f(quantile(frames, 0.95))}` +
-          `  max ${f(frames[frames.length - 1])}  (target p95 <= 50 ms)`,
+        `Map chunk, gzipped: script ${((sizes.js ?? 0) / 1024).toFixed(1)} kB, ` +
+          `styles ${((sizes.css ?? 0) / 1024).toFixed(1)} kB`,
       );
-      console.log(`  frames over 50 ms: ${over} (${((100 * over) / frames.length).toFixed(1)} %)`);
-    }
-    const long = result.loaf.filter((d) => d >= 50);
-    console.log(
-      `  long animation frames (>= 50 ms): ${long.length}` +
-        (long.length ? `, longest ${f(Math.max(...long))}` : ''),
-    );
-    console.log(
-      `Map chunk, gzipped: script ${((sizes.js ?? 0) / 1024).toFixed(1)} kB, ` +
-        `styles ${((sizes.css ?? 0) / 1024).toFixed(1)} kB`,
-    );
+    });
   } finally {
-    await browser.close();
-    standin.kill('SIGTERM');
     rmSync(out, { recursive: true, force: true });
   }
 }

@@ -9,10 +9,10 @@
  *   node --import tsx bench/picker-scroll.ts [--rounds 30] [--throttle 4]
  */
 import path from 'node:path';
-import { chromium, devices, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../e2e/support/chromium.ts';
-import { arg, freePort, repo, startStandin } from './serve.ts';
+import { longFramesLine, onPhonePage, pause, quantile } from './browser.ts';
+import { arg, freePort, repo } from './serve.ts';
 
 /**
  * The latency probe, as page script text (functions passed from here would carry the
@@ -52,14 +52,11 @@ async function centre(page: Page, testId: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 function summary(values: number[]): string {
   if (values.length === 0) return 'no samples';
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   const f = (v: number) => v.toFixed(1).padStart(6);
-  return `n=${String(sorted.length).padStart(4)}  p50 ${f(at(0.5))} ms  p95 ${f(at(0.95))} ms  max ${f(sorted[sorted.length - 1])} ms`;
+  return `n=${String(sorted.length).padStart(4)}  p50 ${f(quantile(sorted, 0.5))} ms  p95 ${f(quantile(sorted, 0.95))} ms  max ${f(sorted[sorted.length - 1])} ms`;
 }
 
 async function main() {
@@ -67,19 +64,10 @@ async function main() {
   const throttle = arg('--throttle', 4);
 
   await build({ configFile: path.join(repo, 'vite.e2e.config.ts'), logLevel: 'warn' });
-  const port = await freePort();
-  const standin = await startStandin(port);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
-    const context = await browser.newContext({ ...phone, timezoneId: 'Asia/Bangkok' });
-    const page = await context.newPage();
+  await onPhonePage(await freePort(), null, async ({ page, context, base }) => {
     await page.clock.setFixedTime(new Date('2026-01-06T09:00:00+07:00'));
     await page.goto(
-      `http://localhost:${port}/__e2e/picker.html?minTime=2026-01-06%2011:00&maxTime=2026-01-12%2020:00`,
+      `${base}/__e2e/picker.html?minTime=2026-01-06%2011:00&maxTime=2026-01-12%2020:00`,
     );
     await page.getByRole('button', { name: 'Open picker' }).click();
     await page.getByRole('dialog').waitFor();
@@ -132,17 +120,10 @@ async function main() {
     console.log(`  mouse wheel  ${summary(result.latency.wheel)}`);
     console.log(`  touch move   ${summary(result.latency.touchmove)}`);
     console.log(`  all          ${summary(all)}`);
-    const long = result.loaf.filter((d) => d >= 50);
-    console.log(
-      `  long animation frames (>= 50 ms): ${long.length}` +
-        (long.length ? `, longest ${Math.max(...long).toFixed(1)} ms` : ''),
-    );
+    console.log(longFramesLine(result.loaf));
     const changes = (await page.getByTestId('changed').textContent())?.split(' | ').length ?? 0;
     console.log(`  (${changes} changes reported by the picker during the run)`);
-  } finally {
-    await browser.close();
-    standin.kill('SIGTERM');
-  }
+  });
 }
 
 main().catch((error: unknown) => {

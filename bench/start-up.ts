@@ -12,9 +12,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
-import { findChromium } from '../e2e/support/chromium.ts';
+import { launchChromium, phoneContext } from './browser.ts';
 import { arg, freePort, repo, startStandin } from './serve.ts';
 import { laterChunks, median, registryScreens, type ChunkInfo } from './chunks.ts';
 
@@ -68,13 +68,8 @@ async function oneRun(
   throttle: number,
   earlierStarts = 0,
 ): Promise<RunResult> {
-  const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
   // The probes are page script text, which the app's content policy would refuse to run.
-  const context = await browser.newContext({
-    ...phone,
-    timezoneId: 'Asia/Bangkok',
-    bypassCSP: true,
-  });
+  const context = await phoneContext(browser, { bypassCSP: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -154,10 +149,7 @@ async function main() {
 
   const port = process.argv.includes('--port') ? arg('--port', 0) : await freePort();
   const standin = await startStandin(port, ['--dist', outDir]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   const first: RunResult[] = [];
   const repeat: RunResult[] = [];
   try {

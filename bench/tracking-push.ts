@@ -13,63 +13,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, devices, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../e2e/support/chromium.ts';
-import { arg, freePort, repo, startStandin } from './serve.ts';
-
-const probeScript = `
-  window.__frames = [];
-  window.__long = [];
-  window.__loaf = [];
-  window.__recording = false;
-  let last = 0;
-  const tick = (t) => {
-    if (window.__recording && last) window.__frames.push(t - last);
-    last = t;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  for (const [type, list] of [['longtask', '__long'], ['long-animation-frame', '__loaf']]) {
-    try {
-      new PerformanceObserver((entries) => {
-        if (!window.__recording) return;
-        for (const entry of entries.getEntries()) window[list].push(entry.duration);
-      }).observe({ type });
-    } catch {
-      // this browser does not report the entry type
-    }
-  }
-`;
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
-async function control(
-  base: string,
-  route: string,
-  body: unknown,
-): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${base}/__control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await reply.json()) as Record<string, unknown>;
-  if (!reply.ok) throw new Error(`${route}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    async ([n, a]) =>
-      (window as unknown as { __vornelo: Record<string, (...x: unknown[]) => unknown> }).__vornelo[
-        n as string
-      ](...(a as unknown[])),
-    [name, args] as const,
-  );
-}
+import { hook } from '../e2e/support/appHooks.ts';
+import { control, framesProbe, longFramesLine, onPhonePage, printFrameTimes } from './browser.ts';
+import { arg, freePort, repo } from './serve.ts';
 
 async function main() {
   const seconds = arg('--seconds', 60);
@@ -87,96 +34,74 @@ async function main() {
     logLevel: 'warn',
     build: { outDir: dist, emptyOutDir: true },
   });
-  const standin = await startStandin(port, ['--dist', dist]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   try {
-    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
-    const context = await browser.newContext({ ...phone, timezoneId: 'Asia/Bangkok' });
-    const page = await context.newPage();
-    await page.goto(base);
-    await page.waitForFunction(
-      () => 'pushExternalUserId' in ((window as never)['__vornelo'] ?? {}),
-    );
-    await page.waitForFunction(() =>
-      String(
-        (
-          window as unknown as { __vornelo: { pushExternalUserId(): unknown } }
-        ).__vornelo.pushExternalUserId(),
-      ).startsWith('client'),
-    );
-
-    // A paid order of customer 1001; enough road for a push every step of the run.
-    const pushes = Math.ceil((seconds * 1000) / every);
-    await control(base, 'order-life', { roadSteps: pushes });
-    const { id } = (await control(base, 'orders', { user: 1001, place: 501 })) as { id: number };
-    await hook(page, 'signIn', { user_id: 1001, token: 'tok-1001', firstname: 'Ann' });
-    await hook(page, 'loadCurrentOrder');
-    await hook(page, 'startHomePage');
-    await page.locator('[data-screen="Payment_summary"]').waitFor();
-    await control(base, `orders/${id}/step`, { step: 'assign' });
-    await control(base, `orders/${id}/step`, { step: 'on_the_way' });
-    await page.locator('[data-screen="Therapist_otw"]').waitFor();
-    await control(base, `orders/${id}/step`, { step: 'location' });
-    await page.locator('img.leaflet-marker-icon[alt="1"]').waitFor();
-    await page.waitForTimeout(1000);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.evaluate(probeScript);
-    await page.evaluate('window.__recording = true');
-    const started = Date.now();
-    let sent = 0;
-    while (sent < pushes) {
-      await control(base, `orders/${id}/step`, { step: 'location' });
-      sent++;
-      const wait = started + sent * every - Date.now();
-      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    }
-    await page.waitForTimeout(500);
-    await page.evaluate('window.__recording = false');
-    const result = (await page.evaluate(
-      '({ frames: window.__frames, long: window.__long, loaf: window.__loaf })',
-    )) as { frames: number[]; long: number[]; loaf: number[] };
-    const shownLat = await page.evaluate(
-      () =>
-        (window as unknown as { __vornelo: { main: { lat_therapist: number } } }).__vornelo.main
-          .lat_therapist,
-    );
-
-    const frames = [...result.frames].sort((a, b) => a - b);
-    const f = (v: number) => `${v.toFixed(1)} ms`;
-    console.log(
-      `Therapist on the way, CPU slowed ${throttle}x: ${sent} location pushes, one every ${every} ms ` +
-        `over ${((Date.now() - started) / 1000).toFixed(1)} s (last latitude ${shownLat})`,
-    );
-    if (frames.length === 0) {
-      console.log('  no frames recorded');
-    } else {
-      const over = frames.filter((v) => v > 50).length;
-      console.log(
-        `  frame times  n=${frames.length}  p50 ${f(quantile(frames, 0.5))}  p95 ${f(quantile(frames, 0.95))}` +
-          `  max ${f(frames[frames.length - 1])}  (target p95 <= 50 ms)`,
+    await onPhonePage(port, dist, async ({ page, context }) => {
+      await page.goto(base);
+      await page.waitForFunction(
+        () => 'pushExternalUserId' in ((window as never)['__vornelo'] ?? {}),
       );
-      console.log(`  frames over 50 ms: ${over} (${((100 * over) / frames.length).toFixed(1)} %)`);
-    }
-    const long = [...result.long].sort((a, b) => a - b);
-    console.log(
-      `  long tasks (>= 50 ms): ${long.length}` +
-        (long.length ? `, longest ${f(long[long.length - 1])}` : '') +
-        '  (target: none over 100 ms)',
-    );
-    console.log(`  long tasks over 100 ms: ${long.filter((d) => d > 100).length}`);
-    const loaf = result.loaf.filter((d) => d >= 50);
-    console.log(
-      `  long animation frames (>= 50 ms): ${loaf.length}` +
-        (loaf.length ? `, longest ${f(Math.max(...loaf))}` : ''),
-    );
+      await page.waitForFunction(() =>
+        String(
+          (
+            window as unknown as { __vornelo: { pushExternalUserId(): unknown } }
+          ).__vornelo.pushExternalUserId(),
+        ).startsWith('client'),
+      );
+
+      // A paid order of customer 1001; enough road for a push every step of the run.
+      const pushes = Math.ceil((seconds * 1000) / every);
+      await control(base, 'order-life', { roadSteps: pushes });
+      const { id } = (await control(base, 'orders', { user: 1001, place: 501 })) as { id: number };
+      await hook(page, 'signIn', { user_id: 1001, token: 'tok-1001', firstname: 'Ann' });
+      await hook(page, 'loadCurrentOrder');
+      await hook(page, 'startHomePage');
+      await page.locator('[data-screen="Payment_summary"]').waitFor();
+      await control(base, `orders/${id}/step`, { step: 'assign' });
+      await control(base, `orders/${id}/step`, { step: 'on_the_way' });
+      await page.locator('[data-screen="Therapist_otw"]').waitFor();
+      await control(base, `orders/${id}/step`, { step: 'location' });
+      await page.locator('img.leaflet-marker-icon[alt="1"]').waitFor();
+      await page.waitForTimeout(1000);
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.evaluate(framesProbe);
+      await page.evaluate('window.__recording = true');
+      const started = Date.now();
+      let sent = 0;
+      while (sent < pushes) {
+        await control(base, `orders/${id}/step`, { step: 'location' });
+        sent++;
+        const wait = started + sent * every - Date.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      }
+      await page.waitForTimeout(500);
+      await page.evaluate('window.__recording = false');
+      const result = (await page.evaluate(
+        '({ frames: window.__frames, long: window.__long, loaf: window.__loaf })',
+      )) as { frames: number[]; long: number[]; loaf: number[] };
+      const shownLat = await page.evaluate(
+        () =>
+          (window as unknown as { __vornelo: { main: { lat_therapist: number } } }).__vornelo.main
+            .lat_therapist,
+      );
+
+      const f = (v: number) => `${v.toFixed(1)} ms`;
+      console.log(
+        `Therapist on the way, CPU slowed ${throttle}x: ${sent} location pushes, one every ${every} ms ` +
+          `over ${((Date.now() - started) / 1000).toFixed(1)} s (last latitude ${shownLat})`,
+      );
+      printFrameTimes(result.frames);
+      const long = [...result.long].sort((a, b) => a - b);
+      console.log(
+        `  long tasks (>= 50 ms): ${long.length}` +
+          (long.length ? `, longest ${f(long[long.length - 1])}` : '') +
+          '  (target: none over 100 ms)',
+      );
+      console.log(`  long tasks over 100 ms: ${long.filter((d) => d > 100).length}`);
+      console.log(longFramesLine(result.loaf));
+    });
   } finally {
-    await browser.close();
-    standin.kill('SIGTERM');
     rmSync(out, { recursive: true, force: true });
   }
 }

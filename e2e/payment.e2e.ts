@@ -110,8 +110,6 @@ test('a card booking: masked entry, the four checks, the summary, the gateway pa
   await number.press('ControlOrMeta+a');
   await number.press('Delete');
   await expect(number).toHaveValue('');
-  // The mask reads the caret from the selection events that follow a clear; a person pauses here.
-  await page.waitForTimeout(300);
   // Letters are dropped and a seventeenth digit is not taken.
   await number.pressSequentially('4242424242424242' + '1', type);
   await expect(number).toHaveValue('4242 4242 4242 4242');

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
 import { standinClient } from './support/standin.ts';
 import { appHooks, hook } from './support/appHooks.ts';
+import { expectAccessible } from './support/accessibility.ts';
 
 const CHECK = '/api/customer/order/check-review';
 const CREATE = '/api/order/create-review';
@@ -76,6 +77,12 @@ test('a due review opens the dialog; Submit sends the review and the thank-you l
   await liked.getByRole('button', { name: 'Hygiene' }).click();
   await liked.getByRole('button', { name: 'Service quality' }).click();
   await liked.getByRole('button', { name: 'Service quality' }).click();
+  // A chosen chip's text stays readable on its colour.
+  await expect(liked.getByRole('button', { name: 'Skills' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expectAccessible(page, { include: ['[data-testid="review-dialog"]'] });
   await dialog.getByRole('textbox', { name: 'Comment' }).fill('ok');
   await dialog.getByRole('button', { name: 'Submit' }).click();
 

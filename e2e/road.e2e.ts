@@ -80,18 +80,18 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await expect(screen(page, 'Home_page')).toBeVisible();
   expect(await hook(page, 'routes')).toEqual(['/home_page']);
   await expect(page.getByTestId('tutorial-dialog')).toHaveCount(0);
-  const packages = page.getByTestId('package-list').getByRole('button');
-  await expect(packages.first()).toBeVisible();
+  const massage = page.getByRole('button', { name: 'Traditional Thai Massage' });
+  await expect(massage).toBeVisible();
   await accessible(page);
-  await packages.first().click();
+  await massage.click();
 
   // A program and its terms.
   await expect(page.locator('[data-route="/package_detail"]')).toBeVisible();
   await accessible(page);
-  const programs = page
+  // Its hour: 700 baht for 60 minutes.
+  const first = page
     .getByRole('group', { name: await text(page, 'Please Select Program') })
-    .getByRole('button');
-  const first = programs.first();
+    .getByRole('button', { name: /700\s*60 Mins/ });
   await first.click();
   const dialog = page.getByTestId('accept-dialog');
   await expect(dialog).toBeVisible();
@@ -122,21 +122,20 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await expect(reserve).toBeFocused();
   await reserve.click();
   await sheetAtRest(page, sheet);
-  // The second day is a whole day of the service hours, from 09:00.
+  // The second day is a whole day of the service hours: its first start, 09:00, then 09:30.
   await wheelRows(page, sheet.getByRole('listbox', { name: 'วัน' }), 1);
   await expect(selectedRow(sheet, 'ชั่วโมง')).toHaveText('09');
-  await wheelRows(page, sheet.getByRole('listbox', { name: 'ชั่วโมง' }), 6);
-  await expect(selectedRow(sheet, 'ชั่วโมง')).toHaveText('15');
-  await expect(selectedRow(sheet, 'นาที')).toHaveText('00');
+  await wheelRows(page, sheet.getByRole('listbox', { name: 'นาที' }), 1);
+  await expect(selectedRow(sheet, 'นาที')).toHaveText('30');
   const day = (await selectedRow(sheet, 'วัน').textContent())!;
   await sheet.getByRole('button', { name: 'ตกลง' }).click();
   const scheduled = (await mainValue<string>(page, 'scheduledDatetime'))!;
-  expect(scheduled).toMatch(/^\d{4}-\d{2}-\d{2} 15:00$/);
+  expect(scheduled).toMatch(/^\d{4}-\d{2}-\d{2} 09:30$/);
   const confirmTime = page.getByTestId('schedule-dialog');
-  // The picker's row "พ. 07 ม.ค." reads "พ. 7 ม.ค. เวลา 15:00 น." in the dialog.
+  // The picker's row "พ. 07 ม.ค." reads "พ. 7 ม.ค. เวลา 09:30 น." in the dialog.
   const [weekday, date, month] = day.split(' ');
   await expect(confirmTime.getByTestId('schedule-label')).toHaveText(
-    `${weekday} ${Number(date)} ${month} เวลา 15:00 น.`,
+    `${weekday} ${Number(date)} ${month} เวลา 09:30 น.`,
   );
   await focusInside(page, 'schedule-dialog');
   await accessible(page);
@@ -230,6 +229,8 @@ test('a new customer in Thai: from the language to the review, paying by card on
   // On the way, with a therapist moving towards the place.
   const otw = screen(page, 'Therapist_otw');
   await expect(otw).toBeVisible({ timeout: 15_000 });
+  // The therapist the payment brought, by name and certificate.
+  await expect(otw.getByTestId('therapist-bar')).toContainText('Nok Srisuk');
   await accessible(page);
   const pin = page.locator('img.leaflet-marker-icon[alt="1"]');
   await step(baseURL!, order, { step: 'location', latitude: 13.76, longitude: 100.58 });
@@ -281,7 +282,7 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await accessible(page);
   await thanks.getByRole('button', { name: await text(page, 'Back to home page') }).click();
   await expect(screen(page, 'All_package')).toBeVisible();
-  await expect(page.getByTestId('package-list').getByRole('button').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Traditional Thai Massage' })).toBeVisible();
   await accessible(page);
   expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
 

@@ -5,7 +5,6 @@
 import { createRef, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
-import { InputMask } from '@react-input/mask';
 import { dialogRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { assetUrl } from '../core/assets.ts';
@@ -21,12 +20,11 @@ import { DialogCard } from '../app/ui/DialogCard.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { fieldStyle as tokenField } from '../app/ui/tokens.ts';
 import { barTitle, orangeButton } from './payment/look.ts';
+import { cardNumberEdit } from './payment/cardNumber.ts';
 import { bookingSubmitRunning, createOrderAndPay, submitOnce } from './payment/orderCreation.tsx';
 
 const PAGE = 'Card Detail Page';
 
-export const CARD_MASK = '____ ____ ____ ____';
-export const CARD_MASK_REPLACEMENT = { _: /\d/ };
 export const EXPIRY_MONTHS = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
 export const EXPIRY_YEARS = Array.from({ length: 12 }, (_, i) => String(2020 + i));
 
@@ -167,14 +165,24 @@ export class _Credit_CardState extends State {
           <label htmlFor="card-number" style={labelStyle}>
             {i18n('Card number')}
           </label>
-          <InputMask
+          <input
             id="card-number"
             ref={this.numberFocus}
-            mask={CARD_MASK}
-            replacement={CARD_MASK_REPLACEMENT}
-            // The mask keeps the field's text and caret; the state follows it.
+            // The field keeps its own text and caret, grouped at each edit; the state follows.
             onChange={(e) => {
-              this.cardNumber = e.target.value;
+              const field = e.currentTarget;
+              const edit = cardNumberEdit(
+                this.cardNumber,
+                field.value,
+                field.selectionStart ?? field.value.length,
+                (e.nativeEvent as InputEvent).inputType ?? '',
+              );
+              field.value = edit.value;
+              // Only a focused field takes a caret (some browsers focus a field for one).
+              if (document.activeElement === field) {
+                field.setSelectionRange(edit.caret, edit.caret);
+              }
+              this.cardNumber = edit.value;
             }}
             placeholder={i18n('Card number')}
             inputMode="numeric"

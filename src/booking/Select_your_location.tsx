@@ -2,18 +2,13 @@
  * Where the service takes place: a residence point (small map, saved places, note) or a
  * partner hotel with a room number. Submit stores the choice and starts over on the home page.
  */
-import type { CSSProperties, ReactNode } from 'react';
-import BookmarkIcon from '@mui/icons-material/Bookmark';
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import CancelIcon from '@mui/icons-material/Cancel';
-import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import type { ReactNode } from 'react';
 import { pageRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { platform } from '../platform/index.ts';
 import { CameraUpdates, LatLng, type MapController } from '../platform/map/index.ts';
 import type { Position } from '../platform/location.ts';
 import { main } from '../core/appState.ts';
-import { assetUrl } from '../core/assets.ts';
 import {
   getGlobalVariable,
   getStorageData,
@@ -26,10 +21,11 @@ import { createLoading, logContentView, putStatistic } from '../core/api/frame.t
 import { editSavePlace, hotel_list } from '../core/api/places.ts';
 import { hotel_data, type SavePlaceData } from '../core/api/records/place.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
-import { PillButton } from '../app/ui/PillButton.tsx';
-import { colors } from '../app/ui/tokens.ts';
 import { Select_your_location_from_map } from '../app/screenRegistry.tsx';
-import { LatestRequest, useLatest } from './location/latest.ts';
+import { LatestRequest } from './location/latest.ts';
+import { HotelForm } from './location/hotelForm.tsx';
+import { Badge } from './location/parts.tsx';
+import { ResidenceForm } from './location/residenceForm.tsx';
 import {
   coordinateText,
   firstPlacemark,
@@ -40,170 +36,7 @@ import {
   type PlaceRecord,
 } from './location/place.ts';
 
-const ORANGE = '#FF9800';
-const BLUE = colors.blue;
-const LIGHT_ORANGE = '#FFF3E0';
-const LIGHT_BLUE = '#E3F2FD';
-/** Orange and blue dark enough for text on the light mode backgrounds. */
-const ORANGE_TEXT = '#B84300';
-const BLUE_TEXT = '#0D47A1';
-/** Democracy Monument: the small map's camera before a place is chosen. */
-const DEFAULT_CENTRE = new LatLng(13.7563309, 100.5017651);
-
 type FormType = string | null;
-
-function Badge({ residence }: { residence: boolean }) {
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 40,
-        height: 40,
-        flex: 'none',
-        borderRadius: '50%',
-        background: residence ? ORANGE : BLUE,
-      }}
-    >
-      <img
-        src={assetUrl(residence ? 'assets/home.png' : 'assets/hotel.png')}
-        alt={residence ? i18n('Residence') : 'Hotel'}
-        style={{ width: 20, height: 20 }}
-      />
-    </span>
-  );
-}
-
-const modeButton = (active: boolean, colour: string): CSSProperties => ({
-  flex: 1,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  border: 0,
-  background: 'transparent',
-  font: 'inherit',
-  fontSize: 15,
-  color: active ? colour : 'black',
-  cursor: active ? 'default' : 'pointer',
-});
-
-function ModeRow({
-  residence,
-  onResidence,
-  onHotel,
-}: {
-  residence: boolean;
-  onResidence: () => void;
-  onHotel: () => void;
-}) {
-  return (
-    <div
-      role="group"
-      aria-label={i18n('Select your location')}
-      style={{ height: 70, display: 'flex', background: residence ? LIGHT_ORANGE : LIGHT_BLUE }}
-    >
-      <button
-        type="button"
-        aria-pressed={residence}
-        onClick={residence ? undefined : onResidence}
-        style={modeButton(residence, ORANGE_TEXT)}
-      >
-        <img src={assetUrl('assets/home.png')} alt="" style={{ width: 24, height: 24 }} />
-        {i18n('Residence')}
-      </button>
-      <button
-        type="button"
-        aria-pressed={!residence}
-        onClick={residence ? onHotel : undefined}
-        style={modeButton(!residence, BLUE_TEXT)}
-      >
-        <img src={assetUrl('assets/hotel.png')} alt="" style={{ width: 24, height: 24 }} />
-        Hotel
-      </button>
-    </div>
-  );
-}
-
-function SubmitBar({ onSubmit }: { onSubmit: () => void }) {
-  return (
-    <div style={{ flex: 'none', padding: '10px 50px', background: 'white' }}>
-      <PillButton onClick={onSubmit} height={40}>
-        {i18n('Submit')}
-      </PillButton>
-    </div>
-  );
-}
-
-function HotelList({ state }: { state: _Select_your_locationState }) {
-  const outcome = useLatest(state.hotels);
-  const list = outcome.kind === 'value' ? outcome.value : null;
-  if (!list) {
-    return (
-      <div style={{ padding: 20, display: 'flex', justifyContent: 'center' }}>
-        {main._progressWidget}
-      </div>
-    );
-  }
-  const selectedId = state.selectedHotel?.id ?? null;
-  return (
-    <ul aria-label="Hotel" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-      {list.map((hotel, i) => {
-        const selected = selectedId !== null && hotel.id === selectedId;
-        return (
-          <li key={`${hotel.id}-${i}`} style={{ borderBottom: '1px solid #E0E0E0' }}>
-            <button
-              type="button"
-              role="radio"
-              aria-checked={selected}
-              onClick={() => state.toggleHotel(hotel)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                width: '100%',
-                minHeight: 48,
-                padding: '8px 16px',
-                border: 0,
-                background: 'white',
-                font: 'inherit',
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
-            >
-              {selected ? (
-                <RadioButtonCheckedIcon style={{ color: BLUE }} aria-hidden />
-              ) : (
-                <span
-                  aria-hidden
-                  style={{
-                    width: 20,
-                    height: 20,
-                    margin: 2,
-                    borderRadius: '50%',
-                    background: '#E0E0E0',
-                  }}
-                />
-              )}
-              <span
-                style={{
-                  fontSize: 13,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  minWidth: 0,
-                }}
-              >
-                {hotel.name ?? ''}
-              </span>
-            </button>
-          </li>
-        );
-      })}
-    </ul>
-  );
-}
 
 export class _Select_your_locationState extends State<{ argument?: unknown }> {
   formType: FormType = null;
@@ -454,140 +287,6 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     this.startOver();
   }
 
-  private residenceForm(context: BuildContext): ReactNode {
-    const place = this.selectedPlace;
-    const View = platform.map.View;
-    return (
-      <>
-        <div style={{ flex: 1, overflowY: 'auto', background: 'white' }}>
-          <ModeRow residence onResidence={() => {}} onHotel={() => this.setForm('2')} />
-          <button
-            type="button"
-            onClick={() => this.openSavedPlaces()}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              width: '100%',
-              padding: '10px 16px',
-              border: 0,
-              background: 'white',
-              font: 'inherit',
-              textAlign: 'left',
-              cursor: 'pointer',
-            }}
-          >
-            <BookmarkIcon style={{ color: ORANGE }} aria-hidden />
-            <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-              <span style={{ fontSize: 15 }}>{i18n('Save Place')}</span>
-              <span style={{ fontSize: 12, color: '#616161' }}>
-                Select a delivery address easily
-              </span>
-            </span>
-            <ArrowForwardIosIcon fontSize="small" aria-hidden />
-          </button>
-          <div style={{ height: 4, background: ORANGE }} />
-          <div style={{ position: 'relative' }}>
-            <View
-              label={i18n('Select your location')}
-              initialCamera={{ target: place?.selectedLocation ?? DEFAULT_CENTRE, zoom: 15 }}
-              markers={place ? [{ id: 'sourcePin', position: place.selectedLocation }] : []}
-              gestures={false}
-              zoomControls={false}
-              myLocation={this.devicePosition}
-              onTap={() => this.goToLocationMap(context)}
-              onMapCreated={(controller) => (this.mapController = controller)}
-              style={{ height: '25vh' }}
-            />
-            {this.hintShown ? (
-              <button
-                type="button"
-                aria-label={i18n(
-                  'Specify the service location by pressing on the map for efficient service.',
-                )}
-                onClick={() => this.setState(() => (this.hintShown = false))}
-                style={{
-                  position: 'absolute',
-                  left: 16,
-                  right: 16,
-                  top: 8,
-                  zIndex: 1000,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 10,
-                  padding: 10,
-                  border: 0,
-                  borderRadius: 8,
-                  background: '#424242',
-                  color: 'white',
-                  font: 'inherit',
-                  fontSize: 12,
-                  textAlign: 'left',
-                  cursor: 'pointer',
-                }}
-              >
-                <img src={assetUrl('assets/map_transport.png')} alt="" style={{ height: 80 }} />
-                <span style={{ flex: 1 }}>
-                  {i18n(
-                    'Specify the service location by pressing on the map for efficient service.',
-                  )}
-                </span>
-                <CancelIcon
-                  aria-hidden
-                  fontSize="small"
-                  style={{ position: 'absolute', top: 4, right: 4 }}
-                />
-              </button>
-            ) : null}
-          </div>
-          <div style={{ height: 1, background: '#BDBDBD' }} />
-          {place ? (
-            <div style={{ padding: '8px 16px' }} data-testid="selected-place">
-              <div style={{ fontSize: 15, color: ORANGE_TEXT }}>{place.placeName}</div>
-              <div style={{ fontSize: 13 }}>{place.placeDetail}</div>
-            </div>
-          ) : null}
-          <div style={{ padding: '8px 16px' }}>
-            <textarea
-              rows={2}
-              aria-label={i18n('Note to therapist, Room Number etc.,')}
-              placeholder={i18n('Note to therapist, Room Number etc.,')}
-              value={this.note}
-              onChange={(e) => this.setState(() => (this.note = e.target.value))}
-              style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', fontSize: 14 }}
-            />
-          </div>
-        </div>
-        <SubmitBar onSubmit={() => void this.submitResidence()} />
-      </>
-    );
-  }
-
-  private hotelForm(): ReactNode {
-    return (
-      <>
-        <div style={{ flex: 1, overflowY: 'auto', background: 'white' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px' }}>
-            <Badge residence={false} />
-            <textarea
-              rows={2}
-              enterKeyHint="done"
-              aria-label={i18n('Room number')}
-              placeholder={i18n('Room number')}
-              value={this.room}
-              onChange={(e) => this.setState(() => (this.room = e.target.value))}
-              style={{ width: '70vw', boxSizing: 'border-box', font: 'inherit', fontSize: 14 }}
-            />
-          </div>
-          <ModeRow residence={false} onResidence={() => this.setForm('1')} onHotel={() => {}} />
-          <div style={{ height: 4, background: BLUE }} />
-          <HotelList state={this} />
-        </div>
-        <SubmitBar onSubmit={() => this.submitHotel()} />
-      </>
-    );
-  }
-
   build(context: BuildContext): ReactNode {
     const residence = this.formType === '1';
     return (
@@ -611,7 +310,31 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
         }
       >
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {residence ? this.residenceForm(context) : this.hotelForm()}
+          {residence ? (
+            <ResidenceForm
+              place={this.selectedPlace}
+              devicePosition={this.devicePosition}
+              hintShown={this.hintShown}
+              note={this.note}
+              onHotel={() => this.setForm('2')}
+              onSavedPlaces={() => this.openSavedPlaces()}
+              onMapTap={() => this.goToLocationMap(context)}
+              onMapCreated={(controller) => (this.mapController = controller)}
+              onHideHint={() => this.setState(() => (this.hintShown = false))}
+              onNote={(text) => this.setState(() => (this.note = text))}
+              onSubmit={() => void this.submitResidence()}
+            />
+          ) : (
+            <HotelForm
+              room={this.room}
+              onRoom={(text) => this.setState(() => (this.room = text))}
+              onResidence={() => this.setForm('1')}
+              hotels={this.hotels}
+              selectedId={this.selectedHotel?.id ?? null}
+              onToggleHotel={(hotel) => this.toggleHotel(hotel)}
+              onSubmit={() => this.submitHotel()}
+            />
+          )}
         </div>
       </ScreenFrame>
     );

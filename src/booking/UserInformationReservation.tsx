@@ -18,16 +18,12 @@ import { main } from '../core/appState.ts';
 import { signedInUser } from '../core/session.ts';
 import { i18n } from '../core/translate/index.ts';
 import { api, logContentView, statisticHit } from '../core/api/frame.ts';
-import { checkCode } from '../core/api/places.ts';
+import { checkCode, codeFailureText } from '../core/api/places.ts';
 import { editProfile } from '../core/api/profile.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import {
-  CountryFlag,
-  countryByIso3,
-  showCountryPickerDialog,
-  type Country,
-} from '../app/countryPicker.tsx';
+import { countryByIso3, type Country } from '../app/countryPicker.tsx';
+import { NationalityText, showNationalityPicker } from '../app/nationality.tsx';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors, widthOf } from '../app/ui/tokens.ts';
@@ -48,16 +44,6 @@ function smallSpinner(): ReactNode {
 }
 
 type Field = 'firstname' | 'lastname' | 'email' | 'code';
-
-/** One row of the nationality dialog: the flag, then the name. */
-export function countryRow(country: Country): ReactNode {
-  return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <CountryFlag country={country} width={30} height={20} />
-      <span style={{ fontSize: 13, color: 'black', overflowWrap: 'anywhere' }}>{country.name}</span>
-    </span>
-  );
-}
 
 export class _UserInformationReservationState extends State {
   readonly user: ProfileData | null = signedInUser();
@@ -138,7 +124,7 @@ export class _UserInformationReservationState extends State {
           this.inFlight--;
           if (check !== this.latestCheck) return;
           api.promotionCode = '';
-          this._message = error instanceof Error ? error.message : String(error);
+          this._message = codeFailureText(error);
         });
       },
     );
@@ -146,21 +132,16 @@ export class _UserInformationReservationState extends State {
 
   private openNationality(context: BuildContext): void {
     this.hit('select_nationality', 'nationality');
-    showCountryPickerDialog(context, {
-      title: (
-        <span style={{ color: 'black', fontSize: 15 }}>
-          {i18n('Please select your nationality')}
-        </span>
-      ),
-      searchHint: 'Search...',
-      itemBuilder: countryRow,
-      onValuePicked: (country) => {
+    showNationalityPicker(
+      context,
+      (country) => {
         this.setState(() => {
           this.selectedCountry = country;
           this.focusEmail = true;
         });
       },
-    });
+      { color: 'black', fontSize: 15 },
+    );
   }
 
   /** The button path checks and saves the e-mail field; the code field's "done" key does not. */
@@ -300,19 +281,11 @@ export class _UserInformationReservationState extends State {
               fontSize: 14,
             }}
           >
-            <span
-              data-testid="nationality"
-              style={{
-                flex: 1,
-                textAlign: 'left',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-                color: country ? 'black' : colors.muted,
-              }}
-            >
-              {country ? country.name : i18n('Please select your nationality')}
-            </span>
+            <NationalityText
+              country={country}
+              testId="nationality"
+              placeholderColor={colors.muted}
+            />
             <ArrowDropDownIcon />
           </button>
           <div style={{ display: 'flex' }}>

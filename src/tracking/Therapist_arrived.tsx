@@ -18,10 +18,10 @@ import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { colors } from '../app/ui/tokens.ts';
-import { TrackingBar } from './following/trackingBar.tsx';
+import { TrackingPage } from './following/trackingBar.tsx';
 import {
   LoadingView,
-  PriceAndLength,
+  StatusRow,
   TherapistBar,
   firstBooking,
   hit,
@@ -214,16 +214,7 @@ export class _Therapist_arrivedState extends State {
     const description = booking.service_description ?? '';
     const big = { fontSize: 30, color: colors.blue, fontWeight: 500 } as const;
     return (
-      <div
-        data-screen="Therapist_arrived"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: colors.page,
-        }}
-      >
-        <TrackingBar context={context} />
+      <TrackingPage screen="Therapist_arrived" context={context}>
         <img
           src={booking.service_thumbnail}
           alt=""
@@ -242,27 +233,28 @@ export class _Therapist_arrivedState extends State {
           }
         />
         <main style={{ flex: 1, overflowY: 'auto', padding: 12 }}>
-          <div style={{ display: 'flex', gap: 10, alignItems: 'stretch' }}>
-            <div style={{ flex: 1, borderRadius: 10, padding: 10, background: 'white' }}>
-              <div style={{ fontSize: 14 }}>{i18n('The therapist has arrived at your place')}</div>
-              <div data-testid="arrival-state">
-                {main.isStartMassage ? (
-                  <Countdown
-                    endTime={this.endTime}
-                    style={big}
-                    onEnd={() => {
-                      if (!this.reviewShown) {
-                        logContentView('order_timeout', 'therapist_arrived', this.orderId);
-                      }
-                    }}
-                  />
-                ) : (
-                  <span style={big}>{i18n('Please wait...')}</span>
-                )}
-              </div>
+          <StatusRow
+            heading={i18n('The therapist has arrived at your place')}
+            background="white"
+            price={order.grand_total_price}
+            minute={booking.minute}
+          >
+            <div data-testid="arrival-state">
+              {main.isStartMassage ? (
+                <Countdown
+                  endTime={this.endTime}
+                  style={big}
+                  onEnd={() => {
+                    if (!this.reviewShown) {
+                      logContentView('order_timeout', 'therapist_arrived', this.orderId);
+                    }
+                  }}
+                />
+              ) : (
+                <span style={big}>{i18n('Please wait...')}</span>
+              )}
             </div>
-            <PriceAndLength price={order.grand_total_price} minute={booking.minute} />
-          </div>
+          </StatusRow>
           <ServiceTexts
             context={context}
             page={PAGE}
@@ -274,7 +266,7 @@ export class _Therapist_arrivedState extends State {
             onDescriptionClose={() => hit('Detail Popup', id, 'click_button', 'close')}
           />
         </main>
-      </div>
+      </TrackingPage>
     );
   }
 }

@@ -134,6 +134,47 @@ describe('Therapist_otw', { timeout: 15_000 }, () => {
     expect(screen.getByTestId('arrival-text')).toHaveTextContent(text);
   });
 
+  it('asks once more for an order held from before its therapist was assigned', async () => {
+    const unassigned = { id: 70101, therapist_user_id: 0, firstname: null, minute: 90 };
+    setGlobalVariable('current_order', order({ order_booking: [unassigned] }));
+    p.http.reply('GET', '/api/customer/order/current-order', {
+      json: {
+        status: 200,
+        message: 'success',
+        data: {
+          id: 7010,
+          type: 'schedule',
+          status: 'on_the_way',
+          order_booking: [
+            {
+              id: 70101,
+              therapist_user_id: 2001,
+              firstname: 'Nok',
+              lastname: 'Srisuk',
+              minute: 90,
+            },
+          ],
+        },
+      },
+    });
+    await show();
+    await act(async () => {});
+    expect(screen.getByTestId('therapist-bar')).toHaveTextContent('Nok Srisuk');
+    act(() => main.homePage!.setState());
+    await act(async () => {});
+    expect(p.http.requests.filter((r) => r.url.includes('current-order'))).toHaveLength(1);
+  });
+
+  it('a failed second look keeps the order and the screen', async () => {
+    const unassigned = { id: 70101, therapist_user_id: 0, firstname: null, minute: 90 };
+    setGlobalVariable('current_order', order({ order_booking: [unassigned] }));
+    p.http.reply('GET', '/api/customer/order/current-order', { status: 500, body: '' });
+    await show();
+    await act(async () => {});
+    expect(getGlobalVariable('current_order')?.id).toBe(7010);
+    expect(screen.getByTestId('arrival-text')).toBeInTheDocument();
+  });
+
   it('without an order it fetches one at a time, and a failed fetch ends the order', async () => {
     let answer!: () => void;
     p.http.reply(

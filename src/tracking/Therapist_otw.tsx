@@ -30,13 +30,13 @@ import { showPromptDialogWithCallback } from '../core/validation.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { colors } from '../app/ui/tokens.ts';
-import { TrackingBar } from './following/trackingBar.tsx';
+import { TrackingPage } from './following/trackingBar.tsx';
 import {
   LoadingView,
-  PriceAndLength,
+  StatusRow,
   TherapistBar,
   firstBooking,
+  hasTherapist,
   hit,
   orderIdText,
   ServiceTexts,
@@ -185,6 +185,8 @@ export class _Therapist_otwState extends State {
   /** Set by the redraws that move the camera back to both points. */
   private refit = false;
   private builds = 0;
+  /** Whether the order was asked for again for a booking without its therapist. */
+  private askedForTherapist = false;
 
   override initState(): void {
     this.language = localeLanguageCode();
@@ -214,9 +216,14 @@ export class _Therapist_otwState extends State {
   override afterBuild(): void {
     registerPushWhenCurrent(this, this.context);
     this._createMarkerImageFromAsset();
-    if (!firstBooking(getGlobalVariable('current_order'))) {
+    const booking = firstBooking(getGlobalVariable('current_order'));
+    if (!booking) {
       this.checkCurrentOrder();
       return;
+    }
+    if (!hasTherapist(booking) && !this.askedForTherapist) {
+      this.askedForTherapist = true;
+      this.refreshTherapist();
     }
     if (this.refit) {
       this.refit = false;
@@ -281,6 +288,19 @@ export class _Therapist_otwState extends State {
       });
   }
 
+  /**
+   * The order held since the payment may predate the therapist's assignment: asked for once
+   * more, so the bar shows who is coming. A failed or empty answer keeps what is shown.
+   */
+  private refreshTherapist(): void {
+    // The request puts the answer into "current_order", which the next build reads.
+    getCurrentOrder(this.context, getGlobalVariable('user_data'))
+      .then(() => {
+        if (this.mounted && firstBooking(getGlobalVariable('current_order'))) this.setState();
+      })
+      .catch((e: unknown) => console.debug('therapist not refreshed', e));
+  }
+
   /** Loads the therapist's pin picture once. */
   _createMarkerImageFromAsset(): void {
     if (this.pin || this.pinLoading) return;
@@ -331,16 +351,7 @@ export class _Therapist_otwState extends State {
     const id = this.orderId;
     const description = booking.service_description ?? '';
     return (
-      <div
-        data-screen="Therapist_otw"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: colors.page,
-        }}
-      >
-        <TrackingBar context={context} />
+      <TrackingPage screen="Therapist_otw" context={context}>
         <main style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
           <div style={{ position: 'absolute', left: 0, right: 0, top: 80, bottom: 100 }}>
             {order.id === null ? (
@@ -373,25 +384,19 @@ export class _Therapist_otwState extends State {
             }
           />
           <SlidingPanel minHeight={100} maxHeight={500}>
-            <div style={{ display: 'flex', gap: 10, alignItems: 'stretch' }}>
+            <StatusRow
+              heading={i18n('Therapist is on the way')}
+              background="#E8F5E9"
+              price={order.grand_total_price}
+              minute={booking.minute}
+            >
               <div
-                style={{
-                  flex: 1,
-                  borderRadius: 10,
-                  padding: 10,
-                  background: '#E8F5E9',
-                }}
+                data-testid="arrival-text"
+                style={{ fontSize: 22, fontWeight: 700, color: '#1B5E20' }}
               >
-                <div style={{ fontSize: 14 }}>{i18n('Therapist is on the way')}</div>
-                <div
-                  data-testid="arrival-text"
-                  style={{ fontSize: 22, fontWeight: 700, color: '#1B5E20' }}
-                >
-                  {this.arriveText}
-                </div>
+                {this.arriveText}
               </div>
-              <PriceAndLength price={order.grand_total_price} minute={booking.minute} />
-            </div>
+            </StatusRow>
             <ServiceTexts
               context={context}
               page={PAGE}
@@ -410,7 +415,7 @@ export class _Therapist_otwState extends State {
             </PillButton>
           </SlidingPanel>
         </main>
-      </div>
+      </TrackingPage>
     );
   }
 }

@@ -172,10 +172,22 @@ describe('stand-in orders', () => {
   it.each([
     ['a time that has passed', { scheduled_datetime: '2020-01-01 14:00' }],
     ['a time after the last start', { scheduled_datetime: tomorrowAt('20:30') }],
+    ['a time before the first start', { scheduled_datetime: tomorrowAt('08:30') }],
   ])('refuses %s with "overtime"', async (_name, fields) => {
     app = await buildServer();
     const record = CreateOrder.fromJson(json(await post('/api/order/create', order(fields))));
     expect([record.status, record.overtime, record.data]).toEqual([400, true, null]);
+  });
+
+  it.each(['09:00', '20:00'])('takes a start at %s, an end of the service hours', async (time) => {
+    app = await buildServer();
+    const record = CreateOrder.fromJson(
+      json(await post('/api/order/create', order({ scheduled_datetime: tomorrowAt(time) }))),
+    );
+    expect([record.status, record.data?.scheduled_datetime]).toEqual([
+      200,
+      `${tomorrowAt(time)}:00`,
+    ]);
   });
 
   it.each([

@@ -39,8 +39,8 @@ const CANCELLABLE = [
   'on_the_way',
 ];
 const PAYMENT_TYPES = ['card', 'alipay', 'wechat'];
-/** Bookable start times, Bangkok time. */
-const FIRST_START = '11:00';
+/** Bookable start times, Bangkok time: the service hours the time picker offers. */
+const FIRST_START = '09:00';
 const LAST_START = '20:00';
 
 interface OrdersState {

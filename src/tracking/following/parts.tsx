@@ -36,6 +36,11 @@ export function firstBooking(order: CreateOrderData | null): OrderBooking | null
   return order?.order_booking?.[0] ?? null;
 }
 
+/** Whether a booking names its therapist (one made before the assignment does not). */
+export function hasTherapist(booking: OrderBooking): boolean {
+  return !!booking.therapist_user_id || !!booking.firstname || !!booking.lastname;
+}
+
 /** The price as a whole number of baht, rounded down; a price that is no number as received. */
 export function priceText(price: string | null | undefined): string {
   const text = (price ?? '').trim();
@@ -212,6 +217,31 @@ const box: CSSProperties = {
 };
 
 /** The price box over the length box. */
+/** The order's state in a rounded box, its heading over children, beside its price and length. */
+export function StatusRow({
+  heading,
+  background,
+  price,
+  minute,
+  children,
+}: {
+  heading: string;
+  background: string;
+  price: string;
+  minute: number | null;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', gap: 10, alignItems: 'stretch' }}>
+      <div style={{ flex: 1, borderRadius: 10, padding: 10, background }}>
+        <div style={{ fontSize: 14 }}>{heading}</div>
+        {children}
+      </div>
+      <PriceAndLength price={price} minute={minute} />
+    </div>
+  );
+}
+
 export function PriceAndLength({ price, minute }: { price: string; minute: number | null }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: 120 }}>

@@ -1,9 +1,11 @@
-/** The app bar of the tracking screens: the side menu and the logo. */
+/** The app bar of the tracking screens (the side menu and the logo) and their page. */
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { getDrawer } from '../../app/screenFunctions.tsx';
 import { Logo } from '../../app/ui/Logo.tsx';
+import { colors } from '../../app/ui/tokens.ts';
 
 export function TrackingBar({ context }: { context: BuildContext }) {
   return (
@@ -13,5 +15,26 @@ export function TrackingBar({ context }: { context: BuildContext }) {
         <Logo />
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** A tracking screen's page: the app bar over the body, on the page background. */
+export function TrackingPage({
+  screen,
+  context,
+  children,
+}: {
+  screen: string;
+  context: BuildContext;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-screen={screen}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}
+    >
+      <TrackingBar context={context} />
+      {children}
+    </div>
   );
 }

@@ -42,13 +42,13 @@ describe('MultiSelectChip', () => {
     expect(lists[0][1]).toBe(lists[2][1]);
   });
 
-  it('shows a choice orange with white text when chosen, grey with black text when not', () => {
+  it('shows a choice orange when chosen, grey when not, its text black on both', () => {
     const { calls } = show(like);
     const skills = chip('Skills');
 
     fireEvent.click(skills);
     expect(skills).toHaveAttribute('aria-pressed', 'true');
-    expect(skills).toHaveStyle({ background: '#FFAB40', color: 'rgb(255, 255, 255)' });
+    expect(skills).toHaveStyle({ background: '#FFAB40', color: 'rgb(0, 0, 0)' });
 
     fireEvent.click(skills);
     expect(calls[1]).toEqual([[], []]);

@@ -3,6 +3,7 @@
  * value separately; after every toggle the owner gets the group's own two lists.
  */
 import { useReducer, useRef, type ReactNode } from 'react';
+import { colors } from '../../app/ui/tokens.ts';
 
 export interface ChipChoice {
   text: string;
@@ -16,6 +17,8 @@ export interface MultiSelectChipProps {
 
 export const chipChosen = '#FFAB40';
 export const chipUnchosen = '#F5F5F5';
+/** The text of either: dark, as white on the light orange would not be readable. */
+const chipText = colors.text;
 
 interface Chosen {
   choices: ChipChoice[];
@@ -59,7 +62,7 @@ export function MultiSelectChip({ choices, onSelectionChanged }: MultiSelectChip
               border: 'none',
               borderRadius: 16,
               background: on ? chipChosen : chipUnchosen,
-              color: on ? 'white' : 'black',
+              color: chipText,
               fontSize: 14,
               fontWeight: 500,
               cursor: 'pointer',

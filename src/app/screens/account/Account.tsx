@@ -24,12 +24,8 @@ import { logContentView, statisticHit as hit } from '../../../core/api/frame.ts'
 import { editProfile, logout, updatePhone, uploadProfileImage } from '../../../core/api/profile.ts';
 import { ProfileData } from '../../../core/api/records/user.ts';
 import { ScaffoldKey, sendOtp } from '../../../core/api/signin.ts';
-import {
-  CountryFlag,
-  countryByIso3,
-  showCountryPickerDialog,
-  type Country,
-} from '../../countryPicker.tsx';
+import { countryByIso3, type Country } from '../../countryPicker.tsx';
+import { showNationalityPicker } from '../../nationality.tsx';
 import { registerPushWhenCurrent } from '../../push.ts';
 import { getDrawer } from '../../screenFunctions.tsx';
 import { Logo, ScreenFrame } from '../../screenParts.tsx';
@@ -147,14 +143,9 @@ export class _AccountState extends State {
       <NationalityDialog
         initial={this.chosenCountry}
         onOpenPicker={(show) => {
-          showCountryPickerDialog(dialog, {
-            title: i18n('Please select your nationality'),
-            searchHint: 'Search...',
-            itemBuilder: (country) => this._buildDialogItem(country),
-            onValuePicked: (country) => {
-              this.chosenCountry = country;
-              show(country);
-            },
+          showNationalityPicker(dialog, (country) => {
+            this.chosenCountry = country;
+            show(country);
           });
           hit('Edit Nationality Popup', 'click_select_nationality', 'nationality');
         }}
@@ -268,18 +259,6 @@ export class _AccountState extends State {
   // Views --------------------------------------------------------------------------------------
 
   /** One row of the country picker: flag, gap, name. */
-  _buildDialogItem(country: Country): ReactNode {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <CountryFlag country={country} width={30} height={20} />
-        <div style={{ width: 8 }} />
-        <span style={{ color: 'black', fontSize: 13, overflowWrap: 'anywhere' }}>
-          {country.name}
-        </span>
-      </div>
-    );
-  }
-
   private signedOutView(context: BuildContext): ReactNode {
     return (
       <div data-testid="account-signed-out">

@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { i18n } from '../../../core/translate/index.ts';
 import type { Country } from '../../countryPicker.tsx';
+import { NationalityText } from '../../nationality.tsx';
 import { DialogCard, DialogSubmit } from '../../ui/DialogCard.tsx';
 import { colors, fieldStyle, widthOf as width } from '../../ui/tokens.ts';
 
@@ -109,19 +110,11 @@ export function NationalityDialog({
           cursor: 'pointer',
         }}
       >
-        <span
-          data-testid="nationality-choice"
-          style={{
-            flex: 1,
-            textAlign: 'left',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            color: country ? 'black' : colors.link,
-          }}
-        >
-          {country ? country.name : i18n('Please select your nationality')}
-        </span>
+        <NationalityText
+          country={country}
+          testId="nationality-choice"
+          placeholderColor={colors.link}
+        />
         <span aria-hidden style={{ color: colors.muted }}>
           ▾
         </span>

@@ -1,0 +1,82 @@
+/** The partner hotels to choose from: a radio list, the loading picture until the list is there. */
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import { main } from '../../core/appState.ts';
+import type { hotel_data } from '../../core/api/records/place.ts';
+import { LatestRequest, useLatest } from './latest.ts';
+import { BLUE } from './parts.tsx';
+
+export function HotelList({
+  hotels,
+  selectedId,
+  onToggle,
+}: {
+  hotels: LatestRequest<readonly hotel_data[] | null>;
+  selectedId: number | null;
+  onToggle: (hotel: hotel_data) => void;
+}) {
+  const outcome = useLatest(hotels);
+  const list = outcome.kind === 'value' ? outcome.value : null;
+  if (!list) {
+    return (
+      <div style={{ padding: 20, display: 'flex', justifyContent: 'center' }}>
+        {main._progressWidget}
+      </div>
+    );
+  }
+  return (
+    <ul aria-label="Hotel" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      {list.map((hotel, i) => {
+        const selected = selectedId !== null && hotel.id === selectedId;
+        return (
+          <li key={`${hotel.id}-${i}`} style={{ borderBottom: '1px solid #E0E0E0' }}>
+            <button
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              onClick={() => onToggle(hotel)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                width: '100%',
+                minHeight: 48,
+                padding: '8px 16px',
+                border: 0,
+                background: 'white',
+                font: 'inherit',
+                textAlign: 'left',
+                cursor: 'pointer',
+              }}
+            >
+              {selected ? (
+                <RadioButtonCheckedIcon style={{ color: BLUE }} aria-hidden />
+              ) : (
+                <span
+                  aria-hidden
+                  style={{
+                    width: 20,
+                    height: 20,
+                    margin: 2,
+                    borderRadius: '50%',
+                    background: '#E0E0E0',
+                  }}
+                />
+              )}
+              <span
+                style={{
+                  fontSize: 13,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  minWidth: 0,
+                }}
+              >
+                {hotel.name ?? ''}
+              </span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
