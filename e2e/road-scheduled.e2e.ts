@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { orderStep, standinClient, type LogEntry } from './support/standin.ts';
 import { appHooks, hook, mainValue } from './support/appHooks.ts';
 import { control } from './support/activity.ts';
+import { paintedColour } from './support/pixels.ts';
 import {
   accessible,
   focusInside,
@@ -27,6 +28,9 @@ const bangkokDate = (at: Date) => new Date(at.getTime() + 7 * 3_600_000).toISOSt
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const shown = (page: Page, testId: string) =>
   page.locator(`[data-route]:not([aria-hidden="true"]) [data-testid="${testId}"]`);
+
+/** How much bluer than red a colour is. */
+const blueness = ([red, , blue]: [number, number, number]) => blue - red;
 
 test.beforeEach(async ({ baseURL }) => {
   await standinClient(baseURL!).reset();
@@ -205,7 +209,10 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   const contactUs = upcoming.getByRole('button', { name: 'Contact us' });
   await contactUs.click();
   const contact = shown(page, 'contact-dialog');
-  await expect(contact.getByRole('button', { name: /Admin: / })).toBeVisible();
+  const admin = contact.getByRole('button', { name: /Admin: / });
+  await expect(admin).toBeVisible();
+  // The dialog paints over the page's map: its blue button shows blue.
+  await expect.poll(async () => blueness(await paintedColour(page, admin))).toBeGreaterThan(60);
   await focusInside(page, 'contact-dialog');
   await accessible(page);
   await contact.getByRole('button', { name: 'Close' }).click();
@@ -231,6 +238,15 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   await expect(rows.nth(1).getByTestId('chat-source')).toHaveText('ขอบคุณค่ะ');
   await expect(rows.nth(1).getByTestId('chat-translation')).toHaveText('Thank you');
   await expect(rows.nth(1)).toContainText('Translateted by Google');
+  // Each bubble keeps its texts 10 px inside its edges.
+  for (const i of [0, 1]) {
+    const bubble = (await rows.nth(i).getByTestId('chat-bubble').boundingBox())!;
+    const source = (await rows.nth(i).getByTestId('chat-source').boundingBox())!;
+    expect(Math.round(source.y - bubble.y), `row ${i}`).toBe(10);
+  }
+  const own = (await rows.nth(0).getByTestId('chat-bubble').boundingBox())!;
+  const hello = (await rows.nth(0).getByTestId('chat-source').boundingBox())!;
+  expect(Math.round(own.y + own.height - (hello.y + hello.height))).toBe(10);
   await accessible(page);
   await chat.getByRole('button', { name: 'Back' }).click();
   await expect(chat).toHaveCount(0);
@@ -241,6 +257,8 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   await expect(cancel).toContainText(
     'If you cancel less than 90 minutes before the scheduled service time, 300 Thai Baht will be deducted',
   );
+  const line = cancel.getByRole('button', { name: /^Contact us: / });
+  await expect.poll(async () => blueness(await paintedColour(page, line))).toBeGreaterThan(60);
   await focusInside(page, 'cancel-dialog');
   await accessible(page);
   await cancel.getByRole('button', { name: 'Cancel Anyway' }).click();
@@ -258,6 +276,7 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
     .getByRole('tabpanel', { name: 'History' })
     .getByRole('button', { name: new RegExp(`^Order No\\. ${order}\\b`) });
   await expect(past.getByTestId('order-status')).toHaveText('Cancel Order');
+  await expect(past).toContainText('Bangkok');
   await accessible(page);
 
   // The requests of the road.

@@ -80,11 +80,11 @@ describe('SavePlaceHomeData', () => {
   it('signed out: the error view, and Refresh shows the loading picture before it again', async () => {
     open();
     await flush();
-    expect(screen.getByRole('alert')).toHaveTextContent('User data not found');
+    expect(screen.getByRole('alert')).toHaveTextContent(/^User data not found$/);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(screen.queryByRole('alert')).toBeNull();
     await flush();
-    expect(screen.getByRole('alert')).toHaveTextContent('User data not found');
+    expect(screen.getByRole('alert')).toHaveTextContent(/^User data not found$/);
     expect(hits()).toContain('|Save Place Page|click_button|refresh');
     expect(hits()[0]).toBe('|Save Place Page|open_select_save_place|view_page');
   });

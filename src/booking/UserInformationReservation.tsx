@@ -18,7 +18,7 @@ import { main } from '../core/appState.ts';
 import { signedInUser } from '../core/session.ts';
 import { i18n } from '../core/translate/index.ts';
 import { api, logContentView, statisticHit } from '../core/api/frame.ts';
-import { checkCode } from '../core/api/places.ts';
+import { checkCode, codeFailureText } from '../core/api/places.ts';
 import { editProfile } from '../core/api/profile.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
@@ -124,7 +124,7 @@ export class _UserInformationReservationState extends State {
           this.inFlight--;
           if (check !== this.latestCheck) return;
           api.promotionCode = '';
-          this._message = error instanceof Error ? error.message : String(error);
+          this._message = codeFailureText(error);
         });
       },
     );

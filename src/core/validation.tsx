@@ -139,7 +139,8 @@ export function showPromptDialogWithCallback(
               style={{
                 ...pill,
                 background: 'white',
-                color: 'grey',
+                // A grey dark enough for text on white.
+                color: '#616161',
                 border: '1px solid rgba(0, 0, 0, 0.38)',
               }}
               onClick={() => {

@@ -607,7 +607,9 @@ function RouteFrame({
     return () => clock.clearTimeout(handle);
   }, [leaving, navigator, route]);
 
-  let style: CSSProperties = { ...layer };
+  // Each route paints as one layer: a covered page's own stacking (a map's panes, say) cannot
+  // rise above the routes on top of it.
+  let style: CSSProperties = { ...layer, isolation: 'isolate' };
   if (route.kind === 'page') {
     style = {
       ...style,

@@ -170,7 +170,10 @@ describe('a card booking against the stand-in', () => {
       '/api/customer/order/payment',
       '/api/customer/order/schedule-confirm-payment',
     ]);
-    const seen = JSON.stringify(backEnd);
+    // What the app wrote into the requests; headers and times of the run may hold any digits.
+    const seen = JSON.stringify(
+      backEnd.map(({ path, rawQuery, form }) => ({ path, rawQuery, form })),
+    );
     for (const datum of ['5555555555554444', '4444', '737', '2098'])
       expect(seen).not.toContain(datum);
     expect(backEnd[1].form).toContainEqual(['token', token]);

@@ -86,6 +86,17 @@ describe('stand-in orders', () => {
     expect([...seen].sort()).toEqual([...orderStatusWords].sort());
   });
 
+  it('a past order at a residence is listed under the name its own record gives', async () => {
+    app = await buildServer();
+    const past = CurrentHistory.fromJson(json(await get('/api/user/history-order')));
+    const done = past.data!.find((o) => o.id === 7001)!;
+    const detail = CreateOrder.fromJson(
+      json(await get('/api/customer/order/detail?order_id=7001')),
+    );
+    expect(done.address_name).toBeTruthy();
+    expect(done.address_name).toBe(detail.data?.address_name);
+  });
+
   it('status and detail of an own order; another customer gets none', async () => {
     app = await buildServer();
     const status = OrderStatus.fromJson(

@@ -207,15 +207,21 @@ function orderJson(
 }
 
 /** A finished order as the history list carries it. */
-function historyJson(request: FastifyRequest, order: OrderRecord): Record<string, unknown> {
+function historyJson(
+  ctx: StandinContext,
+  request: FastifyRequest,
+  order: OrderRecord,
+): Record<string, unknown> {
   const found = programById(order.program_id);
+  const place = placeById(ctx, order.customer_saved_place_id);
   const therapist = therapistFixtures.find((t) => t.user_id === order.therapist_id);
   const minute = found?.program.minute ?? 60;
   return {
     id: order.id,
     picture: absoluteUrl(request, therapist?.picture ?? null),
     service_name: found?.pack.name ?? null,
-    address_name: hotelFixtures.find((h) => h.id === order.hotel_id)?.name ?? null,
+    // The same place name as the order's own record.
+    address_name: hotelFixtures.find((h) => h.id === order.hotel_id)?.name ?? place?.name ?? null,
     date: order.scheduled_datetime.slice(0, 10),
     start_time: order.scheduled_datetime.slice(11, 16),
     end_time: plusMinutes(order.scheduled_datetime, minute).slice(11, 16),
@@ -406,7 +412,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     return frame(
       200,
       'success',
-      past.map((o) => historyJson(request, o)),
+      past.map((o) => historyJson(ctx, request, o)),
     );
   });
 

@@ -40,6 +40,13 @@ export class RequestError extends Error {
   }
 }
 
+/** The text a failed request gave, as the customer reads it (requests fail with their text). */
+export function failureText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
 // Failure texts, translated at their first use and kept for the run.
 const frozenTexts = new Map<string, string>();
 

@@ -10,9 +10,10 @@ import {
   setStorageData,
   type StoreKey,
 } from '../storage.ts';
-import { api } from './frame.ts';
+import { RequestError, api } from './frame.ts';
 import {
   checkCode,
+  codeFailureText,
   editSavePlace,
   getBanner,
   getPackageList,
@@ -385,6 +386,11 @@ describe('checkCode', () => {
       'Expired',
     ],
     ['no message at all', { json: { status: 200, data: null } }, 'Data not found'],
+    [
+      'the success word without a discount',
+      { json: { status: 200, message: 'success', data: 7 } },
+      'Data not found',
+    ],
     ['a "status" that is no int', { json: { status: 'ok', data: null } }, 'RecordParseError'],
     ['no connection', { error: new HttpError('network', 'x') }, offline],
     ['nobody signed in', null, offline],
@@ -398,6 +404,14 @@ describe('checkCode', () => {
     expect(kindOf(error)).toBe(expected);
     expect(api.promotionCode).toBe('EARLIER');
     expect(p.http.requests).toHaveLength(reply ? 1 : 0);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refusal', new RequestError('Expired'), 'Expired'],
+    ['a body that is not JSON', new SyntaxError('Unexpected character "<"'), offline],
+    ['a client failure', new HttpError('timeout', 'No reply within 60000 ms'), offline],
+  ])('the code field shows %s as the back end or the connection text', (_name, error, text) => {
+    expect(codeFailureText(error)).toBe(text);
   });
 
   it('a late reply for a code no longer in the field is not kept', async () => {

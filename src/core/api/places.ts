@@ -77,12 +77,13 @@ export const placeRules = {
     unreadableAsNoReply: true,
     succeeded: (r) => r.status === 200,
   } satisfies RequestRule<DefaultReturn>,
-  // A message the back end did not send reads as the text "null".
+  // A message the back end did not send reads as the text "null"; its success word never names
+  // a refusal.
   checkCode: {
     loading: false,
     catchClientErrors: true,
     succeeded: (r) => r.data !== null && r.data.title !== null && r.data.discount_amount !== null,
-    failureText: (r) => (r.message === 'null' ? null : r.message),
+    failureText: (r) => (r.message === 'null' || r.message === 'success' ? null : r.message),
   } satisfies RequestRule<CheckCode>,
 };
 
@@ -329,6 +330,14 @@ export function checkCode(
       if (check === latestCheck && changes === promotionCodeChanges()) api.promotionCode = code;
     },
   });
+}
+
+/**
+ * The text a failed code check shows under the code field: the back end's message or the
+ * connection text (a reply that did not read says nothing the customer can use).
+ */
+export function codeFailureText(error: unknown): string {
+  return error instanceof RequestError ? error.message : api.errorInternetConnection;
 }
 
 /** Whether a promotion-code reply (or the code it was for) is for the text now in the field. */

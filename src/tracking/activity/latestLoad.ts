@@ -3,14 +3,9 @@
  * of the latest start is kept. Every settled load (also a superseded one) tells the listeners,
  * so a view that reads shared flags beside the answer redraws when they change.
  */
-export type LoadResult<T> = { ok: true; value: T } | { ok: false; text: string };
+import { failureText } from '../../core/api/frame.ts';
 
-/** The text a failed request gave (requests fail with their text). */
-export function failureText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+export type LoadResult<T> = { ok: true; value: T } | { ok: false; text: string };
 
 export class LatestLoad<T> {
   private started = 0;

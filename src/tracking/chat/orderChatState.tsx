@@ -88,7 +88,10 @@ const MessageRow = memo(function MessageRow({
         />
       )}
       <div
+        data-testid="chat-bubble"
         style={{
+          // Its own block formatting context: the parts' margins stay inside the bubble.
+          display: 'flow-root',
           background: own ? 'white' : bubbleBlue,
           borderRadius: 10,
           marginLeft: own ? '30%' : 10,
