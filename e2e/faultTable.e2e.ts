@@ -4,12 +4,15 @@ import { standinClient, type ScriptRule, type StandinClient } from './support/st
 import { appHooks, hook, mainValue } from './support/appHooks.ts';
 import { control, openActivityTab, seedActivity, shown } from './support/activity.ts';
 import { KEPT_STORE_KEYS } from '../src/core/storeKeys.ts';
+import { readFileSync } from 'node:fs';
 
 /**
  * Every back-end request a screen makes, under every fault the stand-in can script. Each cell
  * checks: no uncaught page error, no loading dialog left up, the row's outcome (a prompt, a toast,
  * a failure in place or nothing), the screen still usable, and the stored keys kept.
  */
+
+const photo = readFileSync(new URL('../assets/home.png', import.meta.url));
 
 type Fault = Omit<ScriptRule, 'path' | 'method' | 'times'>;
 const SLOW_MS = 120_000;
@@ -628,6 +631,29 @@ const rows: Row[] = [
   },
   {
     method: 'POST',
+    path: '/api/user/update',
+    label: 'account photo',
+    shared: true,
+    open: async (page) => {
+      await homePage(page);
+      await tabs(page).getByRole('button', { name: 'Account' }).click();
+    },
+    send: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await account(page).getByRole('button', { name: 'Change photo' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
+    },
+    outcome: 'prompt',
+    stays: (page) =>
+      expect(account(page).getByRole('button', { name: 'Change photo' })).toBeVisible(),
+    then: (page) =>
+      expect(account(page).getByTestId('network-avatar').locator('img')).toHaveAttribute(
+        'src',
+        /^blob:/,
+      ),
+  },
+  {
+    method: 'POST',
     path: '/api/user/update-phone',
     shared: true,
     wrongShape: STATUS_ONLY_WRONG,
@@ -769,6 +795,33 @@ const rows: Row[] = [
       await expect(
         screen(page, 'Select_your_location_from_map').getByRole('option', { name: /Siam Paragon/ }),
       ).toBeVisible();
+    },
+  },
+  {
+    method: 'GET',
+    path: '/places/reverse',
+    label: 'picked point',
+    shared: true,
+    context: AT_THE_MONUMENT,
+    open: async (page) => {
+      await seed(page, { ...home });
+      await reload(page);
+      await openMapPicker(page);
+    },
+    send: (page) =>
+      screen(page, 'Select_your_location_from_map').getByRole('button', { name: 'Submit' }).click(),
+    // Without a placemark the point is not taken; the form stays as it was.
+    outcome: 'silent',
+    usable: async (page, last) => {
+      const form = screen(page, 'Select_your_location');
+      await expect(form).toBeVisible();
+      await expect(form.getByTestId('selected-place')).toHaveCount(0);
+      await openMapPicker(page);
+      if (!last) return;
+      await screen(page, 'Select_your_location_from_map')
+        .getByRole('button', { name: 'Submit' })
+        .click();
+      await expect(form.getByTestId('selected-place')).not.toBeEmpty();
     },
   },
   {
