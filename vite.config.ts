@@ -133,6 +133,17 @@ function preloadStart(): Plugin {
   };
 }
 
+/**
+ * V8 compiles each function when it first runs, on the main thread; React's chunk is run almost
+ * whole at start. Its magic comment asks V8 to compile all its functions with the script, off
+ * the main thread while the chunk streams in. (The app's own start chunk keeps lazy compiling:
+ * most of it runs later, and compiling it all made its task longer.)
+ */
+const compiledAtLoad = /[\\/]node_modules[\\/]react-dom[\\/]/;
+
+const compileHint = (chunk: { moduleIds: readonly string[] }): string =>
+  chunk.moduleIds.some((id) => compiledAtLoad.test(id)) ? '//# allFunctionsCalledOnLoad' : '';
+
 export default defineConfig({
   plugins: [react(), contentPolicyTag(), splashInPage(), preloadStart(), precompress()],
   publicDir: false,
@@ -144,6 +155,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     // Pictures are files of their own, never base64 inside the scripts.
     assetsInlineLimit: 0,
+    // After minification, which would drop the comment.
+    rolldownOptions: { output: { postBanner: compileHint } },
   },
   test: {
     globals: true,

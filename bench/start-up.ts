@@ -7,14 +7,19 @@
  * main-thread task until then, and the JS heap after load. Then the gzipped size of each later
  * screen's own chunk and of the shared chunks it needs beyond the start.
  *
- *   node --import tsx bench/start-up.ts [--runs 7] [--throttle 4] [--port N]
+ * Chromium is driven over its DevTools pipe with no domain that changes the page's own work
+ * (`cdp.ts`), not through Playwright. The CPU slow-down cuts the main thread into slices, so a
+ * task's length varies by some 20 ms between runs: the medians need the default 11 runs.
+ *
+ *   node --import tsx bench/start-up.ts [--runs 11] [--throttle 4] [--port N]
  */
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import { devices } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
-import { launchChromium, phoneContext } from './browser.ts';
+import { pause } from './browser.ts';
+import { PipeBrowser, type PipePage } from './cdp.ts';
 import { arg, freePort, repo, startStandin } from './serve.ts';
 import { laterChunks, median, registryScreens, type ChunkInfo } from './chunks.ts';
 
@@ -62,30 +67,47 @@ interface RunResult {
   heapBytes: number;
 }
 
+/** The end-to-end tests' phone (Pixel 7) in Bangkok time, CPU slowed. */
+async function emulatePhone(page: PipePage, throttle: number): Promise<void> {
+  const phone = devices['Pixel 7'];
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: phone.viewport.width,
+    height: phone.viewport.height,
+    deviceScaleFactor: phone.deviceScaleFactor,
+    mobile: phone.isMobile,
+  });
+  await page.send('Emulation.setUserAgentOverride', { userAgent: phone.userAgent });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await page.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Bangkok' });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+}
+
 async function oneRun(
-  browser: Browser,
+  browser: PipeBrowser,
   url: string,
   throttle: number,
   earlierStarts = 0,
 ): Promise<RunResult> {
-  // The probes are page script text, which the app's content policy would refuse to run.
-  const context = await phoneContext(browser, { bypassCSP: true });
+  const page = await browser.newPage();
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.addInitScript(probeScript);
+    await emulatePhone(page, throttle);
+    // Scripts to run before the page's own need the Page domain; it has no part in V8.
+    await page.send('Page.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: probeScript });
+    const started = '(window.__start?.startPage ?? -1) > 0';
+    const start = async () => {
+      // The page before may still answer until the navigation commits: it no longer counts.
+      await page.evaluate('window.__start && (window.__start.startPage = -2), true');
+      await page.send('Page.navigate', { url });
+      await page.waitFor(started);
+    };
     // Earlier starts in the same profile fill the HTTP cache and the script code cache.
     for (let i = 0; i < earlierStarts; i++) {
-      await page.goto(url);
-      await page.waitForFunction('(window.__start?.startPage ?? -1) > 0', null, {
-        timeout: 30_000,
-      });
-      await page.waitForTimeout(1500);
+      await start();
+      await pause(1500);
     }
-    await page.goto(url);
-    await page.waitForFunction('(window.__start?.startPage ?? -1) > 0', null, { timeout: 30_000 });
-    const seen = (await page.evaluate(`(() => {
+    await start();
+    const seen = await page.evaluate<Omit<RunResult, 'heapBytes'>>(`(() => {
       const s = window.__start;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const files = performance
@@ -100,14 +122,14 @@ async function oneRun(
         startPage: s.startPage,
         longestTask: tasks.length ? Math.max(...tasks) : 0,
       };
-    })()`)) as Omit<RunResult, 'heapBytes'>;
+    })()`);
     // The heap once the start page has settled (idle prefetching included).
-    await page.waitForTimeout(1500);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    await pause(1500);
+    await page.send('HeapProfiler.collectGarbage');
+    const heap = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
     return { ...seen, heapBytes: heap.usedSize };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -143,13 +165,13 @@ async function buildApp(): Promise<ChunkInfo[]> {
 }
 
 async function main() {
-  const runs = arg('--runs', 7);
+  const runs = arg('--runs', 11);
   const throttle = arg('--throttle', 4);
   const chunks = await buildApp();
 
   const port = process.argv.includes('--port') ? arg('--port', 0) : await freePort();
   const standin = await startStandin(port, ['--dist', outDir]);
-  const browser = await launchChromium();
+  const browser = PipeBrowser.launch();
   const first: RunResult[] = [];
   const repeat: RunResult[] = [];
   try {

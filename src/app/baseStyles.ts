@@ -22,8 +22,10 @@ const rule = (selector: string, declarations: Record<string, string | number>): 
     .join(';')}}`;
 
 export const baseCss = [
-  // The device's font-size setting never enlarges the app's texts.
+  // The device's font-size setting never enlarges the app's texts. The root has the app's font
+  // too, so that the first layout looks up no other.
   rule('html', {
+    ...fontRule.body,
     WebkitFontSmoothing: 'antialiased',
     MozOsxFontSmoothing: 'grayscale',
     boxSizing: 'border-box',

@@ -49,8 +49,16 @@ function replaceRoute(context: BuildContext, name: string, then: () => void = ()
 
 class _SplashScreenState extends State {
   override didMount(): void {
+    this.context.route.setBackHandler(() => false);
+    // The first commit already fills a task: the start-up work (the store, the first requests,
+    // the push registration) runs in a task of its own.
+    setTimeout(() => {
+      if (this.mounted) this.start();
+    }, 0);
+  }
+
+  start(): void {
     const context = this.context;
-    context.route.setBackHandler(() => false);
     void this.subscribe();
     main.currentLanguage = 'en';
     checkApiVersion(context).then(
