@@ -71,7 +71,8 @@ export class PipeBrowser {
         '--disable-dev-shm-usage',
         'about:blank',
       ],
-      { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+      // A process group of its own, so that closing stops Chromium's helper processes too.
+      { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], detached: true },
     );
     return new PipeBrowser(child, profile);
   }
@@ -117,9 +118,17 @@ export class PipeBrowser {
 
   async close(): Promise<void> {
     const exited = new Promise((resolve) => this.child.once('exit', resolve));
-    this.child.kill('SIGKILL');
+    try {
+      process.kill(-this.child.pid!, 'SIGKILL');
+    } catch {
+      this.child.kill('SIGKILL');
+    }
     await exited;
-    rmSync(this.profile, { recursive: true, force: true, maxRetries: 5 });
+    try {
+      rmSync(this.profile, { recursive: true, force: true, maxRetries: 10 });
+    } catch (e) {
+      console.warn(`profile ${this.profile} not removed`, e);
+    }
   }
 }
 
