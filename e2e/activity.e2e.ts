@@ -32,7 +32,7 @@ for (const language of ['en', 'th', 'zh'] as DateLanguage[]) {
     page,
     baseURL,
   }) => {
-    const { upcoming, history } = await seedActivity(baseURL!);
+    const { upcoming, history, seededAt } = await seedActivity(baseURL!);
     await openActivity(page, 1001, language);
     const t = (key: string) => translated(key, language);
     const upcomingList = panel(page, 0).getByTestId('order-list');
@@ -41,10 +41,10 @@ for (const language of ['en', 'th', 'zh'] as DateLanguage[]) {
 
     // Tomorrow holds three orders (one of the fixtures' own) under one header.
     await expect(upcomingList.getByTestId('day-header')).toHaveText([
-      headerOfDay(1, language),
-      headerOfDay(2, language),
-      headerOfDay(3, language),
-      headerOfDay(4, language),
+      headerOfDay(1, language, seededAt),
+      headerOfDay(2, language, seededAt),
+      headerOfDay(3, language, seededAt),
+      headerOfDay(4, language, seededAt),
       'to be arranged',
     ]);
     const windows = [
@@ -82,9 +82,9 @@ for (const language of ['en', 'th', 'zh'] as DateLanguage[]) {
     await expect(rowOf(page, 1, history[2]).getByTestId('time-window')).toHaveText('23:00 - 00:30');
     // Yesterday's two orders share one header.
     await expect(panel(page, 1).getByTestId('day-header').first()).toHaveText(
-      headerOfDay(-1, language),
+      headerOfDay(-1, language, seededAt),
     );
-    await expect(panel(page, 1).getByText(headerOfDay(-1, language))).toHaveCount(1);
+    await expect(panel(page, 1).getByText(headerOfDay(-1, language, seededAt))).toHaveCount(1);
     await expectAccessible(page);
   });
 }

@@ -9,6 +9,8 @@ export const shown = (page: Page, selector: string) =>
 export interface SeededActivity {
   upcoming: number[];
   history: number[];
+  /** When the stand-in seeded them (ms): their days count from its date in Bangkok. */
+  seededAt: number;
 }
 
 /** Adds the stand-in's activity orders (and one order's chat) to a fixture customer. */
@@ -104,9 +106,9 @@ export function translated(key: string, language: DateLanguage): string {
   return language === 'th' ? entry[0] : entry[1];
 }
 
-/** The date header of the Bangkok day `days` from now. */
-export function headerOfDay(days: number, language: DateLanguage): string {
-  const bangkok = new Date(Date.now() + days * 86_400_000 + 7 * 3_600_000);
+/** The date header of the Bangkok day `days` after the one of `from` (ms, now by default). */
+export function headerOfDay(days: number, language: DateLanguage, from = Date.now()): string {
+  const bangkok = new Date(from + days * 86_400_000 + 7 * 3_600_000);
   const day = new Date(bangkok.getUTCFullYear(), bangkok.getUTCMonth(), bangkok.getUTCDate());
   return formatDate(day, 'EEEE d MMMM y', language);
 }

@@ -52,7 +52,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     for (const [byTherapist, text] of activityChat) {
       addMessage(ctx, upcoming[0], byTherapist ? therapist : user, text);
     }
-    return { ok: true, upcoming, history };
+    // The seeding time: the days of the orders count from it.
+    return { ok: true, upcoming, history, seededAt: now.getTime() };
   });
 
   app.post('/__control/chat', async (request, reply) => {
