@@ -18,7 +18,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { devices } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
-import { pause } from './browser.ts';
+import { pause, quantile } from './browser.ts';
 import { PipeBrowser, type PipePage } from './cdp.ts';
 import { arg, freePort, repo, startStandin } from './serve.ts';
 import { laterChunks, median, registryScreens, type ChunkInfo } from './chunks.ts';
@@ -199,11 +199,22 @@ async function main() {
       console.log(`      ${file.padEnd(44)} ${kib(gzSize(path.join(outDir, file)))}`);
     }
     const line = (label: string, value: string) => console.log(`  ${label.padEnd(38)}${value}`);
-    line('first contentful paint', ms(median(results.map((r) => r.firstPaint))));
-    line('splash painted', ms(median(results.map((r) => r.splash))));
-    line('start page shown', ms(median(results.map((r) => r.startPage))));
-    const longest = median(results.map((r) => r.longestTask));
-    line('longest main-thread task until then', longest > 0 ? ms(longest) : 'none over 50 ms');
+    // The median, and the middle half of the runs: the CPU slow-down makes single runs swing.
+    const time = (values: number[], none = '') => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const one = (v: number) => (none && v === 0 ? none : ms(v));
+      return `${one(median(sorted)).padEnd(16)} middle half ${one(quantile(sorted, 0.25))} to ${one(quantile(sorted, 0.75))}`;
+    };
+    line('first contentful paint', time(results.map((r) => r.firstPaint)));
+    line('splash painted', time(results.map((r) => r.splash)));
+    line('start page shown', time(results.map((r) => r.startPage)));
+    line(
+      'longest main-thread task until then',
+      time(
+        results.map((r) => r.longestTask),
+        'none over 50 ms',
+      ),
+    );
     line(
       'JS heap after load',
       `${(median(results.map((r) => r.heapBytes)) / 1048576).toFixed(2)} MB`,
