@@ -15,8 +15,6 @@ import { findChromium } from '../e2e/support/chromium.ts';
 
 interface Reply {
   id?: number;
-  method?: string;
-  params?: Record<string, unknown>;
   result?: unknown;
   error?: { message: string };
 }
@@ -25,7 +23,6 @@ export class PipeBrowser {
   private nextId = 1;
   private readonly waiting = new Map<number, (reply: Reply) => void>();
   private buffered = '';
-  private readonly listeners = new Map<string, ((params: Record<string, unknown>) => void)[]>();
 
   private constructor(
     private readonly child: ChildProcess,
@@ -37,16 +34,19 @@ export class PipeBrowser {
       const parts = (this.buffered + chunk).split('\0');
       this.buffered = parts.pop() ?? '';
       for (const part of parts) {
+        // Events (no id) are not asked for.
         const reply = JSON.parse(part) as Reply;
-        if (reply.id === undefined) {
-          for (const listener of this.listeners.get(reply.method ?? '') ?? []) {
-            listener(reply.params ?? {});
-          }
-          continue;
-        }
+        if (reply.id === undefined) continue;
         this.waiting.get(reply.id)?.(reply);
         this.waiting.delete(reply.id);
       }
+    });
+    // A browser that ends answers nothing more: the calls still waiting fail.
+    child.once('exit', (code, signal) => {
+      for (const answer of this.waiting.values()) {
+        answer({ error: { message: `Chromium ended (${signal ?? code})` } });
+      }
+      this.waiting.clear();
     });
   }
 
@@ -92,11 +92,6 @@ export class PipeBrowser {
       });
       (this.child.stdio[3] as Writable).write(`${message}\0`);
     });
-  }
-
-  /** Calls listener with the params of each event named method. */
-  on(method: string, listener: (params: Record<string, unknown>) => void): void {
-    this.listeners.set(method, [...(this.listeners.get(method) ?? []), listener]);
   }
 
   /** A new page in a fresh profile (its own cache and storage); its session. */
