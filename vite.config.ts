@@ -95,7 +95,9 @@ function splashInPage(): Plugin {
 
 /**
  * The entry loads the app by dynamic imports (each evaluated in a task of its own); their chunks
- * are named in index.html so that the browser fetches them beside the entry, not after it.
+ * are named in index.html so that the browser fetches them beside the entry, not after it. So are
+ * the font files of the page's own style sheet (the splash's faces), which the browser would
+ * otherwise ask for only once the first layout needs them.
  */
 function preloadStart(): Plugin {
   let base = '/';
@@ -120,13 +122,29 @@ function preloadStart(): Plugin {
         chunk.dynamicImports.forEach(add);
         files.delete(chunk.fileName);
         chunk.imports.forEach((name) => files.delete(name));
+        const fonts = new Set<string>();
+        for (const name of chunk.viteMetadata?.importedCss ?? []) {
+          const sheet = bundle[name];
+          if (sheet?.type !== 'asset') continue;
+          for (const [, url] of String(sheet.source).matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g)) {
+            fonts.add(url);
+          }
+        }
         return {
           html,
-          tags: [...files].map((name) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
-            injectTo: 'head' as const,
-          })),
+          tags: [
+            ...[...files].map((name) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
+              injectTo: 'head' as const,
+            })),
+            // Fonts are fetched in CORS mode: the preload must be too, or it is not used.
+            ...[...fonts].map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href },
+              injectTo: 'head' as const,
+            })),
+          ],
         };
       },
     },

@@ -5,9 +5,15 @@
 // The splash's font faces come with the page, so the splash drawn by index.html has them at
 // once; the others follow its first paint.
 import './fonts.css';
-void import('./fontsLater.css');
+import { loadLaterFonts } from './fontsLater.ts';
+
+// In a task of its own: asking for a face costs the main thread too.
+setTimeout(() => void loadLaterFonts(), 0);
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 import('react-dom/client')
   .then(() => import('./boot.tsx'))
-  .then((m) => m.main())
+  // The app starts in a task after the one that evaluated it.
+  .then((m) => nextTask().then(() => m.main()))
   .catch((e: unknown) => console.error('the app did not load', e));

@@ -11,6 +11,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -675,6 +676,21 @@ function RouteFrame({
   );
 }
 
+/**
+ * Renders again when the navigator changes. A state, not an external store: a change made inside
+ * startTransition then renders as a transition, in slices that give the main thread back.
+ */
+function useNavigatorVersion(navigator: NavigatorState): void {
+  const [, setVersion] = useState(navigator.getVersion);
+  useLayoutEffect(() => {
+    const update = () => setVersion(navigator.getVersion());
+    const unsubscribe = navigator.subscribe(update);
+    // A change between the render and the subscription.
+    update();
+    return unsubscribe;
+  }, [navigator]);
+}
+
 /** Renders a navigator's stack. Every route stays mounted until it leaves. */
 export function NavigatorHost({
   navigator,
@@ -683,7 +699,7 @@ export function NavigatorHost({
   navigator: NavigatorState;
   wrapRoute?: RouteWrapper;
 }) {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  useNavigatorVersion(navigator);
   const routes = navigator.routes;
   let topPage = -1;
   for (let i = routes.length - 1; i >= 0; i--) {

@@ -3,7 +3,7 @@
  * terms and, beside them, restores the stored language and location type, loads the profile and
  * replaces itself with the next screen.
  */
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { pageRoute, type BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
 import { platform } from '../../platform/index.ts';
@@ -18,6 +18,8 @@ import { getProfile } from '../../core/api/profile.ts';
 import { Select_your_location } from '../screenRegistry.tsx';
 import { SplashView } from './splashView.tsx';
 import { debugLine } from '../../core/debug.ts';
+
+const nextTask = (step: () => void): void => void setTimeout(step, 0);
 
 async function readStore(key: 'language' | 'location_type'): Promise<string | null> {
   try {
@@ -37,7 +39,8 @@ function replaceRoute(context: BuildContext, name: string, then: () => void = ()
   const attempt = (): boolean => {
     if (!route.isActive) return true;
     if (!route.isCurrent) return false;
-    void navigator.pushReplacementNamed(name);
+    // The next screen renders in slices, and the main thread stays free between them.
+    startTransition(() => void navigator.pushReplacementNamed(name));
     then();
     return true;
   };
@@ -59,24 +62,29 @@ class _SplashScreenState extends State {
 
   start(): void {
     const context = this.context;
-    void this.subscribe();
     main.currentLanguage = 'en';
     checkApiVersion(context).then(
-      () => {
-        getTerms()
-          .then(() => getTermsVariable())
-          .catch(() => {});
-        void this.getLanguageData(context);
-      },
+      // Each step asks for something (a request, the store) and costs the main thread: each
+      // runs in a task of its own.
+      () =>
+        nextTask(() => {
+          getTerms()
+            .then(() => getTermsVariable())
+            .catch(() => {});
+          nextTask(() => void this.getLanguageData(context));
+        }),
       // The version check's own prompt ends the app.
       () => {},
     );
-    try {
-      main.facebookAppEvents.logEvent('fb_mobile_activate_app');
-    } catch (e) {
-      console.warn('app event not logged', e);
-    }
-    statisticHit('Splash Sceen', 'open_app', 'splash_screen_page');
+    nextTask(() => void this.subscribe());
+    nextTask(() => {
+      try {
+        main.facebookAppEvents.logEvent('fb_mobile_activate_app');
+      } catch (e) {
+        console.warn('app event not logged', e);
+      }
+      statisticHit('Splash Sceen', 'open_app', 'splash_screen_page');
+    });
   }
 
   /** The push registration: permission, then "client" + the device id as external user id. */

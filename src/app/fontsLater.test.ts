@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { laterFaces, loadLaterFonts } from './fontsLater.ts';
+
+/** A face whose load fails when its file is in failing. */
+class FakeFace {
+  static made: FakeFace[] = [];
+  static failing = new Set<string>();
+  constructor(
+    readonly family: string,
+    readonly source: string,
+    readonly descriptors: FontFaceDescriptors,
+  ) {
+    FakeFace.made.push(this);
+  }
+  load(): Promise<FakeFace> {
+    const failed = [...FakeFace.failing].some((file) => this.source.includes(file));
+    return failed ? Promise.reject(new Error('network')) : Promise.resolve(this);
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+let added: FakeFace[];
+
+beforeEach(() => {
+  FakeFace.made = [];
+  FakeFace.failing = new Set();
+  added = [];
+  vi.stubGlobal('FontFace', FakeFace);
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { add: (face: FakeFace) => added.push(face) },
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(document, 'fonts');
+});
+
+describe('the later font faces', () => {
+  it("adds the start page's face at once and the others together once all are in", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failingFile = laterFaces[5][3];
+    FakeFace.failing.add(failingFile);
+    const idle: (() => void)[] = [];
+    const done = loadLaterFonts((task) => idle.push(task));
+    await flush();
+    // Only the start page's face was asked for, and it is in the page.
+    expect(FakeFace.made).toHaveLength(1);
+    expect(added.map((f) => [f.family, f.descriptors.weight])).toEqual([['Prompt', '600']]);
+    expect(added[0].descriptors.display).toBe('swap');
+
+    // The others are asked for a few per idle period, and none joins the page before the last.
+    while (idle.length > 0) {
+      expect(added).toHaveLength(1);
+      idle.shift()!();
+      await flush();
+    }
+    await done;
+    expect(FakeFace.made).toHaveLength(laterFaces.length);
+    // The face that failed is left out, and said so.
+    expect(added).toHaveLength(laterFaces.length - 1);
+    expect(added.some((f) => f.source.includes(failingFile))).toBe(false);
+    expect(warn).toHaveBeenCalledWith("1 of the app's font faces did not load");
+  });
+
+  it('does nothing where the browser has no font loading', async () => {
+    vi.stubGlobal('FontFace', undefined);
+    await expect(loadLaterFonts(() => {})).resolves.toBeUndefined();
+    expect(added).toEqual([]);
+  });
+});

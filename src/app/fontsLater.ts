@@ -1,0 +1,112 @@
+/**
+ * The app's font faces beyond the splash's: Prompt in Latin, Latin Extended and Thai at its five
+ * weights, and Comfortaa in Latin. The entry starts them after the splash's first paint.
+ *
+ * They join the page only once loaded, all in one change. A face in the page that is still
+ * loading makes every layout of its text look up the system's fallback fonts, for each size and
+ * weight; that made the frames of the start long. Until the faces come, text shows in the nearest
+ * loaded weight. The splash's own faces are here as well, so that the app still gets them when
+ * they came too late for the splash (fonts.css).
+ */
+import comfortaaLatin400 from '@fontsource/comfortaa/files/comfortaa-latin-400-normal.woff2?url';
+import comfortaaLatin700 from '@fontsource/comfortaa/files/comfortaa-latin-700-normal.woff2?url';
+import promptLatin300 from '@fontsource/prompt/files/prompt-latin-300-normal.woff2?url';
+import promptLatin400 from '@fontsource/prompt/files/prompt-latin-400-normal.woff2?url';
+import promptLatin500 from '@fontsource/prompt/files/prompt-latin-500-normal.woff2?url';
+import promptLatin600 from '@fontsource/prompt/files/prompt-latin-600-normal.woff2?url';
+import promptLatin700 from '@fontsource/prompt/files/prompt-latin-700-normal.woff2?url';
+import promptLatinExt300 from '@fontsource/prompt/files/prompt-latin-ext-300-normal.woff2?url';
+import promptLatinExt400 from '@fontsource/prompt/files/prompt-latin-ext-400-normal.woff2?url';
+import promptLatinExt500 from '@fontsource/prompt/files/prompt-latin-ext-500-normal.woff2?url';
+import promptLatinExt600 from '@fontsource/prompt/files/prompt-latin-ext-600-normal.woff2?url';
+import promptLatinExt700 from '@fontsource/prompt/files/prompt-latin-ext-700-normal.woff2?url';
+import promptThai300 from '@fontsource/prompt/files/prompt-thai-300-normal.woff2?url';
+import promptThai400 from '@fontsource/prompt/files/prompt-thai-400-normal.woff2?url';
+import promptThai500 from '@fontsource/prompt/files/prompt-thai-500-normal.woff2?url';
+import promptThai600 from '@fontsource/prompt/files/prompt-thai-600-normal.woff2?url';
+import promptThai700 from '@fontsource/prompt/files/prompt-thai-700-normal.woff2?url';
+
+// The character ranges of the font package's subsets.
+const latin =
+  'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, ' +
+  'U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
+const latinExt =
+  'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, ' +
+  'U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, ' +
+  'U+2C60-2C7F, U+A720-A7FF';
+const thai = 'U+02D7, U+0303, U+0331, U+0E01-0E5B, U+200C-200D, U+25CC';
+
+/** Family, weight, characters and file of each face; the start page's first. */
+export const laterFaces: readonly (readonly [string, number, string, string])[] = [
+  ['Prompt', 600, latin, promptLatin600],
+  ['Prompt', 400, latin, promptLatin400],
+  ['Prompt', 400, thai, promptThai400],
+  ['Prompt', 500, latin, promptLatin500],
+  ['Comfortaa', 700, latin, comfortaaLatin700],
+  ['Comfortaa', 400, latin, comfortaaLatin400],
+  ['Prompt', 300, latin, promptLatin300],
+  ['Prompt', 700, latin, promptLatin700],
+  ['Prompt', 300, thai, promptThai300],
+  ['Prompt', 500, thai, promptThai500],
+  ['Prompt', 600, thai, promptThai600],
+  ['Prompt', 700, thai, promptThai700],
+  ['Prompt', 300, latinExt, promptLatinExt300],
+  ['Prompt', 400, latinExt, promptLatinExt400],
+  ['Prompt', 500, latinExt, promptLatinExt500],
+  ['Prompt', 600, latinExt, promptLatinExt600],
+  ['Prompt', 700, latinExt, promptLatinExt700],
+];
+
+/** How many faces of the list the start page needs (they come first); the rest can wait. */
+const startFaces = 1;
+/** Faces asked for in one idle period: each request costs the main thread some milliseconds. */
+const perTask = 3;
+
+type IdleRunner = (task: () => void) => void;
+
+/** Runs task when the browser is idle (a short timer where there is no idle callback). */
+const whenIdle: IdleRunner = (task) => {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(() => task(), { timeout: 2000 });
+  } else {
+    setTimeout(task, 200);
+  }
+};
+
+/**
+ * Asks for faces and adds those that loaded to the page in one change (each change lays out
+ * the page's text again); a face that fails is left out. The count of those that failed.
+ */
+async function addWhenLoaded(faces: readonly FontFace[]): Promise<number> {
+  const settled = await Promise.allSettled(faces.map((face) => face.load()));
+  let failed = 0;
+  faces.forEach((face, i) => {
+    if (settled[i].status === 'fulfilled') document.fonts.add(face);
+    else failed++;
+  });
+  return failed;
+}
+
+const faceOf = ([family, weight, unicodeRange, file]: (typeof laterFaces)[number]): FontFace =>
+  new FontFace(family, `url(${file}) format('woff2')`, {
+    weight: String(weight),
+    unicodeRange,
+    display: 'swap',
+  });
+
+/** Loads the faces: those of the start page at once, the others a few per idle period. */
+export async function loadLaterFonts(idle: IdleRunner = whenIdle): Promise<void> {
+  if (typeof FontFace === 'undefined' || !document.fonts) return;
+  const first = addWhenLoaded(laterFaces.slice(0, startFaces).map(faceOf));
+  const rest: FontFace[] = [];
+  for (let i = startFaces; i < laterFaces.length; i += perTask) {
+    await new Promise<void>((resolve) => idle(resolve));
+    for (const face of laterFaces.slice(i, i + perTask).map(faceOf)) {
+      // Asked for now, added with the others once all are in.
+      face.load().catch(() => {});
+      rest.push(face);
+    }
+  }
+  const failed = (await first) + (await addWhenLoaded(rest));
+  if (failed > 0) console.warn(`${failed} of the app's font faces did not load`);
+}
