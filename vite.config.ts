@@ -126,7 +126,9 @@ function preloadStart(): Plugin {
         for (const name of chunk.viteMetadata?.importedCss ?? []) {
           const sheet = bundle[name];
           if (sheet?.type !== 'asset') continue;
-          for (const [, url] of String(sheet.source).matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g)) {
+          for (const [, url] of String(sheet.source).matchAll(
+            /url\(["']?([^"')]+\.woff2)["']?\)/g,
+          )) {
             fonts.add(url);
           }
         }

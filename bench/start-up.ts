@@ -27,9 +27,12 @@ const outDir = path.join(repo, 'dist-bench');
 
 /**
  * Page script (text: functions passed from here would carry the transpiler's helpers): notes
- * when the splash and the start page first show, and the long tasks.
+ * when the splash and the start page first show, and the long tasks. It watches the page from
+ * DOMContentLoaded on: a callback on every node the parser adds, and an animation frame for the
+ * splash, would add their time to the page's first tasks. A splash that comes with the page's
+ * own HTML shows with its first paint (the bench reads that from the paint timing).
  */
-const probeScript = `
+const probeScript = (splashInPage: boolean) => `
   window.__start = { splash: null, startPage: null, tasks: [] };
   const frameAfter = (set) =>
     requestAnimationFrame(() => {
@@ -41,15 +44,19 @@ const probeScript = `
     const s = window.__start;
     if (s.splash === null && document.querySelector('[data-screen="SplashScreen"], #boot-splash')) {
       s.splash = -1;
-      frameAfter((t) => (s.splash = t));
+      if (!${splashInPage}) frameAfter((t) => (s.splash = t));
     }
     if (s.startPage === null && document.querySelector('[data-screen="StartPage"]')) {
       s.startPage = -1;
       frameAfter((t) => (s.startPage = t));
+      observer.disconnect();
     }
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
-  document.addEventListener('DOMContentLoaded', look);
+  const observer = new MutationObserver(look);
+  document.addEventListener('DOMContentLoaded', () => {
+    look();
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__start.tasks.push([e.startTime, e.duration]);
@@ -88,12 +95,15 @@ async function oneRun(
   throttle: number,
   earlierStarts = 0,
 ): Promise<RunResult> {
+  const splashInPage = (await (await fetch(url)).text()).includes('data-screen="SplashScreen"');
   const page = await browser.newPage();
   try {
     await emulatePhone(page, throttle);
     // Scripts to run before the page's own need the Page domain; it has no part in V8.
     await page.send('Page.enable');
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: probeScript });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: probeScript(splashInPage),
+    });
     const started = '(window.__start?.startPage ?? -1) > 0';
     const start = async () => {
       // The page before may still answer until the navigation commits: it no longer counts.
@@ -118,7 +128,7 @@ async function oneRun(
       return {
         files,
         firstPaint: paint ? paint.startTime : -1,
-        splash: s.splash,
+        splash: ${splashInPage} && paint ? paint.startTime : s.splash,
         startPage: s.startPage,
         longestTask: tasks.length ? Math.max(...tasks) : 0,
       };
