@@ -25,6 +25,7 @@ import promptThai400 from '@fontsource/prompt/files/prompt-thai-400-normal.woff2
 import promptThai500 from '@fontsource/prompt/files/prompt-thai-500-normal.woff2?url';
 import promptThai600 from '@fontsource/prompt/files/prompt-thai-600-normal.woff2?url';
 import promptThai700 from '@fontsource/prompt/files/prompt-thai-700-normal.woff2?url';
+import { whenIdle, type IdleRunner } from '../platform/clock.ts';
 
 // The character ranges of the font package's subsets.
 const latin =
@@ -61,17 +62,6 @@ export const laterFaces: readonly (readonly [string, number, string, string])[] 
 const startFaces = 1;
 /** Faces asked for in one idle period: each request costs the main thread some milliseconds. */
 const perTask = 3;
-
-type IdleRunner = (task: () => void) => void;
-
-/** Runs task when the browser is idle (a short timer where there is no idle callback). */
-const whenIdle: IdleRunner = (task) => {
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    globalThis.requestIdleCallback(() => task(), { timeout: 2000 });
-  } else {
-    setTimeout(task, 200);
-  }
-};
 
 /**
  * Asks for faces and adds those that loaded to the page in one change (each change lays out

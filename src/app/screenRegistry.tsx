@@ -5,7 +5,7 @@
  */
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { pageRoute, type AppRoute } from '../platform/navigator.tsx';
-import { clock } from '../platform/clock.ts';
+import { clock, whenIdle, type IdleRunner } from '../platform/clock.ts';
 import type { LoginProps } from './screens/Login.tsx';
 import { loadThemeFrame } from './routeTheme.tsx';
 import { loadTranslations } from '../core/translate/index.ts';
@@ -206,17 +206,6 @@ export const DetailImage = lazyScreen<DetailImageProps>(
   'DetailImage',
   () => import('../tracking/DetailImage.tsx'),
 );
-
-type IdleRunner = (task: () => void) => void;
-
-/** Runs task when the browser is idle (a short timer where there is no idle callback). */
-const whenIdle: IdleRunner = (task) => {
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    globalThis.requestIdleCallback(() => task(), { timeout: 2000 });
-  } else {
-    clock.setTimeout(task, 200);
-  }
-};
 
 /**
  * Fetches the chunks in order, one per idle period, so that opening them later does not wait

@@ -48,3 +48,14 @@ export function setClock(next: Clock): () => void {
     current = previous;
   };
 }
+
+export type IdleRunner = (task: () => void) => void;
+
+/** Runs task when the browser is idle (a short timer where there is no idle callback). */
+export const whenIdle: IdleRunner = (task) => {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(() => task(), { timeout: 2000 });
+  } else {
+    clock.setTimeout(task, 200);
+  }
+};
