@@ -154,18 +154,53 @@ function preloadStart(): Plugin {
 }
 
 /**
- * V8 compiles each function when it first runs, on the main thread; React's chunk is run almost
- * whole at start. Its magic comment asks V8 to compile all its functions with the script, off
- * the main thread while the chunk streams in. (The app's own start chunk keeps lazy compiling:
- * most of it runs later, and compiling it all made its task longer.)
+ * V8 compiles each function when it first runs, on the main thread. The start's two chunks
+ * (React's, and the app's own start chunk) are run mostly at start: a magic comment asks V8 to
+ * compile all their functions with the script, off the main thread while the chunk streams in.
+ * The screens' chunks keep lazy compiling. V8 reads the comment only before the script's first
+ * statement, so it goes in once the build has added its own first lines (after minification,
+ * which would drop it); the source map moves down one line with the code.
  */
-const compiledAtLoad = /[\\/]node_modules[\\/]react-dom[\\/]/;
-
-const compileHint = (chunk: { moduleIds: readonly string[] }): string =>
-  chunk.moduleIds.some((id) => compiledAtLoad.test(id)) ? '//# allFunctionsCalledOnLoad' : '';
+function compileHints(): Plugin {
+  const compiledAtLoad = [
+    /[\\/]node_modules[\\/]react-dom[\\/]/,
+    /[\\/]src[\\/]app[\\/]boot\.tsx$/,
+  ];
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (!chunk.moduleIds.some((id) => compiledAtLoad.some((start) => start.test(id)))) {
+            continue;
+          }
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The map is written from its own file of the bundle by now.
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), contentPolicyTag(), splashInPage(), preloadStart(), precompress()],
+  plugins: [
+    react(),
+    contentPolicyTag(),
+    splashInPage(),
+    preloadStart(),
+    compileHints(),
+    precompress(),
+  ],
   publicDir: false,
   // The SQLite build loads its own worker and wasm files.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -175,8 +210,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     // Pictures are files of their own, never base64 inside the scripts.
     assetsInlineLimit: 0,
-    // After minification, which would drop the comment.
-    rolldownOptions: { output: { postBanner: compileHint } },
+    // Module preloading without its polyfill: a browser that lacks it still loads the chunks,
+    // only not ahead, and the polyfill cost the entry's task in every browser.
+    modulePreload: { polyfill: false },
   },
   test: {
     globals: true,

@@ -69,6 +69,9 @@ export class PipeBrowser {
         '--disable-extensions',
         '--disable-component-update',
         '--disable-dev-shm-usage',
+        // The desktop browser's own address-bar pages load beside each new window, in a process
+        // of their own; a phone has none of them.
+        '--disable-features=WebUIOmniboxPopup,WebUIOmniboxFullPopup,WebUIOmniboxAimPopup,PreloadTopChromeWebUI',
         'about:blank',
       ],
       // A process group of its own, so that closing stops Chromium's helper processes too.

@@ -1,5 +1,6 @@
 // Checks a build folder for what must not ship (the end-to-end test hooks) and for the compile
-// hint that React's chunk must start with.
+// hint that the start's two chunks (React's, and the app's start chunk) must start with: V8
+// reads it only before the script's first statement.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
@@ -8,6 +9,7 @@ import console from 'node:console';
 const dir = process.argv[2] ?? 'dist';
 const hooks = [];
 const react = [];
+const start = [];
 function walk(folder) {
   for (const name of readdirSync(folder)) {
     const file = path.join(folder, name);
@@ -16,6 +18,7 @@ function walk(folder) {
       const text = readFileSync(file, 'utf8');
       if (text.includes('__vornelo')) hooks.push(file);
       if (name.endsWith('.js') && text.includes('__reactContainer')) react.push({ file, text });
+      if (name.endsWith('.js') && text.includes('No #root element')) start.push({ file, text });
     }
   }
 }
@@ -25,11 +28,16 @@ if (hooks.length > 0) {
   console.error(`test hooks in the build: ${hooks.join(', ')}`);
   failed = true;
 }
-const hinted = react.filter(({ text }) => text.startsWith('//# allFunctionsCalledOnLoad\n'));
-if (react.length !== 1 || hinted.length !== 1) {
-  const files = react.map((r) => r.file).join(', ') || 'none found';
-  console.error(`React's chunk must be one file that starts with the compile hint: ${files}`);
-  failed = true;
+for (const [what, chunks] of [
+  ["React's chunk", react],
+  ['The start chunk', start],
+]) {
+  const hinted = chunks.filter(({ text }) => text.startsWith('//# allFunctionsCalledOnLoad\n'));
+  if (chunks.length !== 1 || hinted.length !== 1) {
+    const files = chunks.map((r) => r.file).join(', ') || 'none found';
+    console.error(`${what} must be one file that starts with the compile hint: ${files}`);
+    failed = true;
+  }
 }
 if (failed) process.exit(1);
-console.log(`${dir}: no test hooks; React's chunk has its compile hint`);
+console.log(`${dir}: no test hooks; React's chunk and the start chunk have their compile hint`);

@@ -43,12 +43,20 @@ describe('the later font faces', () => {
     const failingFile = laterFaces[5][3];
     FakeFace.failing.add(failingFile);
     const idle: (() => void)[] = [];
-    const done = loadLaterFonts((task) => idle.push(task));
+    let splashLeft = () => {};
+    const done = loadLaterFonts(
+      (task) => idle.push(task),
+      new Promise<void>((resolve) => (splashLeft = resolve)),
+    );
     await flush();
     // Only the start page's face was asked for, and it is in the page.
     expect(FakeFace.made).toHaveLength(1);
     expect(added.map((f) => [f.family, f.descriptors.weight])).toEqual([['Prompt', '600']]);
     expect(added[0].descriptors.display).toBe('swap');
+    // The others wait for the splash to make way.
+    expect(idle).toHaveLength(0);
+    splashLeft();
+    await flush();
 
     // The others are asked for a few per idle period, and none joins the page before the last.
     while (idle.length > 0) {
@@ -66,7 +74,7 @@ describe('the later font faces', () => {
 
   it('does nothing where the browser has no font loading', async () => {
     vi.stubGlobal('FontFace', undefined);
-    await expect(loadLaterFonts(() => {})).resolves.toBeUndefined();
+    await expect(loadLaterFonts(() => {}, Promise.resolve())).resolves.toBeUndefined();
     expect(added).toEqual([]);
   });
 });

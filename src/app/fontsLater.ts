@@ -6,7 +6,8 @@
  * loading makes every layout of its text look up the system's fallback fonts, for each size and
  * weight; that made the frames of the start long. Until the faces come, text shows in the nearest
  * loaded weight. The splash's own faces are here as well, so that the app still gets them when
- * they came too late for the splash (fonts.css).
+ * they came too late for the splash (fonts.css). Only the start page's face loads during the
+ * splash; the others follow once the splash makes way.
  */
 import comfortaaLatin400 from '@fontsource/comfortaa/files/comfortaa-latin-400-normal.woff2?url';
 import comfortaaLatin700 from '@fontsource/comfortaa/files/comfortaa-latin-700-normal.woff2?url';
@@ -25,7 +26,7 @@ import promptThai400 from '@fontsource/prompt/files/prompt-thai-400-normal.woff2
 import promptThai500 from '@fontsource/prompt/files/prompt-thai-500-normal.woff2?url';
 import promptThai600 from '@fontsource/prompt/files/prompt-thai-600-normal.woff2?url';
 import promptThai700 from '@fontsource/prompt/files/prompt-thai-700-normal.woff2?url';
-import { whenIdle, type IdleRunner } from '../platform/clock.ts';
+import { clock, whenIdle, type IdleRunner } from '../platform/clock.ts';
 
 // The character ranges of the font package's subsets.
 const latin =
@@ -60,6 +61,21 @@ export const laterFaces: readonly (readonly [string, number, string, string])[] 
 
 /** How many faces of the list the start page needs (they come first); the rest can wait. */
 const startFaces = 1;
+/** The longest the other faces wait for the splash to make way. */
+const splashWaitMs = 3000;
+
+let openLater = (): void => {};
+const laterOpened = new Promise<void>((resolve) => {
+  openLater = resolve;
+});
+
+/**
+ * The splash makes way for the next screen: the other faces may come. Until then each of them
+ * would cost the start main-thread time (its request, then decoding the file).
+ */
+export function splashLeaving(): void {
+  openLater();
+}
 /** Faces asked for in one idle period: each request costs the main thread some milliseconds. */
 const perTask = 3;
 
@@ -84,10 +100,17 @@ const faceOf = ([family, weight, unicodeRange, file]: (typeof laterFaces)[number
     display: 'swap',
   });
 
-/** Loads the faces: those of the start page at once, the others a few per idle period. */
-export async function loadLaterFonts(idle: IdleRunner = whenIdle): Promise<void> {
+/**
+ * Loads the faces: those of the start page at once, the others a few per idle period once
+ * `after` has come (by default, once the splash makes way or after a few seconds).
+ */
+export async function loadLaterFonts(
+  idle: IdleRunner = whenIdle,
+  after: Promise<void> = Promise.race([laterOpened, clock.delay(splashWaitMs)]),
+): Promise<void> {
   if (typeof FontFace === 'undefined' || !document.fonts) return;
   const first = addWhenLoaded(laterFaces.slice(0, startFaces).map(faceOf));
+  await after;
   const rest: FontFace[] = [];
   for (let i = startFaces; i < laterFaces.length; i += perTask) {
     await new Promise<void>((resolve) => idle(resolve));

@@ -17,6 +17,7 @@ import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/syst
 import { getProfile } from '../../core/api/profile.ts';
 import { Select_your_location } from '../screenRegistry.tsx';
 import { SplashView } from './splashView.tsx';
+import { splashLeaving } from '../fontsLater.ts';
 import { debugLine } from '../../core/debug.ts';
 
 const nextTask = (step: () => void): void => void setTimeout(step, 0);
@@ -41,6 +42,7 @@ function replaceRoute(context: BuildContext, name: string, then: () => void = ()
     if (!route.isCurrent) return false;
     // The next screen renders in slices, and the main thread stays free between them.
     startTransition(() => void navigator.pushReplacementNamed(name));
+    splashLeaving();
     then();
     return true;
   };
