@@ -63,6 +63,8 @@ export const laterFaces: readonly (readonly [string, number, string, string])[] 
 const startFaces = 1;
 /** The longest the other faces wait for the splash to make way. */
 const splashWaitMs = 3000;
+/** Faces asked for in one idle period: each request costs the main thread some milliseconds. */
+const perTask = 3;
 
 let openLater = (): void => {};
 const laterOpened = new Promise<void>((resolve) => {
@@ -76,8 +78,6 @@ const laterOpened = new Promise<void>((resolve) => {
 export function splashLeaving(): void {
   openLater();
 }
-/** Faces asked for in one idle period: each request costs the main thread some milliseconds. */
-const perTask = 3;
 
 /**
  * Asks for faces and adds those that loaded to the page in one change (each change lays out
