@@ -76,7 +76,6 @@ function splashInPage(): Plugin {
       root = config.root;
     },
     transformIndexHtml: {
-      // Before the asset step, which gives the logo its built URL.
       order: 'pre',
       async handler(html) {
         if (!html.includes('<div id="root"></div>')) return html;
@@ -84,7 +83,7 @@ function splashInPage(): Plugin {
           '/src/app/screens/splashPage.ts',
           { configFile: false, mode, root, logLevel: 'error' },
         );
-        const { css, markup } = module.splashPage('/assets/logo.png');
+        const { css, markup } = module.splashPage();
         return html
           .replace('</title>', `</title>\n    <style id="base-styles">${css}</style>`)
           .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);

@@ -13,16 +13,25 @@ export function arg(name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+function listenOn(port: number): Promise<number | null> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => {
       const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
+      const taken = typeof address === 'object' && address ? address.port : null;
+      server.close(() => resolve(taken));
     });
   });
+}
+
+/** A free port whose next one is free too: the stand-in serves its outside origin there. */
+export async function freePort(): Promise<number> {
+  for (let i = 0; i < 20; i++) {
+    const port = await listenOn(0);
+    if (port !== null && port < 65535 && (await listenOn(port + 1)) !== null) return port;
+  }
+  throw new Error('no two free ports side by side');
 }
 
 /** Starts the stand-in on port (with more arguments) and waits for its health check. */

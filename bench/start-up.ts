@@ -15,6 +15,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { devices } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
@@ -22,6 +23,7 @@ import { pause, quantile } from './browser.ts';
 import { PipeBrowser, type PipePage } from './cdp.ts';
 import { arg, freePort, repo, startStandin } from './serve.ts';
 import { laterChunks, median, registryScreens, type ChunkInfo } from './chunks.ts';
+import { printSummary } from './summary.ts';
 
 const outDir = path.join(repo, 'dist-bench');
 
@@ -62,12 +64,20 @@ const probeScript = (splashInPage: boolean) => `
       for (const e of list.getEntries()) window.__start.tasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
+  window.__start.largest = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__start.largest.push(e.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {}
 `;
 
 interface RunResult {
   /** Scripts and styles fetched before the start page showed, by path. */
   files: string[];
   firstPaint: number;
+  /** The last largest-contentful-paint candidate before the start page showed. */
+  largestPaint: number;
   splash: number;
   startPage: number;
   longestTask: number;
@@ -89,16 +99,29 @@ async function emulatePhone(page: PipePage, throttle: number): Promise<void> {
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 }
 
-async function oneRun(
+/** A phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+export async function oneRun(
   browser: PipeBrowser,
   url: string,
   throttle: number,
   earlierStarts = 0,
+  network = false,
 ): Promise<RunResult> {
   const splashInPage = (await (await fetch(url)).text()).includes('data-screen="SplashScreen"');
   const page = await browser.newPage();
   try {
     await emulatePhone(page, throttle);
+    if (network) {
+      await page.send('Network.enable');
+      await page.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    }
     // Scripts to run before the page's own need the Page domain; it has no part in V8.
     await page.send('Page.enable');
     await page.send('Page.addScriptToEvaluateOnNewDocument', {
@@ -125,9 +148,11 @@ async function oneRun(
         .filter((e) => e.startTime <= s.startPage && /\\.(js|css)$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname);
       const tasks = s.tasks.filter(([start]) => start <= s.startPage).map(([, d]) => d);
+      const largest = s.largest.filter((t) => t <= s.startPage);
       return {
         files,
         firstPaint: paint ? paint.startTime : -1,
+        largestPaint: largest.length ? largest[largest.length - 1] : -1,
         splash: ${splashInPage} && paint ? paint.startTime : s.splash,
         startPage: s.startPage,
         longestTask: tasks.length ? Math.max(...tasks) : 0,
@@ -142,6 +167,9 @@ async function oneRun(
     await page.close();
   }
 }
+
+/** A task this long or longer is a long task. */
+const LONG_TASK = 50;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -184,6 +212,7 @@ async function main() {
   const browser = PipeBrowser.launch();
   const first: RunResult[] = [];
   const repeat: RunResult[] = [];
+  const network: RunResult[] = [];
   try {
     // One run to warm the server and the browser's own caches; not counted.
     await oneRun(browser, `http://localhost:${port}/`, throttle);
@@ -193,18 +222,22 @@ async function main() {
     for (let i = 0; i < runs; i++) {
       repeat.push(await oneRun(browser, `http://localhost:${port}/`, throttle, 2));
     }
+    for (let i = 0; i < runs; i++) {
+      network.push(await oneRun(browser, `http://localhost:${port}/`, throttle, 0, true));
+    }
   } finally {
     await browser.close();
     standin.kill('SIGTERM');
   }
 
-  const report = (title: string, results: RunResult[]) => {
-    const loaded = results.map((r) =>
-      r.files.reduce((sum, file) => sum + gzSize(path.join(outDir, file)), 0),
+  const loadedOf = (results: RunResult[]) =>
+    median(
+      results.map((r) => r.files.reduce((sum, file) => sum + gzSize(path.join(outDir, file)), 0)),
     );
+  const report = (title: string, results: RunResult[]) => {
     const scripts = [...new Set(results.flatMap((r) => r.files))].sort();
     console.log(`${title}, CPU slowed ${throttle}x, medians of ${runs} runs:`);
-    console.log(`  JS + CSS loaded until the start page  ${kib(median(loaded))} gzipped`);
+    console.log(`  JS + CSS loaded until the start page  ${kib(loadedOf(results))} gzipped`);
     for (const file of scripts) {
       console.log(`      ${file.padEnd(44)} ${kib(gzSize(path.join(outDir, file)))}`);
     }
@@ -216,6 +249,8 @@ async function main() {
       return `${one(median(sorted)).padEnd(16)} middle half ${one(quantile(sorted, 0.25))} to ${one(quantile(sorted, 0.75))}`;
     };
     line('first contentful paint', time(results.map((r) => r.firstPaint)));
+    line('largest contentful paint', time(results.map((r) => r.largestPaint)));
+    line('  after the first', time(results.map((r) => r.largestPaint - r.firstPaint)));
     line('splash painted', time(results.map((r) => r.splash)));
     line('start page shown', time(results.map((r) => r.startPage)));
     line(
@@ -233,6 +268,7 @@ async function main() {
   report('First start on a phone (fresh profile)', first);
   // As an installed app starts again: scripts from the cache, their compiled code kept.
   report('Repeat start (same profile, third start)', repeat);
+  report('First start on a phone network (150 ms round trip, 1.6 Mbit/s)', network);
 
   const screens = registryScreens(
     readFileSync(path.join(repo, 'src', 'app', 'screenRegistry.tsx'), 'utf8'),
@@ -248,9 +284,42 @@ async function main() {
       );
     }
   }
+
+  const at = (results: RunResult[], pick: (r: RunResult) => number) => median(results.map(pick));
+  printSummary('start', [
+    { name: 'JS + CSS until the start page', value: loadedOf(first) / 1024, unit: 'KiB' },
+    { name: 'first start: start page shown', value: at(first, (r) => r.startPage), unit: 'ms' },
+    {
+      name: 'first start: longest task',
+      value: at(first, (r) => r.longestTask),
+      unit: 'ms',
+      target: LONG_TASK,
+    },
+    { name: 'repeat start: start page shown', value: at(repeat, (r) => r.startPage), unit: 'ms' },
+    {
+      name: 'repeat start: longest task',
+      value: at(repeat, (r) => r.longestTask),
+      unit: 'ms',
+      target: LONG_TASK,
+    },
+    {
+      name: 'phone network: first paint',
+      value: at(network, (r) => r.firstPaint),
+      unit: 'ms',
+    },
+    {
+      name: 'phone network: largest paint after the first',
+      value: at(network, (r) => r.largestPaint - r.firstPaint),
+      unit: 'ms',
+      target: 100,
+    },
+  ]);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+// Run as a script, not when another benchmark imports its runs.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -137,9 +137,18 @@ test('the page draws the splash before its scripts run, and the screen takes it 
     await held;
     await route.continue();
   });
+  // The logo comes with the page: it is drawn without a request of its own.
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(request.url());
+  });
   await page.goto('/', { waitUntil: 'commit' });
   const logo = page.getByRole('img', { name: 'Vornelo' });
   await expect(logo).toBeVisible();
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  expect(pictures).toEqual([]);
   await expect(page.getByText('Version: 1.1.7')).toBeVisible();
   const boxes = async () =>
     Promise.all(
@@ -164,4 +173,5 @@ test('the page draws the splash before its scripts run, and the screen takes it 
     await page.evaluate(() => (window as unknown as { __firstOpacity: string }).__firstOpacity),
   ).toBe('1');
   expect(await boxes()).toEqual(before);
+  expect(pictures).toEqual([]);
 });

@@ -29,7 +29,8 @@ export const assetNames = [
 export type AssetName = (typeof assetNames)[number];
 export type AssetPath = `assets/${AssetName}`;
 
-// Keys are "/assets/<file>"; the drawings' sources in assets/src/ are not bundled.
+// Keys are "/assets/<file>"; of the drawings' sources in assets/src/ only the splash's logo is
+// bundled (splashLogo.ts).
 const urls: Record<string, string> = import.meta.glob<string>('/assets/*.{png,gif,svg}', {
   eager: true,
   query: '?url',

@@ -8,7 +8,6 @@ import { pageRoute, type BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
 import { platform } from '../../platform/index.ts';
 import { main } from '../../core/appState.ts';
-import { assetUrl } from '../../core/assets.ts';
 import { settings } from '../../core/settings.ts';
 import { getStorageData, setGlobalVariable } from '../../core/storage.ts';
 import { i18n, loadLanguage, setLocaleFromLanguage } from '../../core/translate/index.ts';
@@ -16,6 +15,7 @@ import { statisticHit } from '../../core/api/frame.ts';
 import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/system.ts';
 import { getProfile } from '../../core/api/profile.ts';
 import { Select_your_location } from '../screenRegistry.tsx';
+import { splashLogo } from './splashLogo.ts';
 import { SplashView } from './splashView.tsx';
 import { splashLeaving } from '../fontsLater.ts';
 import { debugLine } from '../../core/debug.ts';
@@ -149,7 +149,7 @@ class _SplashScreenState extends State {
     return (
       <SplashView
         texts={{
-          logo: assetUrl('assets/logo.png'),
+          logo: splashLogo,
           tagline: settings.taglineEnglish,
           taglineThai: i18n(settings.taglineThai),
           webSite: settings.webSite,

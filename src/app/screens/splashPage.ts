@@ -6,13 +6,14 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { settings } from '../../core/settings.ts';
 import { appFrameStyle, baseCss } from '../baseStyles.ts';
+import { splashLogo } from './splashLogo.ts';
 import { SplashView } from './splashView.tsx';
 
-/** The page rules, and the splash inside the app frame's boxes; logo is the logo's URL. */
-export function splashPage(logo: string): { css: string; markup: string } {
+/** The page rules, and the splash inside the app frame's boxes. */
+export function splashPage(): { css: string; markup: string } {
   const view = createElement(SplashView, {
     texts: {
-      logo,
+      logo: splashLogo,
       tagline: settings.taglineEnglish,
       taglineThai: settings.taglineThai,
       webSite: settings.webSite,
