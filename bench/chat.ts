@@ -6,10 +6,14 @@
  * drives it in Chromium (phone viewport):
  *  1. opens and closes the chat of the order in progress N times, then the on-the-way screen
  *     N times, and reports the live timers (set and neither run nor cleared) and the JS heap
- *     after a forced collection, before and after;
+ *     after a forced collection, before and after. The first N openings also fill the engine's
+ *     caches of compiled code and the driver's records of the page's requests, which stop
+ *     growing after a while: the next N are what openings and closings leave behind;
  *  2. fills the order's chat with M messages, opens it with the CPU slowed down and scrolls the
- *     conversation from the bottom to the top and back by mouse wheel, reporting the frame
- *     times (p50, p95, max) and the long animation frames.
+ *     conversation from the bottom to the top and back by mouse wheel, through the chat's
+ *     reloads, reporting the frame times (p50, p95, max) and the long animation frames;
+ *  3. counts the rows drawn again by a reload that brings nothing new, and by one that brings
+ *     one new message (React's commits, seen through its developer-tools hook).
  *
  *   node --import tsx bench/chat.ts [--cycles 50] [--messages 500] [--throttle 4]
  */
@@ -19,6 +23,7 @@ import { build } from 'vite';
 import { hook } from '../e2e/support/appHooks.ts';
 import { control, longFramesLine, onPhonePage, pause, quantile } from './browser.ts';
 import { arg, freePort, repo } from './serve.ts';
+import { printSummary } from './summary.ts';
 
 const outDir = path.join(repo, 'dist-bench-chat');
 /** A fixture customer whose order 7010 is on the way and has a chat. */
@@ -63,6 +68,53 @@ const probeScript = `
   })();
 `;
 
+/**
+ * Page script: a stand-in for React's developer-tools hook, which React tells of every commit.
+ * While `__rows.counting` is set, each commit walks the tree and counts the chat rows whose
+ * props changed since the commit before (drawn again) and the rows not seen before (new).
+ */
+const rowsProbe = `
+  (() => {
+    const seen = new WeakMap();
+    let root = null;
+    const rows = (window.__rows = { counting: false, drawn: 0, added: 0 });
+    const walk = (count) => {
+      const stack = root ? [root.current] : [];
+      while (stack.length) {
+        const fiber = stack.pop();
+        const props = fiber.memoizedProps;
+        if (fiber.tag === 5 && props && props['data-testid'] === 'chat-row') {
+          const before = seen.get(fiber.stateNode);
+          if (count && before === undefined) rows.added++;
+          else if (count && before !== props) rows.drawn++;
+          seen.set(fiber.stateNode, props);
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+    };
+    rows.start = () => {
+      walk(false);
+      rows.drawn = 0;
+      rows.added = 0;
+      rows.counting = true;
+    };
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE() {},
+      onScheduleFiberRoot() {},
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      onCommitFiberRoot(_id, committed) {
+        root = committed;
+        if (rows.counting) walk(true);
+      },
+    };
+  })();
+`;
+
 interface Snapshot {
   timers: number;
   heapMiB: number;
@@ -95,6 +147,13 @@ function frameSummary(values: number[]): string {
   return `n=${sorted.length}  p50 ${f(quantile(sorted, 0.5))} ms  p95 ${f(quantile(sorted, 0.95))} ms  max ${f(sorted[sorted.length - 1])} ms`;
 }
 
+interface Cycles {
+  /** Heap growth over the first openings and over the next as many, MiB. */
+  firstGrowth: number;
+  growth: number;
+  timersLeft: number;
+}
+
 async function cycles(
   page: Page,
   cdp: CDPSession,
@@ -102,18 +161,60 @@ async function cycles(
   route: string,
   ready: string,
   count: number,
-): Promise<void> {
+): Promise<Cycles> {
   for (let i = 0; i < 3; i++) await openAndClose(page, route, ready);
-  const before = await snapshot(page, cdp);
-  const started = Date.now();
-  for (let i = 0; i < count; i++) await openAndClose(page, route, ready);
-  const seconds = (Date.now() - started) / 1000;
-  const after = await snapshot(page, cdp);
-  console.log(`${label}: ${count} openings and closings in ${seconds.toFixed(1)} s`);
-  console.log(`  live timers   before ${before.timers}, after ${after.timers}`);
+  const start = await snapshot(page, cdp);
+  const runs: { seconds: number; after: Snapshot }[] = [];
+  for (let round = 0; round < 2; round++) {
+    const started = Date.now();
+    for (let i = 0; i < count; i++) await openAndClose(page, route, ready);
+    runs.push({ seconds: (Date.now() - started) / 1000, after: await snapshot(page, cdp) });
+  }
+  const [first, next] = runs;
+  const mib = (v: number) => `${v.toFixed(2)} MiB`;
+  console.log(`${label}: ${count} openings and closings, twice`);
+  console.log(`  live timers   before ${start.timers}, after ${next.after.timers}`);
   console.log(
-    `  JS heap       before ${before.heapMiB.toFixed(2)} MiB, after ${after.heapMiB.toFixed(2)} MiB, growth ${(after.heapMiB - before.heapMiB).toFixed(2)} MiB`,
+    `  JS heap       ${mib(start.heapMiB)}, after the first ${count} (${first.seconds.toFixed(1)} s) ` +
+      `${mib(first.after.heapMiB)}, after the next ${count} (${next.seconds.toFixed(1)} s) ${mib(next.after.heapMiB)}`,
   );
+  const result = {
+    firstGrowth: first.after.heapMiB - start.heapMiB,
+    growth: next.after.heapMiB - first.after.heapMiB,
+    timersLeft: next.after.timers,
+  };
+  console.log(
+    `  growth        first ${count}: ${mib(result.firstGrowth)} (compiled code and the driver's records included), ` +
+      `next ${count}: ${mib(result.growth)}  (target <= ${HEAP_TARGET} MiB)`,
+  );
+  return result;
+}
+
+/** The most 50 openings and closings may grow the heap by, MiB. */
+const HEAP_TARGET = 0.25;
+
+type Rows = { drawn: number; added: number };
+
+/** Waits until the clock's seconds are from first to last. */
+async function atSecond(first: number, last: number): Promise<void> {
+  for (;;) {
+    const second = new Date().getSeconds();
+    if (second >= first && second <= last) return;
+    await pause(250);
+  }
+}
+
+/** Rows drawn again and new rows in the commits of the next reply of the message list. */
+async function rowsOfNextReload(page: Page): Promise<Rows> {
+  // A reload in a new minute gives every message a new read time, and so a new row: this one
+  // and the one before it (5 s earlier) fall in the same minute.
+  await atSecond(8, 50);
+  await page.evaluate('window.__rows.start()');
+  await page.waitForResponse((r) => r.url().includes('/message/list'), { timeout: 15_000 });
+  await pause(500);
+  return (await page.evaluate(
+    '(window.__rows.counting = false, { drawn: window.__rows.drawn, added: window.__rows.added })',
+  )) as Rows;
 }
 
 async function main() {
@@ -129,6 +230,7 @@ async function main() {
   });
   await onPhonePage(await freePort(), outDir, async ({ page, context, base }) => {
     await page.addInitScript(probeScript);
+    await page.addInitScript(rowsProbe);
     await page.goto(base);
     await page.waitForFunction(() => (window as unknown as { __vornelo?: unknown }).__vornelo);
     await page.locator('[data-route="/start_page"]').waitFor();
@@ -145,7 +247,7 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
 
-    await cycles(
+    const chat = await cycles(
       page,
       cdp,
       'Chat of the order in progress',
@@ -160,10 +262,18 @@ async function main() {
     await hook(page, 'pop');
     // The next opening waits until this one has gone, or two of its routes would show.
     await page.locator('[data-route="/therapist_otw"]').waitFor({ state: 'detached' });
+    let onTheWay: Cycles | null = null;
     if (placeholder) {
       console.log('On-the-way screen: not built in this tree (a placeholder); not measured.');
     } else {
-      await cycles(page, cdp, 'On-the-way screen', '/therapist_otw', '[data-screen]', count);
+      onTheWay = await cycles(
+        page,
+        cdp,
+        'On-the-way screen',
+        '/therapist_otw',
+        '[data-screen]',
+        count,
+      );
     }
 
     await control(base, 'chat/fill', { order: ORDER, count: messages - 3 });
@@ -180,6 +290,15 @@ async function main() {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const height = (await log.evaluate((e) => e.scrollHeight)) as number;
     const steps = Math.ceil(height / 120);
+    let reloads = 0;
+    const counted = (r: { url(): string }) => {
+      if (r.url().includes('/message/list')) reloads++;
+    };
+    // The scroll runs into a new minute, whose first reload draws every row again (each
+    // message's read time changes).
+    await atSecond(40, 45);
+    const minute = new Date().getMinutes();
+    page.on('response', counted);
     await page.evaluate('window.__loaf.length = 0; window.__recordFrames()');
     for (const direction of [-1, 1]) {
       for (let i = 0; i < steps; i++) {
@@ -188,15 +307,61 @@ async function main() {
       }
     }
     await pause(300);
+    page.off('response', counted);
+    const newMinute = new Date().getMinutes() !== minute;
     const { frames, loaf } = (await page.evaluate(
       '(window.__recording = false, { frames: window.__frames, loaf: window.__loaf })',
     )) as { frames: number[]; loaf: number[] };
     const rows = await log.locator('[data-testid="chat-row"]').count();
     console.log(
-      `Chat of ${rows} messages scrolled top and back by wheel (${steps} steps each way), CPU slowed ${throttle}x:`,
+      `Chat of ${rows} messages scrolled top and back by wheel (${steps} steps each way, ` +
+        `${reloads} reloads meanwhile${newMinute ? ', into a new minute' : ''}), CPU slowed ${throttle}x:`,
     );
     console.log(`  frame times   ${frameSummary(frames.slice(1))}`);
     console.log(longFramesLine(loaf));
+
+    const same = await rowsOfNextReload(page);
+    await control(base, 'chat/fill', { order: ORDER, count: 1 });
+    const one = await rowsOfNextReload(page);
+    console.log('Rows drawn by a reload of the chat (of the rows already shown, and new ones):');
+    console.log(
+      `  nothing new   ${same.drawn} drawn again, ${same.added} new  (target 0 drawn again)`,
+    );
+    console.log(`  one message   ${one.drawn} drawn again, ${one.added} new`);
+
+    const longFrames = loaf.filter((d) => d >= 50);
+    printSummary('chat', [
+      {
+        name: 'chat: heap growth of 50 more openings',
+        value: chat.growth,
+        unit: 'MiB',
+        target: HEAP_TARGET,
+      },
+      { name: 'chat: timers left', value: chat.timersLeft, unit: 'count', target: 0 },
+      ...(onTheWay
+        ? [
+            {
+              name: 'on the way: heap growth of 50 more openings',
+              value: onTheWay.growth,
+              unit: 'MiB' as const,
+              target: HEAP_TARGET,
+            },
+            {
+              name: 'on the way: timers left',
+              value: onTheWay.timersLeft,
+              unit: 'count' as const,
+              target: 0,
+            },
+          ]
+        : []),
+      { name: 'scroll: long animation frames', value: longFrames.length, unit: 'count', target: 0 },
+      {
+        name: 'reload with nothing new: rows drawn again',
+        value: same.drawn,
+        unit: 'count',
+        target: 0,
+      },
+    ]);
   });
 }
 

@@ -3,7 +3,7 @@
  * and when the app comes back to the front, the other party's rows with their translation, and
  * the send with a local row until the back end lists the message.
  */
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useSyncExternalStore, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import SendIcon from '@mui/icons-material/Send';
@@ -26,6 +26,7 @@ import {
 import { registerPushWhenCurrent } from '../../app/push.ts';
 import { BackButton, ScreenFrame } from '../../app/screenParts.tsx';
 import { colors } from '../../app/ui/tokens.ts';
+import { keepUnchanged, rowKeys } from '../../app/ui/rows.ts';
 
 export const RELOAD_MS = 5000;
 const bubbleBlue = '#72B5E7';
@@ -65,6 +66,37 @@ export function getMessage(message: MessageData): string {
   }
 }
 
+// A row's styles, made once: a row drawn again (a new read time) has only its texts to compare.
+const rowStyle = { position: 'relative', padding: '10px 0' } as const;
+const sendingStyle = { position: 'absolute', top: 20, right: '72%' } as const;
+const bubbleStyle = (own: boolean) =>
+  ({
+    // Its own block formatting context: the parts' margins stay inside the bubble.
+    display: 'flow-root',
+    background: own ? 'white' : bubbleBlue,
+    borderRadius: 10,
+    marginLeft: own ? '30%' : 10,
+    marginRight: own ? 10 : '30%',
+  }) as const;
+const ownBubble = bubbleStyle(true);
+const otherBubble = bubbleStyle(false);
+const sourceStyle = { margin: 10, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+const dividerStyle = { height: 1, background: deepBlue, opacity: 0.4, margin: '0 10px' } as const;
+const translationStyle = {
+  margin: 10,
+  color: '#06223B',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+} as const;
+const footStyle = {
+  margin: '0 10px',
+  paddingBottom: 10,
+  display: 'flex',
+  justifyContent: 'space-between',
+  fontSize: 10,
+  color: deepBlue,
+} as const;
+
 const MessageRow = memo(function MessageRow({
   message,
   translation,
@@ -78,56 +110,22 @@ const MessageRow = memo(function MessageRow({
       data-testid="chat-row"
       data-own={own ? 'true' : 'false'}
       data-sending={message.sending ? 'true' : 'false'}
-      style={{ position: 'relative', padding: '10px 0' }}
+      style={rowStyle}
     >
       {own && message.sending && (
-        <CircularProgress
-          size={15}
-          aria-label="Sending"
-          style={{ position: 'absolute', top: 20, right: '72%' }}
-        />
+        <CircularProgress size={15} aria-label="Sending" style={sendingStyle} />
       )}
-      <div
-        data-testid="chat-bubble"
-        style={{
-          // Its own block formatting context: the parts' margins stay inside the bubble.
-          display: 'flow-root',
-          background: own ? 'white' : bubbleBlue,
-          borderRadius: 10,
-          marginLeft: own ? '30%' : 10,
-          marginRight: own ? 10 : '30%',
-        }}
-      >
-        <div
-          data-testid="chat-source"
-          style={{ margin: 10, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-        >
+      <div data-testid="chat-bubble" style={own ? ownBubble : otherBubble}>
+        <div data-testid="chat-source" style={sourceStyle}>
           {message.message}
         </div>
         {!own && (
           <>
-            <div style={{ height: 1, background: deepBlue, opacity: 0.4, margin: '0 10px' }} />
-            <div
-              data-testid="chat-translation"
-              style={{
-                margin: 10,
-                color: '#06223B',
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-              }}
-            >
+            <div style={dividerStyle} />
+            <div data-testid="chat-translation" style={translationStyle}>
               {translation}
             </div>
-            <div
-              style={{
-                margin: '0 10px',
-                paddingBottom: 10,
-                display: 'flex',
-                justifyContent: 'space-between',
-                fontSize: 10,
-                color: deepBlue,
-              }}
-            >
+            <div style={footStyle}>
               <span>Translateted by Google</span>
               <span data-testid="chat-time">{message.time}</span>
             </div>
@@ -137,6 +135,17 @@ const MessageRow = memo(function MessageRow({
     </div>
   );
 });
+
+function MessageRows({ messages }: { messages: readonly MessageData[] }) {
+  const keys = rowKeys(messages.map((m) => m.id));
+  return (
+    <div>
+      {messages.map((message, i) => (
+        <MessageRow key={keys[i]} message={message} translation={getMessage(message)} />
+      ))}
+    </div>
+  );
+}
 
 function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
   const text = useSyncExternalStore(field.subscribe, field.snapshot, field.snapshot);
@@ -231,13 +240,23 @@ export abstract class OrderChatState extends State {
     main.newMessageCount = 0;
   }
 
-  /** Takes a reply's messages unless the screen is gone or a newer reply was taken. */
+  /**
+   * Takes a reply's messages unless the screen is gone or a newer reply was taken. Messages
+   * equal to the shown ones keep their objects, so their rows are not drawn again; a reply that
+   * changes nothing draws nothing.
+   */
   private apply(load: number, reply: MessageList): void {
     if (!this.mounted || load < this.loadApplied) return;
     this.loadApplied = load;
-    this.setState(() => {
-      main.messagesList.splice(0, main.messagesList.length, ...(reply.data ?? []));
-    });
+    const shown = main.messagesList;
+    const next = keepUnchanged(shown, reply.data ?? [], (m) => m.id);
+    if (next === shown) return;
+    // A new minute gives every message a new read time: the rows are drawn in slices.
+    startTransition(() =>
+      this.setState(() => {
+        shown.splice(0, shown.length, ...next);
+      }),
+    );
   }
 
   private finishLoad(): void {
@@ -358,11 +377,7 @@ export abstract class OrderChatState extends State {
                 flexDirection: 'column-reverse',
               }}
             >
-              <div>
-                {main.messagesList.map((message, i) => (
-                  <MessageRow key={i} message={message} translation={getMessage(message)} />
-                ))}
-              </div>
+              <MessageRows messages={main.messagesList} />
             </div>
             <InputBar field={this.field} onSend={() => this.sendMessage()} />
           </div>
