@@ -2,13 +2,21 @@
  * The activity tab: the customer's upcoming orders and past orders in two tabs. Both lists load
  * again at every drawing of the screen; a tapped row opens its detail.
  */
-import { createElement, Fragment, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  Fragment,
+  memo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { pageRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
+import { rebuildGeneration, subscribeRebuild } from '../platform/rebuild.ts';
 import { main } from '../core/appState.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
@@ -30,6 +38,7 @@ import type { DateLanguage } from '../core/dateFormat.ts';
 import { getDrawer } from '../app/screenFunctions.tsx';
 import { ScreenFrame } from '../app/screenParts.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
+import { rowKeys } from '../app/ui/rows.ts';
 import { DetailHistory } from '../app/screenRegistry.tsx';
 import { LatestLoad } from './activity/latestLoad.ts';
 import { LoadView } from './activity/loadView.tsx';
@@ -54,7 +63,7 @@ interface RowParts {
   status: { text: string; color: string } | null;
 }
 
-function DayHeader({ text }: { text: string }) {
+const DayHeader = memo(function DayHeader({ text }: { text: string }) {
   return (
     <Paper
       elevation={10}
@@ -77,7 +86,7 @@ function DayHeader({ text }: { text: string }) {
       </span>
     </Paper>
   );
-}
+});
 
 function WindowBox({ text }: { text: string }) {
   return (
@@ -160,6 +169,32 @@ function OrderRow({
   );
 }
 
+/** Rows draw again for a locale switch even where their order is unchanged. */
+const useLocaleTexts = () =>
+  useSyncExternalStore(subscribeRebuild, rebuildGeneration, rebuildGeneration);
+
+const UpcomingRow = memo(function UpcomingRow({
+  order,
+  onOpen,
+}: {
+  order: CreateOrderData;
+  onOpen: (order: CreateOrderData) => void;
+}) {
+  useLocaleTexts();
+  return <OrderRow parts={upcomingParts(order)} statusOnTop={false} onTap={() => onOpen(order)} />;
+});
+
+const HistoryRow = memo(function HistoryRow({
+  row,
+  onOpen,
+}: {
+  row: CurrentHistoryData;
+  onOpen: (row: CurrentHistoryData) => void;
+}) {
+  useLocaleTexts();
+  return <OrderRow parts={historyParts(row)} statusOnTop onTap={() => onOpen(row)} />;
+});
+
 function upcomingParts(order: CreateOrderData): RowParts {
   const booking = firstBooking(order);
   const confirmed = isConfirmed(booking);
@@ -189,16 +224,17 @@ function historyParts(order: CurrentHistoryData): RowParts {
   };
 }
 
-function rowsWithHeaders<T extends { scheduled_datetime: string | null }>(
+function rowsWithHeaders<T extends { id: number | null; scheduled_datetime: string | null }>(
   rows: readonly T[],
   language: DateLanguage,
   row: (item: T) => ReactNode,
 ): ReactNode {
   const dates = rows.map((r) => r.scheduled_datetime);
+  const keys = rowKeys(rows.map((r) => r.id));
   return (
     <div data-testid="order-list">
       {rows.map((item, i) => (
-        <Fragment key={i}>
+        <Fragment key={keys[i]}>
           {startsNewDay(dates, i) && (
             <DayHeader text={dayHeader(item.scheduled_datetime, language)} />
           )}
@@ -272,6 +308,11 @@ export class _ActivityState extends State {
   private readonly schedule = new LatestLoad<CurrentScheduleOrder>();
   private readonly history = new LatestLoad<CurrentHistory>();
   private user: ProfileData | null = null;
+  /** The rows' taps: the same functions at every drawing, so unchanged rows are not drawn again. */
+  private readonly openUpcomingRow = (order: CreateOrderData) =>
+    this.openUpcoming(this.context, order);
+  private readonly openPastRow = (row: CurrentHistoryData) =>
+    this.openPast(this.context, this.user, row);
 
   override didMount(): void {
     logContentView('open_list_page', 'view_page');
@@ -360,11 +401,7 @@ export class _ActivityState extends State {
             >
               {(reply) =>
                 rowsWithHeaders(reply.data ?? [], this.language, (order) => (
-                  <OrderRow
-                    parts={upcomingParts(order)}
-                    statusOnTop={false}
-                    onTap={() => this.openUpcoming(context, order)}
-                  />
+                  <UpcomingRow order={order} onOpen={this.openUpcomingRow} />
                 ))
               }
             </LoadView>
@@ -377,11 +414,7 @@ export class _ActivityState extends State {
             >
               {(reply) =>
                 rowsWithHeaders(reply.data ?? [], this.language, (row) => (
-                  <OrderRow
-                    parts={historyParts(row)}
-                    statusOnTop
-                    onTap={() => this.openPast(context, user, row)}
-                  />
+                  <HistoryRow row={row} onOpen={this.openPastRow} />
                 ))
               }
             </LoadView>

@@ -1,9 +1,12 @@
 /**
  * The latest of a series of loads: each start supersedes the ones before it, and only the answer
  * of the latest start is kept. Every settled load (also a superseded one) tells the listeners,
- * so a view that reads shared flags beside the answer redraws when they change.
+ * so a view that reads shared flags beside the answer redraws when they change. An answer that
+ * holds the same data as the one kept leaves the kept one in place, so the rows drawn from it
+ * need not be drawn again.
  */
 import { failureText } from '../../core/api/frame.ts';
+import { sameData } from '../../app/ui/rows.ts';
 
 export type LoadResult<T> = { ok: true; value: T } | { ok: false; text: string };
 
@@ -46,7 +49,11 @@ export class LatestLoad<T> {
 
   private settle(mine: number, result: LoadResult<T>): void {
     if (this.closed) return;
-    if (mine === this.started) this.result = result;
+    if (mine === this.started) {
+      const kept = this.result;
+      const same = kept?.ok === true && result.ok && sameData(kept.value, result.value);
+      if (!same) this.result = result;
+    }
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }

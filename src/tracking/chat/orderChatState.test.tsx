@@ -185,6 +185,36 @@ describe('order chat', () => {
     expect(rows()).toHaveLength(1);
   });
 
+  it('a reload keeps the shown message of each unchanged one, and each row stays with its message', async () => {
+    vi.setSystemTime(new Date('2026-01-06T09:00:05+07:00'));
+    let replyNow = list(message(1, 2002, 'a'), message(2, 1001, 'b'));
+    platform.http.reply('GET', '/message/list', () => Promise.resolve(replyNow));
+    open();
+    await flush();
+    const [first, second] = main.messagesList;
+    const rowOf = (text: string) =>
+      rows().find((r) => r.querySelector('[data-testid="chat-source"]')?.textContent === text);
+    const rowA = rowOf('a');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(RELOAD_MS);
+    });
+    expect(main.messagesList[0]).toBe(first);
+    expect(main.messagesList[1]).toBe(second);
+
+    // A message comes before them and one changes: the others keep their rows.
+    replyNow = list(message(3, 2002, 'c'), message(1, 2002, 'a'), message(2, 1001, 'b2'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(RELOAD_MS);
+    });
+    expect(rows().map((r) => r.querySelector('[data-testid="chat-source"]')?.textContent)).toEqual([
+      'c',
+      'a',
+      'b2',
+    ]);
+    expect(main.messagesList[1]).toBe(first);
+    expect(rowOf('a')).toBe(rowA);
+  });
+
   it('reloads when the app comes back to the front', async () => {
     platform.http.reply('GET', '/message/list', () => Promise.resolve(list(message(1, 2002, 'a'))));
     open();
