@@ -126,6 +126,18 @@ export function printFrameTimes(values: readonly number[]): void {
   console.log(`  frames over 50 ms: ${over} (${((100 * over) / frames.length).toFixed(1)} %)`);
 }
 
+/** The p95 of frame gaps (null without frames) and how many were over 50 ms. */
+export function frameFigures(values: readonly number[]): { p95: number | null; over: number } {
+  const frames = [...values].sort((a, b) => a - b);
+  return {
+    p95: frames.length ? quantile(frames, 0.95) : null,
+    over: frames.filter((v) => v > 50).length,
+  };
+}
+
+/** How many of the durations are long animation frames (50 ms or more). */
+export const longFrames = (durations: readonly number[]) => durations.filter((d) => d >= 50).length;
+
 /** The line of the long animation frames (50 ms or more) among durations. */
 export function longFramesLine(durations: readonly number[]): string {
   const long = durations.filter((d) => d >= 50);

@@ -21,7 +21,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { hook } from '../e2e/support/appHooks.ts';
-import { control, longFramesLine, onPhonePage, pause, quantile } from './browser.ts';
+import { control, longFrames, longFramesLine, onPhonePage, pause, quantile } from './browser.ts';
 import { arg, freePort, repo } from './serve.ts';
 import { printSummary } from './summary.ts';
 
@@ -329,7 +329,6 @@ async function main() {
     );
     console.log(`  one message   ${one.drawn} drawn again, ${one.added} new`);
 
-    const longFrames = loaf.filter((d) => d >= 50);
     printSummary('chat', [
       {
         name: 'chat: heap growth of 50 more openings',
@@ -354,7 +353,7 @@ async function main() {
             },
           ]
         : []),
-      { name: 'scroll: long animation frames', value: longFrames.length, unit: 'count', target: 0 },
+      { name: 'scroll: long animation frames', value: longFrames(loaf), unit: 'count', target: 0 },
       {
         name: 'reload with nothing new: rows drawn again',
         value: same.drawn,

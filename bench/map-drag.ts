@@ -14,7 +14,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { framesProbe, longFramesLine, onPhonePage, pause, printFrameTimes } from './browser.ts';
+import {
+  frameFigures,
+  framesProbe,
+  longFrames,
+  longFramesLine,
+  onPhonePage,
+  pause,
+  printFrameTimes,
+} from './browser.ts';
+import { printSummary } from './summary.ts';
 import { arg, freePort, repo } from './serve.ts';
 
 /** Gzipped bytes of the build's files whose names start with prefix, by extension. */
@@ -96,6 +105,12 @@ async function main() {
         `Map chunk, gzipped: script ${((sizes.js ?? 0) / 1024).toFixed(1)} kB, ` +
           `styles ${((sizes.css ?? 0) / 1024).toFixed(1)} kB`,
       );
+      const frames = frameFigures(result.frames);
+      printSummary('map', [
+        { name: 'drag: frame time p95', value: frames.p95, unit: 'ms', target: 50 },
+        { name: 'drag: long animation frames', value: longFrames(result.loaf), unit: 'count' },
+        { name: 'map chunk (script, gzipped)', value: (sizes.js ?? 0) / 1024, unit: 'KiB' },
+      ]);
     });
   } finally {
     rmSync(out, { recursive: true, force: true });

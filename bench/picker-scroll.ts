@@ -11,7 +11,8 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { longFramesLine, onPhonePage, pause, quantile } from './browser.ts';
+import { longFrames, longFramesLine, onPhonePage, pause, quantile } from './browser.ts';
+import { printSummary } from './summary.ts';
 import { arg, freePort, repo } from './serve.ts';
 
 /**
@@ -123,6 +124,16 @@ async function main() {
     console.log(longFramesLine(result.loaf));
     const changes = (await page.getByTestId('changed').textContent())?.split(' | ').length ?? 0;
     console.log(`  (${changes} changes reported by the picker during the run)`);
+    const sorted = [...all].sort((a, b) => a - b);
+    printSummary('picker', [
+      {
+        name: 'wheel and touch: input to next paint p95',
+        value: sorted.length ? quantile(sorted, 0.95) : null,
+        unit: 'ms',
+        target: 50,
+      },
+      { name: 'long animation frames', value: longFrames(result.loaf), unit: 'count', target: 0 },
+    ]);
   });
 }
 

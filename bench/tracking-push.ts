@@ -15,7 +15,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { hook } from '../e2e/support/appHooks.ts';
-import { control, framesProbe, longFramesLine, onPhonePage, printFrameTimes } from './browser.ts';
+import {
+  control,
+  frameFigures,
+  framesProbe,
+  longFrames,
+  longFramesLine,
+  onPhonePage,
+  printFrameTimes,
+} from './browser.ts';
+import { printSummary } from './summary.ts';
 import { arg, freePort, repo } from './serve.ts';
 
 async function main() {
@@ -100,6 +109,17 @@ async function main() {
       );
       console.log(`  long tasks over 100 ms: ${long.filter((d) => d > 100).length}`);
       console.log(longFramesLine(result.loaf));
+      const frames = frameFigures(result.frames);
+      printSummary('tracking', [
+        { name: 'pushes: frame time p95', value: frames.p95, unit: 'ms', target: 50 },
+        {
+          name: 'pushes: long tasks over 100 ms',
+          value: long.filter((d) => d > 100).length,
+          unit: 'count',
+          target: 0,
+        },
+        { name: 'pushes: long animation frames', value: longFrames(result.loaf), unit: 'count' },
+      ]);
     });
   } finally {
     rmSync(out, { recursive: true, force: true });
