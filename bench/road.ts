@@ -375,7 +375,12 @@ async function main() {
     }
     const chunks = [...new Set(results.flatMap((r) => r.chunks))];
     if (chunks.length) console.log(`  ${''.padEnd(38)}chunks fetched: ${chunks.join(' ')}`);
-    figures.push({ name: `p95: ${label}`, value: quantile(totals, 0.95), unit: 'ms' as const });
+    figures.push({
+      name: `p95: ${label}`,
+      value: quantile(totals, 0.95),
+      unit: 'ms' as const,
+      target: TARGET,
+    });
   }
   console.log(
     `  ${'all taps'.padEnd(38)}${ms(quantile(all, 0.5))}${ms(quantile(all, 0.95))}  (n=${all.length})`,

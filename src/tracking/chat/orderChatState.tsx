@@ -66,37 +66,6 @@ export function getMessage(message: MessageData): string {
   }
 }
 
-// A row's styles, made once: a row drawn again (a new read time) has only its texts to compare.
-const rowStyle = { position: 'relative', padding: '10px 0' } as const;
-const sendingStyle = { position: 'absolute', top: 20, right: '72%' } as const;
-const bubbleStyle = (own: boolean) =>
-  ({
-    // Its own block formatting context: the parts' margins stay inside the bubble.
-    display: 'flow-root',
-    background: own ? 'white' : bubbleBlue,
-    borderRadius: 10,
-    marginLeft: own ? '30%' : 10,
-    marginRight: own ? 10 : '30%',
-  }) as const;
-const ownBubble = bubbleStyle(true);
-const otherBubble = bubbleStyle(false);
-const sourceStyle = { margin: 10, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
-const dividerStyle = { height: 1, background: deepBlue, opacity: 0.4, margin: '0 10px' } as const;
-const translationStyle = {
-  margin: 10,
-  color: '#06223B',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-} as const;
-const footStyle = {
-  margin: '0 10px',
-  paddingBottom: 10,
-  display: 'flex',
-  justifyContent: 'space-between',
-  fontSize: 10,
-  color: deepBlue,
-} as const;
-
 const MessageRow = memo(function MessageRow({
   message,
   translation,
@@ -110,22 +79,56 @@ const MessageRow = memo(function MessageRow({
       data-testid="chat-row"
       data-own={own ? 'true' : 'false'}
       data-sending={message.sending ? 'true' : 'false'}
-      style={rowStyle}
+      style={{ position: 'relative', padding: '10px 0' }}
     >
       {own && message.sending && (
-        <CircularProgress size={15} aria-label="Sending" style={sendingStyle} />
+        <CircularProgress
+          size={15}
+          aria-label="Sending"
+          style={{ position: 'absolute', top: 20, right: '72%' }}
+        />
       )}
-      <div data-testid="chat-bubble" style={own ? ownBubble : otherBubble}>
-        <div data-testid="chat-source" style={sourceStyle}>
+      <div
+        data-testid="chat-bubble"
+        style={{
+          // Its own block formatting context: the parts' margins stay inside the bubble.
+          display: 'flow-root',
+          background: own ? 'white' : bubbleBlue,
+          borderRadius: 10,
+          marginLeft: own ? '30%' : 10,
+          marginRight: own ? 10 : '30%',
+        }}
+      >
+        <div
+          data-testid="chat-source"
+          style={{ margin: 10, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
           {message.message}
         </div>
         {!own && (
           <>
-            <div style={dividerStyle} />
-            <div data-testid="chat-translation" style={translationStyle}>
+            <div style={{ height: 1, background: deepBlue, opacity: 0.4, margin: '0 10px' }} />
+            <div
+              data-testid="chat-translation"
+              style={{
+                margin: 10,
+                color: '#06223B',
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+              }}
+            >
               {translation}
             </div>
-            <div style={footStyle}>
+            <div
+              style={{
+                margin: '0 10px',
+                paddingBottom: 10,
+                display: 'flex',
+                justifyContent: 'space-between',
+                fontSize: 10,
+                color: deepBlue,
+              }}
+            >
               <span>Translateted by Google</span>
               <span data-testid="chat-time">{message.time}</span>
             </div>
