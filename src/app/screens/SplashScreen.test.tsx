@@ -47,7 +47,7 @@ let platform: TestPlatform;
 
 afterEach(() => {
   platform.restore();
-  act(() => setLocaleFromLanguage('en'));
+  act(() => void setLocaleFromLanguage('en'));
 });
 
 interface Replies {
