@@ -32,24 +32,16 @@ async function readStore(key: 'language' | 'location_type'): Promise<string | nu
 }
 
 /**
- * Puts the route named name in the place of the context's route, then runs then. While
- * another route covers it (a test hook, a prompt) the replacement waits until it is on top.
+ * Puts the route named name in the place of the context's route, where it is on the stack (a
+ * route that covers it, a prompt, stays on top), then runs then.
  */
 function replaceRoute(context: BuildContext, name: string, then: () => void = () => {}): void {
   const { navigator, route } = context;
-  const attempt = (): boolean => {
-    if (!route.isActive) return true;
-    if (!route.isCurrent) return false;
-    // The next screen renders in slices, and the main thread stays free between them.
-    startTransition(() => void navigator.pushReplacementNamed(name));
-    splashLeaving();
-    then();
-    return true;
-  };
-  if (attempt()) return;
-  const unsubscribe = navigator.subscribe(() => {
-    if (attempt()) unsubscribe();
-  });
+  if (!route.isActive) return;
+  // The next screen renders in slices, and the main thread stays free between them.
+  startTransition(() => void navigator.replaceNamed(route, name));
+  splashLeaving();
+  then();
 }
 
 class _SplashScreenState extends State {
