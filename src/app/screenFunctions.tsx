@@ -11,14 +11,7 @@ import {
   type ReactElement,
 } from 'react';
 import { createPortal } from 'react-dom';
-import {
-  ButtonBase,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemText,
-  Paper,
-} from '@mui/material';
+import { ButtonBase, IconButton, List, ListItemButton, ListItemText, Paper } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import {
   dialogRoute,
@@ -253,7 +246,9 @@ export function BoxIndex(_index: number): CSSProperties {
 function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <DialogCard
-      style={{ width: '80vw', maxWidth: 400, maxHeight: '80dvh', alignItems: 'stretch', gap: 0 }}
+      testId="terms-dialog"
+      widthFraction={0.8}
+      style={{ maxHeight: '80dvh', alignItems: 'stretch', gap: 0 }}
     >
       <div style={{ overflowY: 'auto', padding: 15, flex: 1 }}>
         <h2 style={{ fontSize: 15, fontWeight: 500, margin: '0 0 10px' }}>
@@ -267,7 +262,7 @@ function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
         </p>
       </div>
       <Divider />
-      <PillButton height={50} onClick={onClose} style={{ width: '70%', margin: '10px auto' }}>
+      <PillButton height={50} widthFraction={0.7} onClick={onClose} style={{ margin: '10px auto' }}>
         {i18n('Close')}
       </PillButton>
     </DialogCard>

@@ -189,7 +189,16 @@ export class _Home_pageState extends State {
         data-screen="Home_page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* The tab page, centred (a page taller than the body still starts at its top). */}
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'safe center',
+          }}
+        >
           {showTabSlot(main._bottomNavigationList[index])}
         </div>
         <Paper elevation={10} square component="nav" aria-label="Tabs">
