@@ -321,9 +321,10 @@ export function _launchURLWithHttp(address: string): Promise<void> {
 
 /**
  * Clears the client's order state and puts a new package list in the first tab, then pops to
- * the first route. Callers run it inside a redraw of `main.homePage`.
+ * the first route (unless backToFirst is false). Callers run it inside a redraw of
+ * `main.homePage`.
  */
-export function returnFromMassage(context: BuildContext): void {
+export function returnFromMassage(context: BuildContext, backToFirst = true): void {
   main.messagesList = [];
   main._bottomNavigationList[0] = tabSlot(<All_package />);
   setGlobalVariable('current_order', null);
@@ -337,6 +338,7 @@ export function returnFromMassage(context: BuildContext): void {
   // Reasons chosen in the last review must not go out with a later one.
   main.selectedLikeValueList = [];
   main.selectedReportValueList = [];
+  if (!backToFirst) return;
   try {
     if (context.navigator.canPop()) context.navigator.popUntil((route) => route.isFirst);
   } catch {

@@ -7,7 +7,6 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
 import HomeIcon from '@mui/icons-material/Home';
-import ManageHistoryIcon from '@mui/icons-material/ManageHistory';
 import PersonIcon from '@mui/icons-material/Person';
 import HelpIcon from '@mui/icons-material/Help';
 import type { BuildContext } from '../platform/navigator.tsx';
@@ -31,6 +30,7 @@ import {
   WebViewPayment,
 } from '../app/screenRegistry.tsx';
 import { showTabSlot, tabSlot } from '../app/tabs.tsx';
+import { PersonClockIcon } from './home/activityIcon.tsx';
 
 const selectedBlue = '#0D3B7A';
 // Grey that still reads on white.
@@ -39,7 +39,7 @@ const START_MASSAGE_DELAY_MS = 500;
 
 const tabs: readonly { label: string; icon: typeof HomeIcon }[] = [
   { label: 'Home', icon: HomeIcon },
-  { label: 'Activity', icon: ManageHistoryIcon },
+  { label: 'Activity', icon: PersonClockIcon },
   { label: 'Account', icon: PersonIcon },
   { label: 'FAQ', icon: HelpIcon },
 ];
