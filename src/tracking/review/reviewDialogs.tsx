@@ -7,9 +7,7 @@
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
-import { clock } from '../../platform/clock.ts';
 import { main } from '../../core/appState.ts';
-import { formatDate } from '../../core/dateFormat.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { logContentView, myBoxDecoration, statisticHit } from '../../core/api/frame.ts';
@@ -244,12 +242,10 @@ export function openReviewDialog(
 function ThankYouDialog({
   context,
   picture,
-  date,
   hits,
 }: {
   context: BuildContext;
   picture: string | null;
-  date: string;
   hits: boolean;
 }): ReactNode {
   const [rating] = useState(main.reviewRating);
@@ -258,7 +254,7 @@ function ThankYouDialog({
       <div style={column}>
         <h2 style={{ ...heading, textAlign: 'center', fontSize: 17 }}>{i18n('Thank you')}</h2>
         <StarBar initialRating={rating} label={i18n('Thank you')} />
-        <DateLine text={date} />
+        <DateLine text={main.formattedDate} />
         <div style={{ alignSelf: 'center' }}>
           <CircularNetworkAvatar
             imageUrl={picture ?? ''}
@@ -285,21 +281,15 @@ function ThankYouDialog({
   );
 }
 
-/**
- * Opens the thank-you dialog over context (over the review dialog, which stays underneath).
- * Its date line is the time it opens.
- */
+/** Opens the thank-you dialog over context (over the review dialog, which stays underneath). */
 export function showReviewSummary(
   context: BuildContext,
   picture: string | null,
   hits: boolean,
 ): AppRoute<unknown> {
   if (hits) hit('Show Review Summary Popup', '', 'open_detail_review_popup', 'view_popup');
-  const date = formatDate(clock.now(), 'EEE d MMM HH:mm ');
   const route = dialogRoute(
-    (dialogContext) => (
-      <ThankYouDialog context={dialogContext} picture={picture} date={date} hits={hits} />
-    ),
+    (dialogContext) => <ThankYouDialog context={dialogContext} picture={picture} hits={hits} />,
     { barrierDismissible: false, name: null },
   );
   void context.navigator.push(route);
