@@ -3,13 +3,14 @@
  * title, done) above the day, hour and minute wheels of a `DateTimePickerModel`.
  */
 import { styled } from '@mui/material/styles';
-import { Component, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { Component, type CSSProperties, type ReactNode } from 'react';
 import {
   AppRoute,
   barrierRole,
-  useRouteAnimation,
+  useRouteMotion,
   type BuildContext,
 } from '../platform/navigator.tsx';
+import type { MotionStyle } from '../platform/routeMotion.ts';
 import { i18nObjInLocale, type LocaleType } from './i18nModel.ts';
 import { DateTimePickerModel, type BasePickerModel } from './pickerModel.ts';
 import { Wheel } from './Wheel.tsx';
@@ -139,18 +140,16 @@ const Barrier = styled('div')({
   background: 'rgba(0, 0, 0, 0.54)',
 });
 
-/** Full width, at most the sheet's height, its top edge at height - sheet height * progress. */
-function BottomPickerLayout({
-  progress,
-  theme,
-  children,
-}: {
-  progress: number;
-  theme: DatePickerTheme;
-  children: ReactNode;
-}) {
+const fade: MotionStyle = (progress) => ({ opacity: progress });
+/** The sheet slides up from under the bottom edge. */
+const slideUp: MotionStyle = (progress) => ({ transform: `translateY(${(1 - progress) * 100}%)` });
+
+/** Full width, at most the sheet's height, resting on the bottom edge. */
+function BottomPickerLayout({ theme, children }: { theme: DatePickerTheme; children: ReactNode }) {
+  const motion = useRouteMotion(slideUp);
   return (
     <div
+      ref={motion}
       style={{
         position: 'absolute',
         left: 0,
@@ -159,7 +158,6 @@ function BottomPickerLayout({
         height: `calc(${theme.wheelHeight + theme.titleBarHeight}px + env(safe-area-inset-bottom, 0px))`,
         maxHeight: '100%',
         overflow: 'hidden',
-        transform: progress < 1 ? `translateY(${(1 - progress) * 100}%)` : undefined,
       }}
     >
       {children}
@@ -167,20 +165,18 @@ function BottomPickerLayout({
   );
 }
 
-/** The barrier and the sheet; redrawn on each tick of the route's animation. */
+/** The barrier and the sheet; the route's entrance and exit move them, with no render. */
 function DatePickerPage({ route }: { route: _DatePickerRoute }) {
-  const progress = useRouteAnimation();
-  // The sheet's content does not depend on the animation, so it is made once.
-  const sheet = useMemo(() => <_DatePickerState route={route} />, [route]);
+  const motion = useRouteMotion(fade);
   return (
     <>
       <Barrier
+        ref={motion}
         data-testid="picker-barrier"
         {...barrierRole(route.barrierDismissible, route.barrierLabel)}
-        style={{ opacity: progress }}
       />
-      <BottomPickerLayout progress={progress} theme={route.theme}>
-        {sheet}
+      <BottomPickerLayout theme={route.theme}>
+        <_DatePickerState route={route} />
       </BottomPickerLayout>
     </>
   );
