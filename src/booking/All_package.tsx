@@ -10,7 +10,8 @@ import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { i18n } from '../core/translate/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { logContentView } from '../core/api/frame.ts';
+import { statistics } from '../core/api/statistics.ts';
 import { getBanner, getPackageList } from '../core/api/places.ts';
 import type { BannerData, PackageData } from '../core/api/records/catalogue.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
@@ -19,10 +20,6 @@ import { Logo } from '../app/screenParts.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
 
 const screenWidth = 'min(100vw, 480px)';
-
-function hit(page: string, id: string, action: string, content: string): void {
-  statisticHit(page, action, content, id);
-}
 
 type Answer =
   { kind: 'waiting' } | { kind: 'failed' } | { kind: 'done'; packages: readonly PackageData[] };
@@ -92,7 +89,7 @@ export class _All_packageState extends State {
     main.allPackage = this;
     this.loadBanner();
     logContentView('open_home_page', 'view_page');
-    hit('Home Page', '', 'open_home_page', 'view_page');
+    statistics('Home Page').hit('open_home_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -112,11 +109,10 @@ export class _All_packageState extends State {
 
   private openPackage(context: BuildContext, item: PackageData): void {
     main.currentService = item;
-    hit(
-      'Select Package',
-      item.id === null ? '' : String(item.id),
+    statistics('Select Package').hit(
       'select_package_name',
       'package_name',
+      item.id === null ? '' : String(item.id),
     );
     void context.navigator.pushNamed('/package_detail');
   }

@@ -13,7 +13,8 @@ import { formatDate, parseDateTime } from '../core/dateFormat.ts';
 import { getGlobalVariable, setStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { logContentView } from '../core/api/frame.ts';
+import { statistics } from '../core/api/statistics.ts';
 import { confirmPayment } from '../core/api/orders.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData } from '../core/api/records/order.ts';
@@ -74,10 +75,6 @@ function usable(order: CreateOrderData | null): order is CreateOrderData {
   return !!order && !!order.order_booking && order.order_booking.length > 0;
 }
 
-function hit(page: string, id: string, action: string, content: string): void {
-  statisticHit(page, action, content, id);
-}
-
 const row: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
@@ -116,7 +113,7 @@ export class _Payment_summaryState extends State {
     if (!this.opened) {
       this.opened = true;
       logContentView('open_payment_summary_page', 'view_page');
-      hit(PAGE, '', 'open_payment_summary_page', 'view_page');
+      statistics(PAGE).hit('open_payment_summary_page', 'view_page');
     }
     registerPushWhenCurrent(this, this.context);
     if (!usable(this.order)) {
@@ -209,7 +206,7 @@ export class _Payment_summaryState extends State {
     }
     if (!reply.data) return;
     logContentView('payment_confirm', 'payment_summary', this.orderId);
-    hit(PAGE, this.orderId, 'click_button', 'payment');
+    statistics(PAGE).hit('click_button', 'payment', this.orderId);
     const uri = reply.data.authorize_uri;
     if (!uri) {
       showReservationSuccess(context);
@@ -240,7 +237,7 @@ export class _Payment_summaryState extends State {
 
   private cancel(context: BuildContext): void {
     const id = this.orderId;
-    hit(PAGE, id, 'click_button', 'cancel');
+    statistics(PAGE).hit('click_button', 'cancel', id);
     showPromptDialogWithCallback(
       context,
       i18n('Do you want to cancel?'),
@@ -251,14 +248,14 @@ export class _Payment_summaryState extends State {
         cancelOrder(context, user, current).then(
           () => {
             logContentView('cancel_payment_summary', 'payment_summary', currentId);
-            hit(POPUP, id, 'click_button', 'ok');
+            statistics(POPUP).hit('click_button', 'ok', id);
             onHomePage(() => returnFromMassage(context));
           },
           () => {},
         );
       },
-      () => hit(POPUP, id, 'open_confirm_cancel_payment', 'view_popup'),
-      () => hit(POPUP, id, 'click_button', 'cancel'),
+      () => statistics(POPUP).hit('open_confirm_cancel_payment', 'view_popup', id),
+      () => statistics(POPUP).hit('click_button', 'cancel', id),
     );
   }
 

@@ -17,7 +17,8 @@ import {
 } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { createLoading, logContentView, putStatistic } from '../core/api/frame.ts';
+import { createLoading, logContentView } from '../core/api/frame.ts';
+import { statistics } from '../core/api/statistics.ts';
 import { editSavePlace, hotel_list } from '../core/api/places.ts';
 import { hotel_data, type SavePlaceData } from '../core/api/records/place.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
@@ -64,7 +65,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     this.readDevicePosition();
     void this.getLocationData();
     logContentView('open_select_your_location_page', 'view_page');
-    void putStatistic('Location Page', '', 'open_location_page', 'view_page');
+    statistics('Location Page').hit('open_location_page', 'view_page');
   }
 
   /** Only the residence form shows the position: the hotel form is not drawn again for it. */
@@ -217,7 +218,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
       this.selectedHotel = selected && selected.id === hotel.id ? null : hotel;
     });
     if (this.selectedHotel) {
-      void putStatistic('Select Hotel Page', String(hotel.id), 'select_hotel', 'hotel_name');
+      statistics('Select Hotel Page').hit('select_hotel', 'hotel_name', String(hotel.id));
     }
   }
 
@@ -268,7 +269,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     void setStorageData('selected_location_detail', place.placeDetail);
     void setStorageData('selected_location_remark', note);
     logContentView(place.placeDetail, 'select_resident');
-    void putStatistic('Select Residence Page', place.id ?? '', 'click_button', 'submit');
+    statistics('Select Residence Page').hit('click_button', 'submit', place.id ?? '');
     this.startOver();
   }
 
@@ -288,7 +289,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     void setStorageData('selected_hotel_description', '');
     void setStorageData('selected_hotel_room_number', this.room);
     logContentView(hotel.name ?? '', 'select_hotel', hotel.id);
-    void putStatistic('Select Hotel Page', String(hotel.id), 'click_button', 'submit');
+    statistics('Select Hotel Page').hit('click_button', 'submit', String(hotel.id));
     this.startOver();
   }
 

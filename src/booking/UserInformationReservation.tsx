@@ -17,7 +17,8 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { signedInUser } from '../core/session.ts';
 import { i18n } from '../core/translate/index.ts';
-import { api, logContentView, statisticHit } from '../core/api/frame.ts';
+import { api, logContentView } from '../core/api/frame.ts';
+import { statistics } from '../core/api/statistics.ts';
 import { checkCode, codeFailureText } from '../core/api/places.ts';
 import { editProfile } from '../core/api/profile.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
@@ -29,6 +30,13 @@ import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors, widthOf } from '../app/ui/tokens.ts';
 
 const page = 'Input Information Reservation Page';
+const stats = statistics(page);
+
+/** The user's id as the statistic hits carry it; null (no hit) without one. */
+function hitIdOf(user: ProfileData | null): string | null {
+  const id = user?.user_id;
+  return id === null || id === undefined ? null : String(id);
+}
 
 /** The app's loading picture at 30 x 30. */
 function smallSpinner(): ReactNode {
@@ -47,6 +55,7 @@ type Field = 'firstname' | 'lastname' | 'email' | 'code';
 
 export class _UserInformationReservationState extends State {
   readonly user: ProfileData | null = signedInUser();
+  private readonly hitId = hitIdOf(this.user);
   values: Record<Field, string> = { firstname: '', lastname: '', email: '', code: '' };
   readonly refs: Record<Field, RefObject<HTMLInputElement | null>> = {
     firstname: createRef(),
@@ -87,13 +96,7 @@ export class _UserInformationReservationState extends State {
 
   override didMount(): void {
     logContentView('open_information_reservation_page', 'view_page');
-    this.hit('open_information_reservation_page', 'view_page');
-  }
-
-  private hit(action: string, content: string): void {
-    const id = this.user?.user_id;
-    if (id === null || id === undefined) return;
-    statisticHit(page, action, content, String(id));
+    stats.hit('open_information_reservation_page', 'view_page', this.hitId);
   }
 
   _onChanged(context: BuildContext, text: string): void {
@@ -132,7 +135,7 @@ export class _UserInformationReservationState extends State {
   }
 
   private openNationality(context: BuildContext): void {
-    this.hit('select_nationality', 'nationality');
+    stats.hit('select_nationality', 'nationality', this.hitId);
     showNationalityPicker(
       context,
       (country) => {
@@ -159,9 +162,9 @@ export class _UserInformationReservationState extends State {
     if (!firstname || !lastname || (fromButton && !email) || !this.selectedCountry) {
       return refuse('Please enter your information');
     }
-    this.hit('data_input', 'promotion_code');
+    stats.hit('data_input', 'promotion_code', this.hitId);
     logContentView('information_input', 'program_detail');
-    if (fromButton) this.hit('click_button', 'submit');
+    if (fromButton) stats.hit('click_button', 'submit', this.hitId);
     const keepHeldEmail = !fromButton && !!signedInUser()?.email;
     editProfile(
       context,
@@ -254,7 +257,7 @@ export class _UserInformationReservationState extends State {
               enterKey: 'next',
               onEnter: () => {
                 this.refs.lastname.current?.focus();
-                this.hit('data_input', 'name');
+                stats.hit('data_input', 'name', this.hitId);
               },
             })}
             {this.field('lastname', i18n('Surname'), {
@@ -262,7 +265,7 @@ export class _UserInformationReservationState extends State {
               enterKey: 'next',
               onEnter: () => {
                 this.refs.lastname.current?.blur();
-                this.hit('data_input', 'surname');
+                stats.hit('data_input', 'surname', this.hitId);
               },
             })}
           </div>
@@ -299,7 +302,7 @@ export class _UserInformationReservationState extends State {
               enterKey: 'next',
               onEnter: () => {
                 this.refs.code.current?.focus();
-                this.hit('data_input', 'email');
+                stats.hit('data_input', 'email', this.hitId);
               },
             })}
           </div>

@@ -12,7 +12,8 @@ import { main } from '../core/appState.ts';
 import { assetUrl } from '../core/assets.ts';
 import { getStorageData, setStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { logContentView } from '../core/api/frame.ts';
+import { statistics } from '../core/api/statistics.ts';
 import { getBanner } from '../core/api/places.ts';
 import type { BannerData } from '../core/api/records/catalogue.ts';
 import { Select_your_location, type ArgumentProps } from '../app/screenRegistry.tsx';
@@ -25,9 +26,7 @@ import { VisibilityWatcher, isCoveredRoute } from './home/visibility.tsx';
 const blue = '#235FAA';
 const orange = '#FAAE32';
 
-function hit(action: string, content: string): void {
-  statisticHit('Select Location Page', action, content);
-}
+const stats = statistics('Select Location Page');
 
 /** The tutorial dialog's carousel box for a screen of width w and height h. */
 export function tutorialBoxSize(w: number, h: number): { width: number; height: number } {
@@ -279,7 +278,7 @@ export class _Your_locationState extends State<ArgumentProps> {
                       orange,
                       () => {
                         logContentView('residence', 'select_location');
-                        hit('select_location', 'residence');
+                        stats.hit('select_location', 'residence');
                         this.navigateLocation(context, '1');
                       },
                       // White on the orange is too faint to read.
@@ -289,7 +288,7 @@ export class _Your_locationState extends State<ArgumentProps> {
                   <div key="hotel">
                     {this.typeButton(i18n('Hotel and others'), 'assets/hotel.png', blue, () => {
                       logContentView('hotel', 'select_location');
-                      hit('select_location', 'hotel');
+                      stats.hit('select_location', 'hotel');
                       this.navigateLocation(context, '2');
                     })}
                   </div>,

@@ -24,6 +24,7 @@ import { formatDate, type DateLanguage } from '../core/dateFormat.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { getBytesFromAsset } from '../core/util.ts';
 import { logContentView } from '../core/api/frame.ts';
+import { statistics } from '../core/api/statistics.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
@@ -37,7 +38,6 @@ import {
   TherapistBar,
   firstBooking,
   hasTherapist,
-  hit,
   orderIdText,
   ServiceTexts,
 } from './following/parts.tsx';
@@ -197,7 +197,7 @@ export class _Therapist_otwState extends State {
     void this.getArriveTime();
     this.getLatLng();
     logContentView('open_therapist_otw_page', 'view_page');
-    hit(PAGE, '', 'open_therapisrt_otw', 'view_page');
+    statistics(PAGE).hit('open_therapisrt_otw', 'view_page');
   }
 
   /** Every redraw of this screen (push, arrival text, fetch, pin) fits the camera again. */
@@ -321,7 +321,7 @@ export class _Therapist_otwState extends State {
 
   private cancel(context: BuildContext): void {
     const id = this.orderId;
-    hit(PAGE, id, 'click_button', 'cancel_order');
+    statistics(PAGE).hit('click_button', 'cancel_order', id);
     showPromptDialogWithCallback(
       context,
       i18n('Canceling the order now will incur a fine. Do you want to cancel?'),
@@ -329,7 +329,7 @@ export class _Therapist_otwState extends State {
         cancelOrder(context, getGlobalVariable('user_data'), this.order).then(
           () => {
             logContentView('cancel_on_the_way', 'on_the_way', id);
-            hit(CANCEL_POPUP, id, 'click_button', 'ok');
+            statistics(CANCEL_POPUP).hit('click_button', 'ok', id);
             onHomePage(() => returnFromMassage(context));
           },
           () => {
@@ -337,8 +337,8 @@ export class _Therapist_otwState extends State {
           },
         );
       },
-      () => hit(CANCEL_POPUP, id, 'open_confirm_cancel', 'view_popup'),
-      () => hit(CANCEL_POPUP, id, 'click_button', 'cancel'),
+      () => statistics(CANCEL_POPUP).hit('open_confirm_cancel', 'view_popup', id),
+      () => statistics(CANCEL_POPUP).hit('click_button', 'cancel', id),
     );
   }
 

@@ -5,7 +5,8 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
-import { logContentView, statisticHit } from '../../core/api/frame.ts';
+import { logContentView } from '../../core/api/frame.ts';
+import { statistics } from '../../core/api/statistics.ts';
 import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
 import { registerPushWhenCurrent } from '../push.ts';
 import { BackButton, Logo, ScreenFrame } from '../screenParts.tsx';
@@ -25,7 +26,7 @@ export class _LoginState extends State<LoginProps> {
 
   override didMount(): void {
     logContentView('open_login_page', 'view_page');
-    statisticHit(PAGE, 'open_login_popup', 'view_popup');
+    statistics(PAGE).hit('open_login_popup', 'view_popup');
   }
 
   override afterBuild(): void {
@@ -38,8 +39,8 @@ export class _LoginState extends State<LoginProps> {
   private signIn(text: string, via: 'done' | 'login'): void {
     if (this.sending) return;
     logContentView('phone_input', 'program_detail', this.widget.packageId);
-    if (via === 'done') statisticHit(PAGE, 'data_input', 'phone');
-    else statisticHit(PAGE, 'click_login', 'login');
+    if (via === 'done') statistics(PAGE).hit('data_input', 'phone');
+    else statistics(PAGE).hit('click_login', 'login');
     this.sending = true;
     this.setState(() => {
       void sendOtp(this.scaffoldKey, text, true, true, true, this.widget.packageId)

@@ -10,7 +10,8 @@ import type { WebViewProps } from '../../platform/webView.tsx';
 import { getGlobalVariable } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { showPromptDialogWithCallback } from '../../core/validation.tsx';
-import { logContentView, statisticHit } from '../../core/api/frame.ts';
+import { logContentView } from '../../core/api/frame.ts';
+import { statistics } from '../../core/api/statistics.ts';
 import { cancelOrder } from '../../core/api/orderQueries.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
@@ -69,7 +70,7 @@ export abstract class PaymentPageState extends State<PaymentPageProps> {
       this.opened = true;
       this.checkCurrentOrder();
       logContentView(this.names.open, 'view_page');
-      hit(this.names.page, this.names.open, 'view_page');
+      statistics(this.names.page).hit(this.names.open, 'view_page');
     }
     registerPushWhenCurrent(this, this.context);
   }
@@ -104,13 +105,9 @@ export interface CancelNames {
   eventType: string;
 }
 
-function hit(page: string, action: string, content: string): void {
-  statisticHit(page, action, content);
-}
-
 /** Cancel, its prompt, and on OK the cancellation, which ends the order on the device. */
 export function confirmCancel(context: BuildContext, names: CancelNames): void {
-  hit(names.page, 'click_button', 'cancel');
+  statistics(names.page).hit('click_button', 'cancel');
   showPromptDialogWithCallback(
     context,
     i18n('Do you want to cancel?'),
@@ -121,14 +118,14 @@ export function confirmCancel(context: BuildContext, names: CancelNames): void {
       cancelOrder(context, user, order).then(
         () => {
           logContentView(names.event, names.eventType, orderId);
-          hit(names.popup, 'click_button', 'ok');
+          statistics(names.popup).hit('click_button', 'ok');
           onHomePage(() => returnFromMassage(context));
         },
         () => {},
       );
     },
-    () => hit(names.popup, 'open_confirm_cancel_webview', 'view_popup'),
-    () => hit(names.popup, 'click_button', 'cancel'),
+    () => statistics(names.popup).hit('open_confirm_cancel_webview', 'view_popup'),
+    () => statistics(names.popup).hit('click_button', 'cancel'),
   );
 }
 

@@ -18,7 +18,6 @@ import { showPromptDialogWithOKCallback } from '../validation.tsx';
 import { decodeJson } from './records/decode.ts';
 import { asObject, type JsonObject } from './records/json.ts';
 import type { ProfileData } from './records/user.ts';
-import type { Statistic } from './records/system.ts';
 
 /** Header entries in order; a name appears once. */
 export type HeaderList = readonly (readonly [string, string])[];
@@ -26,7 +25,6 @@ export type HeaderList = readonly (readonly [string, string])[];
 export type FieldList = readonly (readonly [string, string])[];
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
-export const STATISTIC_PATH = '/api/customer/order/validate-code';
 
 /** The failure of a request: its message is the failure text. */
 export class RequestError extends Error {
@@ -450,46 +448,7 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Statistic hit and analytics
-
-/**
- * Sends a statistic hit (a PUT whose outcome is never looked at). Completes normally whatever
- * happens, without a record.
- */
-export async function putStatistic(
-  page: string,
-  id: string,
-  action: string,
-  content: string,
-): Promise<Statistic | null> {
-  try {
-    const headers = api.defaultHeaders.map(([n, v]) => [n, v] as [string, string]);
-    setHeader(headers, 'x-lang', getLanguage());
-    setHeader(headers, 'deviceid', await platform.deviceId.getId());
-    platform.http
-      .send({
-        method: 'PUT',
-        url: api.host + STATISTIC_PATH,
-        headers,
-        form: [
-          ['id', id],
-          ['page', page],
-          ['action', action],
-          ['content', content],
-        ],
-        timeoutMs: settings.requestTimeoutMs,
-      })
-      .catch(() => {});
-  } catch {
-    // A statistic hit never fails its caller.
-  }
-  return null;
-}
-
-/** Sends a statistic hit and goes on at once; nothing about it reaches the caller. */
-export function statisticHit(page: string, action: string, content: string, id = ''): void {
-  void putStatistic(page, id, action, content);
-}
+// Analytics
 
 /** Logs "fb_mobile_content_view"; fb_content_id comes first when the event has an ID. */
 export function logContentView(content: string, type: string, id?: string | number | null): void {

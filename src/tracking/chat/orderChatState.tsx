@@ -14,7 +14,8 @@ import { State, type AppLifecycleState } from '../../platform/screen.tsx';
 import { main } from '../../core/appState.ts';
 import { getGlobalVariable } from '../../core/storage.ts';
 import { i18n, localeLanguageCode } from '../../core/translate/index.ts';
-import { api, logContentView, statisticHit } from '../../core/api/frame.ts';
+import { api, logContentView } from '../../core/api/frame.ts';
+import { statistics } from '../../core/api/statistics.ts';
 import { signedInUser } from '../../core/session.ts';
 import { getMessageList, isEmptyConversation, send } from '../../core/api/chat.ts';
 import {
@@ -212,7 +213,7 @@ export abstract class OrderChatState extends State {
     void this.initMessageList();
     this.timer = clock.setInterval(() => this.loadMessageList(), RELOAD_MS);
     this.logOpening();
-    statisticHit('Chat Page', 'open_chat_page', 'view_page');
+    statistics('Chat Page').hit('open_chat_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -327,7 +328,7 @@ export abstract class OrderChatState extends State {
         this.sending = false;
         this.loadMessageList();
       });
-    statisticHit('Chat Page', 'click_button', 'send', orderId);
+    statistics('Chat Page').hit('click_button', 'send', orderId);
     this.field.text = '';
     this.setState();
   }
