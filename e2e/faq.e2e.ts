@@ -107,7 +107,7 @@ test('FAQ pages stay inside; other addresses, also one naming the FAQ host, open
   expect(await launched(page)).toHaveLength(2);
 });
 
-test('the loading dialog closes when the FAQ page fails to load or never answers', async ({
+test('the loading dialog closes when the FAQ page fails to load, never answers or is left', async ({
   page,
   baseURL,
 }) => {
@@ -133,6 +133,17 @@ test('the loading dialog closes when the FAQ page fails to load or never answers
   await page.clock.fastForward(60_000);
   await expect.poll(() => events).toEqual(['onLoadStart', 'onLoadError']);
   await expect(loading(page)).toHaveCount(0);
+  await expect(page.locator('[data-route="tab:faq"]')).toBeVisible();
+
+  // The back key need not wait for the time-out: it stops the wait and keeps the tab.
+  await page.goBack();
+  await expect(page.locator('[data-route="tab:faq"]')).toHaveCount(0);
+  events.length = 0;
+  await hook(page, 'openTab', 'faq');
+  await expect(loading(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(loading(page)).toHaveCount(0);
+  await expect.poll(() => events).toEqual(['onLoadStart', 'onLoadError']);
   await expect(page.locator('[data-route="tab:faq"]')).toBeVisible();
 });
 
