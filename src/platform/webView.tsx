@@ -152,7 +152,6 @@ function IframeWebView(props: WebViewProps) {
   const restoreRef = useRef(restore);
   restoreRef.current = restore;
 
-
   useEffect(() => {
     latest.current.onWebViewCreated?.();
     loading.current = latest.current.initialUrl;
