@@ -111,7 +111,7 @@ export function BannerCarousel({
         >
           {pictures.map((url, i) => {
             const current = i === selected;
-            const size = dots === 'strip' ? 6 : current ? 10 : 6;
+            const size = dots === 'strip' ? 3 : current ? 10 : 6;
             return (
               <span
                 key={`${i}-${url}`}

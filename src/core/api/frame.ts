@@ -309,8 +309,16 @@ export interface RequestOptions<R> extends RequestRule<R> {
   prepare?: () => Promise<Refusal | PreparedParts | undefined>;
   /** Reads the reply's JSON object as the record. */
   read: (json: JsonObject) => R;
+  /**
+   * Effects of a success made while the loading dialog is still up (what the request stores or
+   * keeps before the dialog goes); the dialog is hidden after them, then `onSuccess` runs.
+   * Without them the dialog goes as soon as the reply is in hand.
+   */
+  whileLoading?: (record: R) => void | Promise<void>;
   /** Effects of a success, before the request completes. */
   onSuccess?: (record: R) => void | Promise<void>;
+  /** Sees the reply as it came, before anything else looks at it (the request's debug lines). */
+  onReply?: (reply: HttpResponse) => void;
   /**
    * Shows a failure text before the request fails. Default: with the loading dialog, the OK prompt
    * whose OK does nothing (a refusal only when it asks for the prompt); without it, nothing.
@@ -437,7 +445,12 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
       return await noReply(e);
     }
 
-    await dialog?.hide();
+    try {
+      options.onReply?.(reply);
+    } catch (e) {
+      console.warn('reply not logged', e);
+    }
+    if (!options.whileLoading) await dialog?.hide();
     if (reply.body === '') return await noReply(reply);
     if (options.serverErrorAsNoReply && reply.status >= 500) return await noReply(reply);
 
@@ -454,6 +467,8 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
       const text = (options.failureText ?? messageOf)(record) ?? api.errorDataNotFound;
       return await fail({ kind: 'rejected', text, record, status: reply.status });
     }
+    await options.whileLoading?.(record);
+    await dialog?.hide();
     await options.onSuccess?.(record);
     return record;
   } finally {
