@@ -674,7 +674,8 @@ function RouteFrame({
                   opacity: progress,
                 }}
               >
-                <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
+                {/* A closing dialog takes no taps: they reach what is under it. */}
+                <div style={{ pointerEvents: leaving ? 'none' : 'auto', maxWidth: '100%' }}>
                   <BuildContextReact.Provider value={context}>
                     <RouteContent context={context} />
                   </BuildContextReact.Provider>

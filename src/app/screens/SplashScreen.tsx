@@ -17,7 +17,7 @@ import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/syst
 import { getProfile } from '../../core/api/profile.ts';
 import { Select_your_location } from '../screenRegistry.tsx';
 import { SplashView } from './splashView.tsx';
-import { splashLeaving } from '../fontsLater.ts';
+import { splashGone, splashLeaving } from '../fontsLater.ts';
 import { debugLine } from '../../core/debug.ts';
 
 const nextTask = (step: () => void): void => void setTimeout(step, 0);
@@ -52,6 +52,10 @@ class _SplashScreenState extends State {
     setTimeout(() => {
       if (this.mounted) this.start();
     }, 0);
+  }
+
+  override dispose(): void {
+    splashGone();
   }
 
   start(): void {
