@@ -25,13 +25,12 @@ import { main } from '../core/appState.ts';
 import { assetUrl } from '../core/assets.ts';
 import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
-import { logContentView, myBoxDecoration } from '../core/api/frame.ts';
-import { statistics } from '../core/api/statistics.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { getTermsText } from '../core/api/system.ts';
 import { All_package } from './screenRegistry.tsx';
 import { DialogCard, Divider } from './ui/DialogCard.tsx';
 import { PillButton } from './ui/PillButton.tsx';
-import { colors, text as textStyle } from './ui/tokens.ts';
+import { colors, text as textStyle, myBoxDecoration } from './ui/tokens.ts';
 import { tabSlot } from './tabs.tsx';
 
 export { myBoxDecoration };

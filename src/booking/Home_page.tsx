@@ -16,7 +16,7 @@ import { main } from '../core/appState.ts';
 import { getGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { logContentView } from '../core/api/frame.ts';
+import { logContentView } from '../core/api/statistics.ts';
 import { getCurrentOrder } from '../core/api/orderQueries.ts';
 import { checkReview } from '../core/api/review.ts';
 import type { CreateOrder } from '../core/api/records/order.ts';

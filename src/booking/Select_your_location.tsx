@@ -17,8 +17,8 @@ import {
 } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { createLoading, logContentView } from '../core/api/frame.ts';
-import { statistics } from '../core/api/statistics.ts';
+import { createLoading } from '../core/api/loadingDialog.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { editSavePlace, hotel_list } from '../core/api/places.ts';
 import { hotel_data, type SavePlaceData } from '../core/api/records/place.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';

@@ -12,8 +12,7 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { logContentView } from '../core/api/frame.ts';
-import { statistics } from '../core/api/statistics.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { signedInUser } from '../core/session.ts';
 import {
   getCurrentHistory,

@@ -8,8 +8,8 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { logContentView, myBoxDecoration } from '../core/api/frame.ts';
-import { statistics } from '../core/api/statistics.ts';
+import { myBoxDecoration } from '../app/ui/tokens.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { BoxIndex } from '../app/screenFunctions.tsx';
 
 /** The therapist of an order's first booking; any of them may be missing. */

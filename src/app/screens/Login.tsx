@@ -5,8 +5,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
-import { logContentView } from '../../core/api/frame.ts';
-import { statistics } from '../../core/api/statistics.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
 import { registerPushWhenCurrent } from '../push.ts';
 import { BackButton, Logo, ScreenFrame } from '../screenParts.tsx';

@@ -2,8 +2,7 @@
 import { main } from '../../core/appState.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { setLocaleFromLanguage } from '../../core/translate/index.ts';
-import { logContentView } from '../../core/api/frame.ts';
-import { statistics } from '../../core/api/statistics.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 
 export type LanguageValue = 'th' | 'en' | 'zh';
 

@@ -10,7 +10,7 @@ import { main } from '../../core/appState.ts';
 import { getGlobalVariable } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../../core/validation.tsx';
-import { logContentView } from '../../core/api/frame.ts';
+import { logContentView } from '../../core/api/statistics.ts';
 import { getCurrentOrderStatus } from '../../core/api/orderQueries.ts';
 import { All_package, Therapist_otw } from '../../app/screenRegistry.tsx';
 import { onHomePage } from '../../app/screenFunctions.tsx';

@@ -150,7 +150,7 @@ describe('request frame failures, with the loading dialog', () => {
   it('hide is safe twice and before any show; the same dialog can open again', async () => {
     const r = await run();
     const ui = showScreen(r);
-    const dialog = r.frame.createLoading(ui.context);
+    const dialog = r.loadingDialog.createLoading(ui.context);
     await act(() => dialog.hide());
     await act(async () => {
       await dialog.show();
@@ -364,7 +364,7 @@ describe('statistic hit and analytics', () => {
     [undefined, ['fb_content', 'fb_content_type']],
   ])('logs the content view with id %s', async (id, keys) => {
     const r = await run();
-    r.frame.logContentView('open_package', 'view_page', id);
+    r.statistics.logContentView('open_package', 'view_page', id);
     const [event] = r.platform.appEvents.events;
     expect(event.name).toBe('fb_mobile_content_view');
     expect(Object.keys(event.parameters ?? {})).toEqual(keys);

@@ -7,14 +7,8 @@ import { platform } from '../../platform/index.ts';
 import type { BuildContext, NavigatorState } from '../../platform/navigator.tsx';
 import { main } from '../appState.ts';
 import { setGlobalVariable, setStorageData } from '../storage.ts';
-import {
-  logContentView,
-  request,
-  type FieldList,
-  type PreparedParts,
-  type RequestRule,
-} from './frame.ts';
-import { statistics } from './statistics.ts';
+import { request, type FieldList, type PreparedParts, type RequestRule } from './frame.ts';
+import { statistics, logContentView } from './statistics.ts';
 import { Login, OtpRef } from './records/user.ts';
 
 /** The text of the code field; the dialog starts with it and keeps it up to date. */

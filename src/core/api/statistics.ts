@@ -1,8 +1,10 @@
 /**
  * Statistic hits: what the customer opened and tapped, sent to the back end as it happens. A
  * screen sends them through `statistics(page).hit(...)`; the raw PUT stays inside `src/core/api`.
+ * Beside them, the content-view app event (`logContentView`).
  */
 import { platform } from '../../platform/index.ts';
+import { main } from '../appState.ts';
 import { settings } from '../settings.ts';
 import { api, getLanguage, setHeader } from './frame.ts';
 
@@ -57,4 +59,17 @@ export function statistics(page: string): PageStatistics {
       void putStatistic(page, id, action, content);
     },
   };
+}
+
+/** Logs "fb_mobile_content_view"; fb_content_id comes first when the event has an ID. */
+export function logContentView(content: string, type: string, id?: string | number | null): void {
+  const parameters: Record<string, string | number> = {};
+  if (id !== undefined && id !== null) parameters.fb_content_id = id;
+  parameters.fb_content = content;
+  parameters.fb_content_type = type;
+  try {
+    main.facebookAppEvents.logEvent('fb_mobile_content_view', parameters);
+  } catch (e) {
+    console.warn('app event not logged', e);
+  }
 }

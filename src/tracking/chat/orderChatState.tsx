@@ -14,8 +14,8 @@ import { State, type AppLifecycleState } from '../../platform/screen.tsx';
 import { main } from '../../core/appState.ts';
 import { getGlobalVariable } from '../../core/storage.ts';
 import { i18n, localeLanguageCode } from '../../core/translate/index.ts';
-import { api, logContentView } from '../../core/api/frame.ts';
-import { statistics } from '../../core/api/statistics.ts';
+import { api } from '../../core/api/frame.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { signedInUser } from '../../core/session.ts';
 import { getMessageList, isEmptyConversation, send } from '../../core/api/chat.ts';
 import {

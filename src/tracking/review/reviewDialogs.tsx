@@ -10,14 +10,13 @@ import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/na
 import { main } from '../../core/appState.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { logContentView, myBoxDecoration } from '../../core/api/frame.ts';
-import { statistics } from '../../core/api/statistics.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
-import { colors, fieldStyle } from '../../app/ui/tokens.ts';
+import { colors, fieldStyle, myBoxDecoration } from '../../app/ui/tokens.ts';
 import { MultiSelectChip } from './multiSelectChip.tsx';
 import { StarBar } from './starBar.tsx';
 import { debugLine } from '../../core/debug.ts';

@@ -20,8 +20,7 @@ import {
   showPromptDialogWithCallback,
   showPromptDialogWithOKCallback,
 } from '../../../core/validation.tsx';
-import { logContentView } from '../../../core/api/frame.ts';
-import { statistics } from '../../../core/api/statistics.ts';
+import { statistics, logContentView } from '../../../core/api/statistics.ts';
 import { editProfile, logout, updatePhone, uploadProfileImage } from '../../../core/api/profile.ts';
 import { ProfileData } from '../../../core/api/records/user.ts';
 import { ScaffoldKey, sendOtp } from '../../../core/api/signin.ts';
