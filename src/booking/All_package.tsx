@@ -17,6 +17,7 @@ import { registerPushWhenCurrent } from '../app/push.ts';
 import { getAppbarActionLocation, getDrawer } from '../app/screenFunctions.tsx';
 import { Logo } from '../app/screenParts.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
+import { debugLine } from '../core/debug.ts';
 
 const screenWidth = 'min(100vw, 480px)';
 
@@ -102,7 +103,7 @@ export class _All_packageState extends State {
           this.banners = reply.data ?? [];
         });
       },
-      (e: unknown) => console.debug('no banners:', e),
+      (e: unknown) => debugLine('no banners:', e),
     );
   }
 

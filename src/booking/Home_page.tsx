@@ -123,7 +123,7 @@ export class _Home_pageState extends State {
       try {
         await checkReview(this.home().context ?? context);
       } catch (e) {
-        console.debug('no review check:', e);
+        debugLine('no review check:', e);
       }
     } finally {
       this.setHomeLoading(false);

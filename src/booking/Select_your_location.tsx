@@ -75,7 +75,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
         this.devicePosition = position;
         if (this.formType === '1') this.setState();
       },
-      (e: unknown) => console.debug('no device position', e),
+      (e: unknown) => debugLine('no device position', e),
     );
   }
 
@@ -130,7 +130,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     const controller = this.mapController;
     if (!controller) return Promise.resolve();
     return controller.moveCamera(CameraUpdates.newLatLng(point)).catch((e: unknown) => {
-      console.debug('small map did not move', e);
+      debugLine('small map did not move', e);
     });
   }
 

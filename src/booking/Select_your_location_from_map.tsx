@@ -22,6 +22,7 @@ import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors } from '../app/ui/tokens.ts';
 import type { PickerResult, PlaceRecord } from './location/place.ts';
+import { debugLine } from '../core/debug.ts';
 
 /** How long a search waits for the map before it gives up. */
 export const MAP_WAIT_MS = 10000;
@@ -67,7 +68,7 @@ function SearchBox({
             if (id === asked.current) setSuggestions(found);
           },
           (e: unknown) => {
-            console.debug('place suggestions failed', e);
+            debugLine('place suggestions failed', e);
             if (id === asked.current) setSuggestions([]);
           },
         );
@@ -257,7 +258,7 @@ export class _Select_your_location_from_mapState extends State<{ argument?: unkn
       found = await platform.places.geocode(suggestion.description, localeLanguageCode());
       controller = await withTimeout(this.controller, MAP_WAIT_MS);
     } catch (e) {
-      console.debug('place search failed', e);
+      debugLine('place search failed', e);
       await loading.hide();
       return;
     }

@@ -21,6 +21,7 @@ import { chooseLanguage, languageEntry, type LanguageValue } from '../app/ui/lan
 import { Logo } from '../app/ui/Logo.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
 import { VisibilityWatcher, isCoveredRoute } from './home/visibility.tsx';
+import { debugLine } from '../core/debug.ts';
 
 const blue = '#235FAA';
 const orange = '#FAAE32';
@@ -161,7 +162,7 @@ export class _Your_locationState extends State<ArgumentProps> {
         if (reply.data && reply.data.length > 0) dialog = reply.data;
       }
     } catch (e) {
-      console.debug('no tutorial:', e);
+      debugLine('no tutorial:', e);
     } finally {
       this.checksRunning--;
       if (this.checksRunning === 0) {

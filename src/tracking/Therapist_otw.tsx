@@ -254,7 +254,7 @@ export class _Therapist_otwState extends State {
         }
       }
     } catch (e) {
-      console.debug('no arrival text', e);
+      debugLine('no arrival text', e);
       text = null;
     }
     this.setState(() => {
@@ -298,7 +298,7 @@ export class _Therapist_otwState extends State {
       .then(() => {
         if (this.mounted && firstBooking(getGlobalVariable('current_order'))) this.setState();
       })
-      .catch((e: unknown) => console.debug('therapist not refreshed', e));
+      .catch((e: unknown) => debugLine('therapist not refreshed', e));
   }
 
   /** Loads the therapist's pin picture once. */
@@ -314,7 +314,7 @@ export class _Therapist_otwState extends State {
       })
       .catch((e: unknown) => {
         this.pinLoading = false;
-        console.debug('pin not loaded', e);
+        debugLine('pin not loaded', e);
       });
   }
 

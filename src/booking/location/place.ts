@@ -2,6 +2,7 @@
 import { LatLng } from '../../platform/map/types.ts';
 import { platform } from '../../platform/index.ts';
 import type { Placemark } from '../../platform/places.ts';
+import { debugLine } from '../../core/debug.ts';
 
 export interface PlaceRecord {
   /** The saved place's id; "" for a point that is no saved place; null when restored without one. */
@@ -40,7 +41,7 @@ export async function firstPlacemark(point: LatLng): Promise<Placemark | null> {
     const placemarks = await platform.places.reverseGeocode(point.latitude, point.longitude);
     return placemarks[0] ?? null;
   } catch (e) {
-    console.debug('reverse geocoding failed', e);
+    debugLine('reverse geocoding failed', e);
     return null;
   }
 }
