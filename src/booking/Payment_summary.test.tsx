@@ -4,7 +4,12 @@ import type { ReactElement } from 'react';
 import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
-import { getStorageData, reloadStorage, setGlobalVariable } from '../core/storage.ts';
+import {
+  getGlobalVariable,
+  getStorageData,
+  reloadStorage,
+  setGlobalVariable,
+} from '../core/storage.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import { installFrame } from '../app/frame.ts';
 import { Payment_summary, summaryDate } from './Payment_summary.tsx';
@@ -76,10 +81,10 @@ describe('payment summary', () => {
     expect(sent(CURRENT)).toHaveLength(1);
   });
 
-  it('asks again every 5 s, not at once, for an order without bookings', async () => {
+  it('asks again every 5 s, not at once, for an order without bookings or not had', async () => {
     platform.http
       .reply('GET', CURRENT, ok(orderJson({ order_booking: [] })))
-      .reply('GET', CURRENT, ok(orderJson({ order_booking: [] })))
+      .reply('GET', CURRENT, { status: 503, body: '' })
       .reply('GET', CURRENT, ok(orderJson({ status: 'schedule_pending', coupon: [] })));
     await show();
     expect(sent(CURRENT)).toHaveLength(1);
@@ -88,6 +93,8 @@ describe('payment summary', () => {
     expect(sent(CURRENT)).toHaveLength(1);
     await wait(1);
     expect(sent(CURRENT)).toHaveLength(2);
+    // Not ended: the order is only unknown.
+    expect(getGlobalVariable('current_order')?.id).toBe(7100);
     await wait(5000);
     expect(sent(CURRENT)).toHaveLength(3);
     // A booking ahead shows no arrival row, yet its window is stored; no coupon, no discount row.

@@ -41,7 +41,7 @@ import { debugLine } from '../core/debug.ts';
 
 const PAGE = 'Payment Summary Page';
 const POPUP = 'Confirm Cancel Payment Summary Popup';
-/** Pause before asking again for an order that came back without bookings. */
+/** Pause before asking again for an order that came back without bookings or not at all. */
 export const RELOAD_PAUSE_MS = 5000;
 export const ARRIVE_TIME_KEY = 'therapist_arrive_time';
 export const ARRIVE_ORDER_KEY = 'therapist_arrive_order_id';
@@ -144,6 +144,11 @@ export class _Payment_summaryState extends State {
     let reply;
     try {
       reply = await getCurrentOrder(context, getGlobalVariable('user_data'));
+    } catch (e) {
+      // The back end was not reached: the order is kept as it was and asked for again.
+      debugLine('order not reloaded:', e);
+      if (this.mounted && !usable(this.order)) this.reloadAfterPause();
+      return;
     } finally {
       this.reloading = false;
     }
@@ -153,16 +158,18 @@ export class _Payment_summaryState extends State {
       return;
     }
     const order = getGlobalVariable('current_order') ?? reply.data;
-    if (!usable(order)) {
-      // Asked again after a pause while the progress picture stays.
-      this.reloadTimer = clock.setTimeout(() => {
-        this.reloadTimer = null;
-        if (this.mounted) void this.checkCurrentOrder();
-      }, RELOAD_PAUSE_MS);
-    }
+    // Asked again after a pause while the progress picture stays.
+    if (!usable(order)) this.reloadAfterPause();
     this.setState(() => {
       this.order = order;
     });
+  }
+
+  private reloadAfterPause(): void {
+    this.reloadTimer = clock.setTimeout(() => {
+      this.reloadTimer = null;
+      if (this.mounted) void this.checkCurrentOrder();
+    }, RELOAD_PAUSE_MS);
   }
 
   /** Computes and stores the arrival window; one computation at a time, one success per state. */

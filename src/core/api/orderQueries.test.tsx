@@ -59,12 +59,8 @@ describe('getCurrentOrder', () => {
 
   it.each<[string, ScriptedReply | null]>([
     ['a reply without an order', { json: { status: 404, message: 'No current order' } }],
-    ['an empty body', { body: '' }],
-    ['a body that is not JSON', { body: '<html>' }],
-    ['an unreadable order', { json: { status: 200, data: { id: 'x' } } }],
-    ['no connection', { error: new HttpError('network', 'offline') }],
     ['nobody signed in', null],
-  ])('%s: no record, the held order stays', async (_name, reply) => {
+  ])('%s: no current order, the held order stays', async (_name, reply) => {
     const held = CreateOrderData.fromJson(order(12));
     setGlobalVariable('current_order', held);
     if (reply) p.http.reply('GET', '/api/customer/order/current-order', reply);
@@ -74,6 +70,24 @@ describe('getCurrentOrder', () => {
     expect(record).toBeNull();
     expect(getGlobalVariable('current_order')).toBe(held);
     expect(p.http.requests).toHaveLength(reply ? 1 : 0);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['an empty body', { body: '' }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['an unreadable order', { json: { status: 200, data: { id: 'x' } } }],
+    ['a server error', { status: 500, json: { status: 500, message: 'Resting', data: null } }],
+    ['no connection', { error: new HttpError('network', 'offline') }],
+    ['no reply in time', { error: new HttpError('timeout', 'No reply within 60000 ms') }],
+  ])('%s: the order is unknown, the held order stays', async (_name, reply) => {
+    const held = CreateOrderData.fromJson(order(12));
+    setGlobalVariable('current_order', held);
+    p.http.reply('GET', '/api/customer/order/current-order', reply);
+
+    const failed = await getCurrentOrder(null, user).catch((e: unknown) => e);
+
+    expect(failed).toMatchObject({ name: 'RequestError', failure: { kind: 'no-reply' } });
+    expect(getGlobalVariable('current_order')).toBe(held);
   });
 });
 

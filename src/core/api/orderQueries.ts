@@ -7,6 +7,7 @@ import { main } from '../appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../storage.ts';
 import {
   api,
+  failureText,
   refuse,
   request,
   RequestError,
@@ -50,11 +51,13 @@ export function orderForm(
 
 /** The catch and success rules of this module's requests. */
 export const orderQueryRules = {
-  // Never fails: every failure, an unreadable reply included, means "no current order".
+  // Only a readable reply without data means "no current order"; a server error, like no reply
+  // or one that does not read, leaves the order unknown.
   getCurrentOrder: {
     loading: false,
     catchClientErrors: true,
     unreadableAsNoReply: true,
+    serverErrorAsNoReply: true,
     succeeded: hasData,
   } satisfies RequestRule<CreateOrder>,
   getCurrentOrderStatus: {
@@ -86,8 +89,10 @@ export const orderQueryRules = {
 };
 
 /**
- * The customer's order in progress, also kept as the in-memory "current_order"; null when there
- * is none or it cannot be had (the in-memory order then stays as it was).
+ * The customer's order in progress, also kept as the in-memory "current_order"; null when the
+ * back end says there is none (and for nobody signed in). When the back end cannot be reached (no reply, a server error, a
+ * reply that does not read) it fails with a `RequestError` of the "no-reply" kind: the order is
+ * unknown. The in-memory order stays as it was on both.
  */
 export async function getCurrentOrder(
   _context: BuildContext | null,
@@ -100,14 +105,21 @@ export async function getCurrentOrder(
       path: CURRENT_ORDER_PATH,
       lang: true,
       token: { from: 'user', user },
+      // Nobody signed in has no order.
+      prepare: async () =>
+        typeof user?.token === 'string' ? undefined : refuse(api.errorTokenNotFound, false),
       read: CreateOrder.fromJson,
       onSuccess: (record) => {
         setGlobalVariable('current_order', record.data);
       },
     });
   } catch (e) {
-    debugLine('no current order:', e);
-    return null;
+    const kind = e instanceof RequestError ? e.failure?.kind : undefined;
+    if (kind === 'rejected' || kind === 'refused') {
+      debugLine('no current order:', failureText(e));
+      return null;
+    }
+    throw e;
   }
 }
 
