@@ -171,16 +171,37 @@ describe('cancelOrder', () => {
     expect(getGlobalVariable('current_order')?.id ?? null).toBe(expectedId);
   });
 
-  it('a refusal shows its message and keeps the order', async () => {
+  it.each<[string, ScriptedReply]>([
+    ['still on its way', { json: { status: 200, message: '', data: { status: 'on_the_way' } } }],
+    ['of a status not had', { error: new HttpError('network', 'offline') }],
+  ])('a refusal of an order %s shows its message and keeps the order', async (_n, status) => {
     const ui = showScreen();
     const held = CreateOrderData.fromJson(order(57));
     setGlobalVariable('current_order', held);
     p.http.reply('POST', '/api/customer/order/cancel', {
       json: { status: 400, message: 'Too late' },
     });
+    p.http.reply('GET', '/api/customer/order/get-order-status', status);
     const { error } = await settle(() => cancelOrder(ui.context, user, held));
     expect([kindOf(error), prompts()]).toEqual(['Too late', ['Too late']]);
     expect(getGlobalVariable('current_order')).toBe(held);
+  });
+
+  it('a refusal of an order cancelled by now (its first reply lost) is a success', async () => {
+    const ui = showScreen();
+    const held = CreateOrderData.fromJson(order(57));
+    setGlobalVariable('current_order', held);
+    p.http.reply('POST', '/api/customer/order/cancel', {
+      json: { status: 400, message: 'This order can no longer be cancelled' },
+    });
+    p.http.reply('GET', '/api/customer/order/get-order-status', {
+      json: { status: 200, message: 'success', data: { status: 'cancelled' } },
+    });
+    const { error } = await settle(() => cancelOrder(ui.context, user, held));
+    expect([error, prompts()]).toEqual([undefined, []]);
+    expect(p.http.requests.at(-1)?.url).toContain('order_id=57');
+    expect(getGlobalVariable('current_order')).toBeNull();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 });
 
