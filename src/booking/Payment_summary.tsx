@@ -136,7 +136,11 @@ export class _Payment_summaryState extends State {
     return this.order ? String(this.order.id) : '';
   }
 
-  /** Reloads the current order; one reload at a time. */
+  /**
+   * Reloads the current order; one reload at a time. A reply without an order resets the
+   * client's order state, also when the summary has left the screen meanwhile; a reload that
+   * cannot reach the back end keeps the order and asks again after a pause.
+   */
   async checkCurrentOrder(): Promise<void> {
     if (this.reloading) return;
     this.reloading = true;
@@ -146,17 +150,17 @@ export class _Payment_summaryState extends State {
       reply = await getCurrentOrder(context, getGlobalVariable('user_data'));
     } catch (e) {
       // The back end was not reached: the order is kept as it was and asked for again.
-      debugLine('order not reloaded:', e);
+      debugLine('summary reload failed:', e);
       if (this.mounted && !usable(this.order)) this.reloadAfterPause();
       return;
     } finally {
       this.reloading = false;
     }
-    if (!this.mounted) return;
     if (!reply?.data || reply.data.id === null) {
       onHomePage(() => returnFromMassage(context));
       return;
     }
+    if (!this.mounted) return;
     const order = getGlobalVariable('current_order') ?? reply.data;
     // Asked again after a pause while the progress picture stays.
     if (!usable(order)) this.reloadAfterPause();
@@ -315,7 +319,7 @@ export class _Payment_summaryState extends State {
             </span>
             <span data-testid="summary-price">{booking.sale_price}</span>
           </div>
-          {coupon?.discount_amount ? (
+          {coupon && coupon.discount_amount !== null ? (
             <div style={{ ...row, ...BoxIndex(3) }}>
               <span>
                 {i18n('Discount')} {baht}

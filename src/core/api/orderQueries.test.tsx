@@ -57,37 +57,57 @@ describe('getCurrentOrder', () => {
     expect(getGlobalVariable('current_order')).toBe(record?.data);
   });
 
-  it.each<[string, ScriptedReply | null]>([
-    ['a reply without an order', { json: { status: 404, message: 'No current order' } }],
-    ['nobody signed in', null],
-  ])('%s: no current order, the held order stays', async (_name, reply) => {
+  const noOrder = { status: 404, message: 'No current order' };
+  const unreadable = { status: 200, data: { id: 'x' } };
+  const resting = { status: 500, message: 'Resting', data: null };
+  it.each<[string, ScriptedReply | null, 'none' | 'unknown', string[]]>([
+    [
+      'a reply without an order',
+      { json: noOrder },
+      'none',
+      [`getCurrentOrder: ${JSON.stringify(noOrder)}`, 'message: No current order'],
+    ],
+    ['nobody signed in', null, 'none', ['error: RequestError: User data not found']],
+    ['an empty body', { body: '' }, 'unknown', ['getCurrentOrder: ', `message: ${offline}`]],
+    ['a body that is not JSON', { body: '<html>' }, 'unknown', ['getCurrentOrder: <html>']],
+    [
+      'an unreadable order',
+      { json: unreadable },
+      'unknown',
+      [`getCurrentOrder: ${JSON.stringify(unreadable)}`],
+    ],
+    [
+      'a server error',
+      { status: 500, json: resting },
+      'unknown',
+      [`getCurrentOrder: ${JSON.stringify(resting)}`],
+    ],
+    [
+      'no connection',
+      { error: new HttpError('network', 'offline') },
+      'unknown',
+      ['error: HttpError: offline'],
+    ],
+    [
+      'no reply in time',
+      { error: new HttpError('timeout', 'No reply within 60000 ms') },
+      'unknown',
+      ['error: HttpError: No reply within 60000 ms'],
+    ],
+  ])('%s: %s, the held order stays, and its debug lines', async (_name, reply, order_, lines) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const held = CreateOrderData.fromJson(order(12));
     setGlobalVariable('current_order', held);
     if (reply) p.http.reply('GET', '/api/customer/order/current-order', reply);
 
-    const record = await getCurrentOrder(null, reply ? user : null);
+    const outcome = await getCurrentOrder(null, reply ? user : null).catch((e: unknown) => e);
 
-    expect(record).toBeNull();
+    if (order_ === 'none') expect(outcome).toBeNull();
+    else expect(outcome).toMatchObject({ name: 'RequestError', failure: { kind: 'no-reply' } });
     expect(getGlobalVariable('current_order')).toBe(held);
     expect(p.http.requests).toHaveLength(reply ? 1 : 0);
-  });
-
-  it.each<[string, ScriptedReply]>([
-    ['an empty body', { body: '' }],
-    ['a body that is not JSON', { body: '<html>' }],
-    ['an unreadable order', { json: { status: 200, data: { id: 'x' } } }],
-    ['a server error', { status: 500, json: { status: 500, message: 'Resting', data: null } }],
-    ['no connection', { error: new HttpError('network', 'offline') }],
-    ['no reply in time', { error: new HttpError('timeout', 'No reply within 60000 ms') }],
-  ])('%s: the order is unknown, the held order stays', async (_name, reply) => {
-    const held = CreateOrderData.fromJson(order(12));
-    setGlobalVariable('current_order', held);
-    p.http.reply('GET', '/api/customer/order/current-order', reply);
-
-    const failed = await getCurrentOrder(null, user).catch((e: unknown) => e);
-
-    expect(failed).toMatchObject({ name: 'RequestError', failure: { kind: 'no-reply' } });
-    expect(getGlobalVariable('current_order')).toBe(held);
+    expect(debug.mock.calls.map((parts) => parts.join(' '))).toEqual(lines);
+    debug.mockRestore();
   });
 });
 

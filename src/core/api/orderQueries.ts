@@ -9,7 +9,6 @@ import { showPromptDialogWithOKCallback } from '../validation.tsx';
 import {
   api,
   createLoading,
-  failureText,
   refusalText,
   refuse,
   request,
@@ -98,14 +97,16 @@ export const orderQueryRules = {
 
 /**
  * The customer's order in progress, also kept as the in-memory "current_order"; null when the
- * back end says there is none (and for nobody signed in). When the back end cannot be reached (no reply, a server error, a
- * reply that does not read) it fails with a `RequestError` of the "no-reply" kind: the order is
- * unknown. The in-memory order stays as it was on both.
+ * back end says there is none (and for nobody signed in). When the back end cannot be reached
+ * (no reply, a server error, a reply that does not read) it fails with a `RequestError` of the
+ * "no-reply" kind: the order is unknown. The in-memory order stays as it was on both.
  */
 export async function getCurrentOrder(
   _context: BuildContext | null,
   user: ProfileData | null,
 ): Promise<CreateOrder | null> {
+  // The reply's body once one came.
+  let body: string | null = null;
   try {
     return await request({
       ...orderQueryRules.getCurrentOrder,
@@ -116,17 +117,25 @@ export async function getCurrentOrder(
       // Nobody signed in has no order.
       prepare: async () =>
         typeof user?.token === 'string' ? undefined : refuse(api.errorTokenNotFound, false),
+      onReply: (reply) => {
+        body = reply.body;
+        debugLine(`getCurrentOrder: ${body}`);
+      },
       read: CreateOrder.fromJson,
       onSuccess: (record) => {
         setGlobalVariable('current_order', record.data);
       },
     });
   } catch (e) {
-    const kind = e instanceof RequestError ? e.failure?.kind : undefined;
-    if (kind === 'rejected' || kind === 'refused') {
-      debugLine('no current order:', failureText(e));
-      return null;
+    const failure = e instanceof RequestError ? e.failure : undefined;
+    if (body === null) {
+      debugLine(`error: ${String(failure?.kind === 'no-reply' ? failure.cause : e)}`);
+    } else if (body === '') {
+      debugLine(`message: ${api.errorInternetConnection}`);
+    } else if (failure?.kind === 'rejected') {
+      debugLine(`message: ${String((failure.record as CreateOrder).message)}`);
     }
+    if (failure?.kind === 'rejected' || failure?.kind === 'refused') return null;
     throw e;
   }
 }

@@ -171,8 +171,9 @@ export async function reviewTherapist(
         ...LIKE_FIELDS.map((f) => [f, flag(likeValues, f)] as const),
         ...REPORT_FIELDS.map((f) => [f, flag(reportValues, f)] as const),
       ],
+      onReply: (reply) => debugLine(`reviewCustomer: ${reply.body}`),
       read: Review.fromJson,
-      onSuccess: clearMarker,
+      whileLoading: clearMarker,
       showFailure: (failure) => {
         if (failure.kind === 'rejected') refusal = failure;
         else if (failure.kind === 'no-reply' || failure.prompt) prompt(context, failure.text);
@@ -181,10 +182,7 @@ export async function reviewTherapist(
   } catch (e) {
     if (!refusal) throw e;
     const { record, text } = refusal;
-    if (await reviewedMeanwhile(context, orderId)) {
-      await clearMarker();
-      return record;
-    }
+    if (await reviewedMeanwhile(context, orderId, clearMarker)) return record;
     prompt(context, text);
     throw e;
   }
@@ -194,8 +192,15 @@ function prompt(context: BuildContext, text: string): void {
   showPromptDialogWithOKCallback(context, text, () => {});
 }
 
-/** Whether the back end holds the customer's review of the order, asked under the loading dialog. */
-async function reviewedMeanwhile(context: BuildContext, orderId: string): Promise<boolean> {
+/**
+ * Whether the back end holds the customer's review of the order, asked under the loading
+ * dialog; onReviewed runs before the dialog goes.
+ */
+async function reviewedMeanwhile(
+  context: BuildContext,
+  orderId: string,
+  onReviewed: () => Promise<void>,
+): Promise<boolean> {
   const loading = createLoading(context);
   await loading.show();
   try {
@@ -207,8 +212,10 @@ async function reviewedMeanwhile(context: BuildContext, orderId: string): Promis
       token: { from: 'user_data' },
       read: CheckReview.fromJson,
     });
-    const reviewed = record.data?.review_by_customer;
-    return typeof reviewed === 'number' && reviewed !== 0;
+    const state = record.data?.review_by_customer;
+    const reviewed = typeof state === 'number' && state !== 0;
+    if (reviewed) await onReviewed();
+    return reviewed;
   } catch (e) {
     debugLine('review state not read after a refused review:', e);
     return false;
