@@ -11,6 +11,7 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { i18n } from '../core/translate/index.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
+import { shownFailureText } from '../core/api/frame.ts';
 import { getBanner, getPackageList } from '../core/api/places.ts';
 import type { BannerData, PackageData } from '../core/api/records/catalogue.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
@@ -22,7 +23,9 @@ import { debugLine } from '../core/debug.ts';
 const screenWidth = 'min(100vw, 480px)';
 
 type Answer =
-  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'done'; packages: readonly PackageData[] };
+  | { kind: 'waiting' }
+  | { kind: 'failed'; text: string }
+  | { kind: 'done'; packages: readonly PackageData[] };
 
 /**
  * The packages of one build's request: each new `request` token starts a new one, and only the
@@ -42,8 +45,8 @@ function PackageRows({
       (reply) => {
         if (latest) setAnswer({ kind: 'done', packages: reply.data ?? [] });
       },
-      () => {
-        if (latest) setAnswer({ kind: 'failed' });
+      (e: unknown) => {
+        if (latest) setAnswer({ kind: 'failed', text: shownFailureText(e) });
       },
     );
     return () => {
@@ -52,7 +55,18 @@ function PackageRows({
   }, [request]);
 
   if (answer.kind === 'waiting') return main._progressWidget;
-  if (answer.kind === 'failed') return <span />;
+  // The next drawing asks again.
+  if (answer.kind === 'failed') {
+    return (
+      <p
+        role="alert"
+        data-testid="load-failure"
+        style={{ margin: 20, textAlign: 'center', fontSize: 14 }}
+      >
+        {answer.text}
+      </p>
+    );
+  }
   return (
     <ul data-testid="package-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
       {answer.packages.map((item, i) => (

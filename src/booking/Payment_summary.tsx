@@ -41,7 +41,7 @@ import { debugLine } from '../core/debug.ts';
 
 const PAGE = 'Payment Summary Page';
 const POPUP = 'Confirm Cancel Payment Summary Popup';
-/** Pause before asking again for an order that came back without bookings. */
+/** Pause before asking again for an order that came back without bookings or not at all. */
 export const RELOAD_PAUSE_MS = 5000;
 export const ARRIVE_TIME_KEY = 'therapist_arrive_time';
 export const ARRIVE_ORDER_KEY = 'therapist_arrive_order_id';
@@ -133,8 +133,9 @@ export class _Payment_summaryState extends State {
   }
 
   /**
-   * Reloads the current order; one reload at a time. A failed reload, or a reply without an
-   * order, resets the client's order state, also when the summary has left the screen meanwhile.
+   * Reloads the current order; one reload at a time. A reply without an order resets the
+   * client's order state, also when the summary has left the screen meanwhile; a reload that
+   * cannot reach the back end keeps the order and asks again after a pause.
    */
   async checkCurrentOrder(): Promise<void> {
     if (this.reloading) return;
@@ -144,8 +145,10 @@ export class _Payment_summaryState extends State {
     try {
       reply = await getCurrentOrder(context, getGlobalVariable('user_data'));
     } catch (e) {
+      // The back end was not reached: the order is kept as it was and asked for again.
       debugLine('summary reload failed:', e);
-      reply = null;
+      if (this.mounted && !usable(this.order)) this.reloadAfterPause();
+      return;
     } finally {
       this.reloading = false;
     }
@@ -155,16 +158,18 @@ export class _Payment_summaryState extends State {
     }
     if (!this.mounted) return;
     const order = getGlobalVariable('current_order') ?? reply.data;
-    if (!usable(order)) {
-      // Asked again after a pause while the progress picture stays.
-      this.reloadTimer = clock.setTimeout(() => {
-        this.reloadTimer = null;
-        if (this.mounted) void this.checkCurrentOrder();
-      }, RELOAD_PAUSE_MS);
-    }
+    // Asked again after a pause while the progress picture stays.
+    if (!usable(order)) this.reloadAfterPause();
     this.setState(() => {
       this.order = order;
     });
+  }
+
+  private reloadAfterPause(): void {
+    this.reloadTimer = clock.setTimeout(() => {
+      this.reloadTimer = null;
+      if (this.mounted) void this.checkCurrentOrder();
+    }, RELOAD_PAUSE_MS);
   }
 
   /** Computes and stores the arrival window; one computation at a time, one success per state. */

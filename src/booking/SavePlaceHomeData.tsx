@@ -8,7 +8,7 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable, getStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
-import { failureText } from '../core/api/frame.ts';
+import { shownFailureText } from '../core/api/frame.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import { getSavePlace } from '../core/api/places.ts';
 import type { SavePlaceData, SavePlaceList } from '../core/api/records/place.ts';
@@ -109,7 +109,7 @@ function Body({ state }: { state: _SavePlaceHomeDataState }) {
         }}
       >
         <p role="alert" style={{ margin: 0, textAlign: 'center' }}>
-          {failureText(outcome.error)}
+          {shownFailureText(outcome.error)}
         </p>
         <PillButton onClick={() => state.refresh()} widthFraction={0.4} height={40}>
           {i18n('Refresh')}

@@ -17,6 +17,7 @@ import {
 } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
+import { api } from '../core/api/frame.ts';
 import { createLoading } from '../core/api/loadingDialog.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import { editSavePlace, hotel_list } from '../core/api/places.ts';
@@ -198,17 +199,42 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     const position = result.position;
     const loading = createLoading(context);
     await loading.show();
+    let refusal: string | null = null;
     try {
       const placemark = await firstPlacemark(position);
-      if (!placemark) return;
-      const place = placeFromPicker(position, result.place, placemark);
-      this.placeChoices++;
-      this.selectedPlace = place;
-      await this.moveSmallMap(place.selectedLocation);
-      this.setState();
+      if (placemark) {
+        const place = placeFromPicker(position, result.place, placemark);
+        this.placeChoices++;
+        this.selectedPlace = place;
+        await this.moveSmallMap(place.selectedLocation);
+        this.setState();
+      } else {
+        // Nothing is known there: no place the service reaches.
+        refusal = i18n('We provide services in Bangkok and metropolitan area only.');
+      }
+    } catch (e) {
+      console.debug('reverse geocoding failed', e);
+      refusal = `${api.errorInternetConnection}\n${i18n('The point you chose on the map was not taken.')}`;
     } finally {
       await loading.hide();
     }
+    if (refusal !== null) showPromptDialogWithOKCallback(context, refusal, () => {});
+  }
+
+  /** The place with its postcode looked up under the loading dialog; null when that failed. */
+  private async withPostcode(place: PlaceRecord): Promise<PlaceRecord | null> {
+    const loading = createLoading(this.context);
+    await loading.show();
+    let postcode: string | null;
+    try {
+      postcode = await postcodeOf(place.selectedLocation);
+    } finally {
+      await loading.hide();
+    }
+    if (postcode === null) return null;
+    const found = { ...place, placePostCode: postcode };
+    if (this.selectedPlace === place) this.selectedPlace = found;
+    return found;
   }
 
   toggleHotel(hotel: hotel_data): void {
@@ -231,11 +257,19 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
   }
 
   async submitResidence(): Promise<void> {
-    const place = this.selectedPlace;
+    let place = this.selectedPlace;
     const context = this.context;
     if (!place) {
       showPromptDialogWithOKCallback(context, i18n('Please select a location first'), () => {});
       return;
+    }
+    if (place.placePostCode === null) {
+      // The geocoder could not be had when the place was taken: asked once more.
+      place = await this.withPostcode(place);
+      if (!place) {
+        showPromptDialogWithOKCallback(context, api.errorInternetConnection, () => {});
+        return;
+      }
     }
     debugLine(`placePostCode: ${place.placePostCode}`);
     if (!inServiceArea(place.placePostCode)) {

@@ -16,6 +16,7 @@ import type { PlaceSuggestion } from '../platform/places.ts';
 import { main } from '../core/appState.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
+import { api } from '../core/api/frame.ts';
 import { createLoading } from '../core/api/loadingDialog.ts';
 import { logContentView } from '../core/api/statistics.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
@@ -45,6 +46,8 @@ function SearchBox({
 }) {
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  /** The last search failed: its text shows in place of the list until the next answer. */
+  const [failed, setFailed] = useState(false);
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const asked = useRef(0);
@@ -54,6 +57,7 @@ function SearchBox({
     const id = ++asked.current;
     if (!open || input === '') {
       setSuggestions([]);
+      setFailed(false);
       return;
     }
     const timer = clock.setTimeout(() => {
@@ -65,11 +69,15 @@ function SearchBox({
         })
         .then(
           (found) => {
-            if (id === asked.current) setSuggestions(found);
+            if (id !== asked.current) return;
+            setSuggestions(found);
+            setFailed(false);
           },
           (e: unknown) => {
             debugLine('place suggestions failed', e);
-            if (id === asked.current) setSuggestions([]);
+            if (id !== asked.current) return;
+            setSuggestions([]);
+            setFailed(true);
           },
         );
     }, SUGGEST_DELAY_MS);
@@ -137,6 +145,7 @@ function SearchBox({
             onClick={() => {
               setText('');
               setSuggestions([]);
+              setFailed(false);
             }}
             style={{ border: 0, background: 'transparent', padding: 4, cursor: 'pointer' }}
           >
@@ -173,6 +182,14 @@ function SearchBox({
             </li>
           ))}
         </ul>
+      ) : open && failed ? (
+        <p
+          role="alert"
+          data-testid="load-failure"
+          style={{ margin: 0, padding: '8px 12px', fontSize: 13, borderTop: '1px solid #E0E0E0' }}
+        >
+          {api.errorInternetConnection}
+        </p>
       ) : null}
     </div>
   );

@@ -44,6 +44,19 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
+/**
+ * The text a customer reads for a failed request: the request's own failure text, or the
+ * connection text for an exception of the HTTP client or the decoder (never their own words).
+ */
+export function shownFailureText(error: unknown): string {
+  return error instanceof RequestError ? error.message : api.errorInternetConnection;
+}
+
+/** A reply's message as a failure text; the back end's success word says nothing of a failure. */
+export function refusalText(record: { message: string | null }): string | null {
+  return record.message === 'success' ? null : record.message;
+}
+
 // Failure texts, translated at their first use and kept for the run.
 const frozenTexts = new Map<string, string>();
 

@@ -12,9 +12,11 @@ import { debugLine } from '../debug.ts';
 import {
   api,
   promotionCodeChanges,
+  refusalText,
   refuse,
   request,
   RequestError,
+  shownFailureText,
   type FieldList,
   type RequestFailure,
   type RequestRule,
@@ -65,7 +67,7 @@ export const placeRules = {
     loading: false,
     catchClientErrors: true,
     succeeded: nonEmptyList,
-    failureText: (r) => (r.data === null ? r.message : api.errorDataNotFound),
+    failureText: (r) => (r.data === null ? refusalText(r) : api.errorDataNotFound),
   } satisfies RequestRule<SavePlaceList>,
   savePlace: {
     loading: true,
@@ -341,7 +343,7 @@ export function checkCode(
  * connection text (a reply that did not read says nothing the customer can use).
  */
 export function codeFailureText(error: unknown): string {
-  return error instanceof RequestError ? error.message : api.errorInternetConnection;
+  return shownFailureText(error);
 }
 
 /** Whether a promotion-code reply (or the code it was for) is for the text now in the field. */
