@@ -602,10 +602,10 @@ export function tutorialPage(page: BannerArt, step: number, language: Language):
   const body =
     `<defs>${gradient('bg', '#EAF1FA', '#FFFFFF', true)}${PETAL_GRADIENT}</defs>` +
     `<rect width="${W}" height="${H}" fill="url(#bg)"/>` +
-    `<circle cx="${W / 2}" cy="520" r="400" fill="#DCE8F6"/>` +
+    `<circle cx="${W / 2}" cy="490" r="380" fill="#DCE8F6"/>` +
     `${leaf(140, 760, 220, -35)}${leaf(1040, 700, 200, -150, '#7FB069')}` +
     `${frangipani(230, 300, 60, 10)}${frangipani(960, 360, 48, 30)}` +
-    `<g transform="translate(${W / 2 - 255} 110) scale(1.5)">${phone(step)}</g>` +
+    `<g transform="translate(${W / 2 - 230} 90) scale(1.35)">${phone(step)}</g>` +
     `<rect x="${W / 2 - pill / 2}" y="940" width="${pill}" height="76" rx="38" fill="${BLUE}"/>` +
     `<text x="${W / 2}" y="991" font-size="38" font-weight="600" fill="#ffffff" text-anchor="middle">${escapeXml(label)}</text>` +
     lines(title, { x: W / 2, y: titleY, fill: NAVY, bold: true, anchor: 'middle' }) +

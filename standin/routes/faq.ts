@@ -100,7 +100,7 @@ export function registerOutside(app: FastifyInstance): void {
       const footer = [
         `<p>${escapeHtml(language.contact)}</p>`,
         `<p><a href="${faqWebSite}">${escapeHtml(language.websiteLink)}</a> \u00b7 ` +
-          `<a href="${escapeHtml(mention)}" data-testid="mention-link">${escapeHtml(request.host)}</a></p>`,
+          `<a href="${escapeHtml(mention)}" data-testid="mention-link">${escapeHtml(language.feedbackLink)}</a></p>`,
       ].join('\n      ');
       reply.type('text/html; charset=utf-8');
       return html(language, language.index, links, footer);
