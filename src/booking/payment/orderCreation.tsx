@@ -43,16 +43,16 @@ function dataNotFound(context: BuildContext): void {
 }
 
 /**
- * The order-creation sequence from the location type on. Completes with the payment
- * registration once it has been started (null when the sequence ended earlier); when that
- * registration succeeds the home page shows a new payment summary in its first slot.
+ * The order-creation sequence from the location type on. Completes once the payment
+ * registration has succeeded and the home page shows a new payment summary in its first slot,
+ * or when the sequence ended earlier; fails with the registration's failure.
  */
 export async function createOrderAndPay(
   context: BuildContext,
   user: ProfileData | null,
   method: string,
   token: string,
-): Promise<Promise<void> | null> {
+): Promise<void> {
   const locationType = await getStorageData('location_type');
   const storedPlaceId = await getStorageData('selected_location_id');
 
@@ -62,7 +62,7 @@ export async function createOrderAndPay(
     // A place without an id ("null" as text) cannot take an order either.
     if (!saved?.data || saved.data.id === 'null' || saved.data.id === '') {
       dataNotFound(context);
-      return null;
+      return;
     }
     placeId = saved.data.id;
   } else {
@@ -79,7 +79,7 @@ export async function createOrderAndPay(
   );
   if (!created?.data) {
     dataNotFound(context);
-    return null;
+    return;
   }
 
   return payment(context, user, created.data, token, method).then(() => {
@@ -99,7 +99,6 @@ export async function createOrderAndPay(
 export function goToPaymentSummary(context: BuildContext, method: string): boolean {
   return submitOnce(async () => {
     const user = getGlobalVariable('user_data');
-    const registration = await createOrderAndPay(context, user, method, '');
-    if (registration) await registration;
+    await createOrderAndPay(context, user, method, '');
   });
 }
