@@ -13,7 +13,10 @@ import { formOf } from '../forms.ts';
 import { frame } from '../frame.ts';
 import { takeCardToken } from './gateway.ts';
 import { paymentPagePath, paymentPageUri, takeStatusAnswer } from './payment.ts';
-import { checkPromotion, pictureSvg, placeById, programById } from './places.ts';
+import { checkPromotion, inLanguage, placeById, programById } from './places.ts';
+import { therapistPortrait } from '../art.ts';
+import { packageTexts } from '../fixtures/places.ts';
+import { languageOf } from '../language.ts';
 import { absoluteUrl, notSignedIn, userOfRequest } from './profile.ts';
 
 /** Statuses of an order in progress: the newest such order is the customer's current one. */
@@ -152,6 +155,8 @@ function orderJson(
   const therapist = therapistFixtures.find((t) => t.user_id === order.therapist_id);
   const minute = order.service_minutes ?? found?.program.minute ?? 60;
   const start = order.started_at ?? order.scheduled_datetime;
+  const language = languageOf(request);
+  const texts = found ? packageTexts(found.pack, language) : null;
   const json = {
     coupon: order.coupon ? [order.coupon] : [],
     order_booking: [
@@ -170,10 +175,13 @@ function orderJson(
         picture: absoluteUrl(request, therapist?.picture ?? null),
         phone: therapist?.phone ?? null,
         certificate_no: therapist?.certificate_no ?? null,
-        terms: found?.pack.terms ?? '',
-        service_thumbnail: absoluteUrl(request, found?.pack.thumbnail ?? null),
-        service_name: found?.pack.name ?? '',
-        service_description: found?.pack.description ?? '',
+        terms: texts?.terms ?? '',
+        service_thumbnail: absoluteUrl(
+          request,
+          inLanguage(found?.pack.thumbnail ?? null, language),
+        ),
+        service_name: texts?.name ?? '',
+        service_description: texts?.description ?? '',
       },
     ],
     id: order.id,
@@ -219,7 +227,7 @@ function historyJson(
   return {
     id: order.id,
     picture: absoluteUrl(request, therapist?.picture ?? null),
-    service_name: found?.pack.name ?? null,
+    service_name: found ? packageTexts(found.pack, languageOf(request)).name : null,
     // The same place name as the order's own record.
     address_name: hotelFixtures.find((h) => h.id === order.hotel_id)?.name ?? place?.name ?? null,
     date: order.scheduled_datetime.slice(0, 10),
@@ -421,8 +429,6 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       (t) => t.user_id === Number.parseInt(request.params.id, 10),
     );
     if (!therapist) return reply.code(404).send(frame(404, 'Not found', null));
-    return reply
-      .type('image/svg+xml')
-      .send(pictureSvg(therapist.firstname, therapist.user_id, 256, 256));
+    return reply.type('image/svg+xml').send(therapistPortrait(therapist.user_id));
   });
 }
