@@ -5,6 +5,7 @@
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { main } from '../appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../storage.ts';
+import { showPromptDialogWithOKCallback } from '../validation.tsx';
 import {
   api,
   refuse,
@@ -108,6 +109,41 @@ export async function getCurrentOrder(
   } catch (e) {
     debugLine('no current order:', e);
     return null;
+  }
+}
+
+/**
+ * The customer's order in progress as the back end holds it now, under the loading dialog,
+ * without storing it; null when the back end says there is none. No usable reply (a server
+ * error included) shows the connection prompt and fails: whether there is one cannot be told.
+ */
+export async function findCurrentOrder(
+  context: BuildContext,
+  user: ProfileData | null,
+): Promise<CreateOrderData | null> {
+  try {
+    const reply = await request({
+      loading: true,
+      catchClientErrors: true,
+      unreadableAsNoReply: true,
+      serverErrorAsNoReply: true,
+      succeeded: hasData,
+      method: 'GET',
+      path: CURRENT_ORDER_PATH,
+      context,
+      lang: true,
+      token: { from: 'user', user },
+      read: CreateOrder.fromJson,
+      showFailure: (failure) => {
+        if (failure.kind === 'no-reply') {
+          showPromptDialogWithOKCallback(context, failure.text, () => {});
+        }
+      },
+    });
+    return reply.data;
+  } catch (e) {
+    if (e instanceof RequestError && e.failure?.kind === 'rejected') return null;
+    throw e;
   }
 }
 
