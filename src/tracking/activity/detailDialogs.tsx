@@ -7,6 +7,7 @@ import { platform } from '../../platform/index.ts';
 import { settings } from '../../core/settings.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { statisticHit } from '../../core/api/frame.ts';
+import { SingleFlight } from '../../core/singleFlight.ts';
 import { _launchURL } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { colors } from '../../app/ui/tokens.ts';
@@ -114,7 +115,7 @@ export function showCancelDialog(
   context: BuildContext,
   onCancel: (dialog: BuildContext) => Promise<unknown>,
 ): void {
-  let running = false;
+  const cancelling = new SingleFlight();
   void context.navigator.push(
     dialogRoute(
       (dialog) => (
@@ -140,13 +141,7 @@ export function showCancelDialog(
           <button
             type="button"
             style={button('#D32F2F', 'calc(100% - 32px)')}
-            onClick={() => {
-              if (running) return;
-              running = true;
-              void onCancel(dialog).finally(() => {
-                running = false;
-              });
-            }}
+            onClick={() => cancelling.run(() => onCancel(dialog))}
           >
             {i18n('Cancel Anyway')}
           </button>

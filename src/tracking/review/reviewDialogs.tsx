@@ -15,6 +15,7 @@ import { i18n } from '../../core/translate/index.ts';
 import { logContentView, myBoxDecoration, statisticHit } from '../../core/api/frame.ts';
 import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
+import { useSingleFlight } from '../../core/singleFlight.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
@@ -96,7 +97,7 @@ function ReviewDialog({
   const hitId = arrived ? arrived.hitOrderId : null;
   const ids = useId();
   const [comment, setComment] = useState('');
-  const sending = useRef(false);
+  const sending = useSingleFlight();
   const summary = useRef<AppRoute<unknown> | null>(null);
   const [, redrawSelf] = useState(0);
   const changed = () => {
@@ -109,19 +110,17 @@ function ReviewDialog({
     summary.current = showReviewSummary(context, picture, arrived !== undefined);
   };
 
-  const submit = () => {
-    if (sending.current) return;
-    sending.current = true;
-    reviewTherapist(
-      context,
-      orderId,
-      bookingId,
-      ratingText(main.reviewRating),
-      main.selectedLikeValueList,
-      main.selectedReportValueList,
-      comment,
-    )
-      .then(
+  const submit = () =>
+    sending.run(() =>
+      reviewTherapist(
+        context,
+        orderId,
+        bookingId,
+        ratingText(main.reviewRating),
+        main.selectedLikeValueList,
+        main.selectedReportValueList,
+        comment,
+      ).then(
         () => {
           logContentView('review', 'therapist_arrived', bookingId);
           hit('Review Popup', hitId, 'click_button', 'submit');
@@ -130,11 +129,8 @@ function ReviewDialog({
         () => {
           // the request has shown its prompt; the dialog stays as it is
         },
-      )
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+      ),
+    );
 
   const skip = () => {
     main.reviewRating = 0.0;
