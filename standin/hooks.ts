@@ -3,7 +3,7 @@ import type { StandinContext } from './context.ts';
 import { FormBody, MULTIPART_LIMIT, parseBody } from './forms.ts';
 import { isControlPath, pathOf } from './paths.ts';
 import { entryOf, type LogEntry } from './requestLog.ts';
-import { actionOf } from './scripts.ts';
+import { actionOf, type ScriptRule } from './scripts.ts';
 
 /** Log entries of requests in flight, so later hooks can add the form. */
 export class Recorder {
@@ -129,12 +129,18 @@ function isPreflight(request: FastifyRequest): boolean {
 export function addScripts(app: FastifyInstance, ctx: StandinContext, recorder: Recorder): void {
   const delays = new Delays();
   const statusOverrides = new WeakMap<FastifyRequest, number>();
+  const afterRoute = new WeakMap<FastifyRequest, ScriptRule>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
     if (isControlPath(path) || isPreflight(request)) return;
     const rule = ctx.scripts.take(request.method, path);
     if (!rule) return;
+    // The route does its work; the rule takes its reply in onSend.
+    if (rule.afterRoute) {
+      afterRoute.set(request, rule);
+      return;
+    }
     const entry = recorder.record(request);
     const action = actionOf(rule);
     if (action.kind !== 'pass') await logScriptedBody(request, entry);
@@ -156,6 +162,22 @@ export function addScripts(app: FastifyInstance, ctx: StandinContext, recorder: 
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    const late = afterRoute.get(request);
+    if (late) {
+      afterRoute.delete(request);
+      if (late.delayMs) await delays.wait(late.delayMs);
+      const action = actionOf(late);
+      if (action.kind === 'abort') {
+        request.raw.socket?.destroy();
+        return payload;
+      }
+      if (action.kind === 'reply') {
+        reply.code(action.status).header('content-type', action.contentType);
+        return Buffer.from(action.payload, 'utf8');
+      }
+      if (action.status !== undefined) reply.code(action.status);
+      return payload;
+    }
     const status = statusOverrides.get(request);
     if (status !== undefined) reply.code(status);
     return payload;
