@@ -218,8 +218,9 @@ describe('scripted replies', () => {
     const client = standinClient(base);
     const work = () => fetch(`${base}/api/work`, { method: 'POST' });
 
+    // Dropped mid-way, after its first bytes.
     await client.script({ path: '/api/work', afterRoute: true, abort: true });
-    await expect(work()).rejects.toThrow();
+    await expect(work().then((r) => r.text())).rejects.toThrow();
     expect(done).toBe(1);
     await client.script({ path: '/api/work', afterRoute: true, empty: true, status: 502 });
     const emptied = await work();
