@@ -87,7 +87,7 @@ export function endBooking(): void {
 const UNPAID = ['pending', 'schedule_pending'];
 
 /** Whether an order is the unpaid order of the program and start chosen now. */
-export function isPendingOrderOf(
+function isPendingOrderOf(
   order: CreateOrderData,
   serviceName: string | null,
   minute: number | null,
