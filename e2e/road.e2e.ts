@@ -180,7 +180,9 @@ test('a new customer in Thai: from the language to the review, paying by card on
   const email = info.getByRole('textbox', { name: await text(page, 'Email') });
   await expect(email).toBeFocused();
   await email.fill('somying@example.com');
-  await info.getByRole('textbox', { name: 'Enter promotion code' }).fill('VORNELO10');
+  await info
+    .getByRole('textbox', { name: await text(page, 'Enter promotion code') })
+    .fill('VORNELO10');
   await expect(info.getByTestId('code-result')).toHaveText(
     `${await text(page, 'Promotion')}: 10% off your massage\n${await text(page, 'Discount')}: 70.00`,
   );

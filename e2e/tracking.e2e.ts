@@ -98,6 +98,18 @@ test('on the way, arrival, the service countdown, the end and the review', async
   await expect.poll(async () => (await marker(page, '1').boundingBox())?.y).not.toBe(before?.y);
   await expect.poll(() => insideMap(page, '1')).toBe(true);
 
+  // "get_therapist" redraws the home page alone (a new activity list in the second slot); the
+  // map still follows the therapist, now south-west of the place.
+  await step(baseURL!, id, { step: 'assign', therapist: 2001 });
+  await expect(page.getByTestId('toast')).toHaveText('We found your therapist');
+  const northEast = await marker(page, '1').boundingBox();
+  await step(baseURL!, id, { step: 'location', latitude: 13.72, longitude: 100.54 });
+  await expect.poll(() => mainValue(page, 'lat_therapist')).toBe(13.72);
+  await expect
+    .poll(async () => (await marker(page, '1').boundingBox())!.y)
+    .toBeGreaterThan(northEast!.y);
+  await expect.poll(() => insideMap(page, '1')).toBe(true);
+
   // Chat messages count on the badge; opening the chat clears it.
   for (const messageId of ['901', '902']) {
     await fetch(`${baseURL}/__control/push`, {

@@ -106,4 +106,27 @@ describe('work started after a build', () => {
     expect(log).not.toContain('redraw home');
     expect(main.lat_therapist).toBe(13.75);
   });
+
+  it('a redraw of the home page alone leaves the handler with the tab it shows', () => {
+    const nav = createNavigator();
+    nav.push(pageRoute(() => <Home />, { name: '/home_page' }));
+    render(<NavigatorHost navigator={nav} />);
+    log.length = 0;
+    act(() => home.setState(() => {}));
+    expect(log).toEqual(['redraw home', 'home']);
+
+    setGlobalVariable('current_order', CreateOrderData.fromJson({ id: 7 }));
+    log.length = 0;
+    act(() => {
+      platform.push.deliver({
+        additionalData: {
+          type: 'therapist_location',
+          order_id: '7',
+          latitude: '1',
+          longitude: '2',
+        },
+      });
+    });
+    expect(log).toEqual(['redraw tab', 'tab']);
+  });
 });

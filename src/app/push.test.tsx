@@ -49,7 +49,8 @@ beforeEach(() => {
   nav.push(pageRoute(() => <p>second</p>, { name: '/detail' }));
   render(<NavigatorHost navigator={nav} />);
   context = { navigator: nav, route: nav.routes[1] };
-  registered = new TestState();
+  // The registered screen is on show.
+  registered = Object.assign(new TestState(), { mounted: true });
   home = new TestState();
   main.homePage = home;
   main.therapistArrived = null;
@@ -147,7 +148,8 @@ describe('order messages of the current order', () => {
     deliver({ type: 'therapist_location', order_id: '57', ...position });
     expect([main.lat_therapist, main.lng_therapist]).toEqual([null, null]);
     expect(registered.redraws).toBe(0);
-    expect((main.therapistArrived as TestState).redraws).toBe(0);
+    // The arrived screen is redrawn before the message is read.
+    expect((main.therapistArrived as TestState).redraws).toBe(1);
   });
 
   it('user_cancel ends the order on the client and shows the body in the prompt', () => {
@@ -214,15 +216,36 @@ describe('order messages of the current order', () => {
     expect(screen.queryByTestId('prompt-message')).toBeNull();
   });
 
-  it('a gone registered screen still gets the pop and the later steps', () => {
-    setOrder(57);
-    act(() => {
-      nav.removeRoute(nav.routes[1]);
-      void nav.push(pageRoute(() => <p>third</p>, { name: '/chat' }));
+  describe.each([
+    ['whose route has left', () => nav.removeRoute(nav.routes[1])],
+    ['that was disposed', () => Object.assign(registered, { mounted: false })],
+  ])('a registered screen %s', (_case, leave) => {
+    beforeEach(() => {
+      setOrder(57);
+      act(() => {
+        leave();
+        void nav.push(pageRoute(() => <p>third</p>, { name: '/chat' }));
+      });
     });
-    deliver({ type: 'order_start', order_id: '57', body: 'Started' });
-    expect(routeNames()).toEqual(['/home_page']);
-    expect(main.isStartMassage).toBe(true);
+    const stayed = () => routeNames().at(-1);
+
+    it('gets the slot change but no pop and no later step', () => {
+      deliver({ type: 'order_start', order_id: '57', body: 'Started' });
+      expect(slot(0).type).toBe(Therapist_arrived);
+      expect(home.redraws).toBe(1);
+      expect(stayed()).toBe('/chat');
+      expect(platform.toast.messages).toEqual([]);
+      expect(main.isStartMassage).toBe(false);
+      expect(registered.redraws).toBe(0);
+    });
+
+    it('ends a cancelled order on the client, without the pop and the prompt', () => {
+      deliver({ type: 'user_cancel', order_id: '57', body: 'Cancelled' });
+      expect(getGlobalVariable('current_order')).toBeNull();
+      expect(slot(0).type).toBe(All_package);
+      expect(stayed()).toBe('/chat');
+      expect(screen.queryByTestId('prompt-message')).toBeNull();
+    });
   });
 });
 
@@ -251,7 +274,9 @@ describe('messages for any order', () => {
     main.therapistArrived = arrived;
     deliver({ type: 'schedule_complete' });
     deliver({ type: 'confrim_payment', order_id: '1', body: 'x' });
-    expect(arrived.redraws).toBe(2);
+    deliver({ type: 7 });
+    deliver(null);
+    expect(arrived.redraws).toBe(4);
   });
 
   it('goes to the screen of the last registration', () => {
@@ -338,6 +363,11 @@ describe('chat messages', () => {
       sending: false,
     });
     expect(registered.redraws).toBe(1);
+  });
+
+  it('keeps no order id and no time for a message sent without them', () => {
+    deliver(chat({ order_id: undefined, time: undefined }));
+    expect(main.messagesList[0]).toMatchObject({ id: 9, order_id: null, time: null });
   });
 
   it('replaces only the named translation of a known message, in place', () => {

@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { platform } from '../platform/index.ts';
 import type { PushNotification } from '../platform/push.ts';
 import type { AppRoute, BuildContext, NavigatorState } from '../platform/navigator.tsx';
+import { isDrawnInside } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
@@ -16,9 +17,10 @@ import { Activity, Therapist_arrived, Therapist_otw } from './screenRegistry.tsx
 import { returnFromMassage } from './screenFunctions.tsx';
 import { tabSlot } from './tabs.tsx';
 
-/** What the handler needs of a screen state: its redraw. */
+/** What the handler needs of a screen state: its redraw, and whether it is still shown. */
 export interface Redrawable {
   setState(fn?: () => void): void;
+  readonly mounted?: boolean;
 }
 
 /** The order types that act only on the current order. */
@@ -167,6 +169,11 @@ function redraw(state: Redrawable | null): void {
   }
 }
 
+/** A registered screen is gone once disposed or once its route has left the navigator. */
+function isGone(screen: Redrawable, context: BuildContext): boolean {
+  return screen.mounted === false || context.route?.isActive === false;
+}
+
 function popToFirst(context: BuildContext): void {
   try {
     context.navigator.popUntil((route) => route.isFirst);
@@ -177,16 +184,22 @@ function popToFirst(context: BuildContext): void {
 
 /**
  * Runs change inside a redraw of the registered home page, then pops to the first route.
- * Without a home page nothing happens and false tells the caller to stop.
+ * False tells the caller to stop: without a home page nothing happens; with the registered
+ * screen gone the change stays and the pop is left out.
  */
-function changeHomeThenFirstRoute(context: BuildContext, change: () => void): boolean {
+function changeHomeThenFirstRoute(
+  screen: Redrawable,
+  context: BuildContext,
+  change: () => void,
+): boolean {
   const home = main.homePage;
   if (!home) return false;
+  const gone = isGone(screen, context);
   home.setState(() => {
     change();
-    popToFirst(context);
+    if (!gone) popToFirst(context);
   });
-  return true;
+  return !gone;
 }
 
 function handleOrderMessage(message: OrderMessage, screen: Redrawable, context: BuildContext) {
@@ -195,13 +208,13 @@ function handleOrderMessage(message: OrderMessage, screen: Redrawable, context: 
     case 'get_therapist':
       toast(message.body);
       logContentView('get_therapist', 'find_therapist', message.orderId ?? '');
-      changeHomeThenFirstRoute(context, () => {
+      changeHomeThenFirstRoute(screen, context, () => {
         slots[1] = tabSlot(createElement(Activity));
       });
       return;
     case 'confrim_payment':
       toast(message.body);
-      changeHomeThenFirstRoute(context, () => {
+      changeHomeThenFirstRoute(screen, context, () => {
         slots[0] = tabSlot(createElement(Therapist_otw));
       });
       return;
@@ -212,13 +225,13 @@ function handleOrderMessage(message: OrderMessage, screen: Redrawable, context: 
       return;
     case 'therapist_arrived':
       toast(i18n('Therapist is arrived.'));
-      changeHomeThenFirstRoute(context, () => {
+      changeHomeThenFirstRoute(screen, context, () => {
         slots[0] = tabSlot(createElement(Therapist_arrived));
       });
       return;
     case 'order_start': {
       logContentView('therapist_start', 'therapist_arrived', message.orderId ?? '');
-      const done = changeHomeThenFirstRoute(context, () => {
+      const done = changeHomeThenFirstRoute(screen, context, () => {
         slots[0] = tabSlot(createElement(Therapist_arrived));
       });
       if (!done) return;
@@ -232,7 +245,9 @@ function handleOrderMessage(message: OrderMessage, screen: Redrawable, context: 
       logContentView(message.body, 'user_cancel', message.orderId ?? '');
       const home = main.homePage;
       if (!home) return;
-      home.setState(() => returnFromMassage(context));
+      const gone = isGone(screen, context);
+      home.setState(() => returnFromMassage(context, !gone));
+      if (gone) return;
       showPromptDialogWithOKCallback(context, message.body, () => {});
       return;
     }
@@ -272,13 +287,13 @@ function handleChatMessage(message: ChatMessage, screen: Redrawable): void {
     new MessageData({
       id: message.messageId,
       user_id: message.userId,
-      order_id: message.orderId ?? '',
+      order_id: message.orderId,
       message: message.originalMessage ?? '',
       message_th: field === 'message_th' ? message.message : '',
       message_en: field === 'message_en' ? message.message : '',
       message_ch: field === 'message_ch' ? message.message : '',
       language: message.language,
-      time: message.time ?? '',
+      time: message.time,
       mine: false,
       sending: false,
     }),
@@ -292,9 +307,9 @@ export function handleNotification(
   screen: Redrawable,
   context: BuildContext,
 ): void {
+  redraw(main.therapistArrived);
   const message = readPushMessage(notification?.additionalData);
   if (!message) return;
-  redraw(main.therapistArrived);
   switch (message.type) {
     case 'schedule_complete':
       toast(
@@ -309,7 +324,7 @@ export function handleNotification(
       );
       toast(text);
       showPromptDialogWithOKCallback(context, text, () => {
-        changeHomeThenFirstRoute(context, () => {
+        changeHomeThenFirstRoute(screen, context, () => {
           main._bottomNavigationList[0] = tabSlot(createElement(Therapist_otw));
         });
       });
@@ -353,15 +368,22 @@ function rebindWhenBackOnTop(navigator: NavigatorState): void {
     if (!registered) return;
     const [state, context] = registered;
     // A screen that is gone (a tab shown no more) keeps no claim on its route.
-    if ((state as { mounted?: boolean }).mounted === false) return;
+    if (state.mounted === false) return;
     void initOneSignalNotification(state, context);
   });
 }
 
-/** For a screen's afterBuild: registers the handler while the screen's route is on top. */
+/**
+ * For a screen's afterBuild: registers the handler while the screen's route is on top. A screen
+ * still shown inside this one that registered on the route keeps it: a redraw of the home page
+ * alone leaves the messages with the tab page it shows.
+ */
 export function registerPushWhenCurrent(state: Redrawable, context: BuildContext): void {
   if (!context?.route?.isCurrent) return;
-  registeredOnRoute.set(context.route, [state, context]);
+  const held = registeredOnRoute.get(context.route);
+  const inner = held && held[0].mounted !== false && isDrawnInside(held[0], state);
+  const registration: [Redrawable, BuildContext] = inner ? held : [state, context];
+  registeredOnRoute.set(context.route, registration);
   rebindWhenBackOnTop(context.navigator);
-  void initOneSignalNotification(state, context);
+  void initOneSignalNotification(...registration);
 }

@@ -11,14 +11,7 @@ import {
   type ReactElement,
 } from 'react';
 import { createPortal } from 'react-dom';
-import {
-  ButtonBase,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemText,
-  Paper,
-} from '@mui/material';
+import { ButtonBase, IconButton, List, ListItemButton, ListItemText, Paper } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import {
   dialogRoute,
@@ -253,7 +246,9 @@ export function BoxIndex(_index: number): CSSProperties {
 function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <DialogCard
-      style={{ width: '80vw', maxWidth: 400, maxHeight: '80dvh', alignItems: 'stretch', gap: 0 }}
+      testId="terms-dialog"
+      widthFraction={0.8}
+      style={{ maxHeight: '80dvh', alignItems: 'stretch', gap: 0 }}
     >
       <div style={{ overflowY: 'auto', padding: 15, flex: 1 }}>
         <h2 style={{ fontSize: 15, fontWeight: 500, margin: '0 0 10px' }}>
@@ -267,7 +262,7 @@ function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
         </p>
       </div>
       <Divider />
-      <PillButton height={50} onClick={onClose} style={{ width: '70%', margin: '10px auto' }}>
+      <PillButton height={50} widthFraction={0.7} onClick={onClose} style={{ margin: '10px auto' }}>
         {i18n('Close')}
       </PillButton>
     </DialogCard>
@@ -326,9 +321,10 @@ export function _launchURLWithHttp(address: string): Promise<void> {
 
 /**
  * Clears the client's order state and puts a new package list in the first tab, then pops to
- * the first route. Callers run it inside a redraw of `main.homePage`.
+ * the first route (unless backToFirst is false). Callers run it inside a redraw of
+ * `main.homePage`.
  */
-export function returnFromMassage(context: BuildContext): void {
+export function returnFromMassage(context: BuildContext, backToFirst = true): void {
   main.messagesList = [];
   main._bottomNavigationList[0] = tabSlot(<All_package />);
   setGlobalVariable('current_order', null);
@@ -342,6 +338,7 @@ export function returnFromMassage(context: BuildContext): void {
   // Reasons chosen in the last review must not go out with a later one.
   main.selectedLikeValueList = [];
   main.selectedReportValueList = [];
+  if (!backToFirst) return;
   try {
     if (context.navigator.canPop()) context.navigator.popUntil((route) => route.isFirst);
   } catch {

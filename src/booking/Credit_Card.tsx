@@ -131,8 +131,7 @@ export class _Credit_CardState extends State {
         card.cvv,
       );
       if (!token) return;
-      const registration = await createOrderAndPay(context, user, 'card', token);
-      if (registration) await registration;
+      await createOrderAndPay(context, user, 'card', token);
     });
   }
 

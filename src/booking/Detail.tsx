@@ -2,7 +2,7 @@
  * The program page: the chosen package and program with the booking rules, the special request
  * and the reservation button, which opens the booking-time picker and then the confirmation.
  */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { dialogRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { clock } from '../platform/clock.ts';
@@ -21,6 +21,9 @@ import { bookingBounds, labelFormat, scheduledText, timeLabel } from './detail/b
 
 // A green that keeps white text readable (as on the package page).
 const green = '#2E7D32';
+
+// The grey of the focus outline, dark enough to see on the field.
+const focusGrey = '#757575';
 
 const requestHint =
   'Please tell us, if you have special request. (Eg., strong massage, focus on your shoulder, or specify the name of your preferred therapist.)';
@@ -56,6 +59,38 @@ function Rules(): ReactNode {
       {rule}
       <p style={line}>{i18n(lineHelpKey)}</p>
     </div>
+  );
+}
+
+/** The special-request box: filled light grey, with a grey outline while it has the focus. */
+function RequestField({
+  initial,
+  onText,
+}: {
+  initial: string;
+  onText: (text: string) => void;
+}): ReactNode {
+  const [focused, setFocused] = useState(false);
+  return (
+    <textarea
+      rows={3}
+      defaultValue={initial}
+      aria-label={i18n(requestHint)}
+      placeholder={i18n(requestHint)}
+      onChange={(event) => onText(event.target.value)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={{
+        resize: 'none',
+        background: colors.field,
+        border: `1px solid ${focused ? focusGrey : 'transparent'}`,
+        outline: 'none',
+        borderRadius: 10,
+        padding: 10,
+        fontSize: 13,
+        color: 'black',
+      }}
+    />
   );
 }
 
@@ -252,24 +287,7 @@ export class _DetailState extends State {
             gap: 10,
           }}
         >
-          <textarea
-            rows={3}
-            defaultValue={this.request}
-            aria-label={i18n(requestHint)}
-            placeholder={i18n(requestHint)}
-            onChange={(event) => {
-              this.request = event.target.value;
-            }}
-            style={{
-              resize: 'none',
-              background: colors.field,
-              border: 'none',
-              borderRadius: 10,
-              padding: 10,
-              fontSize: 13,
-              color: 'black',
-            }}
-          />
+          <RequestField initial={this.request} onText={(text) => (this.request = text)} />
           <button
             type="button"
             onClick={() => this.reserve(context)}

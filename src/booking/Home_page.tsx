@@ -7,7 +7,6 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
 import HomeIcon from '@mui/icons-material/Home';
-import ManageHistoryIcon from '@mui/icons-material/ManageHistory';
 import PersonIcon from '@mui/icons-material/Person';
 import HelpIcon from '@mui/icons-material/Help';
 import type { BuildContext } from '../platform/navigator.tsx';
@@ -31,6 +30,8 @@ import {
   WebViewPayment,
 } from '../app/screenRegistry.tsx';
 import { showTabSlot, tabSlot } from '../app/tabs.tsx';
+import { debugLine } from '../core/debug.ts';
+import { PersonClockIcon } from './home/activityIcon.tsx';
 
 const selectedBlue = '#0D3B7A';
 // Grey that still reads on white.
@@ -39,7 +40,7 @@ const START_MASSAGE_DELAY_MS = 500;
 
 const tabs: readonly { label: string; icon: typeof HomeIcon }[] = [
   { label: 'Home', icon: HomeIcon },
-  { label: 'Activity', icon: ManageHistoryIcon },
+  { label: 'Activity', icon: PersonClockIcon },
   { label: 'Account', icon: PersonIcon },
   { label: 'FAQ', icon: HelpIcon },
 ];
@@ -132,7 +133,7 @@ export class _Home_pageState extends State {
   private async applyReply(record: CreateOrder, context: BuildContext): Promise<void> {
     const order = record.data;
     const status = order?.status ?? null;
-    if (order && status !== null) console.debug(`Order Status: ${status} ${order.id}`);
+    if (order && status !== null) debugLine(`Order Status: ${status} ${order.id}`);
     switch (status) {
       case 'pending':
       case 'find_therapist':
@@ -189,7 +190,16 @@ export class _Home_pageState extends State {
         data-screen="Home_page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* The tab page, centred (a page taller than the body still starts at its top). */}
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'safe center',
+          }}
+        >
           {showTabSlot(main._bottomNavigationList[index])}
         </div>
         <Paper elevation={10} square component="nav" aria-label="Tabs">

@@ -2,9 +2,16 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
+import { HttpError, type HttpResponse } from '../platform/http.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
-import { getStorageData, reloadStorage, setGlobalVariable } from '../core/storage.ts';
+import {
+  getGlobalVariable,
+  getStorageData,
+  reloadStorage,
+  setGlobalVariable,
+} from '../core/storage.ts';
+import { CreateOrder } from '../core/api/records/order.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import { installFrame } from '../app/frame.ts';
 import { Payment_summary, summaryDate } from './Payment_summary.tsx';
@@ -158,6 +165,32 @@ describe('payment summary', () => {
     act(() => screen.getByRole('button', { name: 'OK' }).click());
     expect(main._selectedIndex).toBe(1);
     expect(slotName()).toBe('All_package');
+  });
+
+  it.each([
+    ['no coupon', [], null],
+    ['a coupon without an amount', [{}], null],
+    ['an empty amount', [{ discount_amount: '' }], ''],
+    ['an amount', [{ discount_amount: '100.00' }], '100.00'],
+  ])('the discount row for %s', async (_name, coupon, shown) => {
+    platform.http.reply('GET', CURRENT, ok(orderJson({ coupon })));
+    await show();
+    const row = screen.queryByTestId('summary-discount');
+    expect(row?.textContent ?? null).toBe(shown);
+  });
+
+  it('a reload that fails after the summary has gone still ends the order', async () => {
+    let fail: (e: unknown) => void = () => {};
+    platform.http.reply('GET', CURRENT, () => new Promise<HttpResponse>((_, no) => (fail = no)));
+    main._bottomNavigationList[0] = <Payment_summary />;
+    await show();
+    setGlobalVariable('current_order', CreateOrder.fromJson(ok(orderJson()).json).data);
+    expect(sent(CURRENT)).toHaveLength(1);
+    cleanup();
+    fail(new HttpError('network', 'offline'));
+    await wait(0);
+    expect(slotName()).toBe('All_package');
+    expect(getGlobalVariable('current_order')).toBeNull();
   });
 
   it('without a signed-in user the package list replaces the summary', async () => {

@@ -139,7 +139,10 @@ export class _Payment_summaryState extends State {
     return this.order ? String(this.order.id) : '';
   }
 
-  /** Reloads the current order; one reload at a time. */
+  /**
+   * Reloads the current order; one reload at a time. A failed reload, or a reply without an
+   * order, resets the client's order state, also when the summary has left the screen meanwhile.
+   */
   async checkCurrentOrder(): Promise<void> {
     if (this.reloading) return;
     this.reloading = true;
@@ -147,14 +150,17 @@ export class _Payment_summaryState extends State {
     let reply;
     try {
       reply = await getCurrentOrder(context, getGlobalVariable('user_data'));
+    } catch (e) {
+      debugLine('summary reload failed:', e);
+      reply = null;
     } finally {
       this.reloading = false;
     }
-    if (!this.mounted) return;
     if (!reply?.data || reply.data.id === null) {
       onHomePage(() => returnFromMassage(context));
       return;
     }
+    if (!this.mounted) return;
     const order = getGlobalVariable('current_order') ?? reply.data;
     if (!usable(order)) {
       // Asked again after a pause while the progress picture stays.
@@ -313,7 +319,7 @@ export class _Payment_summaryState extends State {
             </span>
             <span data-testid="summary-price">{booking.sale_price}</span>
           </div>
-          {coupon?.discount_amount ? (
+          {coupon && coupon.discount_amount !== null ? (
             <div style={{ ...row, ...BoxIndex(3) }}>
               <span>
                 {i18n('Discount')} {baht}

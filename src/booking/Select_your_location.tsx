@@ -36,6 +36,7 @@ import {
   type PickerResult,
   type PlaceRecord,
 } from './location/place.ts';
+import { debugLine } from '../core/debug.ts';
 
 type FormType = string | null;
 
@@ -69,9 +70,13 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     void putStatistic('Location Page', '', 'open_location_page', 'view_page');
   }
 
+  /** Only the residence form shows the position: the hotel form is not drawn again for it. */
   private readDevicePosition(): void {
     platform.location.getCurrentPosition().then(
-      (position) => this.setState(() => (this.devicePosition = position)),
+      (position) => {
+        this.devicePosition = position;
+        if (this.formType === '1') this.setState();
+      },
       (e: unknown) => console.debug('no device position', e),
     );
   }
@@ -234,7 +239,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
       showPromptDialogWithOKCallback(context, i18n('Please select a location first'), () => {});
       return;
     }
-    console.debug(`placePostCode: ${place.placePostCode}`);
+    debugLine(`placePostCode: ${place.placePostCode}`);
     if (!inServiceArea(place.placePostCode)) {
       showPromptDialogWithOKCallback(
         context,
@@ -330,7 +335,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
           ) : (
             <HotelForm
               room={this.room}
-              onRoom={(text) => this.setState(() => (this.room = text))}
+              onRoom={(text) => (this.room = text)}
               onResidence={() => this.setForm('1')}
               hotels={this.hotels}
               selectedId={this.selectedHotel?.id ?? null}

@@ -76,11 +76,12 @@ export class _UserInformationReservationState extends State {
 
   override initState(): void {
     const user = this.user;
-    const customer = user?.customer;
-    if (!user || !customer) return;
+    if (!user) return;
     this.values.firstname = user.firstname ?? '';
     this.values.lastname = user.lastname ?? '';
     this.values.email = user.email ?? '';
+    const customer = user.customer;
+    if (!customer) return;
     const nationality = customer.nationality;
     this.selectedCountry = countryByIso3(nationality ? nationality : 'tha');
   }
@@ -155,7 +156,10 @@ export class _UserInformationReservationState extends State {
     this.submitting.run(() => this.submitOnce(context, fromButton));
   }
 
-  /** The button path checks and saves the e-mail field; the code field's "done" key does not. */
+  /**
+   * The button path checks and saves the e-mail field. The code field's "done" key saves the
+   * e-mail of the signed-in user, or the typed one when that user has none.
+   */
   private async submitOnce(context: BuildContext, fromButton: boolean): Promise<void> {
     const fields: Field[] = fromButton ? ['firstname', 'lastname', 'email', 'code'] : ['code'];
     for (const field of fields) this.refs[field].current?.blur();
@@ -169,12 +173,13 @@ export class _UserInformationReservationState extends State {
     this.hit('data_input', 'promotion_code');
     logContentView('information_input', 'program_detail');
     if (fromButton) this.hit('click_button', 'submit');
+    const keepHeldEmail = !fromButton && !!signedInUser()?.email;
     const login = await editProfile(
       context,
       firstname,
       lastname,
       null,
-      fromButton ? email : null,
+      keepHeldEmail ? null : email,
       this.selectedCountry.iso3Code,
     );
     if (login.data?.user_id !== null && login.data?.user_id !== undefined) {
@@ -308,7 +313,7 @@ export class _UserInformationReservationState extends State {
           <hr style={{ border: 'none', borderTop: `1px solid ${colors.divider}`, margin: 0 }} />
           <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>Enter promotion code</h2>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            {this.field('code', 'Enter promotion code', {
+            {this.field('code', i18n('Enter promotion code'), {
               enterKey: 'done',
               onEnter: () => this.submit(context, false),
               onChange: (text) => this._onChanged(context, text),

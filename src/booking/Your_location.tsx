@@ -115,6 +115,8 @@ export class _Your_locationState extends State<ArgumentProps> {
   language: string | null = main.currentLanguage;
   loading = true;
   tutorialTried = false;
+  /** Pictures that came while another page covered this one, shown at the next showing. */
+  private heldTutorial: readonly BannerData[] | null = null;
   private checksRunning = 0;
 
   get openedFromHome(): boolean {
@@ -127,10 +129,11 @@ export class _Your_locationState extends State<ArgumentProps> {
   }
 
   chooseLanguage(value: LanguageValue): void {
-    chooseLanguage(value, 'Select Location Page');
-    this.setState(() => {
-      this.language = value;
-    });
+    void chooseLanguage(value, 'Select Location Page', () =>
+      this.setState(() => {
+        this.language = value;
+      }),
+    );
   }
 
   private navigateLocation(context: BuildContext, type: '1' | '2'): void {
@@ -146,7 +149,15 @@ export class _Your_locationState extends State<ArgumentProps> {
         this.loading = true;
       });
       const stored = await getStorageData('dont_show_tutorial');
-      if (!this.tutorialTried && stored !== '1' && visibleFraction > 0 && !this.openedFromHome) {
+      if (this.heldTutorial && visibleFraction > 0) {
+        dialog = this.heldTutorial;
+        this.heldTutorial = null;
+      } else if (
+        !this.tutorialTried &&
+        stored !== '1' &&
+        visibleFraction > 0 &&
+        !this.openedFromHome
+      ) {
         this.tutorialTried = true;
         const reply = await getBanner(null, 'tutorial');
         if (reply.data && reply.data.length > 0) dialog = reply.data;
@@ -168,9 +179,9 @@ export class _Your_locationState extends State<ArgumentProps> {
     const navigator = this.context?.navigator;
     const route = this.context?.route;
     if (!navigator || !route || !this.mounted) return;
-    // Covered while the pictures loaded: the next showing asks again.
+    // Covered while the pictures loaded: they wait for the next showing, asked for once.
     if (isCoveredRoute(navigator, route)) {
-      this.tutorialTried = false;
+      this.heldTutorial = banners;
       return;
     }
     const dialog = dialogRoute(

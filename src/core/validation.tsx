@@ -9,6 +9,8 @@ import { i18n } from './translate/index.ts';
 export type Callback = () => void;
 
 const buttonBlue = '#235FAA';
+/** 70 % of the app frame's width (the phone's, at most 480 px). */
+const okBoxWidth = 'calc(min(100vw, 480px) * 0.7)';
 
 const card: CSSProperties = {
   background: 'white',
@@ -99,7 +101,8 @@ export function showPromptDialogWithOKCallback(
       <PromptFrame message={message}>
         <div
           style={{
-            width: '70%',
+            width: okBoxWidth,
+            maxWidth: '100%',
             height: 70,
             margin: '0 auto 10px',
             padding: 15,

@@ -126,6 +126,17 @@ interface BuildNode {
 
 const BuildNodeContext = createContext<BuildNode | null>(null);
 let buildSequence = 0;
+const nodeOfState = new WeakMap<object, BuildNode>();
+
+/** Whether inner's view is drawn inside outer's (a tab page inside the home page). */
+export function isDrawnInside(inner: object, outer: object): boolean {
+  const target = nodeOfState.get(outer);
+  if (!target) return false;
+  for (let node = nodeOfState.get(inner)?.parent ?? null; node; node = node.parent) {
+    if (node === target) return true;
+  }
+  return false;
+}
 let strayFlush: BuildNode[] | null = null;
 
 function runInOrder(nodes: BuildNode[]): void {
@@ -227,6 +238,7 @@ export function statefulScreen<P extends object = {}>(
       },
     }));
     node.parent = parentNode;
+    nodeOfState.set(state, node);
     node.building = true;
     node.order = ++buildSequence;
 

@@ -48,24 +48,35 @@ function hit(page: string, id: string, action: string, content: string): void {
   statisticHit(page, action, content, id);
 }
 
+function samePoint(a: LatLng | 'failed' | null, b: LatLng): boolean {
+  return a instanceof LatLng && a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
 /**
  * The map of the order's place; an order without a position that reads centres on the device's
- * position once there is one, and the area stays empty when there is none.
+ * position once there is one, and the area stays empty when there is none. Each drawing of the
+ * screen (a new `build`) asks the device position again.
  */
-function MapArea({ order }: { order: CreateOrderData }): ReactNode {
+function MapArea({ build, order }: { build: number; order: CreateOrderData }): ReactNode {
   const own = LatLng.tryParse(order.latitude, order.longitude);
   const [device, setDevice] = useState<LatLng | 'failed' | null>(null);
   useEffect(() => {
     let live = true;
     main.loadLocation = platform.location;
     platform.location.getCurrentPosition().then(
-      (p) => live && setDevice(LatLng.tryParse(p.latitude, p.longitude) ?? 'failed'),
-      () => live && setDevice('failed'),
+      (p) => {
+        if (!live) return;
+        const at = LatLng.tryParse(p.latitude, p.longitude);
+        // An equal position keeps the one shown, so the map is not drawn again for it.
+        setDevice((old) => (at === null ? (old ?? 'failed') : samePoint(old, at) ? old : at));
+      },
+      // A later request that fails keeps the position an earlier one gave.
+      () => live && setDevice((old) => old ?? 'failed'),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [build]);
   const here = device instanceof LatLng ? device : null;
   const point = own ?? here;
   if (!point) {
@@ -105,6 +116,7 @@ function MapArea({ order }: { order: CreateOrderData }): ReactNode {
 
 export class DetailActivityState extends State {
   language: DateLanguage = 'en';
+  private builds = 0;
 
   override initState(): void {
     this.language = dateLanguage(localeLanguageCode());
@@ -261,6 +273,7 @@ export class DetailActivityState extends State {
   }
 
   build(context: BuildContext): ReactNode {
+    this.builds++;
     const order = main.currentData;
     const booking = firstBooking(order);
     return (
@@ -284,7 +297,11 @@ export class DetailActivityState extends State {
         >
           {this.therapistBand(context, order)}
         </Paper>
-        {order && order.id !== null ? <MapArea order={order} /> : <div style={{ flex: 1 }} />}
+        {order && order.id !== null ? (
+          <MapArea build={this.builds} order={order} />
+        ) : (
+          <div style={{ flex: 1 }} />
+        )}
         <div style={{ padding: 10 }}>
           <ProgramRow
             name={i18n(booking?.service_name ?? '')}

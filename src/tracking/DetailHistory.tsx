@@ -86,6 +86,7 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
               start={formatOrderDate(order.scheduled_datetime, 'EEE d MMM HH:mm', this.language)}
               price={wholePrice(order.grand_total_price)}
               length={`${booking?.minute ?? ''} Mins`}
+              height={120}
             />
           </div>
           <div

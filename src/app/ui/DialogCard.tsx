@@ -7,14 +7,15 @@ import { i18n } from '../../core/translate/index.ts';
 import { Logo } from './Logo.tsx';
 import { colors, widthOf } from './tokens.ts';
 
-export function Divider() {
-  return <div style={{ height: 1, background: colors.divider, alignSelf: 'stretch' }} />;
+export function Divider({ height = 1 }: { height?: number }) {
+  return <div style={{ height, background: colors.divider, alignSelf: 'stretch' }} />;
 }
 
 export function DialogCard({
   testId,
   label,
   widthFraction = 0.9,
+  dividerHeight,
   style,
   children,
 }: {
@@ -22,6 +23,8 @@ export function DialogCard({
   /** The dialog's accessible name. */
   label?: string;
   widthFraction?: number;
+  /** The head divider's height (1 unless given). */
+  dividerHeight?: number;
   style?: CSSProperties;
   children: ReactNode;
 }) {
@@ -44,7 +47,7 @@ export function DialogCard({
       }}
     >
       <Logo />
-      <Divider />
+      <Divider height={dividerHeight} />
       {children}
     </div>
   );

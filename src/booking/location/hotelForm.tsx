@@ -14,6 +14,7 @@ export function HotelForm({
   onToggleHotel,
   onSubmit,
 }: {
+  /** The room number the field starts with; typing does not draw the form again. */
   room: string;
   onRoom: (text: string) => void;
   onResidence: () => void;
@@ -32,7 +33,7 @@ export function HotelForm({
             enterKeyHint="done"
             aria-label={i18n('Room number')}
             placeholder={i18n('Room number')}
-            value={room}
+            defaultValue={room}
             onChange={(e) => onRoom(e.target.value)}
             style={{ width: '70vw', boxSizing: 'border-box', font: 'inherit', fontSize: 14 }}
           />

@@ -235,26 +235,26 @@ function toPaymentSummary(context: BuildContext): void {
 }
 
 /**
- * The order-creation sequence from the location type on. Completes with the payment
- * registration once it has been started (null when the sequence ended earlier); when that
- * registration succeeds the home page shows a new payment summary in its first slot.
+ * The order-creation sequence from the location type on. Completes once the payment
+ * registration has succeeded and the home page shows a new payment summary in its first slot,
+ * or when the sequence ended earlier; fails with the registration's failure.
  */
 export async function createOrderAndPay(
   context: BuildContext,
   user: ProfileData | null,
   method: string,
   token: string,
-): Promise<Promise<void> | null> {
+): Promise<void> {
   const placeId = await placeIdOf(context, user);
-  if (placeId === null) return null;
+  if (placeId === null) return;
 
   const order = await orderOf(context, user, placeId, method);
-  if (order === null) return null;
+  if (order === null) return;
   if ('registered' in order) {
     setGlobalVariable('current_order', order.registered);
     main.currentData = order.registered;
     toPaymentSummary(context);
-    return Promise.resolve();
+    return;
   }
 
   const made = orderMade;
@@ -274,7 +274,6 @@ export async function createOrderAndPay(
 export function goToPaymentSummary(context: BuildContext, method: string): boolean {
   return submitOnce(async () => {
     const user = getGlobalVariable('user_data');
-    const registration = await createOrderAndPay(context, user, method, '');
-    if (registration) await registration;
+    await createOrderAndPay(context, user, method, '');
   });
 }

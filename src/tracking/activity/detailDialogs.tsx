@@ -22,7 +22,10 @@ function openLine(context: BuildContext): void {
   context.navigator.removeRoute(context.route);
 }
 
-/** The card of both dialogs: the close icon at the top right, the logo, then the content. */
+/**
+ * The card of both dialogs: the close icon at the top right, the logo over a thick divider,
+ * then the content.
+ */
 function Card({
   context,
   testId,
@@ -38,6 +41,7 @@ function Card({
     <DialogCard
       testId={testId}
       label={label}
+      dividerHeight={4}
       style={{ position: 'relative', paddingTop: 24, paddingBottom: 20 }}
     >
       <IconButton

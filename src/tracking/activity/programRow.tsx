@@ -7,15 +7,19 @@ export function ProgramRow({
   start,
   price,
   length,
+  height,
 }: {
   name: string;
   /** The start, already formatted. */
   start: string;
   price: string;
   length: string;
+  /** A fixed height; without one the row is at least 110 high and grows with its texts. */
+  height?: number;
 }) {
+  const size = height === undefined ? { minHeight: 110 } : { height };
   return (
-    <div data-testid="program-row" style={{ display: 'flex', gap: 8, minHeight: 110 }}>
+    <div data-testid="program-row" style={{ display: 'flex', gap: 8, ...size }}>
       <div
         style={{
           flex: 1,

@@ -217,18 +217,44 @@ describe('the review dialog of the arrived screen', { timeout: 15_000 }, () => {
   });
 });
 
-it('the thank-you date line is the time it opens', async () => {
+it('every review and thank-you dialog of a run shows the date line of its first use', async () => {
   const at = { now: new Date(2026, 0, 5, 9, 0) };
   restoreClock = setClock({ ...systemClock, now: () => at.now });
-  void main.formattedDate;
-  act(() => reviewDialogUi.showReviewApi(context, '7020', '9020', picture));
-  at.now = new Date(2026, 0, 5, 10, 45);
+  const date = main.formattedDate.trim();
+  for (const [orderId, hour] of [
+    ['7020', 10],
+    ['7021', 11],
+  ] as const) {
+    act(() => reviewDialogUi.showReviewApi(context, orderId, '9020', picture));
+    expect(review().getByTestId('review-date')).toHaveTextContent(date);
+    at.now = new Date(2026, 0, 5, hour, 45);
+    fireEvent.click(review().getByRole('button', { name: 'Skip' }));
+    const thanks = within(await screen.findByTestId('thank-you-dialog'));
+    expect(thanks.getByTestId('review-date')).toHaveTextContent(date);
+    act(() => nav.popUntil((r) => r.isFirst));
+  }
+});
 
-  fireEvent.click(review().getByRole('button', { name: 'Skip' }));
+it('a drag shows the value under the pointer and sets it once, when it ends', () => {
+  const redraw = vi.fn();
+  act(() => {
+    openReviewDialog(context, {
+      orderId: '7020',
+      bookingId: '9020',
+      picture,
+      arrived: { hitOrderId: '7020', redraw },
+    });
+  });
+  const bar = review().getByRole('slider');
+  fireEvent.pointerDown(bar, { clientX: 10, pointerId: 1 });
+  fireEvent.pointerMove(bar, { clientX: 100, pointerId: 1 });
+  expect(bar).toHaveAttribute('aria-valuenow', '2.5');
+  fireEvent.pointerMove(bar, { clientX: 160, pointerId: 1 });
+  expect(bar).toHaveAttribute('aria-valuenow', '4');
+  expect([redraw.mock.calls.length, main.reviewRating]).toEqual([0, 0]);
 
-  expect(
-    within(await screen.findByTestId('thank-you-dialog')).getByTestId('review-date'),
-  ).toHaveTextContent('Mon 5 Jan 10:45');
+  fireEvent.pointerUp(bar, { clientX: 160, pointerId: 1 });
+  expect([redraw.mock.calls.length, main.reviewRating]).toEqual([1, 4]);
 });
 
 it.each([

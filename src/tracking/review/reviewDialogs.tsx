@@ -7,9 +7,7 @@
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
-import { clock } from '../../platform/clock.ts';
 import { main } from '../../core/appState.ts';
-import { formatDate } from '../../core/dateFormat.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { logContentView, myBoxDecoration, statisticHit } from '../../core/api/frame.ts';
@@ -22,6 +20,7 @@ import { PillButton } from '../../app/ui/PillButton.tsx';
 import { colors, fieldStyle } from '../../app/ui/tokens.ts';
 import { MultiSelectChip } from './multiSelectChip.tsx';
 import { StarBar } from './starBar.tsx';
+import { debugLine } from '../../core/debug.ts';
 
 const paleBlue = '#E3F2FD';
 
@@ -166,7 +165,7 @@ function ReviewDialog({
               main.selectedLikeValueList = values;
               changed();
               hit('Review Popup', hitId, 'select_like_service', 'service');
-              console.debug('selectedLikeList: ', values);
+              debugLine('selectedLikeList: ', values);
             }}
           />
         </div>
@@ -180,7 +179,7 @@ function ReviewDialog({
               main.selectedReportValueList = values;
               changed();
               hit('Review Popup', hitId, 'select_improve_service', 'service');
-              console.debug('selectedReportList: ', values);
+              debugLine('selectedReportList: ', values);
             }}
           />
         </div>
@@ -240,12 +239,10 @@ export function openReviewDialog(
 function ThankYouDialog({
   context,
   picture,
-  date,
   hits,
 }: {
   context: BuildContext;
   picture: string | null;
-  date: string;
   hits: boolean;
 }): ReactNode {
   const [rating] = useState(main.reviewRating);
@@ -254,7 +251,7 @@ function ThankYouDialog({
       <div style={column}>
         <h2 style={{ ...heading, textAlign: 'center', fontSize: 17 }}>{i18n('Thank you')}</h2>
         <StarBar initialRating={rating} label={i18n('Thank you')} />
-        <DateLine text={date} />
+        <DateLine text={main.formattedDate} />
         <div style={{ alignSelf: 'center' }}>
           <CircularNetworkAvatar
             imageUrl={picture ?? ''}
@@ -281,21 +278,15 @@ function ThankYouDialog({
   );
 }
 
-/**
- * Opens the thank-you dialog over context (over the review dialog, which stays underneath).
- * Its date line is the time it opens.
- */
+/** Opens the thank-you dialog over context (over the review dialog, which stays underneath). */
 export function showReviewSummary(
   context: BuildContext,
   picture: string | null,
   hits: boolean,
 ): AppRoute<unknown> {
   if (hits) hit('Show Review Summary Popup', '', 'open_detail_review_popup', 'view_popup');
-  const date = formatDate(clock.now(), 'EEE d MMM HH:mm ');
   const route = dialogRoute(
-    (dialogContext) => (
-      <ThankYouDialog context={dialogContext} picture={picture} date={date} hits={hits} />
-    ),
+    (dialogContext) => <ThankYouDialog context={dialogContext} picture={picture} hits={hits} />,
     { barrierDismissible: false, name: null },
   );
   void context.navigator.push(route);

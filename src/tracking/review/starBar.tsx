@@ -1,12 +1,10 @@
 /**
  * Five stars in half steps. A tap on a star's left half gives its value less one half, on its
- * right half its full value; a drag sets the value under the pointer when it ends; a touch
- * never gives less than 1. Arrow keys move by one half.
+ * right half its full value; a drag shows the value under the pointer as it moves and sets it
+ * when it ends; a touch never gives less than 1. Arrow keys move by one half.
  */
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import StarIcon from '@mui/icons-material/Star';
-import StarHalfIcon from '@mui/icons-material/StarHalf';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
 
 const STAR = 35;
 const GAP = 4;
@@ -29,11 +27,25 @@ export interface StarBarProps {
   onRatingUpdate?: (rating: number) => void;
 }
 
+const cell = {
+  position: 'relative',
+  flex: 'none',
+  width: STAR,
+  height: STAR,
+  margin: `0 ${GAP}px`,
+} as const;
+const icon = { position: 'absolute', inset: 0, width: STAR, height: STAR } as const;
+
+/** A lit, half-lit or unlit star; the unlit part is the same star, faint. */
 function Star({ fill }: { fill: number }) {
-  const style = { width: STAR, height: STAR, margin: `0 ${GAP}px`, display: 'block' } as const;
-  if (fill >= 1) return <StarIcon style={{ ...style, color: amber }} />;
-  if (fill >= 0.5) return <StarHalfIcon style={{ ...style, color: amber }} />;
-  return <StarBorderIcon style={{ ...style, color: amberFaint }} />;
+  return (
+    <span style={cell}>
+      <StarIcon style={{ ...icon, color: fill >= 1 ? amber : amberFaint }} />
+      {fill >= 0.5 && fill < 1 && (
+        <StarIcon style={{ ...icon, color: amber, clipPath: 'inset(0 50% 0 0)' }} />
+      )}
+    </span>
+  );
 }
 
 export function StarBar({ initialRating, label, onRatingUpdate }: StarBarProps): ReactNode {
@@ -41,13 +53,13 @@ export function StarBar({ initialRating, label, onRatingUpdate }: StarBarProps):
   const [touched, setTouched] = useState(false);
   const bar = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
-  const shown = useRef(initialRating);
-  shown.current = rating;
+  /** The value last set (shown again when a drag is cancelled). */
+  const committed = useRef(initialRating);
 
   const set = (value: number) => {
-    if (value === shown.current) return;
-    shown.current = value;
     setRating(value);
+    if (value === committed.current) return;
+    committed.current = value;
     onRatingUpdate?.(value);
   };
   const valueOf = (e: PointerEvent) => {
@@ -79,6 +91,9 @@ export function StarBar({ initialRating, label, onRatingUpdate }: StarBarProps):
         setTouched(true);
         e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
+      onPointerMove={(e) => {
+        if (dragging.current) setRating(valueOf(e));
+      }}
       onPointerUp={(e) => {
         if (!dragging.current) return;
         dragging.current = false;
@@ -88,6 +103,7 @@ export function StarBar({ initialRating, label, onRatingUpdate }: StarBarProps):
       onPointerCancel={() => {
         dragging.current = false;
         setTouched(false);
+        setRating(committed.current);
       }}
       onKeyDown={(e) => {
         if (e.key === 'ArrowRight' || e.key === 'ArrowUp')

@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => setLocaleFromLanguage('en'));
+  act(() => void setLocaleFromLanguage('en'));
   platform.restore();
 });
 

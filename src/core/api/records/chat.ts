@@ -63,8 +63,8 @@ export class MessageData {
   readonly id: number | null;
   /** The sender's user id. */
   readonly user_id: number | null;
-  /** The order's id as decimal text. */
-  readonly order_id: string;
+  /** The order's id as decimal text (none in a pushed message without one). */
+  readonly order_id: string | null;
   /** The text as its sender wrote it ("original_message"). */
   readonly message: string;
   readonly message_th: string;
@@ -72,8 +72,8 @@ export class MessageData {
   readonly message_ch: string;
   /** The sender's language. */
   readonly language: string | null;
-  /** "HH:mm" of the device clock when the message was read or made. */
-  readonly time: string;
+  /** "HH:mm" of the device clock when the message was read or made; a push's own time text. */
+  readonly time: string | null;
   /** Written by the signed-in user. */
   readonly mine: boolean;
   /** Written on this device and not yet confirmed by the back end. */
