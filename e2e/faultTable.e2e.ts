@@ -2,7 +2,7 @@ import { test, expect, type BrowserContextOptions, type Page } from '@playwright
 import fc from 'fast-check';
 import { standinClient, type ScriptRule, type StandinClient } from './support/standin.ts';
 import { appHooks, hook, mainValue } from './support/appHooks.ts';
-import { control, openActivityTab, seedActivity, shown } from './support/activity.ts';
+import { openActivityTab, seedActivity, shown } from './support/activity.ts';
 import { KEPT_STORE_KEYS } from '../src/core/storeKeys.ts';
 import { readFileSync } from 'node:fs';
 
@@ -562,7 +562,6 @@ const rows: Row[] = [
     method: 'GET',
     path: '/api/customer/order/get-order-status',
     label: 'card payment page',
-    // A failed check ends the polling: each cell has a page of its own.
     clock: true,
     // 1005's card payment waits on the gateway's page; its status is asked every 5 s.
     open: async (page) => {
@@ -574,14 +573,14 @@ const rows: Row[] = [
     },
     send: (page) => page.clock.fastForward(5_000),
     outcome: 'silent',
-    // The back end's payment push moves the page on once paid.
+    // The failed check is asked again at the next tick: once paid, the page moves on by itself.
     usable: async (page) => {
       await gatewayFrame(page).getByRole('button', { name: 'Pay' }).click();
       await expect(
         gatewayFrame(page).getByRole('heading', { name: 'Payment complete' }),
       ).toBeVisible();
-      await control(new URL(page.url()).origin, 'orders/7030/step', { step: 'on_the_way' });
-      await expect(screen(page, 'Therapist_otw')).toBeVisible({ timeout: 15_000 });
+      await page.clock.fastForward(5_000);
+      await expect(screen(page, 'Therapist_otw')).toBeVisible();
     },
   },
   {

@@ -141,7 +141,9 @@ describe('home page order check', () => {
       // The busy flag keeps the package list's loading picture in place of the packages.
       expect(screen.queryByTestId('package-list')).toBeNull();
 
-      // A Home tap asks at once rather than after the pause.
+      // Once the prompt is closed, a Home tap asks at once rather than after the pause.
+      act(() => screen.getByRole('button', { name: 'OK' }).click());
+      await act(() => vi.advanceTimersByTimeAsync(0));
       act(() => screen.getByRole('button', { name: 'Home' }).click());
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(currentOrderRequests()).toHaveLength(3);

@@ -13,6 +13,7 @@ import { formatDate, parseDateTime } from '../core/dateFormat.ts';
 import { getGlobalVariable, setStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
+import { SingleFlight } from '../core/singleFlight.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import { confirmPayment } from '../core/api/orders.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
@@ -106,6 +107,8 @@ export class _Payment_summaryState extends State {
   );
 
   private opened = false;
+  /** The screen's requests go one at a time: Payment, or the cancellation its prompt sends. */
+  readonly sending = new SingleFlight();
 
   override afterBuild(): void {
     // Started once the state is on screen: a render React throws away starts nothing.
@@ -249,13 +252,15 @@ export class _Payment_summaryState extends State {
         const user = getGlobalVariable('user_data');
         const current = getGlobalVariable('current_order');
         const currentId = current ? String(current.id) : null;
-        cancelOrder(context, user, current).then(
-          () => {
-            logContentView('cancel_payment_summary', 'payment_summary', currentId);
-            statistics(POPUP).hit('click_button', 'ok', id);
-            onHomePage(() => returnFromMassage(context));
-          },
-          () => {},
+        this.sending.run(() =>
+          cancelOrder(context, user, current).then(
+            () => {
+              logContentView('cancel_payment_summary', 'payment_summary', currentId);
+              statistics(POPUP).hit('click_button', 'ok', id);
+              onHomePage(() => returnFromMassage(context));
+            },
+            () => {},
+          ),
         );
       },
       () => statistics(POPUP).hit('open_confirm_cancel_payment', 'view_popup', id),
@@ -367,7 +372,7 @@ export class _Payment_summaryState extends State {
             </PillButton>
             <PillButton
               height={46}
-              onClick={() => void this.pay(context)}
+              onClick={() => this.sending.run(() => this.pay(context))}
               style={{ flex: 1, ...orangeButton }}
             >
               {i18n('Payment')}

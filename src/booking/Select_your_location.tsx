@@ -15,6 +15,7 @@ import {
   setGlobalVariable,
   setStorageData,
 } from '../core/storage.ts';
+import { SingleFlight } from '../core/singleFlight.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { api } from '../core/api/frame.ts';
@@ -55,6 +56,8 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
   /** Raised by every choice of the customer, so a slower restore leaves it alone. */
   private placeChoices = 0;
   private hotelChoices = 0;
+  /** One Submit at a time: a second tap while the note is saved sends nothing. */
+  readonly submitting = new SingleFlight();
 
   override initState(): void {
     const argument = this.widget.argument;
@@ -362,7 +365,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
               onMapCreated={(controller) => (this.mapController = controller)}
               onHideHint={() => this.setState(() => (this.hintShown = false))}
               onNote={(text) => this.setState(() => (this.note = text))}
-              onSubmit={() => void this.submitResidence()}
+              onSubmit={() => this.submitting.run(() => this.submitResidence())}
             />
           ) : (
             <HotelForm
@@ -372,7 +375,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
               hotels={this.hotels}
               selectedId={this.selectedHotel?.id ?? null}
               onToggleHotel={(hotel) => this.toggleHotel(hotel)}
-              onSubmit={() => this.submitHotel()}
+              onSubmit={() => this.submitting.run(() => this.submitHotel())}
             />
           )}
         </div>

@@ -23,6 +23,7 @@ import { checkCode, codeFailureText } from '../core/api/places.ts';
 import { editProfile } from '../core/api/profile.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
+import { SingleFlight } from '../core/singleFlight.ts';
 import { countryByIso3, type Country } from '../app/countryPicker.tsx';
 import { NationalityText, showNationalityPicker } from '../app/nationality.tsx';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
@@ -149,10 +150,20 @@ export class _UserInformationReservationState extends State {
   }
 
   /**
+   * One Submit at a time, from the button or the code field's "done" key: the profile is saved
+   * and the payment method opened once, and a tap while it is open sends nothing.
+   */
+  private readonly submitting = new SingleFlight();
+
+  private submit(context: BuildContext, fromButton: boolean): void {
+    this.submitting.run(() => this.submitOnce(context, fromButton));
+  }
+
+  /**
    * The button path checks and saves the e-mail field. The code field's "done" key saves the
    * e-mail of the signed-in user, or the typed one when that user has none.
    */
-  private submit(context: BuildContext, fromButton: boolean): void {
+  private async submitOnce(context: BuildContext, fromButton: boolean): Promise<void> {
     const fields: Field[] = fromButton ? ['firstname', 'lastname', 'email', 'code'] : ['code'];
     for (const field of fields) this.refs[field].current?.blur();
     const refuse = (text: string) => showPromptDialogWithOKCallback(context, i18n(text), () => {});
@@ -166,21 +177,17 @@ export class _UserInformationReservationState extends State {
     logContentView('information_input', 'program_detail');
     if (fromButton) stats.hit('click_button', 'submit', this.hitId);
     const keepHeldEmail = !fromButton && !!signedInUser()?.email;
-    editProfile(
+    const login = await editProfile(
       context,
       firstname,
       lastname,
       null,
       keepHeldEmail ? null : email,
       this.selectedCountry.iso3Code,
-    ).then(
-      (login) => {
-        if (login.data?.user_id !== null && login.data?.user_id !== undefined) {
-          void context.navigator.pushNamed('/select_payment_schedule');
-        }
-      },
-      () => {},
     );
+    if (login.data?.user_id !== null && login.data?.user_id !== undefined) {
+      await context.navigator.pushNamed('/select_payment_schedule');
+    }
   }
 
   private field(

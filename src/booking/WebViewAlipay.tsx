@@ -62,7 +62,7 @@ export class _WebViewAlipayState extends PaymentPageState {
           height={34}
           onClick={() => {
             stopWaiting();
-            confirmCancel(this.context, this.names.cancel);
+            confirmCancel(this.context, this.names.cancel, this.cancelling);
           }}
           style={{ width: 'auto', padding: '0 16px' }}
         >

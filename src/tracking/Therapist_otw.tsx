@@ -27,6 +27,7 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
+import { SingleFlight } from '../core/singleFlight.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
@@ -318,6 +319,9 @@ export class _Therapist_otwState extends State {
       });
   }
 
+  /** One cancellation at a time. */
+  readonly cancelling = new SingleFlight();
+
   private cancel(context: BuildContext): void {
     const id = this.orderId;
     statistics(PAGE).hit('click_button', 'cancel_order', id);
@@ -325,15 +329,17 @@ export class _Therapist_otwState extends State {
       context,
       i18n('Canceling the order now will incur a fine. Do you want to cancel?'),
       () => {
-        cancelOrder(context, getGlobalVariable('user_data'), this.order).then(
-          () => {
-            logContentView('cancel_on_the_way', 'on_the_way', id);
-            statistics(CANCEL_POPUP).hit('click_button', 'ok', id);
-            onHomePage(() => returnFromMassage(context));
-          },
-          () => {
-            // the request has shown its prompt; the screen stays
-          },
+        this.cancelling.run(() =>
+          cancelOrder(context, getGlobalVariable('user_data'), this.order).then(
+            () => {
+              logContentView('cancel_on_the_way', 'on_the_way', id);
+              statistics(CANCEL_POPUP).hit('click_button', 'ok', id);
+              onHomePage(() => returnFromMassage(context));
+            },
+            () => {
+              // the request has shown its prompt; the screen stays
+            },
+          ),
         );
       },
       () => statistics(CANCEL_POPUP).hit('open_confirm_cancel', 'view_popup', id),

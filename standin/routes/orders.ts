@@ -13,7 +13,7 @@ import { formOf } from '../forms.ts';
 import { frame } from '../frame.ts';
 import { takeCardToken } from './gateway.ts';
 import { paymentPagePath, paymentPageUri, takeStatusAnswer } from './payment.ts';
-import { checkPromotion, inLanguage, placeById, programById } from './places.ts';
+import { checkPromotion, inLanguage, placeById, placesOf, programById } from './places.ts';
 import { therapistPortrait } from '../art.ts';
 import { packageTexts } from '../fixtures/places.ts';
 import { languageOf } from '../language.ts';
@@ -51,6 +51,8 @@ interface OrdersState {
   nextId: number;
   /** A user's current order set by a control call, whatever its status; null for none. */
   pinned: Map<number, number | null>;
+  /** Every payment registration taken, in order. */
+  payments: { order_id: number; type: string }[];
 }
 
 const states = contextState(seed);
@@ -61,6 +63,7 @@ function seed(): OrdersState {
     orders,
     nextId: Math.max(7100, ...orders.map((o) => o.id + 1)),
     pinned: new Map(),
+    payments: [],
   };
 }
 
@@ -329,6 +332,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     }
     order.payment_type = v.type!;
     order.authorize_uri = paymentPagePath(ctx, order);
+    stateOf(ctx).payments.push({ order_id: order.id, type: order.payment_type });
     return frame(200, 'Payment registered', orderJson(ctx, request, order));
   });
 
@@ -422,6 +426,37 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       'success',
       past.map((o) => historyJson(ctx, request, o)),
     );
+  });
+
+  // What the back end holds for a customer: the orders, their payment registrations, the places.
+  app.get<Query>('/__control/held', async (request, reply) => {
+    const user = Number(request.query.user);
+    if (!Number.isInteger(user)) {
+      return reply.code(400).send({ ok: false, error: 'user must be a user id' });
+    }
+    const state = stateOf(ctx);
+    const orders = state.orders
+      .filter((o) => o.customer_user_id === user)
+      .map((o) => ({
+        id: o.id,
+        status: o.status,
+        program_id: o.program_id,
+        scheduled_datetime: o.scheduled_datetime,
+        customer_saved_place_id: o.customer_saved_place_id,
+        payment_type: o.payment_type,
+      }));
+    const ids = new Set(orders.map((o) => o.id));
+    return {
+      ok: true,
+      orders,
+      payments: state.payments.filter((p) => ids.has(p.order_id)),
+      places: placesOf(ctx, user).map((p) => ({
+        id: p.id,
+        type: p.type,
+        name: p.name,
+        room_number: p.room_number,
+      })),
+    };
   });
 
   app.get<{ Params: { id: string } }>('/api/media/therapist/:id', async (request, reply) => {

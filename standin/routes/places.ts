@@ -35,6 +35,11 @@ export function placeById(ctx: StandinContext, id: number): PlaceRecord | null {
   return stateOf(ctx).places.find((p) => p.id === id) ?? null;
 }
 
+/** A customer's saved places, oldest first. */
+export function placesOf(ctx: StandinContext, userId: number): PlaceRecord[] {
+  return stateOf(ctx).places.filter((p) => p.customer_user_id === userId);
+}
+
 /** A program with the package it belongs to. */
 export function programById(id: number): { program: ProgramRecord; pack: PackageRecord } | null {
   for (const pack of packageFixtures) {

@@ -10,6 +10,7 @@ import type { WebViewProps } from '../../platform/webView.tsx';
 import { getGlobalVariable } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { showPromptDialogWithCallback } from '../../core/validation.tsx';
+import { SingleFlight } from '../../core/singleFlight.ts';
 import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { cancelOrder } from '../../core/api/orderQueries.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
@@ -53,6 +54,8 @@ export interface PageNames {
  */
 export abstract class PaymentPageState extends State<PaymentPageProps> {
   readonly polling: PaymentStatusPolling;
+  /** One cancellation at a time. */
+  readonly cancelling = new SingleFlight();
   private opened = false;
 
   constructor(readonly names: PageNames) {
@@ -89,7 +92,7 @@ export abstract class PaymentPageState extends State<PaymentPageProps> {
         name={name}
         uri={this.widget.uri ?? ''}
         title={title}
-        onCancel={() => confirmCancel(context, this.names.cancel)}
+        onCancel={() => confirmCancel(context, this.names.cancel, this.cancelling)}
         viewProps={viewProps}
       />
     );
@@ -105,7 +108,11 @@ export interface CancelNames {
 }
 
 /** Cancel, its prompt, and on OK the cancellation, which ends the order on the device. */
-export function confirmCancel(context: BuildContext, names: CancelNames): void {
+export function confirmCancel(
+  context: BuildContext,
+  names: CancelNames,
+  cancelling: SingleFlight,
+): void {
   statistics(names.page).hit('click_button', 'cancel');
   showPromptDialogWithCallback(
     context,
@@ -114,13 +121,15 @@ export function confirmCancel(context: BuildContext, names: CancelNames): void {
       const user = getGlobalVariable('user_data');
       const order = getGlobalVariable('current_order');
       const orderId = order ? String(order.id) : null;
-      cancelOrder(context, user, order).then(
-        () => {
-          logContentView(names.event, names.eventType, orderId);
-          statistics(names.popup).hit('click_button', 'ok');
-          onHomePage(() => returnFromMassage(context));
-        },
-        () => {},
+      cancelling.run(() =>
+        cancelOrder(context, user, order).then(
+          () => {
+            logContentView(names.event, names.eventType, orderId);
+            statistics(names.popup).hit('click_button', 'ok');
+            onHomePage(() => returnFromMassage(context));
+          },
+          () => {},
+        ),
       );
     },
     () => statistics(names.popup).hit('open_confirm_cancel_webview', 'view_popup'),

@@ -140,6 +140,41 @@ export async function getCurrentOrder(
   }
 }
 
+/**
+ * The customer's order in progress as the back end holds it now, under the loading dialog,
+ * without storing it; null when the back end says there is none. No usable reply (a server
+ * error included) shows the connection prompt and fails: whether there is one cannot be told.
+ */
+export async function findCurrentOrder(
+  context: BuildContext,
+  user: ProfileData | null,
+): Promise<CreateOrderData | null> {
+  try {
+    const reply = await request({
+      loading: true,
+      catchClientErrors: true,
+      unreadableAsNoReply: true,
+      serverErrorAsNoReply: true,
+      succeeded: hasData,
+      method: 'GET',
+      path: CURRENT_ORDER_PATH,
+      context,
+      lang: true,
+      token: { from: 'user', user },
+      read: CreateOrder.fromJson,
+      showFailure: (failure) => {
+        if (failure.kind === 'no-reply') {
+          showPromptDialogWithOKCallback(context, failure.text, () => {});
+        }
+      },
+    });
+    return reply.data;
+  } catch (e) {
+    if (e instanceof RequestError && e.failure?.kind === 'rejected') return null;
+    throw e;
+  }
+}
+
 function readOrderStatus(json: JsonObject): OrderStatus {
   const record = OrderStatus.fromJson(json);
   if (!record) throw new Error('The order status reply cannot be read');

@@ -10,6 +10,7 @@ import { setGlobalVariable, setStorageData } from '../storage.ts';
 import { request, type FieldList, type PreparedParts, type RequestRule } from './frame.ts';
 import { statistics, logContentView } from './statistics.ts';
 import { Login, OtpRef } from './records/user.ts';
+import { SingleFlight } from '../singleFlight.ts';
 
 /** The text of the code field; the dialog starts with it and keeps it up to date. */
 export class OtpCodeController {
@@ -114,21 +115,28 @@ export async function sendOtp(
   dialog.close(context.navigator);
   const refCode = data.ref_code ?? '';
   const type = bookingType(forBooking);
+  // The dialog's requests go one at a time: a tap while one runs sends nothing.
+  const sending = new SingleFlight();
   dialog.show(context, {
     refCode,
     code,
     onSubmit: (otp, via) => {
-      logContentView('otp_input', type);
-      stats.hit(via === 'done' ? 'data_input' : 'click_button', via === 'done' ? 'otp' : 'confirm');
-      void login(scaffoldKey, otp, refCode, phone, forBooking, furtherFlag, packageId).catch(
-        () => {},
-      );
+      sending.run(() => {
+        logContentView('otp_input', type);
+        stats.hit(
+          via === 'done' ? 'data_input' : 'click_button',
+          via === 'done' ? 'otp' : 'confirm',
+        );
+        return login(scaffoldKey, otp, refCode, phone, forBooking, furtherFlag, packageId);
+      });
     },
     onCancel: () => stats.hit('click_button', 'cancel'),
     onResend: () => {
-      logContentView('click_otp_resend', type);
-      stats.hit('click_otp_resend', 'otp_input_popup');
-      void sendOtp(scaffoldKey, phone, false, forBooking, furtherFlag, packageId).catch(() => {});
+      sending.run(() => {
+        logContentView('click_otp_resend', type);
+        stats.hit('click_otp_resend', 'otp_input_popup');
+        return sendOtp(scaffoldKey, phone, false, forBooking, furtherFlag, packageId);
+      });
     },
   });
   return record;

@@ -7,6 +7,7 @@ import { platform } from '../../platform/index.ts';
 import { settings } from '../../core/settings.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { statistics } from '../../core/api/statistics.ts';
+import { SingleFlight } from '../../core/singleFlight.ts';
 import { _launchURL } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { colors } from '../../app/ui/tokens.ts';
@@ -118,7 +119,7 @@ export function showCancelDialog(
   context: BuildContext,
   onCancel: (dialog: BuildContext) => Promise<unknown>,
 ): void {
-  let running = false;
+  const cancelling = new SingleFlight();
   void context.navigator.push(
     dialogRoute(
       (dialog) => (
@@ -144,13 +145,7 @@ export function showCancelDialog(
           <button
             type="button"
             style={button('#D32F2F', 'calc(100% - 32px)')}
-            onClick={() => {
-              if (running) return;
-              running = true;
-              void onCancel(dialog).finally(() => {
-                running = false;
-              });
-            }}
+            onClick={() => cancelling.run(() => onCancel(dialog))}
           >
             {i18n('Cancel Anyway')}
           </button>

@@ -17,6 +17,7 @@ import { i18n, localeLanguageCode } from '../../core/translate/index.ts';
 import { api } from '../../core/api/frame.ts';
 import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { signedInUser } from '../../core/session.ts';
+import { SingleFlight } from '../../core/singleFlight.ts';
 import { getMessageList, isEmptyConversation, send } from '../../core/api/chat.ts';
 import {
   MessageData,
@@ -202,7 +203,8 @@ export abstract class OrderChatState extends State {
   /** Loads started and the latest one whose reply was taken; an older reply is dropped. */
   private loadsStarted = 0;
   private loadApplied = 0;
-  private sending = false;
+  /** One send at a time: a second press while one runs is ignored. */
+  private readonly sending = new SingleFlight();
 
   protected order(): CreateOrderData | null {
     return getGlobalVariable(this.orderKey);
@@ -290,7 +292,7 @@ export abstract class OrderChatState extends State {
   /** Sends the field's text; a second press while a send runs is ignored. */
   sendMessage(): void {
     const text = this.field.text;
-    if (text === '' || this.sending) return;
+    if (text === '' || this.sending.busy) return;
     const order = this.order();
     this.debugOrder(order);
     const user = signedInUser();
@@ -318,16 +320,14 @@ export abstract class OrderChatState extends State {
         sending: true,
       }),
     );
-    this.sending = true;
-    send(text, orderId)
-      .catch(() => {
-        // send's own toast has told the customer; the text comes back if the field is free
-        if (this.mounted && this.field.text === '') this.field.text = text;
-      })
-      .finally(() => {
-        this.sending = false;
-        this.loadMessageList();
-      });
+    this.sending.run(() =>
+      send(text, orderId)
+        .catch(() => {
+          // send's own toast has told the customer; the text comes back if the field is free
+          if (this.mounted && this.field.text === '') this.field.text = text;
+        })
+        .finally(() => this.loadMessageList()),
+    );
     statistics('Chat Page').hit('click_button', 'send', orderId);
     this.field.text = '';
     this.setState();

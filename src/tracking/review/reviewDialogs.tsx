@@ -13,6 +13,7 @@ import { i18n } from '../../core/translate/index.ts';
 import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
+import { useSingleFlight } from '../../core/singleFlight.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
@@ -90,7 +91,7 @@ function ReviewDialog({
   const hitId = arrived ? arrived.hitOrderId : null;
   const ids = useId();
   const [comment, setComment] = useState('');
-  const sending = useRef(false);
+  const sending = useSingleFlight();
   const summary = useRef<AppRoute<unknown> | null>(null);
   const [, redrawSelf] = useState(0);
   const changed = () => {
@@ -103,19 +104,17 @@ function ReviewDialog({
     summary.current = showReviewSummary(context, picture, arrived !== undefined);
   };
 
-  const submit = () => {
-    if (sending.current) return;
-    sending.current = true;
-    reviewTherapist(
-      context,
-      orderId,
-      bookingId,
-      ratingText(main.reviewRating),
-      main.selectedLikeValueList,
-      main.selectedReportValueList,
-      comment,
-    )
-      .then(
+  const submit = () =>
+    sending.run(() =>
+      reviewTherapist(
+        context,
+        orderId,
+        bookingId,
+        ratingText(main.reviewRating),
+        main.selectedLikeValueList,
+        main.selectedReportValueList,
+        comment,
+      ).then(
         () => {
           logContentView('review', 'therapist_arrived', bookingId);
           statistics('Review Popup').hit('click_button', 'submit', hitId);
@@ -124,11 +123,8 @@ function ReviewDialog({
         () => {
           // the request has shown its prompt; the dialog stays as it is
         },
-      )
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+      ),
+    );
 
   const skip = () => {
     main.reviewRating = 0.0;

@@ -24,6 +24,7 @@ import { statistics, logContentView } from '../../../core/api/statistics.ts';
 import { editProfile, logout, updatePhone, uploadProfileImage } from '../../../core/api/profile.ts';
 import { ProfileData } from '../../../core/api/records/user.ts';
 import { ScaffoldKey, sendOtp } from '../../../core/api/signin.ts';
+import { SingleFlight } from '../../../core/singleFlight.ts';
 import { countryByIso3, type Country } from '../../countryPicker.tsx';
 import { showNationalityPicker } from '../../nationality.tsx';
 import { registerPushWhenCurrent } from '../../push.ts';
@@ -82,16 +83,23 @@ export class _AccountState extends State {
 
   // Signed out ---------------------------------------------------------------------------------
 
+  /** One code request at a time: a second tap while one runs sends nothing. */
+  private readonly signingIn = new SingleFlight();
+
   private signIn(text: string, via: 'done' | 'login'): void {
-    if (via === 'done') {
-      logContentView('phone_input', 'profile_page');
-      statistics('Account Page').hit('data_input', 'phone');
-    } else {
-      logContentView('click_login', 'profile_page');
-      statistics('Account Page').hit('click_button', 'login');
-    }
-    this.setState(() => {
-      void sendOtp(this.scaffoldKey, text, true, false, false, -1).catch(() => {});
+    this.signingIn.run(() => {
+      if (via === 'done') {
+        logContentView('phone_input', 'profile_page');
+        statistics('Account Page').hit('data_input', 'phone');
+      } else {
+        logContentView('click_login', 'profile_page');
+        statistics('Account Page').hit('click_button', 'login');
+      }
+      let sent: Promise<unknown> = Promise.resolve();
+      this.setState(() => {
+        sent = sendOtp(this.scaffoldKey, text, true, false, false, -1);
+      });
+      return sent;
     });
   }
 
