@@ -10,12 +10,8 @@ import type { NavigationDecision } from '../../platform/webView.tsx';
 import { main } from '../../core/appState.ts';
 import { settings } from '../../core/settings.ts';
 import { getStorageData } from '../../core/storage.ts';
-import {
-  createLoading,
-  logContentView,
-  statisticHit,
-  type LoadingDialog,
-} from '../../core/api/frame.ts';
+import { createLoading, type LoadingDialog } from '../../core/api/loadingDialog.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { registerPushWhenCurrent } from '../push.ts';
 import { _launchURLWithHttp, getDrawer } from '../screenFunctions.tsx';
 import { Logo, ScreenFrame } from '../screenParts.tsx';
@@ -55,7 +51,7 @@ export class _WebViewFAQState extends State {
         });
       });
     logContentView('open_webview_faq_page', 'view_page');
-    statisticHit('Webview FAQ Page', 'open_webview_faq_page', 'view_page');
+    statistics('Webview FAQ Page').hit('open_webview_faq_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -66,10 +62,18 @@ export class _WebViewFAQState extends State {
     this.hideLoading();
   }
 
-  private showLoading(): void {
+  private showLoading(url: string): void {
     if (this.loading || !this.mounted) return;
-    this.loading = createLoading(this.context);
+    // A page that never answers: the back key stops the wait, as a load error would.
+    this.loading = createLoading(this.context, {
+      onBack: () => this.loadFailed(url, 'The wait was abandoned'),
+    });
     void this.loading.show();
+  }
+
+  private loadFailed(url: string, message: string): void {
+    debugLine(`onLoadError ${url} ${message}`);
+    this.hideLoading();
   }
 
   private hideLoading(): void {
@@ -97,16 +101,13 @@ export class _WebViewFAQState extends State {
               title="FAQ"
               onLoadStart={(url) => {
                 debugLine(`onLoadStart ${url}`);
-                this.showLoading();
+                this.showLoading(url);
               }}
               onLoadStop={(url) => {
                 debugLine(`onLoadStop ${url}`);
                 this.hideLoading();
               }}
-              onLoadError={(url, message) => {
-                debugLine(`onLoadError ${url} ${message}`);
-                this.hideLoading();
-              }}
+              onLoadError={(url, message) => this.loadFailed(url, message)}
               shouldOverrideUrlLoading={(url) => this.decide(url)}
             />
           )}
