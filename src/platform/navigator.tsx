@@ -625,7 +625,8 @@ function DialogBox({
   );
 }
 
-function RouteFrame({
+/** One route's layer; drawn again only when its own place on the stack changes. */
+const RouteFrame = memo(function RouteFrame({
   route,
   hidden,
   inert,
@@ -715,7 +716,7 @@ function RouteFrame({
       </RouteMotionReact.Provider>
     </div>
   );
-}
+});
 
 /**
  * Renders again when the navigator changes. A state, not an external store: a change made inside
