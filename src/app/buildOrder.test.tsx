@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   NavigatorHost,
   createNavigator,
@@ -14,8 +14,6 @@ import { clearGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { CreateOrderData } from '../core/api/records/order.ts';
 import { installFrame } from './frame.ts';
 import { registerPushWhenCurrent } from './push.ts';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 const log: string[] = [];
 let home: _HomeState;

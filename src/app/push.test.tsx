@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   NavigatorHost,
   createNavigator,
@@ -19,8 +19,6 @@ import { All_package } from './screenRegistry.tsx';
 import { Activity, Therapist_arrived, Therapist_otw } from './screenRegistry.tsx';
 import { installFrame } from './frame.ts';
 import { initOneSignalNotification, readPushMessage, registerPushWhenCurrent } from './push.ts';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 /** A screen state that counts its redraws. */
 class TestState extends State {

@@ -26,8 +26,6 @@ import {
   showTermsAlert,
 } from './screenFunctions.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 let platform: TestPlatform;
 let nav: NavigatorState;
 

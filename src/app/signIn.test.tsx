@@ -20,8 +20,6 @@ import { ScaffoldKey, login, sendOtp } from '../core/api/signin.ts';
 import { offline, kindOf, outcomeOf } from '../core/api/testSupport.tsx';
 import { installOtpDialog } from './otpDialog.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 let platform: TestPlatform;
 let navigator: NavigatorState;
 let key: ScaffoldKey;

@@ -7,8 +7,6 @@ import { ProfileData } from '../core/api/records/user.ts';
 import { installFrame } from '../app/frame.ts';
 import { Credit_Card, EXPIRY_YEARS, prefilledName } from './Credit_Card.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 let platform: TestPlatform;
 
 beforeEach(() => {

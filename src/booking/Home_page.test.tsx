@@ -12,8 +12,6 @@ import { installFrame } from '../app/frame.ts';
 import { Payment_summary } from '../app/screenRegistry.tsx';
 import { Home_page } from './Home_page.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 let platform: TestPlatform;
 
 beforeEach(() => {

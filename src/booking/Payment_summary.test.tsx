@@ -16,8 +16,6 @@ import { ProfileData } from '../core/api/records/user.ts';
 import { installFrame } from '../app/frame.ts';
 import { Payment_summary, summaryDate } from './Payment_summary.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 const CURRENT = '/api/customer/order/current-order';
 const STATUS = '/api/customer/order/get-order-status';
 const CONFIRM = '/api/customer/order/confrim-payment';

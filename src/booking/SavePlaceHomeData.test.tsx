@@ -8,8 +8,6 @@ import type { SavePlaceData } from '../core/api/records/place.ts';
 import { installFrame } from '../app/frame.ts';
 import { SavePlaceHomeData } from './SavePlaceHomeData.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 let platform: TestPlatform;
 
 beforeEach(() => {

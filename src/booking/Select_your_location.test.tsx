@@ -15,8 +15,6 @@ import type { StoreKey } from '../core/storeKeys.ts';
 import { installFrame } from '../app/frame.ts';
 import { Select_your_location } from './Select_your_location.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 let platform: TestPlatform;
 
 beforeEach(() => {

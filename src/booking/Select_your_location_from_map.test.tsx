@@ -9,8 +9,6 @@ import { installFrame } from '../app/frame.ts';
 import type { PickerResult } from './location/place.ts';
 import { MAP_WAIT_MS, Select_your_location_from_map } from './Select_your_location_from_map.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 let platform: TestPlatform;
 
 const device = { latitude: 13.7563, longitude: 100.5018 };

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { ProfileData } from '../core/api/records/user.ts';
@@ -15,8 +15,6 @@ import {
   UserInformationReservation,
   _UserInformationReservationState,
 } from './UserInformationReservation.tsx';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 function prefilled(user: Record<string, unknown> | null) {
   if (user) setGlobalVariable('user_data', ProfileData.fromJson(user));

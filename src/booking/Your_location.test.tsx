@@ -7,7 +7,6 @@ import { reloadStorage } from '../core/storage.ts';
 import { installFrame } from '../app/frame.ts';
 import { Your_location } from './Your_location.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 // The carousel needs a real browser's layout; its pictures are not under test here.
 vi.mock('./home/BannerCarousel.tsx', () => ({ BannerCarousel: () => null }));
 

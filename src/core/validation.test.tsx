@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
 import {
   isCreditCardNumber,
@@ -7,8 +7,6 @@ import {
   showPromptDialogWithCallback,
   showPromptDialogWithOKCallback,
 } from './validation.tsx';
-
-vi.mock('./assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 function setup() {
   const nav = createNavigator();

@@ -8,7 +8,6 @@ import { startRequestTest } from '../core/api/testSupport.tsx';
 import { installFrame } from '../app/frame.ts';
 import { DetailActivity } from '../app/screenRegistry.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 vi.mock('../core/imageCache/index.ts', () => ({ CircularNetworkAvatar: () => <span /> }));
 
 let p: TestPlatform;

@@ -13,7 +13,6 @@ import { installFrame } from '../app/frame.ts';
 import { Therapist_arrived } from '../app/screenRegistry.tsx';
 import { timeLeftText } from './following/countdown.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 vi.mock('../core/imageCache/index.ts', () => ({
   CircularNetworkAvatar: () => <span />,
 }));

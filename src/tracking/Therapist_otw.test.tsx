@@ -12,7 +12,6 @@ import { installFrame } from '../app/frame.ts';
 import { Therapist_otw } from '../app/screenRegistry.tsx';
 import { priceText } from './following/parts.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 vi.mock('../core/imageCache/index.ts', () => ({ CircularNetworkAvatar: () => <span /> }));
 
 /** The header of a 100 x 150 PNG: enough for a marker picture. */

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, createNavigator, pageRoute } from '../../platform/navigator.tsx';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
 import { settings } from '../../core/settings.ts';
 import { setLocaleFromLanguage } from '../../core/translate/index.ts';
 import { installFrame } from '../frame.ts';
 import { Contact } from './Contact.tsx';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 

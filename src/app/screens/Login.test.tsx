@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   NavigatorHost,
   createNavigator,
@@ -9,8 +9,6 @@ import {
 import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
 import { reloadStorage } from '../../core/storage.ts';
 import { Login } from './Login.tsx';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 let navigator: NavigatorState;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, createNavigator, pageRoute } from '../../platform/navigator.tsx';
 import type { HttpResponse } from '../../platform/http.ts';
 import {
@@ -19,8 +19,6 @@ import { getLocale, setLocaleFromLanguage } from '../../core/translate/index.ts'
 import { onGenerateRoute } from '../routes.tsx';
 import { installFrame } from '../frame.ts';
 import { SplashScreen } from './SplashScreen.tsx';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 const version = {
   status: 200,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, createNavigator, type NavigatorState } from '../../platform/navigator.tsx';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
 import { main } from '../../core/appState.ts';
@@ -7,8 +7,6 @@ import { getStorageData, reloadStorage } from '../../core/storage.ts';
 import { getLocale, setLocaleFromLanguage } from '../../core/translate/index.ts';
 import { onGenerateRoute } from '../routes.tsx';
 import { installFrame } from '../frame.ts';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 let nav: NavigatorState;

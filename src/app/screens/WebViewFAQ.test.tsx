@@ -8,8 +8,6 @@ import { reloadStorage, setStorageData } from '../../core/storage.ts';
 import { installFrame } from '../frame.ts';
 import { WebViewFAQ } from './WebViewFAQ.tsx';
 
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 let platform: TestPlatform;
 const site = `${settings.faqScheme}://${settings.faqHost}`;
 

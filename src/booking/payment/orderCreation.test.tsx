@@ -18,8 +18,6 @@ import type { StoreKey } from '../../core/storage.ts';
 import { installFrame } from '../../app/frame.ts';
 import { goToPaymentSummary } from './orderCreation.tsx';
 
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 const SAVE = '/api/user/create-location';
 const CREATE = '/api/order/create';
 const PAY = '/api/customer/order/payment';

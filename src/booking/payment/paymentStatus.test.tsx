@@ -11,8 +11,6 @@ import { installFrame } from '../../app/frame.ts';
 import { WebViewAlipay } from '../WebViewAlipay.tsx';
 import { WebViewPayment } from '../WebViewPayment.tsx';
 
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 const STATUS = '/api/customer/order/get-order-status';
 const PAGE = 'https://pay.example/gateway/pay/alipay/7100';
 

@@ -8,8 +8,6 @@ import { api } from './frame.ts';
 import { ProfileData } from './records/user.ts';
 import { defaults, offline, startRequestTest, kindOf } from './testSupport.tsx';
 
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 let p: TestPlatform;
 
 function message(id: number, userId: number, text: string) {

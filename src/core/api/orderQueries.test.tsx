@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http.ts';
 import type { ScriptedReply, TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
@@ -24,8 +24,6 @@ import {
   signedHeaders,
   startRequestTest,
 } from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 const signed = signedHeaders('tok-1001');
 

@@ -21,8 +21,6 @@ import {
   kindOf,
 } from './testSupport.tsx';
 
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 const orderJson = (fields: Record<string, unknown> = {}) => ({
   id: 57,
   type: 'schedule',

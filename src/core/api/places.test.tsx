@@ -34,8 +34,6 @@ import {
   startRequestTest,
 } from './testSupport.tsx';
 
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 const withLang = baseHeaders('en');
 const device: [string, string] = ['deviceid', 'test-device-0001'];
 const signed = signedHeaders('tok-1001');

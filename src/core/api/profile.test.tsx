@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http.ts';
 import type { TestPlatform } from '../../platform/testing.ts';
 import { settings } from '../settings.ts';
@@ -24,8 +24,6 @@ import {
   startRequestTest,
   kindOf,
 } from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 const somchai = {
   username: '0812345678',

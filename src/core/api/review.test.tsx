@@ -19,8 +19,6 @@ import {
   startRequestTest,
 } from './testSupport.tsx';
 
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 let p: TestPlatform;
 let ui: {
   showReviewApi: ReturnType<typeof vi.fn<ReviewDialogUi['showReviewApi']>>;

@@ -3,8 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedReply } from '../../platform/testing.ts';
 import { freshModules, offline, outcomeOf, kindOf } from './testSupport.tsx';
 
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 const tooOld = 'Your application version is too old, please update.';
 
 let restore: (() => void) | null = null;

@@ -17,7 +17,6 @@ import { showScreens, startRequestTest } from '../../core/api/testSupport.tsx';
 import { installFrame } from '../../app/frame.ts';
 import { openReviewDialog, ratingAt, reviewDialogUi } from './index.ts';
 
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 vi.mock('../../core/imageCache/index.ts', () => ({
   CircularNetworkAvatar: ({ imageUrl }: { imageUrl: string }) => <img alt="" src={imageUrl} />,
 }));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, createNavigator, pageRoute } from '../../../platform/navigator.tsx';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing.ts';
 import { main } from '../../../core/appState.ts';
@@ -16,8 +16,6 @@ import { ProfileData } from '../../../core/api/records/user.ts';
 import { setImageCache } from '../../../core/imageCache/index.ts';
 import { installFrame } from '../../frame.ts';
 import { Account } from './Account.tsx';
-
-vi.mock('../../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 
