@@ -17,7 +17,7 @@ import {
 } from '../core/storage.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import { ScaffoldKey, login, sendOtp } from '../core/api/signin.ts';
-import { offline, kindOf, outcomeOf } from '../core/api/testSupport.tsx';
+import { offline, kindOf, outcomeOf } from '../test/requests.tsx';
 import { installOtpDialog } from './otpDialog.tsx';
 
 let platform: TestPlatform;

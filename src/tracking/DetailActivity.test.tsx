@@ -4,7 +4,7 @@ import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator
 import type { TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import { CreateOrderData } from '../core/api/records/order.ts';
-import { startRequestTest } from '../core/api/testSupport.tsx';
+import { startRequestTest } from '../test/requests.tsx';
 import { installFrame } from '../app/frame.ts';
 import { DetailActivity } from '../app/screenRegistry.tsx';
 
@@ -32,7 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   main.currentData = null;
-  p.restore();
 });
 
 it('asks the device position again at every drawing', async () => {

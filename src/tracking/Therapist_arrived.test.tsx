@@ -8,7 +8,7 @@ import { main } from '../core/appState.ts';
 import { getGlobalVariable, getStorageData, setGlobalVariable } from '../core/storage.ts';
 import { CreateOrderData } from '../core/api/records/order.ts';
 import { ProfileData } from '../core/api/records/user.ts';
-import { startRequestTest } from '../core/api/testSupport.tsx';
+import { startRequestTest } from '../test/requests.tsx';
 import { installFrame } from '../app/frame.ts';
 import { Therapist_arrived } from '../app/screenRegistry.tsx';
 import { timeLeftText } from './following/countdown.tsx';
@@ -77,7 +77,6 @@ beforeEach(() => {
 
 afterEach(() => {
   main.homePage = null;
-  p.restore();
   vi.useRealTimers();
 });
 

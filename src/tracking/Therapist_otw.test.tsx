@@ -7,7 +7,7 @@ import { main } from '../core/appState.ts';
 import { getGlobalVariable, setGlobalVariable, setStorageData } from '../core/storage.ts';
 import { CreateOrderData } from '../core/api/records/order.ts';
 import { ProfileData } from '../core/api/records/user.ts';
-import { startRequestTest } from '../core/api/testSupport.tsx';
+import { startRequestTest } from '../test/requests.tsx';
 import { installFrame } from '../app/frame.ts';
 import { Therapist_otw } from '../app/screenRegistry.tsx';
 import { priceText } from './following/parts.tsx';
@@ -74,7 +74,6 @@ beforeEach(() => {
 
 afterEach(() => {
   main.homePage = null;
-  p.restore();
 });
 
 describe('Therapist_otw', { timeout: 15_000 }, () => {

@@ -6,7 +6,7 @@ import { setLocaleFromLanguage } from '../translate/index.ts';
 import { getMessageList, send } from './chat.ts';
 import { api } from './frame.ts';
 import { ProfileData } from './records/user.ts';
-import { defaults, offline, startRequestTest, kindOf } from './testSupport.tsx';
+import { defaults, offline, startRequestTest, kindOf } from '../../test/requests.tsx';
 
 let p: TestPlatform;
 
@@ -40,7 +40,6 @@ beforeEach(() => {
 afterEach(() => {
   setLocaleFromLanguage('en');
   vi.useRealTimers();
-  p.restore();
 });
 
 describe('send', () => {

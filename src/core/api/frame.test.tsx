@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../../platform/testing.ts';
 import type { RequestOptions } from './frame.ts';
 import type { Login } from './records/index.ts';
-import { freshModules, offline, outcomeOf, kindOf } from './testSupport.tsx';
+import { freshModules, offline, outcomeOf, kindOf } from '../../test/requests.tsx';
 
 let restore: (() => void) | null = null;
 afterEach(() => {

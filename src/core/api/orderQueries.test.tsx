@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http.ts';
 import type { ScriptedReply, TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
@@ -20,10 +20,10 @@ import {
   offline,
   prompts,
   settle,
-  showScreen,
   signedHeaders,
   startRequestTest,
-} from './testSupport.tsx';
+} from '../../test/requests.tsx';
+import { showScreen } from '../../test/render.tsx';
 
 const signed = signedHeaders('tok-1001');
 
@@ -34,8 +34,6 @@ const order = (id: number, status = 'on_the_way') => ({ id, type: 'schedule', st
 beforeEach(() => {
   p = startRequestTest();
 });
-
-afterEach(() => p.restore());
 
 describe('getCurrentOrder', () => {
   it('keeps and returns an order whatever the reply "status"', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardGatewayError } from '../../platform/cardGateway.ts';
 import { HttpError } from '../../platform/http.ts';
 import type { TestPlatform } from '../../platform/testing.ts';
@@ -15,11 +15,11 @@ import {
   offline,
   prompts,
   settle,
-  showScreens,
   signedHeaders,
   startRequestTest,
   kindOf,
-} from './testSupport.tsx';
+} from '../../test/requests.tsx';
+import { showScreens } from '../../test/render.tsx';
 
 const orderJson = (fields: Record<string, unknown> = {}) => ({
   id: 57,
@@ -38,8 +38,6 @@ beforeEach(() => {
   main.extra_description = '';
   main.currentData = null;
 });
-
-afterEach(() => p.restore());
 
 describe('createOrder', () => {
   it.each([

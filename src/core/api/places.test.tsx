@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, type HttpResponse } from '../../platform/http.ts';
 import type { ScriptedReply, TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
@@ -29,10 +29,10 @@ import {
   offline,
   prompts,
   settle,
-  showScreen,
   signedHeaders,
   startRequestTest,
-} from './testSupport.tsx';
+} from '../../test/requests.tsx';
+import { showScreen } from '../../test/render.tsx';
 
 const withLang = baseHeaders('en');
 const device: [string, string] = ['deviceid', 'test-device-0001'];
@@ -51,8 +51,6 @@ beforeEach(() => {
   p = startRequestTest();
   api.promotionCode = '';
 });
-
-afterEach(() => p.restore());
 
 describe('hotel_list', () => {
   const hotel = {

@@ -20,10 +20,10 @@ import {
   offline,
   prompts,
   settle,
-  showScreen,
   startRequestTest,
   kindOf,
-} from './testSupport.tsx';
+} from '../../test/requests.tsx';
+import { showScreen } from '../../test/render.tsx';
 
 const somchai = {
   username: '0812345678',
@@ -51,8 +51,6 @@ function signIn(fields: Partial<typeof somchai> = {}) {
 beforeEach(() => {
   p = startRequestTest();
 });
-
-afterEach(() => p.restore());
 
 describe('getProfile', () => {
   it('loads the user of the stored token and keeps the reply token', async () => {

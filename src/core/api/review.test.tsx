@@ -15,9 +15,9 @@ import {
   offline,
   prompts,
   settle,
-  showScreen,
   startRequestTest,
-} from './testSupport.tsx';
+} from '../../test/requests.tsx';
+import { showScreen } from '../../test/render.tsx';
 
 let p: TestPlatform;
 let ui: {
@@ -54,7 +54,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setReviewDialogUi(null);
-  p.restore();
 });
 
 const CHECK = '/api/customer/order/check-review';

@@ -13,7 +13,8 @@ import {
 } from '../../core/storage.ts';
 import { ProfileData } from '../../core/api/records/user.ts';
 import { CreateOrderData } from '../../core/api/records/order.ts';
-import { showScreens, startRequestTest } from '../../core/api/testSupport.tsx';
+import { startRequestTest } from '../../test/requests.tsx';
+import { showScreens } from '../../test/render.tsx';
 import { installFrame } from '../../app/frame.ts';
 import { openReviewDialog, ratingAt, reviewDialogUi } from './index.ts';
 
@@ -45,7 +46,6 @@ afterEach(() => {
   restoreClock?.();
   restoreClock = null;
   main.homePage = null;
-  p.restore();
 });
 
 const review = () => within(screen.getByTestId('review-dialog'));
