@@ -159,8 +159,14 @@ test('a search flies the map there and Submit keeps its name while the pin stays
 }) => {
   await startWith(page, { location_type: 'home' });
   await openPicker(page);
+  // The zoom buttons are clear of the search box: "+" takes the map to its closest zoom.
+  const zoomIn = picker(page).getByRole('button', { name: 'Zoom in' });
+  await zoomIn.click();
+  await expect(zoomIn).toHaveAttribute('aria-disabled', 'true');
   const search = picker(page).getByRole('combobox', { name: 'Search' });
   await search.fill('terminal');
+  // The focused field's box is marked.
+  await expect(search.locator('xpath=../..')).toHaveCSS('outline-style', 'solid');
   const option = picker(page).getByRole('option', { name: /Terminal 21 Asok/ });
   await expect(option).toContainText('88 Sukhumvit Road, Khlong Toei Nuea, Bangkok, Thailand');
   await expectAccessible(page);

@@ -12,7 +12,9 @@ class FakeFace {
   ) {
     FakeFace.made.push(this);
   }
+  static loads = 0;
   load(): Promise<FakeFace> {
+    FakeFace.loads++;
     const failed = [...FakeFace.failing].some((file) => this.source.includes(file));
     return failed ? Promise.reject(new Error('network')) : Promise.resolve(this);
   }
@@ -24,6 +26,7 @@ let added: FakeFace[];
 beforeEach(() => {
   FakeFace.made = [];
   FakeFace.failing = new Set();
+  FakeFace.loads = 0;
   added = [];
   vi.stubGlobal('FontFace', FakeFace);
   Object.defineProperty(document, 'fonts', {
@@ -76,5 +79,50 @@ describe('the later font faces', () => {
     vi.stubGlobal('FontFace', undefined);
     await expect(loadLaterFonts(() => {}, Promise.resolve())).resolves.toBeUndefined();
     expect(added).toEqual([]);
+  });
+});
+
+/** Whether a unicode-range value takes in the character. */
+function covers(range: string, character: string): boolean {
+  const code = character.codePointAt(0)!;
+  return range.split(',').some((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    return code >= parseInt(from, 16) && code <= parseInt(to, 16);
+  });
+}
+
+describe('the Chinese faces', () => {
+  it('join the page once the splash has left it, unloaded, once; the shown text loads', async () => {
+    vi.resetModules();
+    const { splashGone } = await import('./fontsLater.ts');
+    const { showChinese } = await import('./chineseFonts.ts');
+    const loaded: [string, string][] = [];
+    Object.assign(document.fonts, {
+      load: (font: string, text: string) => {
+        loaded.push([font, text]);
+        return Promise.resolve([]);
+      },
+    });
+
+    const first = showChinese('中文');
+    await flush();
+    expect(added).toEqual([]);
+    splashGone();
+    await first;
+
+    expect(new Set(added.map((f) => f.family))).toEqual(new Set(['Noto Sans SC']));
+    for (const weight of ['400', '700']) {
+      const faces = added.filter((f) => f.descriptors.weight === weight);
+      for (const character of ['中', '文', '请']) {
+        expect(faces.filter((f) => covers(f.descriptors.unicodeRange!, character))).toHaveLength(1);
+      }
+    }
+    // The browser loads a slice when a text needs it; only the shown text was asked for.
+    expect(FakeFace.loads).toBe(0);
+    expect(loaded).toEqual([['16px "Noto Sans SC"', '中文']]);
+
+    const count = added.length;
+    await showChinese();
+    expect(added).toHaveLength(count);
   });
 });

@@ -7,7 +7,8 @@
  * weight; that made the frames of the start long. Until the faces come, text shows in the nearest
  * loaded weight. The splash's own faces are here as well, so that the app still gets them when
  * they came too late for the splash (fonts.css). Only the start page's face loads during the
- * splash; the others follow once the splash makes way.
+ * splash; the others follow once the splash makes way. The Chinese faces are not among them: they
+ * join the page when Chinese text is chosen or shown (chineseFonts.ts).
  */
 import comfortaaLatin400 from '@fontsource/comfortaa/files/comfortaa-latin-400-normal.woff2?url';
 import comfortaaLatin700 from '@fontsource/comfortaa/files/comfortaa-latin-700-normal.woff2?url';
@@ -77,6 +78,27 @@ const laterOpened = new Promise<void>((resolve) => {
  */
 export function splashLeaving(): void {
   openLater();
+}
+
+let markGone = (): void => {};
+const gone = new Promise<void>((resolve) => {
+  markGone = resolve;
+});
+
+/** The splash has left the page: its views are no longer laid out. */
+export function splashGone(): void {
+  markGone();
+}
+
+let afterSplashGone: Promise<void> | null = null;
+
+/**
+ * Resolves once the splash has left the page, or a few seconds after the first call (a prompt
+ * over the splash, say).
+ */
+export function afterSplash(): Promise<void> {
+  afterSplashGone ??= Promise.race([gone, clock.delay(splashWaitMs)]);
+  return afterSplashGone;
 }
 
 /**

@@ -23,7 +23,7 @@ describe('app frame', () => {
     nav.push(pageRoute(() => <p>{i18n('Home')}</p>));
     render(<NavigatorHost navigator={nav} />);
     expect(screen.getByText('Your location')).toBeInTheDocument();
-    act(() => setLocaleFromLanguage('th'));
+    act(() => void setLocaleFromLanguage('th'));
     expect(screen.getByText('สถานที่')).toBeInTheDocument();
     expect(screen.queryByText('Home')).toBeNull();
   });

@@ -53,7 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   platform.restore();
-  act(() => setLocaleFromLanguage('en'));
+  act(() => void setLocaleFromLanguage('en'));
 });
 
 /** The statistic hits sent so far, as [page, action, content]. */

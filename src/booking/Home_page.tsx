@@ -30,6 +30,7 @@ import {
   WebViewPayment,
 } from '../app/screenRegistry.tsx';
 import { showTabSlot, tabSlot } from '../app/tabs.tsx';
+import { debugLine } from '../core/debug.ts';
 import { PersonClockIcon } from './home/activityIcon.tsx';
 
 const selectedBlue = '#0D3B7A';
@@ -132,7 +133,7 @@ export class _Home_pageState extends State {
   private async applyReply(record: CreateOrder, context: BuildContext): Promise<void> {
     const order = record.data;
     const status = order?.status ?? null;
-    if (order && status !== null) console.debug(`Order Status: ${status} ${order.id}`);
+    if (order && status !== null) debugLine(`Order Status: ${status} ${order.id}`);
     switch (status) {
       case 'pending':
       case 'find_therapist':

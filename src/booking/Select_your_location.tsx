@@ -35,6 +35,7 @@ import {
   type PickerResult,
   type PlaceRecord,
 } from './location/place.ts';
+import { debugLine } from '../core/debug.ts';
 
 type FormType = string | null;
 
@@ -235,7 +236,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
       showPromptDialogWithOKCallback(context, i18n('Please select a location first'), () => {});
       return;
     }
-    console.debug(`placePostCode: ${place.placePostCode}`);
+    debugLine(`placePostCode: ${place.placePostCode}`);
     if (!inServiceArea(place.placePostCode)) {
       showPromptDialogWithOKCallback(
         context,

@@ -19,6 +19,7 @@ import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { createLoading, logContentView } from '../core/api/frame.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
+import { colors } from '../app/ui/tokens.ts';
 import type { PickerResult, PlaceRecord } from './location/place.ts';
 
 /** How long a search waits for the map before it gives up. */
@@ -43,6 +44,7 @@ function SearchBox({
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const [open, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
   const asked = useRef(0);
 
   useEffect(() => {
@@ -91,12 +93,17 @@ function SearchBox({
         background: 'white',
         borderRadius: 4,
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+        // The field draws no outline of its own: the box shows where the focus is.
+        outline: focused ? `2px solid ${colors.blue}` : 'none',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px', height: 44 }}>
         <input
           ref={inputRef}
-          type="search"
+          // Not "search": the browser would draw a clear button of its own beside ours.
+          type="text"
+          inputMode="search"
+          enterKeyHint="search"
           role="combobox"
           aria-label="Search"
           aria-expanded={showList}
@@ -108,6 +115,8 @@ function SearchBox({
             setText(e.target.value);
             setOpen(true);
           }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={{
             flex: 1,
             border: 0,

@@ -66,7 +66,7 @@ describe('reservation screen', () => {
 
   afterEach(() => {
     cleanup();
-    act(() => setLocaleFromLanguage('en'));
+    act(() => void setLocaleFromLanguage('en'));
     platform.restore();
   });
 
@@ -82,7 +82,7 @@ describe('reservation screen', () => {
   }
 
   it('translates the code field’s hint, not the heading above it', () => {
-    act(() => setLocaleFromLanguage('th'));
+    act(() => void setLocaleFromLanguage('th'));
     show({ ...base, customer: { nationality: 'THA' } });
     expect(screen.getByRole('textbox', { name: 'กรอกรหัสโปรโมชัน' })).toHaveAttribute(
       'placeholder',

@@ -11,9 +11,12 @@ import { _launchURLWithHttp } from '../app/screenFunctions.tsx';
 import { alipayPageEvents } from './payment/paymentStatus.tsx';
 import {
   PaymentPageState,
+  confirmCancel,
   isLoadableAddress,
   type PaymentPageProps,
 } from './payment/paymentPage.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
+import { i18n } from '../core/translate/index.ts';
 import { debugLine } from '../core/debug.ts';
 
 /** The decision for an address the Alipay page asks to open. */
@@ -49,7 +52,24 @@ export class _WebViewAlipayState extends PaymentPageState {
   }
 
   override initState(): void {
-    this.loading = createLoading(this.context);
+    // A page that never answers: the back key and the page's Cancel, shown in the dialog, stop
+    // the wait, as a load error would.
+    const stopWaiting = () => void this.loading?.hide();
+    this.loading = createLoading(this.context, {
+      onBack: stopWaiting,
+      action: (
+        <PillButton
+          height={34}
+          onClick={() => {
+            stopWaiting();
+            confirmCancel(this.context, this.names.cancel);
+          }}
+          style={{ width: 'auto', padding: '0 16px' }}
+        >
+          {i18n('Cancel')}
+        </PillButton>
+      ),
+    });
   }
 
   override dispose(): void {

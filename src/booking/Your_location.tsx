@@ -129,10 +129,11 @@ export class _Your_locationState extends State<ArgumentProps> {
   }
 
   chooseLanguage(value: LanguageValue): void {
-    chooseLanguage(value, 'Select Location Page');
-    this.setState(() => {
-      this.language = value;
-    });
+    void chooseLanguage(value, 'Select Location Page', () =>
+      this.setState(() => {
+        this.language = value;
+      }),
+    );
   }
 
   private navigateLocation(context: BuildContext, type: '1' | '2'): void {

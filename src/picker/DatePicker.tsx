@@ -41,11 +41,14 @@ function wheelName(testId: string, locale: LocaleType | undefined): string {
   return WHEEL_NAMES[locale ?? 'en']?.[testId] ?? ENGLISH_WHEEL_NAMES[testId] ?? testId;
 }
 
+/** Prompt, and the app's Chinese faces for the characters Prompt lacks. */
+const font = 'prompt, "Noto Sans SC", sans-serif';
+
 /** The one style of the sheet; callers cannot pass another. */
 const datePickerTheme: DatePickerTheme = Object.freeze({
-  cancelTextStyle: { fontFamily: 'prompt', fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' },
-  doneTextStyle: { fontFamily: 'prompt', fontSize: 16, color: '#1976D2' },
-  rowTextStyle: { fontFamily: 'prompt', fontSize: 16, color: '#000046' },
+  cancelTextStyle: { fontFamily: font, fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' },
+  doneTextStyle: { fontFamily: font, fontSize: 16, color: '#1976D2' },
+  rowTextStyle: { fontFamily: font, fontSize: 16, color: '#000046' },
   sheetColor: '#FFFFFF',
   titleBarColor: null,
   wheelHeight: 210,

@@ -120,6 +120,23 @@ describe('navigator', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('replaces a covered route in its place and leaves the routes above it on top', async () => {
+    const nav = setup();
+    const first = nav.routes[0];
+    act(() => void nav.push(dialogRoute(() => <p>cover</p>)));
+    let done = false;
+    act(() => {
+      done = nav.replaceNamed(first, '/b', 'x', 'gone');
+    });
+    expect(done).toBe(true);
+    await expect(first.popped).resolves.toBe('gone');
+    expect(names(nav)).toEqual(['/b', 'dialog']);
+    expect(screen.getByLabelText('field /b x')).toBeInTheDocument();
+    // A route no longer on the stack is not replaced again.
+    expect(nav.replaceNamed(first, '/c')).toBe(false);
+    expect(names(nav)).toEqual(['/b', 'dialog']);
+  });
+
   it('asks the back handler: a refusing one keeps its page', async () => {
     let exits = 0;
     const nav = createNavigator({ onGenerateRoute: table, onExitRequest: () => exits++ });

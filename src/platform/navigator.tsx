@@ -342,6 +342,25 @@ export class NavigatorState {
     return this.pushReplacement(this.routeFor(name, args) as AppRoute<T>, result);
   }
 
+  /**
+   * Puts route in the place of old, wherever old is on the stack; the routes above stay on top.
+   * Does nothing when old is not on the stack.
+   */
+  replace<T = unknown>(old: AppRoute<unknown>, route: AppRoute<T>, result?: unknown): boolean {
+    const i = this.stack.indexOf(old);
+    if (i < 0) return false;
+    this.attach(route as AppRoute<unknown>);
+    this.stack[i] = route as AppRoute<unknown>;
+    this.leave(old, result);
+    this.changed();
+    return true;
+  }
+
+  replaceNamed(old: AppRoute<unknown>, name: string, args?: unknown, result?: unknown): boolean {
+    if (!this.stack.includes(old)) return false;
+    return this.replace(old, this.routeFor(name, args), result);
+  }
+
   /** Pushes route, then removes the routes below it until predicate holds for one. */
   pushAndRemoveUntil<T = unknown>(
     route: AppRoute<T>,
@@ -655,7 +674,8 @@ function RouteFrame({
                   opacity: progress,
                 }}
               >
-                <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
+                {/* A closing dialog takes no taps: they reach what is under it. */}
+                <div style={{ pointerEvents: leaving ? 'none' : 'auto', maxWidth: '100%' }}>
                   <BuildContextReact.Provider value={context}>
                     <RouteContent context={context} />
                   </BuildContextReact.Provider>

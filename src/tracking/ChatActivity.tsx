@@ -2,6 +2,7 @@
 import { statefulScreen } from '../platform/screen.tsx';
 import type { CreateOrderData } from '../core/api/records/index.ts';
 import { OrderChatState, logChatOpening } from './chat/orderChatState.tsx';
+import { debugLine } from '../core/debug.ts';
 
 export class _ChatActivityState extends OrderChatState {
   protected readonly orderKey = 'order_detail';
@@ -10,7 +11,7 @@ export class _ChatActivityState extends OrderChatState {
     logChatOpening('open_chat_activity_page');
   }
   protected override debugOrder(order: CreateOrderData | null): void {
-    console.debug('orderDetail: ', order?.id);
+    debugLine('orderDetail: ', order?.id);
   }
 }
 

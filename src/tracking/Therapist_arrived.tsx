@@ -31,6 +31,7 @@ import {
 import { Countdown } from './following/countdown.tsx';
 import { parseServiceTime } from './following/startTime.ts';
 import { openReviewDialog, showReviewSummary as openThankYou } from './review/index.ts';
+import { debugLine } from '../core/debug.ts';
 
 const PAGE = 'Therapist Arrived Page';
 export const STATUS_POLL_MS = 5000;
@@ -127,7 +128,7 @@ export class _Therapist_arrivedState extends State {
     getCurrentOrderStatus(this.context, user, String(order.id)).then(
       (reply) => {
         const status = reply.data?.status ?? null;
-        console.debug('status: ', status);
+        debugLine('status: ', status);
         if (status === 'ongoing') {
           this.statusRequesting = false;
         } else if (status === 'done') {

@@ -43,6 +43,7 @@ import {
 } from './following/parts.tsx';
 import { parseServiceTime } from './following/startTime.ts';
 import { SlidingPanel } from './following/slidingPanel.tsx';
+import { debugLine } from '../core/debug.ts';
 
 const PAGE = 'Therapist OTW Page';
 const CANCEL_POPUP = 'Confirm Cancel Therapist OTW  Popup';
@@ -233,7 +234,7 @@ export class _Therapist_otwState extends State {
 
   /** Fits the camera to the service place and the therapist when both are known. */
   getLatLng(): void {
-    console.debug('getLatLng: ', main.lat_therapist, main.lng_therapist);
+    debugLine('getLatLng: ', main.lat_therapist, main.lng_therapist);
     const order = getGlobalVariable('current_order');
     updateLatLngBounds(servicePointOf(order), therapistPoint(), this.controller);
   }

@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => setLocaleFromLanguage('en'));
+  act(() => void setLocaleFromLanguage('en'));
   platform.restore();
 });
 
@@ -57,7 +57,7 @@ describe('contact screen', () => {
     fireEvent.click(screen.getByText(settings.callCenterPhone));
     fireEvent.click(screen.getByText(settings.contactEmail));
     expect(opened()).toEqual([]);
-    act(() => setLocaleFromLanguage('th'));
+    act(() => void setLocaleFromLanguage('th'));
     const openings = platform.appEvents.events.filter(
       (e) => e.parameters?.fb_content === 'open_contact_page',
     );

@@ -45,7 +45,7 @@ let platform: TestPlatform;
 
 afterEach(() => {
   platform.restore();
-  act(() => setLocaleFromLanguage('en'));
+  act(() => void setLocaleFromLanguage('en'));
 });
 
 interface Replies {
@@ -120,14 +120,12 @@ describe('start-up', () => {
     },
   );
 
-  it('waits with its replacement while another route covers it', async () => {
+  it('replaces itself in place while another route covers it, which stays on top', async () => {
     const { nav, names } = await start();
     act(() => void nav.pushNamed('/contact'));
-    await waitFor(() => expect(requested('/api/service/terms')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(names()).toEqual(['/', '/contact']);
+    await waitFor(() => expect(names()).toEqual(['/start_page', '/contact']));
     act(() => void nav.pop());
-    await waitFor(() => expect(names()).toEqual(['/start_page']));
+    expect(names()).toEqual(['/start_page']);
   });
 
   it('registers for push, logs the start and refuses the back key while it checks', async () => {

@@ -23,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   platform.restore();
-  act(() => setLocaleFromLanguage('en'));
+  act(() => void setLocaleFromLanguage('en'));
 });
 
 async function openList() {

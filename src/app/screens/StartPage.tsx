@@ -7,7 +7,7 @@ import type { BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
 import { main } from '../../core/appState.ts';
 import { settings } from '../../core/settings.ts';
-import { i18n, loadLanguage } from '../../core/translate/index.ts';
+import { i18n } from '../../core/translate/index.ts';
 import { chooseLanguage, type LanguageValue } from '../ui/language.ts';
 import { LanguageSelector } from '../ui/LanguageSelector.tsx';
 import { colors, fonts } from '../ui/tokens.ts';
@@ -29,14 +29,15 @@ class _StartPageState extends State {
     const route = this.context?.route;
     if (this.chosen || (route && !route.isActive)) return;
     this.chosen = true;
-    this.setState(() => {
-      chooseLanguage(value, 'Select Language Page');
-      this.language = value;
-    });
-    // The next screen shows the chosen language from its first frame.
     const navigator = this.context.navigator;
-    void loadLanguage(value).then(() => {
-      if (!route || route.isActive) void navigator.pushReplacementNamed('/your_location');
+    void chooseLanguage(value, 'Select Language Page', () =>
+      this.setState(() => {
+        this.language = value;
+      }),
+    ).then((switched) => {
+      // Texts that did not load leave the page as it was, to choose again.
+      if (!switched) this.chosen = false;
+      else if (!route || route.isActive) void navigator.pushReplacementNamed('/your_location');
     });
   }
 

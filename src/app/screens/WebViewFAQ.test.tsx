@@ -73,7 +73,7 @@ describe('FAQ tab', () => {
     expect(view.url).toBe(`${site}/faq_eng/booking`);
   });
 
-  it('shows the loading dialog while a page loads, and hides it on stop, error and leaving', async () => {
+  it('shows the loading dialog while a page loads, and hides it on stop, error, back key and leaving', async () => {
     const navigator = showTab();
     await waitFor(() => expect(loading()).toBeInTheDocument());
     const view = platform.webView.current!;
@@ -83,6 +83,12 @@ describe('FAQ tab', () => {
     expect(loading()).toBeInTheDocument();
     act(() => view.failLoad());
     expect(loading()).toBeNull();
+    act(() => view.startLoad());
+    expect(loading()).toBeInTheDocument();
+    // A page that never answers: the back key stops the wait and leaves the tab where it is.
+    await act(() => navigator.maybePop());
+    expect(loading()).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeInTheDocument();
     act(() => view.startLoad());
     expect(loading()).toBeInTheDocument();
     act(() => chooseTab(false));

@@ -66,10 +66,18 @@ export class _WebViewFAQState extends State {
     this.hideLoading();
   }
 
-  private showLoading(): void {
+  private showLoading(url: string): void {
     if (this.loading || !this.mounted) return;
-    this.loading = createLoading(this.context);
+    // A page that never answers: the back key stops the wait, as a load error would.
+    this.loading = createLoading(this.context, {
+      onBack: () => this.loadFailed(url, 'The wait was abandoned'),
+    });
     void this.loading.show();
+  }
+
+  private loadFailed(url: string, message: string): void {
+    debugLine(`onLoadError ${url} ${message}`);
+    this.hideLoading();
   }
 
   private hideLoading(): void {
@@ -97,16 +105,13 @@ export class _WebViewFAQState extends State {
               title="FAQ"
               onLoadStart={(url) => {
                 debugLine(`onLoadStart ${url}`);
-                this.showLoading();
+                this.showLoading(url);
               }}
               onLoadStop={(url) => {
                 debugLine(`onLoadStop ${url}`);
                 this.hideLoading();
               }}
-              onLoadError={(url, message) => {
-                debugLine(`onLoadError ${url} ${message}`);
-                this.hideLoading();
-              }}
+              onLoadError={(url, message) => this.loadFailed(url, message)}
               shouldOverrideUrlLoading={(url) => this.decide(url)}
             />
           )}

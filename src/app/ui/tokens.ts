@@ -16,8 +16,8 @@ export const colors = {
   text: '#000000',
   /** Secondary texts and icons (dark enough for text on the page and card backgrounds). */
   muted: 'rgba(0, 0, 0, 0.6)',
-  /** Texts of choices that are not selected. */
-  faint: '#BDBDBD',
+  /** Texts of choices that are not selected (lighter than `selected`, still readable on white). */
+  faint: '#707070',
   selected: '#616161',
   mark: '#4CAF50',
   /** Grey link texts, dark enough on the page background. */
@@ -35,8 +35,11 @@ export function widthOf(fraction: number): string {
 }
 
 export const fonts = {
-  /** The app's font; every element takes it from the rule below. */
-  body: 'prompt, sans-serif',
+  /**
+   * The app's font; every element takes it from the rule below. Chinese characters, which
+   * Prompt lacks, come from the Chinese faces (chineseFonts.ts).
+   */
+  body: 'prompt, "Noto Sans SC", sans-serif',
   /** The tagline's font. */
   tagline: 'comfortaa, sans-serif',
 } as const;

@@ -72,9 +72,16 @@ export function BannerCarousel({
       aria-roledescription="carousel"
       aria-label={label}
       data-selected-page={selected}
-      style={{ position: 'relative', overflow: 'hidden', ...style }}
+      // A column, so that dots under the pictures take their room from them, not below the box.
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        ...style,
+      }}
     >
-      <div ref={viewport} style={{ overflow: 'hidden', height: '100%' }}>
+      <div ref={viewport} style={{ overflow: 'hidden', height: '100%', minHeight: 0 }}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {pictures.map((url, i) => (
             <div

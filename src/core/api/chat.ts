@@ -1,6 +1,7 @@
 /** The chat of an order: send a message, fetch the order's messages. */
 import { platform } from '../../platform/index.ts';
 import { getGlobalVariable } from '../storage.ts';
+import { debugLine } from '../debug.ts';
 import { request, type RequestFailure, type RequestRule } from './frame.ts';
 import { MessageList, Send, setCurrentUserIdSource } from './records/chat.ts';
 
@@ -67,6 +68,8 @@ export function getMessageList(
     ],
     token: { from: 'user_data' },
     read: MessageList.fromJson,
+    onReply: (reply) => debugLine(`getMessageList: ${reply.body}`),
+    onSuccess: (record) => debugLine(record.data),
     showFailure: onFailure,
   });
 }

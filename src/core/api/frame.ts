@@ -6,7 +6,7 @@
  * below, or the reply's "message" as sent), or with the exception of the HTTP client or the
  * decoder where its rules say so.
  */
-import { Suspense, createElement, lazy, type CSSProperties } from 'react';
+import { Suspense, createElement, lazy, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../platform/index.ts';
 import type { HttpMethod, HttpRequest, HttpResponse } from '../../platform/http.ts';
 import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
@@ -164,29 +164,56 @@ const loadingBox: CSSProperties = {
 // The spinner loads with the first loading dialog; its place is kept meanwhile.
 const Spinner = lazy(() => import('@mui/material/CircularProgress'));
 
-function LoadingView({ message }: { message: string }) {
+function LoadingView({ message, action }: { message: string; action?: ReactNode }) {
   return createElement(
     'div',
-    { dir: 'ltr', style: loadingBox, 'data-testid': 'loading-dialog' },
+    {
+      dir: 'ltr',
+      style: action ? { ...loadingBox, flexWrap: 'wrap' } : loadingBox,
+      'data-testid': 'loading-dialog',
+    },
     createElement(
       Suspense,
       { fallback: createElement('span', { style: { width: 36, height: 36 } }) },
       createElement(Spinner, { size: 36, 'aria-label': message }),
     ),
     createElement('span', null, message),
+    action
+      ? createElement(
+          'div',
+          { style: { flexBasis: '100%', display: 'flex', justifyContent: 'flex-end' } },
+          action,
+        )
+      : null,
   );
 }
 
-/** A modal progress dialog bound to context; neither the barrier nor the back key closes it. */
-export function createLoading(context: BuildContext): LoadingDialog {
+/** A wait the customer may leave (a web page that may never answer). */
+export interface LoadingWayOut {
+  /** The back key calls it instead of being refused; it closes the dialog. */
+  onBack: () => void;
+  /** A control of the screen shown in the dialog (the page's Cancel). */
+  action?: ReactNode;
+}
+
+/**
+ * A modal progress dialog bound to context; the barrier does not close it, nor does the back key
+ * unless the wait has a way out.
+ */
+export function createLoading(context: BuildContext, wayOut?: LoadingWayOut): LoadingDialog {
   const message = frozen('Please wait...');
   let route: AppRoute | null = null;
   return {
     async show() {
       if (route) return;
-      route = dialogRoute(() => createElement(LoadingView, { message }), {
+      route = dialogRoute(() => createElement(LoadingView, { message, action: wayOut?.action }), {
         barrierDismissible: false,
-        backHandler: false,
+        backHandler: wayOut
+          ? () => {
+              wayOut.onBack();
+              return false;
+            }
+          : false,
       });
       void context.navigator.push(route);
     },
@@ -282,8 +309,16 @@ export interface RequestOptions<R> extends RequestRule<R> {
   prepare?: () => Promise<Refusal | PreparedParts | undefined>;
   /** Reads the reply's JSON object as the record. */
   read: (json: JsonObject) => R;
+  /**
+   * Effects of a success made while the loading dialog is still up (what the request stores or
+   * keeps before the dialog goes); the dialog is hidden after them, then `onSuccess` runs.
+   * Without them the dialog goes as soon as the reply is in hand.
+   */
+  whileLoading?: (record: R) => void | Promise<void>;
   /** Effects of a success, before the request completes. */
   onSuccess?: (record: R) => void | Promise<void>;
+  /** Sees the reply as it came, before anything else looks at it (the request's debug lines). */
+  onReply?: (reply: HttpResponse) => void;
   /**
    * Shows a failure text before the request fails. Default: with the loading dialog, the OK prompt
    * whose OK does nothing (a refusal only when it asks for the prompt); without it, nothing.
@@ -410,7 +445,12 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
       return await noReply(e);
     }
 
-    await dialog?.hide();
+    try {
+      options.onReply?.(reply);
+    } catch (e) {
+      console.warn('reply not logged', e);
+    }
+    if (!options.whileLoading) await dialog?.hide();
     if (reply.body === '') return await noReply(reply);
     if (options.serverErrorAsNoReply && reply.status >= 500) return await noReply(reply);
 
@@ -427,6 +467,8 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
       const text = (options.failureText ?? messageOf)(record) ?? api.errorDataNotFound;
       return await fail({ kind: 'rejected', text, record, status: reply.status });
     }
+    await options.whileLoading?.(record);
+    await dialog?.hide();
     await options.onSuccess?.(record);
     return record;
   } finally {

@@ -53,14 +53,29 @@ describe('getCurrentOrder', () => {
     expect(getGlobalVariable('current_order')).toBe(record?.data);
   });
 
-  it.each<[string, ScriptedReply | null]>([
-    ['a reply without an order', { json: { status: 404, message: 'No current order' } }],
-    ['an empty body', { body: '' }],
-    ['a body that is not JSON', { body: '<html>' }],
-    ['an unreadable order', { json: { status: 200, data: { id: 'x' } } }],
-    ['no connection', { error: new HttpError('network', 'offline') }],
-    ['nobody signed in', null],
-  ])('%s: no record, the held order stays', async (_name, reply) => {
+  const noOrder = { status: 404, message: 'No current order' };
+  const unreadable = { status: 200, data: { id: 'x' } };
+  it.each<[string, ScriptedReply | null, string[]]>([
+    [
+      'a reply without an order',
+      { json: noOrder },
+      [`getCurrentOrder: ${JSON.stringify(noOrder)}`, 'message: No current order'],
+    ],
+    ['an empty body', { body: '' }, ['getCurrentOrder: ', `message: ${offline}`]],
+    ['a body that is not JSON', { body: '<html>' }, ['getCurrentOrder: <html>']],
+    [
+      'an unreadable order',
+      { json: unreadable },
+      [`getCurrentOrder: ${JSON.stringify(unreadable)}`],
+    ],
+    [
+      'no connection',
+      { error: new HttpError('network', 'offline') },
+      ['error: HttpError: offline'],
+    ],
+    ['nobody signed in', null, ['error: Error: Nobody is signed in']],
+  ])('%s: no record, the held order stays, and its debug lines', async (_name, reply, lines) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const held = CreateOrderData.fromJson(order(12));
     setGlobalVariable('current_order', held);
     if (reply) p.http.reply('GET', '/api/customer/order/current-order', reply);
@@ -70,6 +85,8 @@ describe('getCurrentOrder', () => {
     expect(record).toBeNull();
     expect(getGlobalVariable('current_order')).toBe(held);
     expect(p.http.requests).toHaveLength(reply ? 1 : 0);
+    expect(debug.mock.calls.map((parts) => parts.join(' '))).toEqual(lines);
+    debug.mockRestore();
   });
 });
 

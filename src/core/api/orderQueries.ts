@@ -93,6 +93,8 @@ export async function getCurrentOrder(
   _context: BuildContext | null,
   user: ProfileData | null,
 ): Promise<CreateOrder | null> {
+  // The reply's body once one came.
+  let body: string | null = null;
   try {
     return await request({
       ...orderQueryRules.getCurrentOrder,
@@ -100,13 +102,24 @@ export async function getCurrentOrder(
       path: CURRENT_ORDER_PATH,
       lang: true,
       token: { from: 'user', user },
+      onReply: (reply) => {
+        body = reply.body;
+        debugLine(`getCurrentOrder: ${body}`);
+      },
       read: CreateOrder.fromJson,
       onSuccess: (record) => {
         setGlobalVariable('current_order', record.data);
       },
     });
   } catch (e) {
-    debugLine('no current order:', e);
+    const failure = e instanceof RequestError ? e.failure : undefined;
+    if (body === null) {
+      debugLine(`error: ${String(failure?.kind === 'no-reply' ? failure.cause : e)}`);
+    } else if (body === '') {
+      debugLine(`message: ${api.errorInternetConnection}`);
+    } else if (failure?.kind === 'rejected') {
+      debugLine(`message: ${String((failure.record as CreateOrder).message)}`);
+    }
     return null;
   }
 }

@@ -125,15 +125,11 @@ describe('createOrder', () => {
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 
-  it('a hotel order without a stored hotel is refused before sending', async () => {
+  it('a hotel order without a stored hotel counts as no reply and sends nothing', async () => {
     const ui = showScreens('/detail');
     await setStorageData('location_type', 'hotel');
     const { error } = await settle(() => createOrder(ui.context, user, 31, '88', 'schedule', 'x'));
-    expect([kindOf(error), prompts(), p.http.requests.length]).toEqual([
-      'Data not found',
-      ['Data not found'],
-      0,
-    ]);
+    expect([kindOf(error), prompts(), p.http.requests.length]).toEqual([offline, [offline], 0]);
   });
 });
 

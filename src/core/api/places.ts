@@ -8,6 +8,7 @@ import type { BuildContext } from '../../platform/navigator.tsx';
 import { main } from '../appState.ts';
 import { getStorageData, setGlobalVariable, setStorageData, type StoreKey } from '../storage.ts';
 import { showPromptDialogWithOKCallback } from '../validation.tsx';
+import { debugLine } from '../debug.ts';
 import {
   api,
   promotionCodeChanges,
@@ -265,7 +266,7 @@ export function savePlace(context: BuildContext, user: ProfileData | null): Prom
       }
     },
     read: SavePlace.fromJson,
-    onSuccess: async (record) => {
+    whileLoading: async (record) => {
       const place = record.data!;
       if (place.type === 'home') await setStorageData('selected_location_id', place.id);
     },
@@ -325,6 +326,9 @@ export function checkCode(
       ['code', code],
       ['package_id', String(packageId)],
     ],
+    onReply: (reply) => {
+      if (reply.body !== '') debugLine(`checkCode response.body: ${reply.body}`);
+    },
     read: (json: JsonObject): CheckedCode => Object.assign(CheckCode.fromJson(json), { code }),
     onSuccess: () => {
       if (check === latestCheck && changes === promotionCodeChanges()) api.promotionCode = code;

@@ -7,6 +7,7 @@ import type { BuildContext } from '../../platform/navigator.tsx';
 import { getGlobalVariable, getStorageData, setStorageData } from '../storage.ts';
 import { api, refuse, request, type RequestRule } from './frame.ts';
 import { CheckReview, Review } from './records/review.ts';
+import { debugLine } from '../debug.ts';
 
 export const CHECK_REVIEW_PATH = '/api/customer/order/check-review';
 export const CREATE_REVIEW_PATH = '/api/order/create-review';
@@ -155,8 +156,9 @@ export function reviewTherapist(
       ...LIKE_FIELDS.map((f) => [f, flag(likeValues, f)] as const),
       ...REPORT_FIELDS.map((f) => [f, flag(reportValues, f)] as const),
     ],
+    onReply: (reply) => debugLine(`reviewCustomer: ${reply.body}`),
     read: Review.fromJson,
-    onSuccess: async () => {
+    whileLoading: async () => {
       for (const key of PENDING_REVIEW_KEYS) await setStorageData(key, null);
     },
   });

@@ -168,10 +168,13 @@ export async function login(
         ['otp_code', otpCode],
       ]),
     read: (json) => Login.fromJson(json),
+    // The signed-in user is held and its token stored before the loading dialog goes.
+    whileLoading: async (reply) => {
+      setGlobalVariable('user_data', reply.data);
+      await setStorageData('token', reply.data!.token);
+    },
   });
   const user = record.data!;
-  setGlobalVariable('user_data', user);
-  await setStorageData('token', user.token);
   logContentView('login_success', bookingType(forBooking), String(user.user_id));
   const { navigator } = context;
   otpDialog().close(navigator);

@@ -66,7 +66,9 @@ function handle(db: Database, request: IndexRequest): CacheEntry | null {
       db.exec({ sql: 'DELETE FROM cache_object WHERE url = ?', bind: [request.url] });
       return null;
     case 'clear':
+      // Deleted rows stay in the file's free pages until it is rebuilt.
       db.exec('DELETE FROM cache_object');
+      db.exec('VACUUM');
       return null;
   }
 }

@@ -2,7 +2,15 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import {
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Popup,
+  TileLayer,
+  ZoomControl,
+  useMap,
+} from 'react-leaflet';
 import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
@@ -205,11 +213,12 @@ export default function LeafletMapView(props: MapViewProps) {
         doubleClickZoom={gestures}
         boxZoom={gestures}
         keyboard={gestures}
-        zoomControl={zoomControls}
+        zoomControl={false}
         attributionControl={false}
         style={{ position: 'absolute', inset: 0, background: '#ece7df' }}
       >
         <TileLayer url={settings.tileUrl} maxZoom={MAX_ZOOM} maxNativeZoom={19} />
+        {zoomControls ? <ZoomControl position="topright" /> : null}
         {props.myLocation ? (
           <CircleMarker
             center={[props.myLocation.latitude, props.myLocation.longitude]}

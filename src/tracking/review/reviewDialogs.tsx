@@ -19,6 +19,7 @@ import { PillButton } from '../../app/ui/PillButton.tsx';
 import { colors, fieldStyle } from '../../app/ui/tokens.ts';
 import { MultiSelectChip } from './multiSelectChip.tsx';
 import { StarBar } from './starBar.tsx';
+import { debugLine } from '../../core/debug.ts';
 
 const paleBlue = '#E3F2FD';
 
@@ -168,7 +169,7 @@ function ReviewDialog({
               main.selectedLikeValueList = values;
               changed();
               hit('Review Popup', hitId, 'select_like_service', 'service');
-              console.debug('selectedLikeList: ', values);
+              debugLine('selectedLikeList: ', values);
             }}
           />
         </div>
@@ -182,7 +183,7 @@ function ReviewDialog({
               main.selectedReportValueList = values;
               changed();
               hit('Review Popup', hitId, 'select_improve_service', 'service');
-              console.debug('selectedReportList: ', values);
+              debugLine('selectedReportList: ', values);
             }}
           />
         </div>

@@ -40,7 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => setLocaleFromLanguage('en'));
+  act(() => void setLocaleFromLanguage('en'));
   platform.restore();
 });
 

@@ -249,11 +249,12 @@ export class _AccountState extends State {
   // Language -----------------------------------------------------------------------------------
 
   private pickLanguage(value: LanguageValue): void {
-    this.setState(() => {
-      chooseLanguage(value, 'Account Page');
-      this.languageValue = value;
-      main.homePage?.setState(() => {});
-    });
+    void chooseLanguage(value, 'Account Page', () =>
+      this.setState(() => {
+        this.languageValue = value;
+        main.homePage?.setState(() => {});
+      }),
+    );
   }
 
   // Views --------------------------------------------------------------------------------------
