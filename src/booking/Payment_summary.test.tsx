@@ -1,19 +1,14 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
 import { HttpError, type HttpResponse } from '../platform/http.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
-import {
-  getGlobalVariable,
-  getStorageData,
-  reloadStorage,
-  setGlobalVariable,
-} from '../core/storage.ts';
+import { getGlobalVariable, getStorageData, setGlobalVariable } from '../core/storage.ts';
 import { CreateOrder } from '../core/api/records/order.ts';
 import { ProfileData } from '../core/api/records/user.ts';
-import { installFrame } from '../app/frame.ts';
+import { renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { Payment_summary, summaryDate } from './Payment_summary.tsx';
 
 const CURRENT = '/api/customer/order/current-order';
@@ -44,9 +39,7 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 0, 5, 14, 0, 0) });
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
   main.homePage = null;
@@ -54,15 +47,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  platform.restore();
   vi.useRealTimers();
 });
 
 async function show() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <Payment_summary />, { name: '/home_page' }));
-  render(<NavigatorHost navigator={navigator} />);
+  renderScreen(<Payment_summary />, { name: '/home_page' });
   await wait(0);
 }
 

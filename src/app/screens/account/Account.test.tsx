@@ -1,20 +1,19 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing.ts';
+import type { TestPlatform } from '../../../platform/testing.ts';
 import { main } from '../../../core/appState.ts';
 import {
   getGlobalVariable,
   getStorageData,
   localStore,
-  reloadStorage,
   setGlobalVariable,
   setStorageData,
 } from '../../../core/storage.ts';
 import { getLocale, setLocaleFromLanguage } from '../../../core/translate/index.ts';
 import { ProfileData } from '../../../core/api/records/user.ts';
 import { setImageCache } from '../../../core/imageCache/index.ts';
-import { installFrame } from '../../frame.ts';
+import { startScreenTest } from '../../../test/screenTest.ts';
+import { renderScreen } from '../../../test/render.tsx';
 import { Account } from './Account.tsx';
 
 let platform: TestPlatform;
@@ -31,9 +30,7 @@ const somchai = {
 };
 
 beforeEach(() => {
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   main.currentLanguage = 'en';
   // No picture is fetched in these tests.
   setImageCache(null);
@@ -41,7 +38,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => void setLocaleFromLanguage('en'));
-  platform.restore();
 });
 
 async function signedIn(fields: Record<string, unknown> = somchai) {
@@ -49,12 +45,7 @@ async function signedIn(fields: Record<string, unknown> = somchai) {
   setGlobalVariable('user_data', ProfileData.fromJson(fields));
 }
 
-function showTab() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <Account />, { name: '/home_page' }));
-  render(<NavigatorHost navigator={navigator} />);
-  return navigator;
-}
+const showTab = () => renderScreen(<Account />, { name: '/home_page' }).navigator;
 
 const sent = (path: string) =>
   platform.http.requests.filter((r) => new URL(r.url).pathname === path && r.method !== 'PUT');
