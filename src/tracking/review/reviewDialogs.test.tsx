@@ -13,9 +13,8 @@ import {
 } from '../../core/storage.ts';
 import { ProfileData } from '../../core/api/records/user.ts';
 import { CreateOrderData } from '../../core/api/records/order.ts';
-import { startRequestTest } from '../../test/requests.tsx';
+import { startScreenTest } from '../../test/screenTest.ts';
 import { showScreens } from '../../test/render.tsx';
-import { installFrame } from '../../app/frame.ts';
 import { openReviewDialog, ratingAt, reviewDialogUi } from './index.ts';
 
 vi.mock('../../core/imageCache/index.ts', () => ({
@@ -30,8 +29,7 @@ let context: BuildContext;
 let restoreClock: (() => void) | null = null;
 
 beforeEach(async () => {
-  installFrame();
-  p = startRequestTest();
+  p = startScreenTest();
   ({ navigator: nav, context } = showScreens('/home_page', 'tracking'));
   main.homePage = { setState: (fn?: () => void) => fn?.() } as never;
   setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1' }));
