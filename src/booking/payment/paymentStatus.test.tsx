@@ -5,9 +5,9 @@ import type { TestPlatform } from '../../platform/testing.ts';
 import { main } from '../../core/appState.ts';
 import { setGlobalVariable } from '../../core/storage.ts';
 import { CreateOrderData } from '../../core/api/records/order.ts';
-import { ProfileData } from '../../core/api/records/user.ts';
 import { WebViewAlipay } from '../WebViewAlipay.tsx';
 import { WebViewPayment } from '../WebViewPayment.tsx';
+import { signIn } from '../../test/fixtures.ts';
 import { renderScreen } from '../../test/render.tsx';
 import { startScreenTest } from '../../test/screenTest.ts';
 
@@ -29,7 +29,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   platform = startScreenTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  signIn();
   setGlobalVariable(
     'current_order',
     CreateOrderData.fromJson({ id: 7100, status: 'schedule_confirm_payment' }),

@@ -4,6 +4,7 @@ import { HttpError } from '../../platform/http.ts';
 import type { ScriptedReply, TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../storage.ts';
+import { somchai } from '../../test/fixtures.ts';
 import { api } from './frame.ts';
 import {
   cancelOrder,
@@ -28,7 +29,7 @@ import { showScreen } from '../../test/render.tsx';
 const signed = signedHeaders('tok-1001');
 
 let p: TestPlatform;
-const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
+const user = ProfileData.fromJson(somchai);
 const order = (id: number, status = 'on_the_way') => ({ id, type: 'schedule', status });
 
 beforeEach(() => {

@@ -6,6 +6,7 @@ import type { TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
 import { settings } from '../settings.ts';
 import { getGlobalVariable, setGlobalVariable, setStorageData } from '../storage.ts';
+import { orderJson, somchai } from '../../test/fixtures.ts';
 import { api } from './frame.ts';
 import { confirmPayment, createOmiseToken, createOrder, payment } from './orders.ts';
 import { decodeJson } from './records/decode.ts';
@@ -21,16 +22,8 @@ import {
 } from '../../test/requests.tsx';
 import { showScreens } from '../../test/render.tsx';
 
-const orderJson = (fields: Record<string, unknown> = {}) => ({
-  id: 57,
-  type: 'schedule',
-  status: 'schedule_pending',
-  grand_total_price: 1500.0,
-  ...fields,
-});
-
 let p: TestPlatform;
-const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
+const user = ProfileData.fromJson(somchai);
 
 beforeEach(() => {
   p = startRequestTest();
@@ -83,7 +76,7 @@ describe('createOrder', () => {
       {
         name: 'fb_mobile_content_view',
         parameters: {
-          fb_content_id: '57',
+          fb_content_id: '7100',
           fb_content: 'create_order_success',
           fb_content_type: 'create_order',
         },
@@ -268,7 +261,7 @@ describe('payment', () => {
     expect(getGlobalVariable('current_order')?.payment_type).toBe('card');
     expect(main.currentData).toBe(getGlobalVariable('current_order'));
     expect(p.appEvents.events[0].parameters).toEqual({
-      fb_content_id: '57',
+      fb_content_id: '7100',
       fb_content: 'create_payment_success',
       fb_content_type: 'create_order',
     });
@@ -313,7 +306,7 @@ describe('confirmPayment', () => {
     const [sent] = p.http.requests;
     expect(sent.url).toBe(`${api.host}${path}`);
     expect(sent.headers).toEqual(signedHeaders('tok-1001'));
-    expect(sent.form).toEqual([['order_id', '57']]);
+    expect(sent.form).toEqual([['order_id', '7100']]);
     expect(value?.data?.authorize_uri).toBe('https://pay/57');
   });
 

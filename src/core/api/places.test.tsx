@@ -10,6 +10,7 @@ import {
   setStorageData,
   type StoreKey,
 } from '../storage.ts';
+import { somchai } from '../../test/fixtures.ts';
 import { RequestError, api } from './frame.ts';
 import {
   checkCode,
@@ -39,7 +40,7 @@ const device: [string, string] = ['deviceid', 'test-device-0001'];
 const signed = signedHeaders('tok-1001');
 
 let p: TestPlatform;
-const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
+const user = ProfileData.fromJson(somchai);
 
 async function store(entries: Record<string, string | null>): Promise<void> {
   for (const [key, value] of Object.entries(entries)) {

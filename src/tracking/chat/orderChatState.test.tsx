@@ -6,7 +6,8 @@ import type { HttpResponse } from '../../platform/http.ts';
 import { lazyGlobals, main } from '../../core/appState.ts';
 import { clearGlobalVariable, setGlobalVariable } from '../../core/storage.ts';
 import { api } from '../../core/api/frame.ts';
-import { CreateOrderData, ProfileData } from '../../core/api/records/index.ts';
+import { CreateOrderData } from '../../core/api/records/index.ts';
+import { signIn } from '../../test/fixtures.ts';
 import { startTest } from '../../test/platform.ts';
 import { renderScreen } from '../../test/render.tsx';
 import { jsonReply } from '../../test/requests.tsx';
@@ -55,7 +56,7 @@ beforeEach(() => {
   platform = startTest();
   main.messagesList.splice(0);
   main.newMessageCount = 0;
-  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  signIn();
   setGlobalVariable('order_detail', CreateOrderData.fromJson({ id: 7100 }));
 });
 
