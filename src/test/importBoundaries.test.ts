@@ -26,6 +26,10 @@ describe('import boundaries', { timeout: 30_000 }, () => {
     ['src/booking/Home_page.tsx', "import { Detail } from './Detail.tsx';"],
     ['src/tracking/Activity.tsx', "import { Detail } from '../booking/Detail.tsx';"],
     ['src/tracking/review/Dialog.tsx', "import { Detail } from '../../booking/Detail.tsx';"],
+    ['src/booking/x.tsx', "import { putStatistic } from '../core/api/statistics.ts';"],
+    ['src/core/x.ts', "import { putStatistic } from './api/statistics.ts';"],
+    ['src/app/screens/x.tsx', "import * as raw from '../../core/api/statistics.ts';"],
+    ['src/test/x.ts', "import { putStatistic } from '../core/api/statistics.ts';"],
   ])('%s may not write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toHaveLength(1);
   });
@@ -40,6 +44,8 @@ describe('import boundaries', { timeout: 30_000 }, () => {
     ['src/tracking/Chat.tsx', "import { bubble } from './chat/bubble.tsx';"],
     ['src/tracking/review/ReviewDialogs.tsx', "import { StarBar } from './StarBar.tsx';"],
     ['src/tracking/Chat.test.tsx', "import { Chat } from './Chat.tsx';"],
+    ['src/booking/x.tsx', "import { statistics } from '../core/api/statistics.ts';"],
+    ['src/core/api/x.ts', "import { putStatistic } from './statistics.ts';"],
   ])('%s may write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toEqual([]);
   });

@@ -82,6 +82,8 @@ export function prompts(): string[] {
 export async function freshModules() {
   vi.resetModules();
   const frame = await import('../core/api/frame.ts');
+  const statistics = await import('../core/api/statistics.ts');
+  const loadingDialog = await import('../core/api/loadingDialog.ts');
   const records = await import('../core/api/records/index.ts');
   const http = await import('../platform/http.ts');
   const nav = await import('../platform/navigator.tsx');
@@ -92,7 +94,19 @@ export async function freshModules() {
   const { settings } = await import('../core/settings.ts');
   const testing = await import('../platform/testing.ts');
   const platform = testing.installTestPlatform();
-  return { frame, records, http, nav, translate, storage, main, settings, platform };
+  return {
+    frame,
+    statistics,
+    loadingDialog,
+    records,
+    http,
+    nav,
+    translate,
+    storage,
+    main,
+    settings,
+    platform,
+  };
 }
 
 /** Waits for a request outside act; gives its value or its failure. */

@@ -68,3 +68,18 @@ export const fieldStyle: CSSProperties = {
   fontSize: 16,
   minWidth: 0,
 };
+
+/** A box filled with fillColor, a border on all four sides and all corners rounded. */
+export function myBoxDecoration(
+  radius: number,
+  borderColor: string,
+  borderWidth: number,
+  fillColor: string,
+): CSSProperties {
+  return {
+    backgroundColor: fillColor,
+    border: `${borderWidth}px solid ${borderColor}`,
+    borderRadius: radius,
+    boxSizing: 'border-box',
+  };
+}
