@@ -36,7 +36,7 @@ import {
   firstBooking,
   formatOrderDate,
   hasContact,
-  hasTherapist,
+  showsTherapist,
   wholePrice,
 } from './activity/orderText.ts';
 import { awaitingColor, green, statusTextColor } from './activity/colors.ts';
@@ -192,7 +192,7 @@ export class DetailActivityState extends State {
 
   private therapistBand(context: BuildContext, order: CreateOrderData | null): ReactNode {
     const booking = firstBooking(order);
-    if (!hasTherapist(booking)) {
+    if (!showsTherapist(booking)) {
       return (
         <span
           data-testid="order-status"
@@ -303,7 +303,7 @@ export class DetailActivityState extends State {
             price={wholePrice(order?.grand_total_price)}
             length={`${booking?.minute ?? ''} Mins`}
           />
-          {hasTherapist(booking) && (
+          {showsTherapist(booking) && (
             <p style={{ margin: '10px 0 0', fontSize: 13, textAlign: 'center' }}>
               {i18n(
                 'Therapist will contact you and travel according to the location and time of your appointment.',

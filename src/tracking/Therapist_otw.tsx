@@ -36,11 +36,11 @@ import {
   LoadingView,
   StatusRow,
   TherapistBar,
-  firstBooking,
-  hasTherapist,
+  therapistAssigned,
   orderIdText,
   ServiceTexts,
 } from './following/parts.tsx';
+import { firstBooking } from './activity/orderText.ts';
 import { parseServiceTime } from './following/startTime.ts';
 import { SlidingPanel } from './following/slidingPanel.tsx';
 import { debugLine } from '../core/debug.ts';
@@ -222,7 +222,7 @@ export class _Therapist_otwState extends State {
       this.checkCurrentOrder();
       return;
     }
-    if (!hasTherapist(booking) && !this.askedForTherapist) {
+    if (!therapistAssigned(booking) && !this.askedForTherapist) {
       this.askedForTherapist = true;
       this.refreshTherapist();
     }
