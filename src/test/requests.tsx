@@ -87,6 +87,7 @@ export async function freshModules() {
   const records = await import('../core/api/records/index.ts');
   const http = await import('../platform/http.ts');
   const nav = await import('../platform/navigator.tsx');
+  nav.setTransitionMs(0);
   const translate = await import('../core/translate/index.ts');
   await translate.loadTranslations();
   const storage = await import('../core/storage.ts');
