@@ -106,17 +106,15 @@ export class _Payment_summaryState extends State {
     () => void this.checkCurrentOrder(),
   );
 
-  private opened = false;
   /** The screen's requests go one at a time: Payment, or the cancellation its prompt sends. */
   readonly sending = new SingleFlight();
 
+  override didMount(): void {
+    logContentView('open_payment_summary_page', 'view_page');
+    statistics(PAGE).hit('open_payment_summary_page', 'view_page');
+  }
+
   override afterBuild(): void {
-    // Started once the state is on screen: a render React throws away starts nothing.
-    if (!this.opened) {
-      this.opened = true;
-      logContentView('open_payment_summary_page', 'view_page');
-      statistics(PAGE).hit('open_payment_summary_page', 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
     if (!usable(this.order)) {
       if (this.reloadTimer === null) void this.checkCurrentOrder();
