@@ -4,6 +4,7 @@
  * through the "opfs-sahpool" VFS. It answers the requests of sqliteIndex.ts one at a time.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { CacheEntry } from './cacheIndex.ts';
 import type { IndexReply, IndexRequest } from './sqliteIndex.ts';
 
@@ -11,7 +12,16 @@ const DB_FILE = '/image_cache.sqlite3';
 
 type Database = InstanceType<Awaited<ReturnType<typeof openPool>>['OpfsSAHPoolDb']>;
 
+/**
+ * The engine looks for its wasm beside its own script and overrides a `locateFile` given to the
+ * init, so the built file's address goes to the name it asks for instead: the loader state that
+ * importing the engine leaves on the global object until the first init reads it.
+ */
+type LoaderState = { wasmFilename: string };
+
 async function openPool() {
+  const state = (globalThis as { sqlite3InitModuleState?: LoaderState }).sqlite3InitModuleState;
+  if (state) state.wasmFilename = wasmUrl;
   const sqlite3 = await sqlite3InitModule();
   return sqlite3.installOpfsSAHPoolVfs({ name: 'vornelo-opfs-sahpool' });
 }
