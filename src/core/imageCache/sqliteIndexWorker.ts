@@ -13,9 +13,9 @@ const DB_FILE = '/image_cache.sqlite3';
 type Database = InstanceType<Awaited<ReturnType<typeof openPool>>['OpfsSAHPoolDb']>;
 
 /**
- * The engine looks for its wasm beside its own script and overrides a `locateFile` given to the
- * init, so the built file's address goes to the name it asks for instead: the loader state that
- * importing the engine leaves on the global object until the first init reads it.
+ * The engine fetches its wasm by the name in the loader state it leaves on the global object,
+ * taken relative to its own script, and puts its own `locateFile` over one given to the init. The
+ * build renames the wasm, so the built address goes into that state before the first init reads it.
  */
 type LoaderState = { wasmFilename: string };
 
