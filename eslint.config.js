@@ -21,6 +21,13 @@ function boundary(files, patterns, ignores = []) {
   };
 }
 
+// The look's one module: the font family comes from its rule only.
+const tokensModule = 'src/theme/tokens.ts';
+const fontLiteral = {
+  selector: "Property[key.name='fontFamily'][value.type='Literal']",
+  message: `The app font comes from the one font rule; use fonts.* of ${tokensModule}.`,
+};
+
 const openThroughRegistry = 'Open a screen through src/app/screenRegistry.tsx, not from its file.';
 
 /**
@@ -65,7 +72,16 @@ const boundaries = [
     [
       {
         regex: `${up}(?!core/settings\\.ts$)(core|app|booking|tracking|picker)(/|$)`,
-        message: 'src/platform imports nothing above it but src/core/settings.ts.',
+        message: 'src/platform imports nothing above it but src/core/settings.ts and src/theme.',
+      },
+    ],
+  ),
+  boundary(
+    ['src/theme/**'],
+    [
+      {
+        regex: `${up}(core|platform|app|booking|tracking|picker)(/|$)`,
+        message: 'src/theme imports nothing of the app: every folder may import it.',
       },
     ],
   ),
@@ -111,18 +127,9 @@ export default tseslint.config(
   },
   ...boundaries,
   {
-    // One font rule for the whole app (src/app/ui/tokens.ts); the picker keeps its text styles.
+    // One font rule for the whole app (src/theme/tokens.ts); the picker keeps its text styles.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/ui/tokens.ts', 'src/picker/**', '**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "Property[key.name='fontFamily'][value.type='Literal']",
-          message:
-            'The app font comes from the one font rule; use fonts.* of src/app/ui/tokens.ts.',
-        },
-      ],
-    },
+    ignores: [tokensModule, 'src/picker/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', fontLiteral] },
   },
 );

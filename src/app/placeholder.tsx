@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import type { BuildContext } from '../platform/navigator.tsx';
+import { colors } from '../theme/tokens.ts';
+import { CentredColumn } from './ui/layout.tsx';
 
 export interface PlaceholderProps {
   argument?: unknown;
@@ -14,17 +16,10 @@ class _PlaceholderState extends State<PlaceholderProps> {
   build(context: BuildContext): ReactNode {
     const argument = this.widget.argument;
     return (
-      <div
+      <CentredColumn
         data-screen={this.name}
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          background: '#E5E5E5',
-        }}
+        gap={8}
+        style={{ height: '100%', background: colors.page }}
       >
         <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0 }}>{this.name}</h1>
         <p data-testid="route-argument" style={{ margin: 0, fontSize: 14 }}>
@@ -33,7 +28,7 @@ class _PlaceholderState extends State<PlaceholderProps> {
         <p style={{ margin: 0, fontSize: 12, color: 'rgba(0,0,0,0.54)' }}>
           {context?.route?.name ?? ''}
         </p>
-      </div>
+      </CentredColumn>
     );
   }
 }

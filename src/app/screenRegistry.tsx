@@ -12,6 +12,8 @@ import { loadTranslations } from '../core/translate/index.ts';
 import { main } from '../core/appState.ts';
 
 import type { DetailImageProps } from '../tracking/DetailImage.tsx';
+import { colors } from '../theme/tokens.ts';
+import { Centred } from './ui/layout.tsx';
 
 type Props = Record<string, unknown>;
 
@@ -44,18 +46,12 @@ function ScreenLoading(): ReactNode {
     return () => clock.clearTimeout(timer);
   }, []);
   return (
-    <div
+    <Centred
       data-screen-loading
-      style={{
-        height: '100%',
-        background: 'var(--page-background, #E5E5E5)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ height: '100%', background: `var(--page-background, ${colors.page})` }}
     >
       {slow && <LoadingPicture />}
-    </div>
+    </Centred>
   );
 }
 

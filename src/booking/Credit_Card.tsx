@@ -18,7 +18,7 @@ import { registerPushWhenCurrent } from '../app/push.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { DialogCard } from '../app/ui/DialogCard.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { fieldStyle as tokenField } from '../app/ui/tokens.ts';
+import { fieldStyle as tokenField } from '../theme/tokens.ts';
 import { barTitle, orangeButton } from './payment/look.ts';
 import { cardNumberEdit } from './payment/cardNumber.ts';
 import { bookingSubmitRunning, createOrderAndPay, submitOnce } from './payment/orderCreation.tsx';

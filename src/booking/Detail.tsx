@@ -15,7 +15,7 @@ import { registerPushWhenCurrent } from '../app/push.ts';
 import { loginRoute } from '../app/screenRegistry.tsx';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { DialogCard, Divider } from '../app/ui/DialogCard.tsx';
-import { colors } from '../app/ui/tokens.ts';
+import { colors } from '../theme/tokens.ts';
 import { programPrice } from './package/programPrice.ts';
 import { bookingBounds, labelFormat, scheduledText, timeLabel } from './detail/bookingTime.ts';
 

@@ -14,7 +14,7 @@ import type { PackageItem } from '../core/api/records/catalogue.ts';
 import { showTermsAlert } from '../app/screenFunctions.tsx';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { DialogCard, Divider } from '../app/ui/DialogCard.tsx';
-import { colors, widthOf } from '../app/ui/tokens.ts';
+import { colors, widthOf } from '../theme/tokens.ts';
 import { programPrice } from './package/programPrice.ts';
 
 // A green that keeps white text readable.

@@ -19,13 +19,7 @@ import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData } from '../core/api/records/order.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { WebViewAlipay, WebViewPayment } from '../app/screenRegistry.tsx';
-import {
-  BoxIndex,
-  getDrawer,
-  myBoxDecoration,
-  onHomePage,
-  returnFromMassage,
-} from '../app/screenFunctions.tsx';
+import { getDrawer, onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { tabSlot } from '../app/tabs.tsx';
 import { Logo, ScreenFrame } from '../app/screenParts.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
@@ -38,6 +32,8 @@ import {
 } from './payment/paymentStatus.tsx';
 import { handOutside } from './payment/handOutside.tsx';
 import { debugLine } from '../core/debug.ts';
+import { borderedBox, lineBelow } from '../app/ui/layout.tsx';
+import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Payment Summary Page';
 const POPUP = 'Confirm Cancel Payment Summary Popup';
@@ -296,26 +292,26 @@ export class _Payment_summaryState extends State {
               {placeText(order)}
             </span>
           </div>
-          <div style={{ ...row, ...BoxIndex(0) }}>
+          <div style={{ ...row, ...lineBelow() }}>
             <span>{i18n('Date')}</span>
             <span data-testid="summary-date">{summaryDate(this.dateText)}</span>
           </div>
           {SCHEDULE_STATUSES.includes(order.status ?? '') ? (
             <span />
           ) : (
-            <div style={{ ...row, ...BoxIndex(1) }}>
+            <div style={{ ...row, ...lineBelow() }}>
               <span>{i18n('Estimated arrival time')}</span>
               <span data-testid="summary-arrival">{this.arrivalWindow}</span>
             </div>
           )}
-          <div style={{ ...row, ...BoxIndex(2) }}>
+          <div style={{ ...row, ...lineBelow() }}>
             <span>
               {booking.service_name} {i18n('for')} {booking.minute} {i18n('minutes')} {baht}
             </span>
             <span data-testid="summary-price">{booking.sale_price}</span>
           </div>
           {coupon && coupon.discount_amount !== null ? (
-            <div style={{ ...row, ...BoxIndex(3) }}>
+            <div style={{ ...row, ...lineBelow() }}>
               <span>
                 {i18n('Discount')} {baht}
               </span>
@@ -327,7 +323,7 @@ export class _Payment_summaryState extends State {
           <div style={{ ...row, fontWeight: 600 }}>{i18n('Total price')}</div>
           <div
             style={{
-              ...myBoxDecoration(10, '#E0E0E0', 1, '#FAFAFA'),
+              ...borderedBox(10, colors.divider, 1, colors.inset),
               ...row,
               padding: 12,
             }}

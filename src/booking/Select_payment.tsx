@@ -11,7 +11,7 @@ import { assetUrl } from '../core/assets.ts';
 import { settings } from '../core/settings.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { logContentView, myBoxDecoration, statisticHit } from '../core/api/frame.ts';
+import { logContentView, statisticHit } from '../core/api/frame.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { Credit_Card } from '../app/screenRegistry.tsx';
 import { _launchURL } from '../app/screenFunctions.tsx';
@@ -19,6 +19,8 @@ import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { barTitle, orangeButton } from './payment/look.ts';
 import { bookingSubmitRunning, goToPaymentSummary } from './payment/orderCreation.tsx';
+import { borderedBox } from '../app/ui/layout.tsx';
+import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Select Payment Page';
 
@@ -60,7 +62,7 @@ function Tile({
       aria-label={label}
       onClick={onTap}
       style={{
-        ...myBoxDecoration(10, '#E0E0E0', 2, 'white'),
+        ...borderedBox(10, colors.divider, 2, 'white'),
         height: 80,
         width: '100%',
         display: 'flex',

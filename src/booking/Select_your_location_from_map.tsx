@@ -19,7 +19,7 @@ import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { createLoading, logContentView } from '../core/api/frame.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { colors } from '../app/ui/tokens.ts';
+import { colors } from '../theme/tokens.ts';
 import type { PickerResult, PlaceRecord } from './location/place.ts';
 
 /** How long a search waits for the map before it gives up. */

@@ -26,7 +26,7 @@ import { countryByIso3, type Country } from '../app/countryPicker.tsx';
 import { NationalityText, showNationalityPicker } from '../app/nationality.tsx';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { colors, widthOf } from '../app/ui/tokens.ts';
+import { colors, widthOf } from '../theme/tokens.ts';
 
 const page = 'Input Information Reservation Page';
 

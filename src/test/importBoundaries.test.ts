@@ -26,6 +26,8 @@ describe('import boundaries', { timeout: 30_000 }, () => {
     ['src/booking/Home_page.tsx', "import { Detail } from './Detail.tsx';"],
     ['src/tracking/Activity.tsx', "import { Detail } from '../booking/Detail.tsx';"],
     ['src/tracking/review/Dialog.tsx', "import { Detail } from '../../booking/Detail.tsx';"],
+    ['src/theme/x.ts', "import { main } from '../core/appState.ts';"],
+    ['src/theme/x.ts', "import { Card } from '../app/ui/layout.tsx';"],
   ])('%s may not write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toHaveLength(1);
   });
@@ -40,6 +42,8 @@ describe('import boundaries', { timeout: 30_000 }, () => {
     ['src/tracking/Chat.tsx', "import { bubble } from './chat/bubble.tsx';"],
     ['src/tracking/review/ReviewDialogs.tsx', "import { StarBar } from './StarBar.tsx';"],
     ['src/tracking/Chat.test.tsx', "import { Chat } from './Chat.tsx';"],
+    ['src/platform/map/x.ts', "import { colors } from '../../theme/tokens.ts';"],
+    ['src/core/x.tsx', "import { colors } from '../theme/tokens.ts';"],
   ])('%s may write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toEqual([]);
   });

@@ -27,7 +27,7 @@ import { registerPushWhenCurrent } from '../app/push.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { Logo } from '../app/ui/Logo.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { colors } from '../app/ui/tokens.ts';
+import { colors } from '../theme/tokens.ts';
 import { openTherapistCard } from './therapistCard.tsx';
 import { ProgramRow } from './activity/programRow.tsx';
 import { showCancelDialog, showContactDialog } from './activity/detailDialogs.tsx';

@@ -8,8 +8,9 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { logContentView, myBoxDecoration, statisticHit } from '../core/api/frame.ts';
-import { BoxIndex } from '../app/screenFunctions.tsx';
+import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { borderedBox, lineBelow } from '../app/ui/layout.tsx';
+import { colors } from '../theme/tokens.ts';
 
 /** The therapist of an order's first booking; any of them may be missing. */
 export interface DetailImageProps {
@@ -30,7 +31,7 @@ function Row({ icon, text, rule }: { icon: ReactNode; text: string; rule: boolea
   return (
     <div
       style={{
-        ...(rule ? BoxIndex(0) : {}),
+        ...(rule ? lineBelow() : {}),
         display: 'flex',
         alignItems: 'center',
         gap: 12,
@@ -80,7 +81,7 @@ export class _DetailImageState extends State<DetailImageProps> {
         <div
           data-testid="therapist-card"
           style={{
-            ...myBoxDecoration(20, 'rgba(0, 0, 0, 0.12)', 2, 'white'),
+            ...borderedBox(20, colors.separator, 2, 'white'),
             marginTop: 10,
             padding: 20,
             display: 'flex',

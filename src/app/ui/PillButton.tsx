@@ -1,6 +1,6 @@
 /** The app's rounded button: filled blue, or outlined grey for the quieter choice. */
 import type { CSSProperties, ReactNode } from 'react';
-import { colors, widthOf } from './tokens.ts';
+import { colors, widthOf } from '../../theme/tokens.ts';
 
 export interface PillButtonProps {
   children: ReactNode;

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { assetUrl } from '../../core/assets.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { PillButton } from '../../app/ui/PillButton.tsx';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 
 export const ORANGE = '#FF9800';
 export const BLUE = colors.blue;

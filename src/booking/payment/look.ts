@@ -1,6 +1,6 @@
 /** The look the payment screens share on top of the app's tokens. */
 import type { CSSProperties } from 'react';
-import { text } from '../../app/ui/tokens.ts';
+import { text } from '../../theme/tokens.ts';
 
 /** The booking road's main button: orange with dark text. */
 export const orangeButton: CSSProperties = { background: '#FAAE32', color: 'black' };

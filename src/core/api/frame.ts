@@ -530,18 +530,3 @@ export function logContentView(content: string, type: string, id?: string | numb
     console.warn('app event not logged', e);
   }
 }
-
-/** A box filled with fillColor, a border on all four sides and all corners rounded. */
-export function myBoxDecoration(
-  radius: number,
-  borderColor: string,
-  borderWidth: number,
-  fillColor: string,
-): CSSProperties {
-  return {
-    backgroundColor: fillColor,
-    border: `${borderWidth}px solid ${borderColor}`,
-    borderRadius: radius,
-    boxSizing: 'border-box',
-  };
-}

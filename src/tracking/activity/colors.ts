@@ -3,7 +3,7 @@
  * status colours so that they stay readable on white.
  */
 import { statusColors } from '../../core/appState.ts';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 
 export const darkBlue = '#1B3C73';
 export const blue = colors.blue;

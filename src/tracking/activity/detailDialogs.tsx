@@ -9,7 +9,7 @@ import { i18n } from '../../core/translate/index.ts';
 import { statisticHit } from '../../core/api/frame.ts';
 import { _launchURL } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 
 const POPUP = 'Contact Us Popup';
 

@@ -25,7 +25,7 @@ import {
 } from '../../core/api/records/index.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
 import { BackButton, ScreenFrame } from '../../app/screenParts.tsx';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 
 export const RELOAD_MS = 5000;
 const bubbleBlue = '#72B5E7';

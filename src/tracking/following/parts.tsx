@@ -19,7 +19,7 @@ import { showTermsAlert } from '../../app/screenFunctions.tsx';
 import { getTermsText } from '../../core/api/system.ts';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 
 /** Sends a statistic hit; one that needs the order id is skipped without an order. */
 export function hit(page: string, id: string | null, action: string, content: string): void {

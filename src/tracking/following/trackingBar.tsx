@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { getDrawer } from '../../app/screenFunctions.tsx';
 import { Logo } from '../../app/ui/Logo.tsx';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 
 export function TrackingBar({ context }: { context: BuildContext }) {
   return (

@@ -3,7 +3,7 @@
  * value separately; after every toggle the owner gets the group's own two lists.
  */
 import { useReducer, useRef, type ReactNode } from 'react';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 
 export interface ChipChoice {
   text: string;

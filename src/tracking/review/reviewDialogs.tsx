@@ -10,16 +10,17 @@ import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/na
 import { main } from '../../core/appState.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { logContentView, myBoxDecoration, statisticHit } from '../../core/api/frame.ts';
+import { logContentView, statisticHit } from '../../core/api/frame.ts';
 import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
-import { colors, fieldStyle } from '../../app/ui/tokens.ts';
+import { colors, fieldStyle } from '../../theme/tokens.ts';
 import { MultiSelectChip } from './multiSelectChip.tsx';
 import { StarBar } from './starBar.tsx';
 import { debugLine } from '../../core/debug.ts';
+import { borderedBox } from '../../app/ui/layout.tsx';
 
 const paleBlue = '#E3F2FD';
 
@@ -61,7 +62,7 @@ function DateLine({ text }: { text: string }) {
     <div
       data-testid="review-date"
       style={{
-        ...myBoxDecoration(20, 'white', 0, paleBlue),
+        ...borderedBox(20, 'white', 0, paleBlue),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
