@@ -9,15 +9,22 @@ const platformPackages = {
   group: ['@capacitor/*', 'leaflet', 'leaflet/*', 'react-leaflet'],
   message: 'Reach platform services through `platform` (src/platform/index.ts).',
 };
+// The raw statistic PUT stays inside src/core/api; everything else sends hits through
+// `statistics(page).hit` (an import from inside src/core/api never names "api/statistics.ts").
+const rawStatistic = {
+  regex: String.raw`(^|/)api/statistics\.ts$`,
+  importNames: ['putStatistic'],
+  message: 'Send a statistic hit with statistics(page).hit of src/core/api/statistics.ts.',
+};
 const up = String.raw`^(\.\./)+`;
 const screenFile = String.raw`[A-Z][^/]*\.tsx$`;
 
-/** One no-restricted-imports rule for the files of a folder. */
+/** One no-restricted-imports rule for the files of a folder (the raw statistic PUT included). */
 function boundary(files, patterns, ignores = []) {
   return {
     files,
     ignores,
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, rawStatistic] }] },
   };
 }
 
@@ -57,6 +64,8 @@ function screenFolder(folder, other) {
 }
 
 const boundaries = [
+  // Every source file; the folders' own rows below replace it with theirs.
+  boundary(['**/*.{ts,tsx}'], []),
   boundary(
     ['src/core/**'],
     [

@@ -208,6 +208,33 @@ describe('scripted replies', () => {
     expect((await slow).status).toBe(200);
   });
 
+  it('after the route has done its work, loses its reply: dropped, emptied or held back', async () => {
+    await server();
+    let done = 0;
+    app!.post('/api/work', async () => ({ status: 200, message: 'done', data: { n: ++done } }));
+    await app!.listen({ port: 0, host: '127.0.0.1' });
+    const address = app!.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const client = standinClient(base);
+    const work = () => fetch(`${base}/api/work`, { method: 'POST' });
+
+    // Dropped mid-way, after its first bytes.
+    await client.script({ path: '/api/work', afterRoute: true, abort: true });
+    await expect(work().then((r) => r.text())).rejects.toThrow();
+    expect(done).toBe(1);
+    await client.script({ path: '/api/work', afterRoute: true, empty: true, status: 502 });
+    const emptied = await work();
+    expect([emptied.status, await emptied.text(), done]).toEqual([502, '', 2]);
+    await client.script({ path: '/api/work', afterRoute: true, delayMs: 600_000 });
+    const held = work();
+    await vi.waitFor(() => expect(done).toBe(3));
+    await client.clearScripts();
+    expect(await (await work()).json()).toMatchObject({ data: { n: 4 } });
+    expect(await client.log({ path: '/api/work' })).toHaveLength(4);
+    await app!.close();
+    expect(await (await held).json()).toMatchObject({ data: { n: 3 } });
+  });
+
   it.each([
     [{ path: 'api/x' }, 'path'],
     [{ path: '/api/x?a=1' }, 'query'],
@@ -219,6 +246,7 @@ describe('scripted replies', () => {
     [{ path: '/api/x', contentType: 'text/plain' }, 'contentType'],
     [{ path: '/api/x', contentType: 'a\r\nx: y', body: '' }, 'contentType'],
     [{ path: '/api/x', delay: 10 }, 'unknown'],
+    [{ path: '/api/x', afterRoute: 'yes' }, 'afterRoute'],
     [[], 'object'],
   ])('refuses a bad script %j', async (rule, word) => {
     await server();

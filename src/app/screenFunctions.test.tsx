@@ -116,12 +116,19 @@ describe('side menu and location button', () => {
 
   it('"Setting" closes the menu itself, not a dialog that came over the page', () => {
     showCarrier();
+    // The dialog comes over the page between the tap and the home page's redraw.
+    main.homePage = {
+      setState: (fn?: () => void) => {
+        void nav.push(dialogRoute(() => <p>over</p>, { name: 'over' }));
+        fn?.();
+      },
+    } as unknown as State;
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    act(() => void nav.push(dialogRoute(() => <p>over</p>, { name: 'over' })));
     fireEvent.click(screen.getByRole('button', { name: 'Setting' }));
     expect(main._selectedIndex).toBe(2);
     expect(nav.routes.map((r) => r.name)).toEqual(['/home_page', 'over']);
     expect(screen.queryByRole('navigation', { hidden: false })).toBeNull();
+    main.homePage = null;
   });
 
   it('"Contact" closes the menu and opens the contact screen', () => {

@@ -25,7 +25,7 @@ import { main } from '../core/appState.ts';
 import { assetUrl } from '../core/assets.ts';
 import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
-import { logContentView, statisticHit as hit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { getTermsText } from '../core/api/system.ts';
 import { All_package } from './screenRegistry.tsx';
 import { DialogCard, Divider } from './ui/DialogCard.tsx';
@@ -44,7 +44,7 @@ export function onHomePage(change: () => void): void {
 
 /** Sends its hit after each build of the screen that made it (a new `built` per build). */
 function useHitPerBuild(built: object, page: string, action: string, content: string): void {
-  useEffect(() => hit(page, action, content), [built, page, action, content]);
+  useEffect(() => statistics(page).hit(action, content), [built, page, action, content]);
 }
 
 // Side menu ------------------------------------------------------------------------------------
@@ -257,7 +257,7 @@ function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
 
 /** Shows the terms of the current language; a tap outside closes it without a statistic hit. */
 export function showTermsAlert(context: BuildContext): void {
-  hit('Term Popup', 'open_term_popup', 'view_popup');
+  statistics('Term Popup').hit('open_term_popup', 'view_popup');
   const text = getTermsText();
   const route = dialogRoute(
     () => (
@@ -265,7 +265,7 @@ export function showTermsAlert(context: BuildContext): void {
         text={text}
         onClose={() => {
           if (!route.isActive) return;
-          hit('Term Popup', 'click_button', 'close');
+          statistics('Term Popup').hit('click_button', 'close');
           context.navigator.removeRoute(route);
         }}
       />

@@ -1,6 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen, loadingPictureAfterMs, prefetchWhenIdle } from './screenRegistry.tsx';
+import {
+  chunkRetryMs,
+  lazyScreen,
+  loadingPictureAfterMs,
+  prefetchWhenIdle,
+} from './screenRegistry.tsx';
 
 function Hello({ who }: { who?: string }) {
   return <p>hello {who}</p>;
@@ -86,6 +91,42 @@ describe('a slow chunk', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
       act(() => vi.advanceTimersByTime(loadingPictureAfterMs));
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a chunk that fails', () => {
+  it('is fetched again after a pause and when back online, with the connection text meanwhile', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+      const load = vi
+        .fn<() => Promise<Record<string, unknown>>>()
+        .mockImplementationOnce(offline)
+        .mockImplementationOnce(offline)
+        .mockImplementationOnce(offline)
+        .mockResolvedValue({ Hello });
+      const Screen = lazyScreen<{ who?: string }>('Hello', load);
+      render(<Screen who="again" />);
+      const alert = () => screen.queryByRole('alert');
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(alert()).toBeNull();
+
+      await act(() => vi.advanceTimersByTimeAsync(chunkRetryMs.first));
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(alert()).toHaveTextContent('Unable to connect to the internet Please try again');
+
+      // Back online: fetched at once, not after the next (longer) pause.
+      await act(async () => window.dispatchEvent(new Event('online')));
+      expect(load).toHaveBeenCalledTimes(3);
+      await act(() => vi.advanceTimersByTimeAsync(4 * chunkRetryMs.first));
+      expect(load).toHaveBeenCalledTimes(4);
+      expect(screen.getByText('hello again')).toBeInTheDocument();
+      expect(alert()).toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -5,15 +5,16 @@
  */
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { pageRoute, type AppRoute } from '../platform/navigator.tsx';
-import { clock, whenIdle, type IdleRunner } from '../platform/clock.ts';
+import { clock, whenIdle, type IdleRunner, type TimerHandle } from '../platform/clock.ts';
 import type { LoginProps } from './screens/Login.tsx';
 import { loadThemeFrame } from './routeTheme.tsx';
 import { loadTranslations } from '../core/translate/index.ts';
 import { main } from '../core/appState.ts';
+import { api } from '../core/api/frame.ts';
 
 import type { DetailImageProps } from '../tracking/DetailImage.tsx';
 import { colors } from '../theme/tokens.ts';
-import { Centred } from './ui/layout.tsx';
+import { CentredColumn } from './ui/layout.tsx';
 
 type Props = Record<string, unknown>;
 
@@ -26,6 +27,13 @@ export type LazyScreen<P extends object = Props> = ComponentType<P> & {
 /** After this long without its chunk, a screen shows the loading picture. */
 export const loadingPictureAfterMs = 400;
 
+/** The pause before a failed chunk is fetched again: doubling after each failure, up to a cap. */
+export const chunkRetryMs = { first: 1000, most: 16000 };
+
+function retryPause(failures: number): number {
+  return Math.min(chunkRetryMs.first * 2 ** (failures - 1), chunkRetryMs.most);
+}
+
 /** The frame's loading picture; nothing where the frame has not set one up. */
 function LoadingPicture(): ReactNode {
   try {
@@ -37,21 +45,26 @@ function LoadingPicture(): ReactNode {
 
 /**
  * Shown while a screen's chunk loads: the page background, never a white flash; the loading
- * picture when the chunk is slow to come.
+ * picture when the chunk is slow to come; the connection text once it has failed twice.
  */
-function ScreenLoading(): ReactNode {
+function ScreenLoading({ failing }: { failing: boolean }): ReactNode {
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = clock.setTimeout(() => setSlow(true), loadingPictureAfterMs);
     return () => clock.clearTimeout(timer);
   }, []);
   return (
-    <Centred
+    <CentredColumn
       data-screen-loading
       style={{ height: '100%', background: `var(--page-background, ${colors.page})` }}
     >
-      {slow && <LoadingPicture />}
-    </Centred>
+      {(slow || failing) && <LoadingPicture />}
+      {failing && (
+        <p role="alert" style={{ margin: 20, textAlign: 'center', fontSize: 14 }}>
+          {api.errorInternetConnection}
+        </p>
+      )}
+    </CentredColumn>
   );
 }
 
@@ -86,22 +99,44 @@ export function lazyScreen<P extends object = Props>(
   // The screen mounts in an ordinary update once its chunk is there (a prefetched one in the
   // first frame), never in a suspended render that React may start over: a screen's state
   // object is made once per mount.
+  // A chunk that fails is fetched again after a pause, and at once when the browser is back
+  // online. The browser keeps no failed fetch, so the same import fetches it anew.
   function Screen(props: P): ReactNode {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => component);
+    const [failures, setFailures] = useState(0);
     useEffect(() => {
       if (Loaded) return;
       let live = true;
-      fetchScreen().then(
-        (c) => {
-          if (live) setLoaded(() => c);
-        },
-        (e: unknown) => console.error(`screen ${name} did not load`, e),
-      );
+      let failed = 0;
+      let retry: TimerHandle | null = null;
+      const stopWaiting = () => {
+        clock.clearTimeout(retry);
+        retry = null;
+        globalThis.removeEventListener?.('online', attempt);
+      };
+      function attempt() {
+        stopWaiting();
+        fetchScreen().then(
+          (c) => {
+            if (live) setLoaded(() => c);
+          },
+          (e: unknown) => {
+            console.error(`screen ${name} did not load`, e);
+            if (!live) return;
+            failed++;
+            setFailures(failed);
+            retry = clock.setTimeout(attempt, retryPause(failed));
+            globalThis.addEventListener?.('online', attempt);
+          },
+        );
+      }
+      attempt();
       return () => {
         live = false;
+        stopWaiting();
       };
     }, [Loaded]);
-    if (!Loaded) return <ScreenLoading />;
+    if (!Loaded) return <ScreenLoading failing={failures >= 2} />;
     return <Loaded {...props} />;
   }
   Screen.displayName = name;

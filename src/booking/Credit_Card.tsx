@@ -11,7 +11,7 @@ import { assetUrl } from '../core/assets.ts';
 import { getGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { isCreditCardNumber, showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { createOmiseToken } from '../core/api/orders.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
@@ -31,9 +31,7 @@ export const EXPIRY_YEARS = Array.from({ length: 12 }, (_, i) => String(2020 + i
 const HOLD_NOTICE =
   'The payment system will put your payment on hold to be ready to complete transaction once the therapist is matched.\n\nIf the therapist is not matched, or the order has been cancel before matching with the therapist, your money will be returened instantly in full amount.';
 
-function hit(action: string, content: string): void {
-  statisticHit(PAGE, action, content);
-}
+const stats = statistics(PAGE);
 
 /** The name on the card from the profile: only when first and last name are both there. */
 export function prefilledName(user: ProfileData | null): string {
@@ -79,7 +77,7 @@ export class _Credit_CardState extends State {
     if (!this.opened) {
       this.opened = true;
       logContentView('open_credit_card_page', 'view_page');
-      hit('open_card_detail_page', 'view_page');
+      stats.hit('open_card_detail_page', 'view_page');
     }
     registerPushWhenCurrent(this, this.context);
   }
@@ -191,7 +189,7 @@ export class _Credit_CardState extends State {
               if (e.key !== 'Enter') return;
               e.preventDefault();
               this.nameFocus.current?.focus();
-              hit('data_input', 'card_number');
+              stats.hit('data_input', 'card_number');
             }}
             style={fieldStyle}
           />
@@ -212,7 +210,7 @@ export class _Credit_CardState extends State {
               if (e.key !== 'Enter') return;
               e.preventDefault();
               this.monthFocus.current?.focus();
-              hit('data_input', 'card_name');
+              stats.hit('data_input', 'card_name');
             }}
             style={fieldStyle}
           />
@@ -231,7 +229,7 @@ export class _Credit_CardState extends State {
               onChange={(e) => {
                 const month = e.target.value;
                 this.yearFocus.current?.focus();
-                hit('select_date', 'mm/yyyy');
+                stats.hit('select_date', 'mm/yyyy');
                 this.setState(() => (this.expiryMonth = month));
               }}
               style={{ ...fieldStyle, width: 100 }}
@@ -302,7 +300,7 @@ export class _Credit_CardState extends State {
               if (e.key !== 'Enter') return;
               e.preventDefault();
               (document.activeElement as HTMLElement | null)?.blur();
-              hit('data_input', 'cvv');
+              stats.hit('data_input', 'cvv');
               this.onSubmit(context);
             }}
             style={fieldStyle}
@@ -322,7 +320,7 @@ export class _Credit_CardState extends State {
             height={50}
             style={orangeButton}
             onClick={() => {
-              hit('click_button', 'confirm_card_information');
+              stats.hit('click_button', 'confirm_card_information');
               this.onSubmit(context);
             }}
           >

@@ -9,7 +9,7 @@ import { clock } from '../platform/clock.ts';
 import { main } from '../core/appState.ts';
 import { signedInUser } from '../core/session.ts';
 import { getLocale, i18n, lineHelpKey } from '../core/translate/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { DatePicker } from '../picker/index.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { loginRoute } from '../app/screenRegistry.tsx';
@@ -107,7 +107,7 @@ export class _DetailState extends State {
       'view_program',
       item?.id ?? null,
     );
-    statisticHit('Package Detail Page', 'open_package_detail_page', 'view_page');
+    statistics('Package Detail Page').hit('open_package_detail_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -121,13 +121,13 @@ export class _DetailState extends State {
 
   private reserve(context: BuildContext): void {
     logContentView('click_schedule', 'program_detail', main.currentItem?.id ?? null);
-    statisticHit('Detail Page', 'click_schedule', 'schedule', this.programId());
+    statistics('Detail Page').hit('click_schedule', 'schedule', this.programId());
     main.extra_description = this.request;
     this.selectDate(context);
   }
 
   selectDate(context: BuildContext): void {
-    statisticHit('open_select_date_popup', 'open_select_date_popup', 'view_popup');
+    statistics('open_select_date_popup').hit('open_select_date_popup', 'view_popup');
     const locale = getLocale();
     const { earliest, latest } = bookingBounds(clock.now());
     void DatePicker.showDateTimePicker(context, {
@@ -139,15 +139,15 @@ export class _DetailState extends State {
       onConfirm: (time) => {
         const label = timeLabel(time, locale);
         main.scheduledDatetime = scheduledText(time);
-        statisticHit('Select Date Popup', 'click_button', 'done');
+        statistics('Select Date Popup').hit('click_button', 'done');
         this.showScheduleDialogDate(context, label);
       },
-      onCancel: () => statisticHit('Select Date Popup', 'click_button', 'cancel'),
+      onCancel: () => statistics('Select Date Popup').hit('click_button', 'cancel'),
     });
   }
 
   showScheduleDialogDate(context: BuildContext, label: string): void {
-    statisticHit('Date Popup', 'open_date_popup', 'view_popup');
+    statistics('Date Popup').hit('open_date_popup', 'view_popup');
     const navigator = context.navigator;
     const button = {
       height: 40,
@@ -167,7 +167,7 @@ export class _DetailState extends State {
             type="button"
             onClick={() => {
               navigator.removeRoute(route);
-              statisticHit('Date Popup', 'click_button', 'edit_time');
+              statistics('Date Popup').hit('click_button', 'edit_time');
               this.selectDate(context);
             }}
             style={{ ...button, background: colors.blue, color: 'white', border: 'none' }}
@@ -179,7 +179,7 @@ export class _DetailState extends State {
             <button
               type="button"
               onClick={() => {
-                statisticHit('Date Popup', 'click_button', 'cancel');
+                statistics('Date Popup').hit('click_button', 'cancel');
                 navigator.removeRoute(route);
               }}
               style={{ ...button, background: 'white', color: '#616161', border: '1px solid grey' }}
@@ -189,7 +189,7 @@ export class _DetailState extends State {
             <button
               type="button"
               onClick={() => {
-                statisticHit('Date Popup', 'click_button', 'submit');
+                statistics('Date Popup').hit('click_button', 'submit');
                 const token = signedInUser()?.token;
                 if (token) void navigator.pushNamed('/user_information_reservation');
                 else this.showLoginAlert(context, true);

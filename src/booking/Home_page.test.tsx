@@ -8,9 +8,11 @@ import { main } from '../core/appState.ts';
 import { reloadStorage, setGlobalVariable } from '../core/storage.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import { CURRENT_ORDER_PATH } from '../core/api/orderQueries.ts';
+import { HttpError } from '../platform/http.ts';
 import { installFrame } from '../app/frame.ts';
-import { Payment_summary } from '../app/screenRegistry.tsx';
-import { Home_page } from './Home_page.tsx';
+import { All_package, Payment_summary, Therapist_otw } from '../app/screenRegistry.tsx';
+import { tabSlot } from '../app/tabs.tsx';
+import { Home_page, ORDER_RETRY_MS } from './Home_page.tsx';
 
 vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
@@ -115,5 +117,40 @@ describe('home page order check', () => {
     await waitFor(() =>
       expect(document.querySelector('[data-screen="Payment_summary"]')).not.toBeNull(),
     );
+  });
+
+  it('an order it cannot learn is asked for again, never with the package list meanwhile', async () => {
+    vi.useFakeTimers();
+    try {
+      platform.http
+        .reply('GET', CURRENT_ORDER_PATH, { error: new HttpError('network', 'offline') })
+        .reply('GET', CURRENT_ORDER_PATH, { status: 502, body: '<html>Bad gateway</html>' })
+        .reply('GET', CURRENT_ORDER_PATH, order('on_the_way'));
+      const prompt = () => screen.queryByTestId('prompt-message');
+      main._bottomNavigationList[0] = tabSlot(<All_package />);
+      showHome();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(currentOrderRequests()).toHaveLength(1);
+      expect(main.isHomeLoading).toBe(true);
+      expect(prompt()).toBeNull();
+
+      await act(() => vi.advanceTimersByTimeAsync(ORDER_RETRY_MS));
+      expect(currentOrderRequests()).toHaveLength(2);
+      expect(prompt()).toHaveTextContent('Unable to connect to the internet Please try again');
+      expect(main.isHomeLoading).toBe(true);
+      // The busy flag keeps the package list's loading picture in place of the packages.
+      expect(screen.queryByTestId('package-list')).toBeNull();
+
+      // Once the prompt is closed, a Home tap asks at once rather than after the pause.
+      act(() => screen.getByRole('button', { name: 'OK' }).click());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      act(() => screen.getByRole('button', { name: 'Home' }).click());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(currentOrderRequests()).toHaveLength(3);
+      expect((main._bottomNavigationList[0] as ReactElement).type).toBe(Therapist_otw);
+      expect(main.isHomeLoading).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,7 +9,7 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { platform } from '../platform/index.ts';
 import { main } from '../core/appState.ts';
 import { i18n } from '../core/translate/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import type { PackageItem } from '../core/api/records/catalogue.ts';
 import { showTermsAlert } from '../app/screenFunctions.tsx';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
@@ -53,7 +53,7 @@ function TermsDialog({
           checked={accepted}
           onChange={(event) => {
             setAccepted(event.target.checked);
-            statisticHit('Accept Popup', 'click_checkbox', 'accept_popup');
+            statistics('Accept Popup').hit('click_checkbox', 'accept_popup');
           }}
         />
         <span>
@@ -62,7 +62,7 @@ function TermsDialog({
             type="button"
             onClick={(event) => {
               event.preventDefault();
-              statisticHit('Accept Popup', 'click_term', 'accept_popup');
+              statistics('Accept Popup').hit('click_term', 'accept_popup');
               showTermsAlert(context);
             }}
             style={{
@@ -110,13 +110,12 @@ export class _PackageDetailState extends State {
   override didMount(): void {
     const item = main.currentService;
     logContentView(item?.name ?? '', 'view_package', item?.id ?? null);
-    statisticHit('Package Detail Page', 'open_program_detail_page', 'view_page');
+    statistics('Package Detail Page').hit('open_program_detail_page', 'view_page');
   }
 
   private chooseProgram(context: BuildContext, program: PackageItem): void {
     main.currentItem = program;
-    statisticHit(
-      'Package Detail Page',
+    statistics('Package Detail Page').hit(
       'select_package_price_min',
       'program_detail',
       program.id === null ? '' : String(program.id),
@@ -125,7 +124,7 @@ export class _PackageDetailState extends State {
   }
 
   showConditionDialog(context: BuildContext): void {
-    statisticHit('Accept Popup', 'open_accept_popup', 'view_popup');
+    statistics('Accept Popup').hit('open_accept_popup', 'view_popup');
     const navigator = context.navigator;
     const route = dialogRoute(
       (dialogContext) => (
@@ -133,11 +132,11 @@ export class _PackageDetailState extends State {
           context={dialogContext}
           terms={main.currentService?.terms ?? ''}
           onClose={() => {
-            statisticHit('Accept Popup', 'click_button', 'close');
+            statistics('Accept Popup').hit('click_button', 'close');
             navigator.removeRoute(route);
           }}
           onConfirm={() => {
-            statisticHit('Accept Popup', 'click_button', 'confirm');
+            statistics('Accept Popup').hit('click_button', 'confirm');
             navigator.removeRoute(route);
             void navigator.pushNamed('/detail');
           }}

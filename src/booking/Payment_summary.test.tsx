@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
-import { HttpError, type HttpResponse } from '../platform/http.ts';
+import type { HttpResponse } from '../platform/http.ts';
 import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import {
@@ -83,10 +83,10 @@ describe('payment summary', () => {
     expect(sent(CURRENT)).toHaveLength(1);
   });
 
-  it('asks again every 5 s, not at once, for an order without bookings', async () => {
+  it('asks again every 5 s, not at once, for an order without bookings or not had', async () => {
     platform.http
       .reply('GET', CURRENT, ok(orderJson({ order_booking: [] })))
-      .reply('GET', CURRENT, ok(orderJson({ order_booking: [] })))
+      .reply('GET', CURRENT, { status: 503, body: '' })
       .reply('GET', CURRENT, ok(orderJson({ status: 'schedule_pending', coupon: [] })));
     await show();
     expect(sent(CURRENT)).toHaveLength(1);
@@ -95,6 +95,8 @@ describe('payment summary', () => {
     expect(sent(CURRENT)).toHaveLength(1);
     await wait(1);
     expect(sent(CURRENT)).toHaveLength(2);
+    // Not ended: the order is only unknown.
+    expect(getGlobalVariable('current_order')?.id).toBe(7100);
     await wait(5000);
     expect(sent(CURRENT)).toHaveLength(3);
     // A booking ahead shows no arrival row, yet its window is stored; no coupon, no discount row.
@@ -179,15 +181,16 @@ describe('payment summary', () => {
     expect(row?.textContent ?? null).toBe(shown);
   });
 
-  it('a reload that fails after the summary has gone still ends the order', async () => {
-    let fail: (e: unknown) => void = () => {};
-    platform.http.reply('GET', CURRENT, () => new Promise<HttpResponse>((_, no) => (fail = no)));
+  it('a reload that finds no order after the summary has gone still ends the order', async () => {
+    let answer: (reply: HttpResponse) => void = () => {};
+    platform.http.reply('GET', CURRENT, () => new Promise<HttpResponse>((r) => (answer = r)));
     main._bottomNavigationList[0] = <Payment_summary />;
     await show();
     setGlobalVariable('current_order', CreateOrder.fromJson(ok(orderJson()).json).data);
     expect(sent(CURRENT)).toHaveLength(1);
     cleanup();
-    fail(new HttpError('network', 'offline'));
+    const body = JSON.stringify({ status: 404, message: 'No current order', data: null });
+    answer({ status: 200, headers: {}, body, bytes: new TextEncoder().encode(body) });
     await wait(0);
     expect(slotName()).toBe('All_package');
     expect(getGlobalVariable('current_order')).toBeNull();

@@ -13,7 +13,8 @@ import { formatDate, parseDateTime } from '../core/dateFormat.ts';
 import { getGlobalVariable, setStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { SingleFlight } from '../core/singleFlight.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { confirmPayment } from '../core/api/orders.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData } from '../core/api/records/order.ts';
@@ -37,7 +38,7 @@ import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Payment Summary Page';
 const POPUP = 'Confirm Cancel Payment Summary Popup';
-/** Pause before asking again for an order that came back without bookings. */
+/** Pause before asking again for an order that came back without bookings or not at all. */
 export const RELOAD_PAUSE_MS = 5000;
 export const ARRIVE_TIME_KEY = 'therapist_arrive_time';
 export const ARRIVE_ORDER_KEY = 'therapist_arrive_order_id';
@@ -68,10 +69,6 @@ export function dateTextOf(order: CreateOrderData): string | null {
 
 function usable(order: CreateOrderData | null): order is CreateOrderData {
   return !!order && !!order.order_booking && order.order_booking.length > 0;
-}
-
-function hit(page: string, id: string, action: string, content: string): void {
-  statisticHit(page, action, content, id);
 }
 
 const row: CSSProperties = {
@@ -106,13 +103,15 @@ export class _Payment_summaryState extends State {
   );
 
   private opened = false;
+  /** The screen's requests go one at a time: Payment, or the cancellation its prompt sends. */
+  readonly sending = new SingleFlight();
 
   override afterBuild(): void {
     // Started once the state is on screen: a render React throws away starts nothing.
     if (!this.opened) {
       this.opened = true;
       logContentView('open_payment_summary_page', 'view_page');
-      hit(PAGE, '', 'open_payment_summary_page', 'view_page');
+      statistics(PAGE).hit('open_payment_summary_page', 'view_page');
     }
     registerPushWhenCurrent(this, this.context);
     if (!usable(this.order)) {
@@ -133,8 +132,9 @@ export class _Payment_summaryState extends State {
   }
 
   /**
-   * Reloads the current order; one reload at a time. A failed reload, or a reply without an
-   * order, resets the client's order state, also when the summary has left the screen meanwhile.
+   * Reloads the current order; one reload at a time. A reply without an order resets the
+   * client's order state, also when the summary has left the screen meanwhile; a reload that
+   * cannot reach the back end keeps the order and asks again after a pause.
    */
   async checkCurrentOrder(): Promise<void> {
     if (this.reloading) return;
@@ -144,8 +144,10 @@ export class _Payment_summaryState extends State {
     try {
       reply = await getCurrentOrder(context, getGlobalVariable('user_data'));
     } catch (e) {
+      // The back end was not reached: the order is kept as it was and asked for again.
       debugLine('summary reload failed:', e);
-      reply = null;
+      if (this.mounted && !usable(this.order)) this.reloadAfterPause();
+      return;
     } finally {
       this.reloading = false;
     }
@@ -155,16 +157,18 @@ export class _Payment_summaryState extends State {
     }
     if (!this.mounted) return;
     const order = getGlobalVariable('current_order') ?? reply.data;
-    if (!usable(order)) {
-      // Asked again after a pause while the progress picture stays.
-      this.reloadTimer = clock.setTimeout(() => {
-        this.reloadTimer = null;
-        if (this.mounted) void this.checkCurrentOrder();
-      }, RELOAD_PAUSE_MS);
-    }
+    // Asked again after a pause while the progress picture stays.
+    if (!usable(order)) this.reloadAfterPause();
     this.setState(() => {
       this.order = order;
     });
+  }
+
+  private reloadAfterPause(): void {
+    this.reloadTimer = clock.setTimeout(() => {
+      this.reloadTimer = null;
+      if (this.mounted) void this.checkCurrentOrder();
+    }, RELOAD_PAUSE_MS);
   }
 
   /** Computes and stores the arrival window; one computation at a time, one success per state. */
@@ -205,7 +209,7 @@ export class _Payment_summaryState extends State {
     }
     if (!reply.data) return;
     logContentView('payment_confirm', 'payment_summary', this.orderId);
-    hit(PAGE, this.orderId, 'click_button', 'payment');
+    statistics(PAGE).hit('click_button', 'payment', this.orderId);
     const uri = reply.data.authorize_uri;
     if (!uri) {
       showReservationSuccess(context);
@@ -236,7 +240,7 @@ export class _Payment_summaryState extends State {
 
   private cancel(context: BuildContext): void {
     const id = this.orderId;
-    hit(PAGE, id, 'click_button', 'cancel');
+    statistics(PAGE).hit('click_button', 'cancel', id);
     showPromptDialogWithCallback(
       context,
       i18n('Do you want to cancel?'),
@@ -244,17 +248,19 @@ export class _Payment_summaryState extends State {
         const user = getGlobalVariable('user_data');
         const current = getGlobalVariable('current_order');
         const currentId = current ? String(current.id) : null;
-        cancelOrder(context, user, current).then(
-          () => {
-            logContentView('cancel_payment_summary', 'payment_summary', currentId);
-            hit(POPUP, id, 'click_button', 'ok');
-            onHomePage(() => returnFromMassage(context));
-          },
-          () => {},
+        this.sending.run(() =>
+          cancelOrder(context, user, current).then(
+            () => {
+              logContentView('cancel_payment_summary', 'payment_summary', currentId);
+              statistics(POPUP).hit('click_button', 'ok', id);
+              onHomePage(() => returnFromMassage(context));
+            },
+            () => {},
+          ),
         );
       },
-      () => hit(POPUP, id, 'open_confirm_cancel_payment', 'view_popup'),
-      () => hit(POPUP, id, 'click_button', 'cancel'),
+      () => statistics(POPUP).hit('open_confirm_cancel_payment', 'view_popup', id),
+      () => statistics(POPUP).hit('click_button', 'cancel', id),
     );
   }
 
@@ -362,7 +368,7 @@ export class _Payment_summaryState extends State {
             </PillButton>
             <PillButton
               height={46}
-              onClick={() => void this.pay(context)}
+              onClick={() => this.sending.run(() => this.pay(context))}
               style={{ flex: 1, ...orangeButton }}
             >
               {i18n('Payment')}

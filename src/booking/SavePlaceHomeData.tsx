@@ -8,7 +8,8 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable, getStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
-import { failureText, logContentView, putStatistic } from '../core/api/frame.ts';
+import { shownFailureText } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { getSavePlace } from '../core/api/places.ts';
 import type { SavePlaceData, SavePlaceList } from '../core/api/records/place.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
@@ -108,7 +109,7 @@ function Body({ state }: { state: _SavePlaceHomeDataState }) {
         }}
       >
         <p role="alert" style={{ margin: 0, textAlign: 'center' }}>
-          {failureText(outcome.error)}
+          {shownFailureText(outcome.error)}
         </p>
         <PillButton onClick={() => state.refresh()} widthFraction={0.4} height={40}>
           {i18n('Refresh')}
@@ -136,7 +137,7 @@ export class _SavePlaceHomeDataState extends State {
       });
     });
     logContentView('open_save_place_page', 'view_page');
-    void putStatistic(PAGE, '', 'open_select_save_place', 'view_page');
+    statistics(PAGE).hit('open_select_save_place', 'view_page');
   }
 
   /** Every build asks for the list again; the body follows the latest answer. */
@@ -149,7 +150,7 @@ export class _SavePlaceHomeDataState extends State {
     this.setState(() => {
       this.markedId = place.id;
     });
-    void putStatistic(PAGE, place.id, 'select_save_place', 'save_place_name');
+    statistics(PAGE).hit('select_save_place', 'save_place_name', place.id);
     this.context.navigator.pop(place);
   }
 
@@ -157,7 +158,7 @@ export class _SavePlaceHomeDataState extends State {
     this.setState(() => {
       main.SavePlaceRefreshing = true;
     });
-    void putStatistic(PAGE, '', 'click_button', 'refresh');
+    statistics(PAGE).hit('click_button', 'refresh');
   }
 
   build(context: BuildContext): ReactNode {

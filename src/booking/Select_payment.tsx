@@ -11,7 +11,7 @@ import { assetUrl } from '../core/assets.ts';
 import { settings } from '../core/settings.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { Credit_Card } from '../app/screenRegistry.tsx';
 import { _launchURL } from '../app/screenFunctions.tsx';
@@ -24,9 +24,7 @@ import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Select Payment Page';
 
-function hit(action: string, content: string): void {
-  statisticHit(PAGE, action, content);
-}
+const stats = statistics(PAGE);
 
 export interface Select_paymentProps {
   /** True when opened for a booking ahead ("/select_payment_schedule"); not read. */
@@ -93,7 +91,7 @@ export class _Select_paymentState extends State<Select_paymentProps> {
     if (!this.opened) {
       this.opened = true;
       logContentView('open_select_payment_page', 'view_page');
-      hit('open_select_payment_page', 'view_page');
+      stats.hit('open_select_payment_page', 'view_page');
     }
     registerPushWhenCurrent(this, this.context);
   }
@@ -102,7 +100,7 @@ export class _Select_paymentState extends State<Select_paymentProps> {
     this.setState(() => {
       this.payment = code;
     });
-    hit(action, content);
+    stats.hit(action, content);
   }
 
   onSubmit(context: BuildContext): void {
@@ -114,22 +112,22 @@ export class _Select_paymentState extends State<Select_paymentProps> {
         return;
       case 1:
         logContentView('select_credit_card', 'payment_select');
-        hit('click_button', 'submit');
+        stats.hit('click_button', 'submit');
         void context.navigator.push(pageRoute(() => <Credit_Card />));
         return;
       case 2:
         logContentView('select_wechat', 'payment_select');
-        hit('click_button', 'submit');
+        stats.hit('click_button', 'submit');
         goToPaymentSummary(context, 'wechat');
         return;
       case 3:
         logContentView('select_alipay', 'payment_select');
-        hit('click_button', 'submit');
+        stats.hit('click_button', 'submit');
         goToPaymentSummary(context, 'alipay');
         return;
       case 4:
         logContentView('select_pay_with_cash', 'payment_select');
-        hit('click_button', 'submit');
+        stats.hit('click_button', 'submit');
         _launchURL(settings.lineShortLink).catch(() => {});
         return;
       default:

@@ -16,11 +16,14 @@ import type { PlaceSuggestion } from '../platform/places.ts';
 import { main } from '../core/appState.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { createLoading, logContentView } from '../core/api/frame.ts';
+import { api } from '../core/api/frame.ts';
+import { createLoading } from '../core/api/loadingDialog.ts';
+import { logContentView } from '../core/api/statistics.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors } from '../theme/tokens.ts';
 import type { PickerResult, PlaceRecord } from './location/place.ts';
+import { debugLine } from '../core/debug.ts';
 
 /** How long a search waits for the map before it gives up. */
 export const MAP_WAIT_MS = 10000;
@@ -43,6 +46,8 @@ function SearchBox({
 }) {
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  /** The last search failed: its text shows in place of the list until the next answer. */
+  const [failed, setFailed] = useState(false);
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const asked = useRef(0);
@@ -52,6 +57,7 @@ function SearchBox({
     const id = ++asked.current;
     if (!open || input === '') {
       setSuggestions([]);
+      setFailed(false);
       return;
     }
     const timer = clock.setTimeout(() => {
@@ -63,11 +69,15 @@ function SearchBox({
         })
         .then(
           (found) => {
-            if (id === asked.current) setSuggestions(found);
+            if (id !== asked.current) return;
+            setSuggestions(found);
+            setFailed(false);
           },
           (e: unknown) => {
-            console.debug('place suggestions failed', e);
-            if (id === asked.current) setSuggestions([]);
+            debugLine('place suggestions failed', e);
+            if (id !== asked.current) return;
+            setSuggestions([]);
+            setFailed(true);
           },
         );
     }, SUGGEST_DELAY_MS);
@@ -135,6 +145,7 @@ function SearchBox({
             onClick={() => {
               setText('');
               setSuggestions([]);
+              setFailed(false);
             }}
             style={{ border: 0, background: 'transparent', padding: 4, cursor: 'pointer' }}
           >
@@ -171,6 +182,14 @@ function SearchBox({
             </li>
           ))}
         </ul>
+      ) : open && failed ? (
+        <p
+          role="alert"
+          data-testid="load-failure"
+          style={{ margin: 0, padding: '8px 12px', fontSize: 13, borderTop: '1px solid #E0E0E0' }}
+        >
+          {api.errorInternetConnection}
+        </p>
       ) : null}
     </div>
   );
@@ -256,7 +275,7 @@ export class _Select_your_location_from_mapState extends State<{ argument?: unkn
       found = await platform.places.geocode(suggestion.description, localeLanguageCode());
       controller = await withTimeout(this.controller, MAP_WAIT_MS);
     } catch (e) {
-      console.debug('place search failed', e);
+      debugLine('place search failed', e);
       await loading.hide();
       return;
     }

@@ -17,11 +17,13 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { signedInUser } from '../core/session.ts';
 import { i18n } from '../core/translate/index.ts';
-import { api, logContentView, statisticHit } from '../core/api/frame.ts';
+import { api } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { checkCode, codeFailureText } from '../core/api/places.ts';
 import { editProfile } from '../core/api/profile.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
+import { SingleFlight } from '../core/singleFlight.ts';
 import { countryByIso3, type Country } from '../app/countryPicker.tsx';
 import { NationalityText, showNationalityPicker } from '../app/nationality.tsx';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
@@ -29,6 +31,13 @@ import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors, widthOf } from '../theme/tokens.ts';
 
 const page = 'Input Information Reservation Page';
+const stats = statistics(page);
+
+/** The user's id as the statistic hits carry it; null (no hit) without one. */
+function hitIdOf(user: ProfileData | null): string | null {
+  const id = user?.user_id;
+  return id === null || id === undefined ? null : String(id);
+}
 
 /** The app's loading picture at 30 x 30. */
 function smallSpinner(): ReactNode {
@@ -47,6 +56,7 @@ type Field = 'firstname' | 'lastname' | 'email' | 'code';
 
 export class _UserInformationReservationState extends State {
   readonly user: ProfileData | null = signedInUser();
+  private readonly hitId = hitIdOf(this.user);
   values: Record<Field, string> = { firstname: '', lastname: '', email: '', code: '' };
   readonly refs: Record<Field, RefObject<HTMLInputElement | null>> = {
     firstname: createRef(),
@@ -87,13 +97,7 @@ export class _UserInformationReservationState extends State {
 
   override didMount(): void {
     logContentView('open_information_reservation_page', 'view_page');
-    this.hit('open_information_reservation_page', 'view_page');
-  }
-
-  private hit(action: string, content: string): void {
-    const id = this.user?.user_id;
-    if (id === null || id === undefined) return;
-    statisticHit(page, action, content, String(id));
+    stats.hit('open_information_reservation_page', 'view_page', this.hitId);
   }
 
   _onChanged(context: BuildContext, text: string): void {
@@ -132,7 +136,7 @@ export class _UserInformationReservationState extends State {
   }
 
   private openNationality(context: BuildContext): void {
-    this.hit('select_nationality', 'nationality');
+    stats.hit('select_nationality', 'nationality', this.hitId);
     showNationalityPicker(
       context,
       (country) => {
@@ -146,10 +150,20 @@ export class _UserInformationReservationState extends State {
   }
 
   /**
+   * One Submit at a time, from the button or the code field's "done" key: the profile is saved
+   * and the payment method opened once, and a tap while it is open sends nothing.
+   */
+  private readonly submitting = new SingleFlight();
+
+  private submit(context: BuildContext, fromButton: boolean): void {
+    this.submitting.run(() => this.submitOnce(context, fromButton));
+  }
+
+  /**
    * The button path checks and saves the e-mail field. The code field's "done" key saves the
    * e-mail of the signed-in user, or the typed one when that user has none.
    */
-  private submit(context: BuildContext, fromButton: boolean): void {
+  private async submitOnce(context: BuildContext, fromButton: boolean): Promise<void> {
     const fields: Field[] = fromButton ? ['firstname', 'lastname', 'email', 'code'] : ['code'];
     for (const field of fields) this.refs[field].current?.blur();
     const refuse = (text: string) => showPromptDialogWithOKCallback(context, i18n(text), () => {});
@@ -159,25 +173,21 @@ export class _UserInformationReservationState extends State {
     if (!firstname || !lastname || (fromButton && !email) || !this.selectedCountry) {
       return refuse('Please enter your information');
     }
-    this.hit('data_input', 'promotion_code');
+    stats.hit('data_input', 'promotion_code', this.hitId);
     logContentView('information_input', 'program_detail');
-    if (fromButton) this.hit('click_button', 'submit');
+    if (fromButton) stats.hit('click_button', 'submit', this.hitId);
     const keepHeldEmail = !fromButton && !!signedInUser()?.email;
-    editProfile(
+    const login = await editProfile(
       context,
       firstname,
       lastname,
       null,
       keepHeldEmail ? null : email,
       this.selectedCountry.iso3Code,
-    ).then(
-      (login) => {
-        if (login.data?.user_id !== null && login.data?.user_id !== undefined) {
-          void context.navigator.pushNamed('/select_payment_schedule');
-        }
-      },
-      () => {},
     );
+    if (login.data?.user_id !== null && login.data?.user_id !== undefined) {
+      await context.navigator.pushNamed('/select_payment_schedule');
+    }
   }
 
   private field(
@@ -254,7 +264,7 @@ export class _UserInformationReservationState extends State {
               enterKey: 'next',
               onEnter: () => {
                 this.refs.lastname.current?.focus();
-                this.hit('data_input', 'name');
+                stats.hit('data_input', 'name', this.hitId);
               },
             })}
             {this.field('lastname', i18n('Surname'), {
@@ -262,7 +272,7 @@ export class _UserInformationReservationState extends State {
               enterKey: 'next',
               onEnter: () => {
                 this.refs.lastname.current?.blur();
-                this.hit('data_input', 'surname');
+                stats.hit('data_input', 'surname', this.hitId);
               },
             })}
           </div>
@@ -299,7 +309,7 @@ export class _UserInformationReservationState extends State {
               enterKey: 'next',
               onEnter: () => {
                 this.refs.code.current?.focus();
-                this.hit('data_input', 'email');
+                stats.hit('data_input', 'email', this.hitId);
               },
             })}
           </div>

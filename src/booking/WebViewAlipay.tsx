@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { statefulScreen } from '../platform/screen.tsx';
 import type { NavigationDecision } from '../platform/webView.tsx';
-import { createLoading, type LoadingDialog } from '../core/api/frame.ts';
+import { createLoading, type LoadingDialog } from '../core/api/loadingDialog.ts';
 import { _launchURLWithHttp } from '../app/screenFunctions.tsx';
 import { alipayPageEvents } from './payment/paymentStatus.tsx';
 import {
@@ -62,7 +62,7 @@ export class _WebViewAlipayState extends PaymentPageState {
           height={34}
           onClick={() => {
             stopWaiting();
-            confirmCancel(this.context, this.names.cancel);
+            confirmCancel(this.context, this.names.cancel, this.cancelling);
           }}
           style={{ width: 'auto', padding: '0 16px' }}
         >

@@ -12,7 +12,7 @@ import { main } from '../core/appState.ts';
 import { assetUrl } from '../core/assets.ts';
 import { getStorageData, setStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { getBanner } from '../core/api/places.ts';
 import type { BannerData } from '../core/api/records/catalogue.ts';
 import { Select_your_location, type ArgumentProps } from '../app/screenRegistry.tsx';
@@ -21,13 +21,12 @@ import { chooseLanguage, languageEntry, type LanguageValue } from '../app/ui/lan
 import { Logo } from '../app/ui/Logo.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
 import { VisibilityWatcher, isCoveredRoute } from './home/visibility.tsx';
+import { debugLine } from '../core/debug.ts';
 
 const blue = '#235FAA';
 const orange = '#FAAE32';
 
-function hit(action: string, content: string): void {
-  statisticHit('Select Location Page', action, content);
-}
+const stats = statistics('Select Location Page');
 
 /** The tutorial dialog's carousel box for a screen of width w and height h. */
 export function tutorialBoxSize(w: number, h: number): { width: number; height: number } {
@@ -163,7 +162,7 @@ export class _Your_locationState extends State<ArgumentProps> {
         if (reply.data && reply.data.length > 0) dialog = reply.data;
       }
     } catch (e) {
-      console.debug('no tutorial:', e);
+      debugLine('no tutorial:', e);
     } finally {
       this.checksRunning--;
       if (this.checksRunning === 0) {
@@ -279,7 +278,7 @@ export class _Your_locationState extends State<ArgumentProps> {
                       orange,
                       () => {
                         logContentView('residence', 'select_location');
-                        hit('select_location', 'residence');
+                        stats.hit('select_location', 'residence');
                         this.navigateLocation(context, '1');
                       },
                       // White on the orange is too faint to read.
@@ -289,7 +288,7 @@ export class _Your_locationState extends State<ArgumentProps> {
                   <div key="hotel">
                     {this.typeButton(i18n('Hotel and others'), 'assets/hotel.png', blue, () => {
                       logContentView('hotel', 'select_location');
-                      hit('select_location', 'hotel');
+                      stats.hit('select_location', 'hotel');
                       this.navigateLocation(context, '2');
                     })}
                   </div>,

@@ -168,6 +168,36 @@ describe('navigator', () => {
     expect(screen.queryByText('loose')).toBeNull();
     expect(screen.getByText('sticky')).toBeInTheDocument();
   });
+
+  it('gives a tap to the top route only: a second tap in the same instant opens or closes nothing', () => {
+    const nav = createNavigator();
+    const page = (label: string, act: () => void) =>
+      pageRoute(() => (
+        <button type="button" onClick={act}>
+          {label}
+        </button>
+      ));
+    const taps: string[] = [];
+    nav.push(
+      page('open', () => void nav.push(page('close', () => taps.push('close') && nav.pop()))),
+    );
+    render(<NavigatorHost navigator={nav} />);
+    const twice = (name: string) => {
+      const button = screen.getByRole('button', { name });
+      act(() => {
+        button.click();
+        button.click();
+      });
+    };
+    twice('open');
+    expect(nav.routes).toHaveLength(2);
+    twice('close');
+    expect(taps).toEqual(['close']);
+    expect(nav.routes).toHaveLength(1);
+    // Once drawn on top again, the page takes taps.
+    twice('open');
+    expect(nav.routes).toHaveLength(2);
+  });
 });
 
 describe('parts of a page closed before the page', () => {

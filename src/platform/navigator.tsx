@@ -649,6 +649,13 @@ function RouteFrame({
       data-route-key={route.key}
       aria-hidden={hidden || leaving || undefined}
       inert={inert || leaving || hidden}
+      // A tap reaches the top route only: a second tap in the instant a first one opened or
+      // closed a route (before it is drawn inert) does nothing.
+      onClickCapture={(event) => {
+        if (route.isCurrent) return;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
       style={{
         ...style,
         visibility: hidden ? 'hidden' : 'visible',

@@ -28,6 +28,10 @@ describe('import boundaries', { timeout: 30_000 }, () => {
     ['src/tracking/review/Dialog.tsx', "import { Detail } from '../../booking/Detail.tsx';"],
     ['src/theme/x.ts', "import { main } from '../core/appState.ts';"],
     ['src/theme/x.ts', "import { Card } from '../app/ui/layout.tsx';"],
+    ['src/booking/x.tsx', "import { putStatistic } from '../core/api/statistics.ts';"],
+    ['src/core/x.ts', "import { putStatistic } from './api/statistics.ts';"],
+    ['src/app/screens/x.tsx', "import * as raw from '../../core/api/statistics.ts';"],
+    ['src/test/x.ts', "import { putStatistic } from '../core/api/statistics.ts';"],
   ])('%s may not write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toHaveLength(1);
   });
@@ -44,6 +48,8 @@ describe('import boundaries', { timeout: 30_000 }, () => {
     ['src/tracking/Chat.test.tsx', "import { Chat } from './Chat.tsx';"],
     ['src/platform/map/x.ts', "import { colors } from '../../theme/tokens.ts';"],
     ['src/core/x.tsx', "import { colors } from '../theme/tokens.ts';"],
+    ['src/booking/x.tsx', "import { statistics } from '../core/api/statistics.ts';"],
+    ['src/core/api/x.ts', "import { putStatistic } from './statistics.ts';"],
   ])('%s may write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toEqual([]);
   });

@@ -12,7 +12,7 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { signedInUser } from '../core/session.ts';
 import {
   getCurrentHistory,
@@ -275,7 +275,7 @@ export class _ActivityState extends State {
 
   override didMount(): void {
     logContentView('open_list_page', 'view_page');
-    statisticHit('Activity Page', 'open_activity_page', 'view_page');
+    statistics('Activity Page').hit('open_activity_page', 'view_page');
   }
 
   /** Every drawing loads both lists again with the user of that drawing. */
@@ -296,16 +296,16 @@ export class _ActivityState extends State {
     this.tabIndex = index;
     if (index === 0) {
       logContentView('open_schedule_tab', 'view_page');
-      statisticHit('Activity Page', 'click_tab_upcoming_activity', 'view_page');
+      statistics('Activity Page').hit('click_tab_upcoming_activity', 'view_page');
     } else {
       logContentView('open_history_tab', 'view_page');
-      statisticHit('Activity Page', 'click_tab_history', 'view_page');
+      statistics('Activity Page').hit('click_tab_history', 'view_page');
     }
   }
 
   private refreshSchedule(): void {
     logContentView('refresh_schedule_tab', 'schedule_tab');
-    statisticHit('Upcoming Activity Tab', 'click_button', 'refresh');
+    statistics('Upcoming Activity Tab').hit('click_button', 'refresh');
     this.setState(() => {
       main.scheduleRefreshing = true;
     });
@@ -319,7 +319,7 @@ export class _ActivityState extends State {
 
   private openUpcoming(context: BuildContext, order: CreateOrderData): void {
     main.currentData = order;
-    statisticHit('Upcoming Activity Tab', 'select_list_activity', 'select_list');
+    statistics('Upcoming Activity Tab').hit('select_list_activity', 'select_list');
     void context.navigator.pushNamed('/detail_activity').then(() => {
       if (this.mounted) this.setState();
     });

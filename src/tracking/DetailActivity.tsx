@@ -17,7 +17,7 @@ import { main } from '../core/appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { signedInUser } from '../core/session.ts';
 import { cancelOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData } from '../core/api/records/index.ts';
@@ -42,11 +42,6 @@ import {
 import { awaitingColor, green, statusTextColor } from './activity/colors.ts';
 
 const PAGE = 'Detail Activity Page';
-
-/** A statistic hit of page with the order's ID. */
-function hit(page: string, id: string, action: string, content: string): void {
-  statisticHit(page, action, content, id);
-}
 
 function samePoint(a: LatLng | 'failed' | null, b: LatLng): boolean {
   return a instanceof LatLng && a.latitude === b.latitude && a.longitude === b.longitude;
@@ -126,7 +121,7 @@ export class DetailActivityState extends State {
     setGlobalVariable('order_detail', main.currentData);
     const id = main.currentData?.id;
     logContentView('open_schedule_detail_page', 'view_page', id == null ? '' : String(id));
-    hit(PAGE, '', 'open_detail_activity_page', 'view_page');
+    statistics(PAGE).hit('open_detail_activity_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -141,12 +136,12 @@ export class DetailActivityState extends State {
   private call(phone: string): void {
     const id = this.idText();
     logContentView('call_therapist', 'schedule_detail', id);
-    hit(PAGE, id, 'click_call_therapist', 'call_therapist');
+    statistics(PAGE).hit('click_call_therapist', 'call_therapist', id);
     platform.urlLauncher.launch(`tel:${phone}`).catch((e: unknown) => console.warn(e));
   }
 
   private chat(context: BuildContext): void {
-    hit(PAGE, this.idText(), 'click_chat_therapist', 'chat_therapist');
+    statistics(PAGE).hit('click_chat_therapist', 'chat_therapist', this.idText());
     void context.navigator.pushNamed('/chat_activity');
     this.setState(() => {
       main.newMessageCount = 0;
@@ -154,18 +149,17 @@ export class DetailActivityState extends State {
   }
 
   showContact(context: BuildContext): void {
-    hit(PAGE, this.idText(), 'click_button', 'contact_us');
+    statistics(PAGE).hit('click_button', 'contact_us', this.idText());
     showContactDialog(context);
   }
 
   showCancelPopup(context: BuildContext): void {
     const id = this.idText();
-    hit(PAGE, id, 'click_button', 'cancel');
-    hit(
-      'Confirm Cancel Detail Activity Page',
-      id,
+    statistics(PAGE).hit('click_button', 'cancel', id);
+    statistics('Confirm Cancel Detail Activity Page').hit(
       'open_confirm_cancel_detail_activity_page',
       'view_popup',
+      id,
     );
     showCancelDialog(context, (dialog) => this.cancel(dialog));
   }
@@ -186,7 +180,7 @@ export class DetailActivityState extends State {
     }
     const id = this.idText();
     logContentView('cancel_schedule', 'schedule_detail', id);
-    hit('Confirm Cancel Detail Activity Page', id, 'click_button', 'ok');
+    statistics('Confirm Cancel Detail Activity Page').hit('click_button', 'ok', id);
     const back = () => {
       if (endsOrder) returnFromMassage(dialog);
       else dialog.navigator.popUntil((route) => route.isFirst);
@@ -218,7 +212,7 @@ export class DetailActivityState extends State {
           style={{ borderRadius: '50%' }}
           onClick={() =>
             void openTherapistCard(context, b, () =>
-              hit(PAGE, this.idText(), 'click_image_therapist', 'image_therapist'),
+              statistics(PAGE).hit('click_image_therapist', 'image_therapist', this.idText()),
             )
           }
         >

@@ -6,7 +6,7 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import type { CreateOrderData } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
@@ -101,8 +101,7 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
                 style={{ borderRadius: '50%', boxShadow: '0 2px 5px rgba(0,0,0,0.3)' }}
                 onClick={() =>
                   void openTherapistCard(context, booking, () => {
-                    statisticHit(
-                      'Detail History Page',
+                    statistics('Detail History Page').hit(
                       'click_image_therapist',
                       'image_therapist',
                       id,

@@ -8,7 +8,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { borderedBox, lineBelow } from '../app/ui/layout.tsx';
 import { colors } from '../theme/tokens.ts';
 
@@ -23,7 +23,7 @@ export interface DetailImageProps {
 
 const PAGE = 'Detail Image Page';
 
-const hit = (action: string, content: string) => statisticHit(PAGE, action, content);
+const stats = statistics(PAGE);
 
 const rowText = { fontSize: 15, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' } as const;
 
@@ -48,11 +48,11 @@ function Row({ icon, text, rule }: { icon: ReactNode; text: string; rule: boolea
 export class _DetailImageState extends State<DetailImageProps> {
   override didMount(): void {
     logContentView('open_detail_image_page', 'view_page');
-    hit('open_detail_image_page', 'view_page');
+    stats.hit('open_detail_image_page', 'view_page');
   }
 
   private close(context: BuildContext): void {
-    hit('click_button', 'close');
+    stats.hit('click_button', 'close');
     context.navigator.pop();
   }
 

@@ -11,7 +11,8 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable, setStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
-import { RequestError, logContentView } from '../core/api/frame.ts';
+import { RequestError } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { getCurrentOrder, getCurrentOrderStatus } from '../core/api/orderQueries.ts';
 import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
@@ -24,7 +25,6 @@ import {
   StatusRow,
   TherapistBar,
   firstBooking,
-  hit,
   orderIdText,
   ServiceTexts,
 } from './following/parts.tsx';
@@ -70,7 +70,7 @@ export class _Therapist_arrivedState extends State {
     main.therapistArrived = this;
     this.timer = clock.setInterval(() => this.checkCurrentOrderStatus(), STATUS_POLL_MS);
     logContentView('open_therapist_arrived_page', 'view_page');
-    hit(PAGE, '', 'open_therapisrt_arrived', 'view_page');
+    statistics(PAGE).hit('open_therapisrt_arrived', 'view_page');
   }
 
   override dispose(): void {
@@ -120,7 +120,7 @@ export class _Therapist_arrivedState extends State {
   checkCurrentOrderStatus(): void {
     if (this.statusRequesting || this.reviewShown || this.endTime === -1) return;
     if (clock.now().getTime() < this.endTime) return;
-    hit(PAGE, this.orderId, 'timeout_order', 'timeout');
+    statistics(PAGE).hit('timeout_order', 'timeout', this.orderId);
     const user = getGlobalVariable('user_data');
     const order = getGlobalVariable('current_order');
     if (!user || !order || order.id === null) return this.endOrder();
@@ -158,7 +158,7 @@ export class _Therapist_arrivedState extends State {
     void setStorageData('prev_order_booking_id', booking.id === null ? null : String(booking.id));
     void setStorageData('prev_order_booking_picture', booking.picture);
     showPromptDialogWithOKCallback(this.context, i18n('Massage service has been ended'), () => {
-      hit('Order End Popup', id, 'click_button', 'ok');
+      statistics('Order End Popup').hit('click_button', 'ok', id);
       this.statusRequesting = false;
       this.reviewShown = true;
       this.showReview(this.context, id, booking, booking.picture);
@@ -264,7 +264,7 @@ export class _Therapist_arrivedState extends State {
             descriptionHeight={70}
             detailContent="view_popup"
             termContent="view_popup"
-            onDescriptionClose={() => hit('Detail Popup', id, 'click_button', 'close')}
+            onDescriptionClose={() => statistics('Detail Popup').hit('click_button', 'close', id)}
           />
         </main>
       </TrackingPage>

@@ -23,10 +23,11 @@ import { getGlobalVariable, getStorageData } from '../core/storage.ts';
 import { formatDate, type DateLanguage } from '../core/dateFormat.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { getBytesFromAsset } from '../core/util.ts';
-import { logContentView } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
+import { SingleFlight } from '../core/singleFlight.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
@@ -37,7 +38,6 @@ import {
   TherapistBar,
   firstBooking,
   hasTherapist,
-  hit,
   orderIdText,
   ServiceTexts,
 } from './following/parts.tsx';
@@ -197,7 +197,7 @@ export class _Therapist_otwState extends State {
     void this.getArriveTime();
     this.getLatLng();
     logContentView('open_therapist_otw_page', 'view_page');
-    hit(PAGE, '', 'open_therapisrt_otw', 'view_page');
+    statistics(PAGE).hit('open_therapisrt_otw', 'view_page');
   }
 
   /** Every redraw of this screen (push, arrival text, fetch, pin) fits the camera again. */
@@ -255,7 +255,7 @@ export class _Therapist_otwState extends State {
         }
       }
     } catch (e) {
-      console.debug('no arrival text', e);
+      debugLine('no arrival text', e);
       text = null;
     }
     this.setState(() => {
@@ -299,7 +299,7 @@ export class _Therapist_otwState extends State {
       .then(() => {
         if (this.mounted && firstBooking(getGlobalVariable('current_order'))) this.setState();
       })
-      .catch((e: unknown) => console.debug('therapist not refreshed', e));
+      .catch((e: unknown) => debugLine('therapist not refreshed', e));
   }
 
   /** Loads the therapist's pin picture once. */
@@ -315,30 +315,35 @@ export class _Therapist_otwState extends State {
       })
       .catch((e: unknown) => {
         this.pinLoading = false;
-        console.debug('pin not loaded', e);
+        debugLine('pin not loaded', e);
       });
   }
 
+  /** One cancellation at a time. */
+  readonly cancelling = new SingleFlight();
+
   private cancel(context: BuildContext): void {
     const id = this.orderId;
-    hit(PAGE, id, 'click_button', 'cancel_order');
+    statistics(PAGE).hit('click_button', 'cancel_order', id);
     showPromptDialogWithCallback(
       context,
       i18n('Canceling the order now will incur a fine. Do you want to cancel?'),
       () => {
-        cancelOrder(context, getGlobalVariable('user_data'), this.order).then(
-          () => {
-            logContentView('cancel_on_the_way', 'on_the_way', id);
-            hit(CANCEL_POPUP, id, 'click_button', 'ok');
-            onHomePage(() => returnFromMassage(context));
-          },
-          () => {
-            // the request has shown its prompt; the screen stays
-          },
+        this.cancelling.run(() =>
+          cancelOrder(context, getGlobalVariable('user_data'), this.order).then(
+            () => {
+              logContentView('cancel_on_the_way', 'on_the_way', id);
+              statistics(CANCEL_POPUP).hit('click_button', 'ok', id);
+              onHomePage(() => returnFromMassage(context));
+            },
+            () => {
+              // the request has shown its prompt; the screen stays
+            },
+          ),
         );
       },
-      () => hit(CANCEL_POPUP, id, 'open_confirm_cancel', 'view_popup'),
-      () => hit(CANCEL_POPUP, id, 'click_button', 'cancel'),
+      () => statistics(CANCEL_POPUP).hit('open_confirm_cancel', 'view_popup', id),
+      () => statistics(CANCEL_POPUP).hit('click_button', 'cancel', id),
     );
   }
 

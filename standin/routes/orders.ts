@@ -13,7 +13,10 @@ import { formOf } from '../forms.ts';
 import { frame } from '../frame.ts';
 import { takeCardToken } from './gateway.ts';
 import { paymentPagePath, paymentPageUri, takeStatusAnswer } from './payment.ts';
-import { checkPromotion, pictureSvg, placeById, programById } from './places.ts';
+import { checkPromotion, inLanguage, placeById, placesOf, programById } from './places.ts';
+import { therapistPortrait } from '../art.ts';
+import { packageTexts } from '../fixtures/places.ts';
+import { languageOf } from '../language.ts';
 import { absoluteUrl, notSignedIn, userOfRequest } from './profile.ts';
 
 /** Statuses of an order in progress: the newest such order is the customer's current one. */
@@ -48,6 +51,8 @@ interface OrdersState {
   nextId: number;
   /** A user's current order set by a control call, whatever its status; null for none. */
   pinned: Map<number, number | null>;
+  /** Every payment registration taken, in order. */
+  payments: { order_id: number; type: string }[];
 }
 
 const states = contextState(seed);
@@ -58,6 +63,7 @@ function seed(): OrdersState {
     orders,
     nextId: Math.max(7100, ...orders.map((o) => o.id + 1)),
     pinned: new Map(),
+    payments: [],
   };
 }
 
@@ -152,6 +158,8 @@ function orderJson(
   const therapist = therapistFixtures.find((t) => t.user_id === order.therapist_id);
   const minute = order.service_minutes ?? found?.program.minute ?? 60;
   const start = order.started_at ?? order.scheduled_datetime;
+  const language = languageOf(request);
+  const texts = found ? packageTexts(found.pack, language) : null;
   const json = {
     coupon: order.coupon ? [order.coupon] : [],
     order_booking: [
@@ -170,10 +178,13 @@ function orderJson(
         picture: absoluteUrl(request, therapist?.picture ?? null),
         phone: therapist?.phone ?? null,
         certificate_no: therapist?.certificate_no ?? null,
-        terms: found?.pack.terms ?? '',
-        service_thumbnail: absoluteUrl(request, found?.pack.thumbnail ?? null),
-        service_name: found?.pack.name ?? '',
-        service_description: found?.pack.description ?? '',
+        terms: texts?.terms ?? '',
+        service_thumbnail: absoluteUrl(
+          request,
+          inLanguage(found?.pack.thumbnail ?? null, language),
+        ),
+        service_name: texts?.name ?? '',
+        service_description: texts?.description ?? '',
       },
     ],
     id: order.id,
@@ -219,7 +230,7 @@ function historyJson(
   return {
     id: order.id,
     picture: absoluteUrl(request, therapist?.picture ?? null),
-    service_name: found?.pack.name ?? null,
+    service_name: found ? packageTexts(found.pack, languageOf(request)).name : null,
     // The same place name as the order's own record.
     address_name: hotelFixtures.find((h) => h.id === order.hotel_id)?.name ?? place?.name ?? null,
     date: order.scheduled_datetime.slice(0, 10),
@@ -321,6 +332,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     }
     order.payment_type = v.type!;
     order.authorize_uri = paymentPagePath(ctx, order);
+    stateOf(ctx).payments.push({ order_id: order.id, type: order.payment_type });
     return frame(200, 'Payment registered', orderJson(ctx, request, order));
   });
 
@@ -416,13 +428,42 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     );
   });
 
+  // What the back end holds for a customer: the orders, their payment registrations, the places.
+  app.get<Query>('/__control/held', async (request, reply) => {
+    const user = Number(request.query.user);
+    if (!Number.isInteger(user)) {
+      return reply.code(400).send({ ok: false, error: 'user must be a user id' });
+    }
+    const state = stateOf(ctx);
+    const orders = state.orders
+      .filter((o) => o.customer_user_id === user)
+      .map((o) => ({
+        id: o.id,
+        status: o.status,
+        program_id: o.program_id,
+        scheduled_datetime: o.scheduled_datetime,
+        customer_saved_place_id: o.customer_saved_place_id,
+        payment_type: o.payment_type,
+      }));
+    const ids = new Set(orders.map((o) => o.id));
+    return {
+      ok: true,
+      orders,
+      payments: state.payments.filter((p) => ids.has(p.order_id)),
+      places: placesOf(ctx, user).map((p) => ({
+        id: p.id,
+        type: p.type,
+        name: p.name,
+        room_number: p.room_number,
+      })),
+    };
+  });
+
   app.get<{ Params: { id: string } }>('/api/media/therapist/:id', async (request, reply) => {
     const therapist = therapistFixtures.find(
       (t) => t.user_id === Number.parseInt(request.params.id, 10),
     );
     if (!therapist) return reply.code(404).send(frame(404, 'Not found', null));
-    return reply
-      .type('image/svg+xml')
-      .send(pictureSvg(therapist.firstname, therapist.user_id, 256, 256));
+    return reply.type('image/svg+xml').send(therapistPortrait(therapist.user_id));
   });
 }

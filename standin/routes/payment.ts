@@ -3,7 +3,7 @@ import { contextState, type StandinContext } from '../context.ts';
 import type { OrderRecord } from '../fixtures/orders.ts';
 import { formOf } from '../forms.ts';
 import { originsOf } from '../security.ts';
-import { orderById } from './orders.ts';
+import { orderById, setOrderStatus } from './orders.ts';
 
 /** What the payment pages and status answers do; a reset puts the defaults back. */
 export interface PaymentScenario {
@@ -58,7 +58,7 @@ export function paymentPageUri(request: FastifyRequest, path: string | null): st
  */
 export function takeStatusAnswer(ctx: StandinContext, order: OrderRecord): string | null {
   const answer = states.of(ctx).statusAnswers.shift() ?? null;
-  if (answer !== null) order.status = answer;
+  if (answer !== null) setOrderStatus(ctx, order.id, answer);
   return answer;
 }
 
@@ -130,11 +130,12 @@ export function registerOutside(app: FastifyInstance, ctx: StandinContext): void
     const result = RESULTS[outcome];
     if (!result) return reply.code(400).send(page('Bad request', '<h1>Unknown outcome</h1>'));
     const { scenario } = states.of(ctx);
+    // Through the order store, so the order's life hears of the payment.
     if (outcome === 'pay') {
-      order.status = scenario.paidStatus;
       if (scenario.paidStatus === 'on_the_way') order.therapist_id ??= PAID_THERAPIST;
+      setOrderStatus(ctx, order.id, scenario.paidStatus);
     } else if (outcome === 'decline') {
-      order.status = scenario.declinedStatus;
+      setOrderStatus(ctx, order.id, scenario.declinedStatus);
     }
     return page(result, `<h1>${result}</h1><p>Order ${order.id}</p>`);
   });

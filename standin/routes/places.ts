@@ -4,14 +4,17 @@ import {
   bannerFixtures,
   hotelFixtures,
   packageFixtures,
+  packageTexts,
   placeFixtures,
   promotionFixtures,
   type PackageRecord,
   type PlaceRecord,
   type ProgramRecord,
 } from '../fixtures/places.ts';
+import { bannerPicture, packageCard, packageDetail, tutorialPage } from '../art.ts';
 import { formOf } from '../forms.ts';
 import { frame } from '../frame.ts';
+import { languageOf, readLanguage, type Language } from '../language.ts';
 import { absoluteUrl, notSignedIn, userOfRequest } from './profile.ts';
 
 interface PlacesState {
@@ -30,6 +33,11 @@ const stateOf = (ctx: StandinContext): PlacesState => states.of(ctx);
 
 export function placeById(ctx: StandinContext, id: number): PlaceRecord | null {
   return stateOf(ctx).places.find((p) => p.id === id) ?? null;
+}
+
+/** A customer's saved places, oldest first. */
+export function placesOf(ctx: StandinContext, userId: number): PlaceRecord[] {
+  return stateOf(ctx).places.filter((p) => p.customer_user_id === userId);
 }
 
 /** A program with the package it belongs to. */
@@ -90,34 +98,20 @@ function placeJson(place: PlaceRecord): Record<string, unknown> {
   };
 }
 
+/** A picture's path in a language: English pictures keep the plain path. */
+export function inLanguage(path: string | null, language: Language): string | null {
+  return path && language !== 'en' ? `${path}?lang=${language}` : path;
+}
+
 function packageJson(request: FastifyRequest, pack: PackageRecord): Record<string, unknown> {
+  const language = languageOf(request);
   return {
     id: pack.id,
-    thumbnail: absoluteUrl(request, pack.thumbnail),
-    name: pack.name,
-    description: pack.description,
-    terms: pack.terms,
-    image: absoluteUrl(request, pack.image),
+    thumbnail: absoluteUrl(request, inLanguage(pack.thumbnail, language)),
+    ...packageTexts(pack, language),
+    image: absoluteUrl(request, inLanguage(pack.image, language)),
     package: pack.package,
   };
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** A small generated picture: a coloured panel with a title. */
-export function pictureSvg(title: string, seed: number, width = 640, height = 320): string {
-  const hue = (seed * 67) % 360;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-    `viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${hue},60%,62%)"/>` +
-    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},55%,40%)"/></linearGradient></defs>` +
-    `<rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<text x="50%" y="54%" font-family="sans-serif" font-size="${Math.round(height / 9)}" ` +
-    `fill="white" text-anchor="middle">${escapeXml(title)}</text></svg>`
-  );
 }
 
 const NUMBER = /^-?[0-9]+(\.[0-9]+)?$/;
@@ -148,7 +142,10 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     async (request) => {
       const banners = bannerFixtures
         .filter((b) => b.type === request.query.type)
-        .map((b) => ({ id: b.id, url: absoluteUrl(request, b.url) }));
+        .map((b) => ({
+          id: b.id,
+          url: absoluteUrl(request, inLanguage(b.url, languageOf(request))),
+        }));
       return frame(200, banners.length > 0 ? 'success' : 'No banner', banners);
     },
   );
@@ -229,22 +226,42 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     return frame(200, check.message, { title: check.title, discount_amount: check.discount });
   });
 
-  app.get<{ Params: { kind: string; file: string } }>(
+  // Pictures are asked for without the app's headers: their language is in the address.
+  app.get<{ Params: { kind: string; file: string }; Querystring: { lang?: string } }>(
     '/api/media/:kind/:file',
     async (request, reply) => {
       const { kind, file } = request.params;
+      const language = readLanguage(request.query.lang);
       const id = Number.parseInt(file, 10);
-      let title: string | undefined;
+      let picture: string | null = null;
       if (kind === 'banner' || kind === 'tutorial') {
-        title = bannerFixtures.find((b) => b.id === id && b.type === kind)?.title;
+        const pages = bannerFixtures.filter((b) => b.type === kind);
+        const at = pages.findIndex((b) => b.id === id);
+        if (at >= 0) {
+          const art = {
+            id,
+            title: pages[at].title[language],
+            subtitle: pages[at].subtitle[language],
+          };
+          picture = kind === 'banner' ? bannerPicture(art) : tutorialPage(art, at + 1, language);
+        }
       } else if (kind === 'package') {
-        title = packageFixtures.find((p) => p.id === id)?.name;
+        const pack = packageFixtures.find((p) => p.id === id);
+        if (pack) {
+          const art = {
+            id,
+            name: packageTexts(pack, language).name,
+            scene: pack.scene,
+            hotel: pack.hotel_id !== 0,
+            programs: pack.package,
+          };
+          picture = file.includes('-detail')
+            ? packageDetail(art, language)
+            : packageCard(art, language);
+        }
       }
-      if (title === undefined) return reply.code(404).send(frame(404, 'Not found', null));
-      const square = kind === 'package' && !file.includes('-detail');
-      return reply
-        .type('image/svg+xml')
-        .send(square ? pictureSvg(title, id, 320, 320) : pictureSvg(title, id));
+      if (picture === null) return reply.code(404).send(frame(404, 'Not found', null));
+      return reply.type('image/svg+xml').send(picture);
     },
   );
 }

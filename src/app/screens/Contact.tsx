@@ -15,7 +15,7 @@ import { State, statefulScreen } from '../../platform/screen.tsx';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../core/settings.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { logContentView, statisticHit } from '../../core/api/frame.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { _launchURL } from '../screenFunctions.tsx';
 import { BackButton, ScreenFrame } from '../screenParts.tsx';
 import { colors } from '../../theme/tokens.ts';
@@ -178,7 +178,7 @@ export class _ContactState extends State {
 
   private tap(entry: Entry): void {
     logContentView(entry.event, 'contact');
-    statisticHit('Contact Page', entry.event, entry.content);
+    statistics('Contact Page').hit(entry.event, entry.content);
     entry.open().catch((e: unknown) => console.warn('contact not opened', e));
   }
 

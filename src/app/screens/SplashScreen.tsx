@@ -12,7 +12,7 @@ import { assetUrl } from '../../core/assets.ts';
 import { settings } from '../../core/settings.ts';
 import { getStorageData, setGlobalVariable } from '../../core/storage.ts';
 import { i18n, setLocaleFromLanguage } from '../../core/translate/index.ts';
-import { statisticHit } from '../../core/api/frame.ts';
+import { statistics } from '../../core/api/statistics.ts';
 import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/system.ts';
 import { getProfile } from '../../core/api/profile.ts';
 import { Select_your_location } from '../screenRegistry.tsx';
@@ -81,7 +81,7 @@ class _SplashScreenState extends State {
       } catch (e) {
         console.warn('app event not logged', e);
       }
-      statisticHit('Splash Sceen', 'open_app', 'splash_screen_page');
+      statistics('Splash Sceen').hit('open_app', 'splash_screen_page');
     });
   }
 

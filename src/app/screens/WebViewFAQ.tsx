@@ -10,12 +10,8 @@ import type { NavigationDecision } from '../../platform/webView.tsx';
 import { main } from '../../core/appState.ts';
 import { settings } from '../../core/settings.ts';
 import { getStorageData } from '../../core/storage.ts';
-import {
-  createLoading,
-  logContentView,
-  statisticHit,
-  type LoadingDialog,
-} from '../../core/api/frame.ts';
+import { createLoading, type LoadingDialog } from '../../core/api/loadingDialog.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { registerPushWhenCurrent } from '../push.ts';
 import { _launchURLWithHttp, getDrawer } from '../screenFunctions.tsx';
 import { Logo, ScreenFrame } from '../screenParts.tsx';
@@ -55,7 +51,7 @@ export class _WebViewFAQState extends State {
         });
       });
     logContentView('open_webview_faq_page', 'view_page');
-    statisticHit('Webview FAQ Page', 'open_webview_faq_page', 'view_page');
+    statistics('Webview FAQ Page').hit('open_webview_faq_page', 'view_page');
   }
 
   override afterBuild(): void {

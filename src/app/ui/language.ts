@@ -2,7 +2,7 @@
 import { main } from '../../core/appState.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { setLocaleFromLanguage } from '../../core/translate/index.ts';
-import { logContentView, statisticHit } from '../../core/api/frame.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 
 export type LanguageValue = 'th' | 'en' | 'zh';
 
@@ -62,7 +62,7 @@ export function chooseLanguage(
     void setStorageData('language', value).catch(() => {});
     main.currentLanguage = value;
     logContentView(value, 'select_language');
-    statisticHit(page, 'select_language', 'en/th/ch');
+    statistics(page).hit('select_language', 'en/th/ch');
     onSwitched?.();
   });
 }

@@ -1,6 +1,10 @@
-/** The partner hotels to choose from: a radio list, the loading picture until the list is there. */
+/**
+ * The partner hotels to choose from: a radio list, the loading picture until the list is there,
+ * the failure's text in its place when the list could not be had.
+ */
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import { main } from '../../core/appState.ts';
+import { api, shownFailureText } from '../../core/api/frame.ts';
 import type { hotel_data } from '../../core/api/records/place.ts';
 import { LatestRequest, useLatest } from './latest.ts';
 import { BLUE } from './parts.tsx';
@@ -16,6 +20,19 @@ export function HotelList({
 }) {
   const outcome = useLatest(hotels);
   const list = outcome.kind === 'value' ? outcome.value : null;
+  if (outcome.kind !== 'none' && !list) {
+    // The next drawing of the form asks again.
+    const text = outcome.kind === 'error' ? shownFailureText(outcome.error) : api.errorDataNotFound;
+    return (
+      <p
+        role="alert"
+        data-testid="load-failure"
+        style={{ margin: 20, textAlign: 'center', fontSize: 14 }}
+      >
+        {text}
+      </p>
+    );
+  }
   if (!list) {
     return (
       <div style={{ padding: 20, display: 'flex', justifyContent: 'center' }}>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { NavigatorHost, createNavigator, pageRoute } from '../../platform/navigator.tsx';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import { HttpError } from '../../platform/http.ts';
 import { main } from '../../core/appState.ts';
 import { reloadStorage, setGlobalVariable } from '../../core/storage.ts';
 import { CreateOrderData } from '../../core/api/records/order.ts';
@@ -17,6 +18,7 @@ const STATUS = '/api/customer/order/get-order-status';
 const PAGE = 'https://pay.example/gateway/pay/alipay/7100';
 
 let platform: TestPlatform;
+type Reply = Parameters<TestPlatform['http']['reply']>[2];
 
 const statusReply = (status: string) => ({
   json: { status: 200, message: 'success', data: { status } },
@@ -105,15 +107,33 @@ describe('payment-status polling', () => {
     expect(slotName()).toBe('All_package');
   });
 
-  it('a failed request ends the polling without a change of screen', async () => {
-    platform.http.reply('GET', STATUS, { status: 500, body: '' });
-    const before = main._bottomNavigationList[0];
-    await show(<WebViewPayment uri={PAGE} />);
-    await wait(30_000);
-    expect(statusRequests()).toHaveLength(1);
-    expect(main._bottomNavigationList[0]).toBe(before);
-    expect(events('reject_webview_payment')).toHaveLength(1);
-  });
+  it.each<[string, Reply]>([
+    ['an empty body', { body: '' }],
+    ['a body that is not JSON', { body: '<html>502</html>', contentType: 'text/html' }],
+    ['the wrong shape', { json: { status: 200, message: 'success', data: 7 } }],
+    ['HTTP 500', { status: 500, json: { status: 500, message: 'Server resting', data: null } }],
+    ['a dropped connection', { error: new HttpError('network', 'reset') }],
+    ['a time-out', { error: new HttpError('timeout', 'no reply in time') }],
+  ])(
+    'a check failing with %s is asked again at the next tick; the page then moves on',
+    async (_name, fault) => {
+      platform.http
+        .reply('GET', STATUS, fault as Parameters<TestPlatform['http']['reply']>[2])
+        .reply('GET', STATUS, fault as Parameters<TestPlatform['http']['reply']>[2])
+        .reply('GET', STATUS, statusReply('on_the_way'));
+      const before = main._bottomNavigationList[0];
+      await show(<WebViewPayment uri={PAGE} />);
+      await wait(4999);
+      expect(statusRequests()).toHaveLength(1);
+      expect(main._bottomNavigationList[0]).toBe(before);
+      expect(events('reject_webview_payment')).toHaveLength(1);
+      await wait(1);
+      expect(statusRequests()).toHaveLength(2);
+      await wait(5000);
+      expect(statusRequests()).toHaveLength(3);
+      expect(slotName()).toBe('Therapist_otw');
+    },
+  );
 
   it('without a current order the package list comes back and nothing is asked', async () => {
     setGlobalVariable('current_order', null);
@@ -122,19 +142,25 @@ describe('payment-status polling', () => {
     expect(slotName()).toBe('All_package');
   });
 
-  it('a disposed page asks no more, and a chain of waiting answers stops after 15 minutes', async () => {
-    platform.http.reply('GET', STATUS, statusReply('confirm_payment'));
-    await show(<WebViewPayment uri={PAGE} />);
-    cleanup();
-    await wait(60_000);
-    expect(statusRequests()).toHaveLength(1);
+  it.each<[string, Reply]>([
+    ['waiting answers', statusReply('confirm_payment')],
+    ['failures', { body: '' }],
+  ])(
+    'a disposed page asks no more, and a chain of %s stops after 15 minutes',
+    async (_name, reply) => {
+      platform.http.reply('GET', STATUS, reply);
+      await show(<WebViewPayment uri={PAGE} />);
+      cleanup();
+      await wait(60_000);
+      expect(statusRequests()).toHaveLength(1);
 
-    platform.http.requests.length = 0;
-    await show(<WebViewPayment uri={PAGE} />);
-    await wait(20 * 60_000);
-    // One at the start, then one every 5 s until 15 minutes have passed.
-    expect(statusRequests()).toHaveLength(15 * 12 + 1);
-  });
+      platform.http.requests.length = 0;
+      await show(<WebViewPayment uri={PAGE} />);
+      await wait(20 * 60_000);
+      // One at the start, then one every 5 s until 15 minutes have passed.
+      expect(statusRequests()).toHaveLength(15 * 12 + 1);
+    },
+  );
 });
 
 describe('Alipay page navigation', () => {

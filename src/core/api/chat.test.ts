@@ -85,12 +85,18 @@ describe('send', () => {
       ['Data not found'],
     ],
     [
-      'a client error fails with it, no toast',
+      'no connection toasts the connection text',
       { error: new HttpError('network', 'x') },
-      'HttpError',
-      [],
+      offline,
+      [offline],
     ],
-    ['a body that is not JSON fails with the decoder error', { body: 'oops' }, 'SyntaxError', []],
+    [
+      'no reply in time toasts the connection text',
+      { error: new HttpError('timeout', 'No reply within 60000 ms') },
+      offline,
+      [offline],
+    ],
+    ['a body that is not JSON toasts the connection text', { body: 'oops' }, offline, [offline]],
   ])('%s', async (_name, reply, expected, toasts) => {
     p.http.reply('POST', '/message/send', reply);
     const error = await failure(send('hi', '57'));
@@ -98,12 +104,11 @@ describe('send', () => {
     expect(p.toast.messages).toEqual(toasts);
   });
 
-  it('with nobody signed in fails with an error before sending, without a toast', async () => {
+  it('with nobody signed in fails before sending', async () => {
     setGlobalVariable('user_data', null);
     const error = await failure(send('hi', '57'));
     expect(error).toBeInstanceOf(Error);
     expect(p.http.requests).toHaveLength(0);
-    expect(p.toast.messages).toEqual([]);
   });
 });
 

@@ -1,24 +1,22 @@
 /**
- * The ground of the back-end client: connection settings, failure texts, the loading dialog,
- * the request frame every request goes through, the statistic hit and the analytics event.
+ * The request frame every back-end request goes through, with its ground: connection settings,
+ * failure texts and headers. The loading dialog it shows is in `loadingDialog.ts`.
  *
  * A request fails with a `RequestError` whose message is the failure text (one of the texts
  * below, or the reply's "message" as sent), or with the exception of the HTTP client or the
  * decoder where its rules say so.
  */
-import { Suspense, createElement, lazy, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../platform/index.ts';
 import type { HttpMethod, HttpRequest, HttpResponse } from '../../platform/http.ts';
-import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
-import { main } from '../appState.ts';
+import type { BuildContext } from '../../platform/navigator.tsx';
 import { settings } from '../settings.ts';
 import { getGlobalVariable, getStorageData } from '../storage.ts';
 import { i18n, localeLanguageCode } from '../translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../validation.tsx';
+import { createLoading } from './loadingDialog.ts';
 import { decodeJson } from './records/decode.ts';
 import { asObject, type JsonObject } from './records/json.ts';
 import type { ProfileData } from './records/user.ts';
-import type { Statistic } from './records/system.ts';
 
 /** Header entries in order; a name appears once. */
 export type HeaderList = readonly (readonly [string, string])[];
@@ -26,7 +24,6 @@ export type HeaderList = readonly (readonly [string, string])[];
 export type FieldList = readonly (readonly [string, string])[];
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
-export const STATISTIC_PATH = '/api/customer/order/validate-code';
 
 /** The failure of a request: its message is the failure text. */
 export class RequestError extends Error {
@@ -45,6 +42,19 @@ export function failureText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/**
+ * The text a customer reads for a failed request: the request's own failure text, or the
+ * connection text for an exception of the HTTP client or the decoder (never their own words).
+ */
+export function shownFailureText(error: unknown): string {
+  return error instanceof RequestError ? error.message : api.errorInternetConnection;
+}
+
+/** A reply's message as a failure text; the back end's success word says nothing of a failure. */
+export function refusalText(record: { message: string | null }): string | null {
+  return record.message === 'success' ? null : record.message;
 }
 
 // Failure texts, translated at their first use and kept for the run.
@@ -136,93 +146,6 @@ export function getLanguage(): 'th' | 'ch' | 'en' {
   if (code === 'th') return 'th';
   if (code === 'zh') return 'ch';
   return 'en';
-}
-
-// ---------------------------------------------------------------------------------------------
-// Loading dialog
-
-export interface LoadingDialog {
-  /** Opens the dialog over the context's navigator; does nothing while it is open. */
-  show(): Promise<void>;
-  /** Closes it; safe to call again and when it was never shown. */
-  hide(): Promise<void>;
-}
-
-const loadingBox: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 20,
-  minWidth: 220,
-  padding: '20px 24px',
-  background: 'white',
-  borderRadius: 8,
-  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.24)',
-  fontSize: 16,
-  color: 'black',
-};
-
-// The spinner loads with the first loading dialog; its place is kept meanwhile.
-const Spinner = lazy(() => import('@mui/material/CircularProgress'));
-
-function LoadingView({ message, action }: { message: string; action?: ReactNode }) {
-  return createElement(
-    'div',
-    {
-      dir: 'ltr',
-      style: action ? { ...loadingBox, flexWrap: 'wrap' } : loadingBox,
-      'data-testid': 'loading-dialog',
-    },
-    createElement(
-      Suspense,
-      { fallback: createElement('span', { style: { width: 36, height: 36 } }) },
-      createElement(Spinner, { size: 36, 'aria-label': message }),
-    ),
-    createElement('span', null, message),
-    action
-      ? createElement(
-          'div',
-          { style: { flexBasis: '100%', display: 'flex', justifyContent: 'flex-end' } },
-          action,
-        )
-      : null,
-  );
-}
-
-/** A wait the customer may leave (a web page that may never answer). */
-export interface LoadingWayOut {
-  /** The back key calls it instead of being refused; it closes the dialog. */
-  onBack: () => void;
-  /** A control of the screen shown in the dialog (the page's Cancel). */
-  action?: ReactNode;
-}
-
-/**
- * A modal progress dialog bound to context; the barrier does not close it, nor does the back key
- * unless the wait has a way out.
- */
-export function createLoading(context: BuildContext, wayOut?: LoadingWayOut): LoadingDialog {
-  const message = frozen('Please wait...');
-  let route: AppRoute | null = null;
-  return {
-    async show() {
-      if (route) return;
-      route = dialogRoute(() => createElement(LoadingView, { message, action: wayOut?.action }), {
-        barrierDismissible: false,
-        backHandler: wayOut
-          ? () => {
-              wayOut.onBack();
-              return false;
-            }
-          : false,
-      });
-      void context.navigator.push(route);
-    },
-    async hide() {
-      const shown = route;
-      route = null;
-      if (shown) context.navigator.removeRoute(shown);
-    },
-  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -473,60 +396,5 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
     return record;
   } finally {
     await dialog?.hide();
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Statistic hit and analytics
-
-/**
- * Sends a statistic hit (a PUT whose outcome is never looked at). Completes normally whatever
- * happens, without a record.
- */
-export async function putStatistic(
-  page: string,
-  id: string,
-  action: string,
-  content: string,
-): Promise<Statistic | null> {
-  try {
-    const headers = api.defaultHeaders.map(([n, v]) => [n, v] as [string, string]);
-    setHeader(headers, 'x-lang', getLanguage());
-    setHeader(headers, 'deviceid', await platform.deviceId.getId());
-    platform.http
-      .send({
-        method: 'PUT',
-        url: api.host + STATISTIC_PATH,
-        headers,
-        form: [
-          ['id', id],
-          ['page', page],
-          ['action', action],
-          ['content', content],
-        ],
-        timeoutMs: settings.requestTimeoutMs,
-      })
-      .catch(() => {});
-  } catch {
-    // A statistic hit never fails its caller.
-  }
-  return null;
-}
-
-/** Sends a statistic hit and goes on at once; nothing about it reaches the caller. */
-export function statisticHit(page: string, action: string, content: string, id = ''): void {
-  void putStatistic(page, id, action, content);
-}
-
-/** Logs "fb_mobile_content_view"; fb_content_id comes first when the event has an ID. */
-export function logContentView(content: string, type: string, id?: string | number | null): void {
-  const parameters: Record<string, string | number> = {};
-  if (id !== undefined && id !== null) parameters.fb_content_id = id;
-  parameters.fb_content = content;
-  parameters.fb_content_type = type;
-  try {
-    main.facebookAppEvents.logEvent('fb_mobile_content_view', parameters);
-  } catch (e) {
-    console.warn('app event not logged', e);
   }
 }

@@ -13,14 +13,14 @@ import { debugLine } from '../debug.ts';
 import { showPromptDialogWithOKCallback } from '../validation.tsx';
 import {
   api,
-  createLoading,
-  logContentView,
   refuse,
   request,
   RequestError,
   type RequestFailure,
   type RequestRule,
 } from './frame.ts';
+import { createLoading } from './loadingDialog.ts';
+import { logContentView } from './statistics.ts';
 import { orderForm } from './orderQueries.ts';
 import { ConfirmOrder, CreateOrder, type CreateOrderData } from './records/order.ts';
 import type { ProfileData } from './records/user.ts';

@@ -6,13 +6,13 @@ import { clearStorageData, getStorageData, setGlobalVariable, setStorageData } f
 import { signedInUser } from '../session.ts';
 import {
   api,
-  createLoading,
   refuse,
   request,
   type RequestFailure,
   type RequestOptions,
   type RequestRule,
 } from './frame.ts';
+import { createLoading } from './loadingDialog.ts';
 import { Login, ProfileData } from './records/user.ts';
 import { imageCache } from '../imageCache/imageCache.ts';
 

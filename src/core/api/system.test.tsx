@@ -42,7 +42,7 @@ const entry = (apiUrl: unknown, apiVersion = '2') => ({
 describe('version check', () => {
   it('sends only its fields and two headers; success switches host, version and headers', async () => {
     const r = await run();
-    await r.frame.putStatistic('Splash Page', '', 'open_app', 'view_page');
+    await r.statistics.putStatistic('Splash Page', '', 'open_app', 'view_page');
     r.platform.http.reply(
       'POST',
       '/system/checkversion',

@@ -94,6 +94,8 @@ export function prompts(): string[] {
 export async function freshModules() {
   vi.resetModules();
   const frame = await import('./frame.ts');
+  const statistics = await import('./statistics.ts');
+  const loadingDialog = await import('./loadingDialog.ts');
   const records = await import('./records/index.ts');
   const http = await import('../../platform/http.ts');
   const nav = await import('../../platform/navigator.tsx');
@@ -104,7 +106,19 @@ export async function freshModules() {
   const { settings } = await import('../settings.ts');
   const testing = await import('../../platform/testing.ts');
   const platform = testing.installTestPlatform();
-  return { frame, records, http, nav, translate, storage, main, settings, platform };
+  return {
+    frame,
+    statistics,
+    loadingDialog,
+    records,
+    http,
+    nav,
+    translate,
+    storage,
+    main,
+    settings,
+    platform,
+  };
 }
 
 /** Waits for a request outside act; gives its value or its failure. */

@@ -3,7 +3,7 @@
  * of the latest start is kept. Every settled load (also a superseded one) tells the listeners,
  * so a view that reads shared flags beside the answer redraws when they change.
  */
-import { failureText } from '../../core/api/frame.ts';
+import { shownFailureText } from '../../core/api/frame.ts';
 
 export type LoadResult<T> = { ok: true; value: T } | { ok: false; text: string };
 
@@ -25,7 +25,7 @@ export class LatestLoad<T> {
     }
     pending.then(
       (value) => this.settle(mine, { ok: true, value }),
-      (e: unknown) => this.settle(mine, { ok: false, text: failureText(e) }),
+      (e: unknown) => this.settle(mine, { ok: false, text: shownFailureText(e) }),
     );
   }
 

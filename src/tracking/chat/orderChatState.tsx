@@ -14,8 +14,10 @@ import { State, type AppLifecycleState } from '../../platform/screen.tsx';
 import { main } from '../../core/appState.ts';
 import { getGlobalVariable } from '../../core/storage.ts';
 import { i18n, localeLanguageCode } from '../../core/translate/index.ts';
-import { api, logContentView, statisticHit } from '../../core/api/frame.ts';
+import { api } from '../../core/api/frame.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { signedInUser } from '../../core/session.ts';
+import { SingleFlight } from '../../core/singleFlight.ts';
 import { getMessageList, isEmptyConversation, send } from '../../core/api/chat.ts';
 import {
   MessageData,
@@ -201,7 +203,8 @@ export abstract class OrderChatState extends State {
   /** Loads started and the latest one whose reply was taken; an older reply is dropped. */
   private loadsStarted = 0;
   private loadApplied = 0;
-  private sending = false;
+  /** One send at a time: a second press while one runs is ignored. */
+  private readonly sending = new SingleFlight();
 
   protected order(): CreateOrderData | null {
     return getGlobalVariable(this.orderKey);
@@ -212,7 +215,7 @@ export abstract class OrderChatState extends State {
     void this.initMessageList();
     this.timer = clock.setInterval(() => this.loadMessageList(), RELOAD_MS);
     this.logOpening();
-    statisticHit('Chat Page', 'open_chat_page', 'view_page');
+    statistics('Chat Page').hit('open_chat_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -289,7 +292,7 @@ export abstract class OrderChatState extends State {
   /** Sends the field's text; a second press while a send runs is ignored. */
   sendMessage(): void {
     const text = this.field.text;
-    if (text === '' || this.sending) return;
+    if (text === '' || this.sending.busy) return;
     const order = this.order();
     this.debugOrder(order);
     const user = signedInUser();
@@ -317,17 +320,15 @@ export abstract class OrderChatState extends State {
         sending: true,
       }),
     );
-    this.sending = true;
-    send(text, orderId)
-      .catch(() => {
-        // send's own toast has told the customer; the text comes back if the field is free
-        if (this.mounted && this.field.text === '') this.field.text = text;
-      })
-      .finally(() => {
-        this.sending = false;
-        this.loadMessageList();
-      });
-    statisticHit('Chat Page', 'click_button', 'send', orderId);
+    this.sending.run(() =>
+      send(text, orderId)
+        .catch(() => {
+          // send's own toast has told the customer; the text comes back if the field is free
+          if (this.mounted && this.field.text === '') this.field.text = text;
+        })
+        .finally(() => this.loadMessageList()),
+    );
+    statistics('Chat Page').hit('click_button', 'send', orderId);
     this.field.text = '';
     this.setState();
   }

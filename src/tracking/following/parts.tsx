@@ -11,7 +11,7 @@ import { platform } from '../../platform/index.ts';
 import { dialogRoute, pageRoute, type BuildContext } from '../../platform/navigator.tsx';
 import { main } from '../../core/appState.ts';
 import type { CreateOrderData, OrderBooking } from '../../core/api/records/order.ts';
-import { logContentView, statisticHit } from '../../core/api/frame.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { DetailImage } from '../../app/screenRegistry.tsx';
@@ -20,11 +20,6 @@ import { getTermsText } from '../../core/api/system.ts';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
 import { colors } from '../../theme/tokens.ts';
-
-/** Sends a statistic hit; one that needs the order id is skipped without an order. */
-export function hit(page: string, id: string | null, action: string, content: string): void {
-  if (id !== null) statisticHit(page, action, content, id);
-}
 
 /** The order's id as decimal text, or null without an order or id. */
 export function orderIdText(order: CreateOrderData | null): string | null {
@@ -116,7 +111,7 @@ export function TherapistBar({
         aria-label="Therapist card"
         style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
         onClick={() => {
-          hit(page, '', 'click_image_therapist', 'image_therapist');
+          statistics(page).hit('click_image_therapist', 'image_therapist');
           void context.navigator.push(
             pageRoute(() =>
               createElement(DetailImage as ComponentType<Record<string, unknown>>, {
@@ -153,7 +148,7 @@ export function TherapistBar({
           style={roundButton}
           onClick={() => {
             logContentView('call_therapist', eventType, orderId);
-            hit(page, orderId, 'click_call_therapist', 'call_therapist');
+            statistics(page).hit('click_call_therapist', 'call_therapist', orderId);
             platform.urlLauncher.launch(`tel:${phone}`).catch(() => {});
           }}
         >
@@ -166,7 +161,7 @@ export function TherapistBar({
         style={{ position: 'relative', cursor: 'pointer' }}
         onClick={() => {
           logContentView('chat_therapist', eventType, orderId);
-          hit(page, orderId, 'click_chat_therapist', 'chat_therapist');
+          statistics(page).hit('click_chat_therapist', 'chat_therapist', orderId);
           openChat();
         }}
       >
@@ -314,7 +309,7 @@ export function showDescriptionDialog(
 ): void {
   const route = dialogRoute(
     () => {
-      hit('Detail Popup', orderId, 'open_detail_popup', 'detail_popup');
+      statistics('Detail Popup').hit('open_detail_popup', 'detail_popup', orderId);
       return (
         <DialogCard
           testId="description-dialog"
@@ -383,7 +378,7 @@ export function ServiceTexts({
           height={descriptionHeight}
           label={i18n('Description')}
           onShowAll={() => {
-            hit(page, orderId, 'click_show_detail', detailContent);
+            statistics(page).hit('click_show_detail', detailContent, orderId);
             showDescriptionDialog(context, orderId, description, onDescriptionClose);
           }}
         />
@@ -397,7 +392,7 @@ export function ServiceTexts({
         height={50}
         label={i18n('Terms & Conditions')}
         onShowAll={() => {
-          hit(page, orderId, 'click_show_term', termContent);
+          statistics(page).hit('click_show_term', termContent, orderId);
           showTermsAlert(context);
         }}
       />

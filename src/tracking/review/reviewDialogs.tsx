@@ -10,9 +10,10 @@ import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/na
 import { main } from '../../core/appState.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { logContentView, statisticHit } from '../../core/api/frame.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
+import { useSingleFlight } from '../../core/singleFlight.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
@@ -36,11 +37,6 @@ export interface ReviewDialogOptions {
   bookingId: string;
   picture: string | null;
   arrived?: ArrivedReview;
-}
-
-function hit(page: string, id: string | null, action: string, content: string): void {
-  if (id === null) return;
-  statisticHit(page, action, content, id);
 }
 
 const card: CSSProperties = { maxHeight: 'calc(100vh - 48px)', overflowY: 'auto' };
@@ -96,7 +92,7 @@ function ReviewDialog({
   const hitId = arrived ? arrived.hitOrderId : null;
   const ids = useId();
   const [comment, setComment] = useState('');
-  const sending = useRef(false);
+  const sending = useSingleFlight();
   const summary = useRef<AppRoute<unknown> | null>(null);
   const [, redrawSelf] = useState(0);
   const changed = () => {
@@ -109,32 +105,27 @@ function ReviewDialog({
     summary.current = showReviewSummary(context, picture, arrived !== undefined);
   };
 
-  const submit = () => {
-    if (sending.current) return;
-    sending.current = true;
-    reviewTherapist(
-      context,
-      orderId,
-      bookingId,
-      ratingText(main.reviewRating),
-      main.selectedLikeValueList,
-      main.selectedReportValueList,
-      comment,
-    )
-      .then(
+  const submit = () =>
+    sending.run(() =>
+      reviewTherapist(
+        context,
+        orderId,
+        bookingId,
+        ratingText(main.reviewRating),
+        main.selectedLikeValueList,
+        main.selectedReportValueList,
+        comment,
+      ).then(
         () => {
           logContentView('review', 'therapist_arrived', bookingId);
-          hit('Review Popup', hitId, 'click_button', 'submit');
+          statistics('Review Popup').hit('click_button', 'submit', hitId);
           openSummary();
         },
         () => {
           // the request has shown its prompt; the dialog stays as it is
         },
-      )
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+      ),
+    );
 
   const skip = () => {
     main.reviewRating = 0.0;
@@ -154,7 +145,7 @@ function ReviewDialog({
           initialRating={0}
           label={i18n('Please rate my service')}
           onRatingUpdate={(rating) => {
-            hit('Review Popup', hitId, 'select_star', 'star_rate');
+            statistics('Review Popup').hit('select_star', 'star_rate', hitId);
             main.reviewRating = rating;
             changed();
           }}
@@ -169,7 +160,7 @@ function ReviewDialog({
             onSelectionChanged={(_choices, values) => {
               main.selectedLikeValueList = values;
               changed();
-              hit('Review Popup', hitId, 'select_like_service', 'service');
+              statistics('Review Popup').hit('select_like_service', 'service', hitId);
               debugLine('selectedLikeList: ', values);
             }}
           />
@@ -183,7 +174,7 @@ function ReviewDialog({
             onSelectionChanged={(_choices, values) => {
               main.selectedReportValueList = values;
               changed();
-              hit('Review Popup', hitId, 'select_improve_service', 'service');
+              statistics('Review Popup').hit('select_improve_service', 'service', hitId);
               debugLine('selectedReportList: ', values);
             }}
           />
@@ -230,7 +221,7 @@ export function openReviewDialog(
   main.selectedLikeValueList = [];
   main.selectedReportValueList = [];
   if (options.arrived) {
-    hit('Review Popup', options.arrived.hitOrderId, 'open_review_popup', 'review_popup');
+    statistics('Review Popup').hit('open_review_popup', 'review_popup', options.arrived.hitOrderId);
   }
   const route = dialogRoute(
     (dialogContext) => <ReviewDialog context={dialogContext} options={options} />,
@@ -271,7 +262,7 @@ function ThankYouDialog({
           style={{ alignSelf: 'center' }}
           onClick={() => {
             if (!context.route.isActive) return;
-            if (hits) hit('Show Review Summary Popup', '', 'click_button', 'back_home_page');
+            if (hits) statistics('Show Review Summary Popup').hit('click_button', 'back_home_page');
             context.navigator.removeRoute(context.route);
             onHomePage(() => returnFromMassage(context));
           }}
@@ -289,7 +280,7 @@ export function showReviewSummary(
   picture: string | null,
   hits: boolean,
 ): AppRoute<unknown> {
-  if (hits) hit('Show Review Summary Popup', '', 'open_detail_review_popup', 'view_popup');
+  if (hits) statistics('Show Review Summary Popup').hit('open_detail_review_popup', 'view_popup');
   const route = dialogRoute(
     (dialogContext) => <ThankYouDialog context={dialogContext} picture={picture} hits={hits} />,
     { barrierDismissible: false, name: null },

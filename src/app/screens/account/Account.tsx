@@ -20,10 +20,11 @@ import {
   showPromptDialogWithCallback,
   showPromptDialogWithOKCallback,
 } from '../../../core/validation.tsx';
-import { logContentView, statisticHit as hit } from '../../../core/api/frame.ts';
+import { statistics, logContentView } from '../../../core/api/statistics.ts';
 import { editProfile, logout, updatePhone, uploadProfileImage } from '../../../core/api/profile.ts';
 import { ProfileData } from '../../../core/api/records/user.ts';
 import { ScaffoldKey, sendOtp } from '../../../core/api/signin.ts';
+import { SingleFlight } from '../../../core/singleFlight.ts';
 import { countryByIso3, type Country } from '../../countryPicker.tsx';
 import { showNationalityPicker } from '../../nationality.tsx';
 import { registerPushWhenCurrent } from '../../push.ts';
@@ -69,7 +70,7 @@ export class _AccountState extends State {
   override didMount(): void {
     main.accountPage = this;
     logContentView('open_profile_page', 'view_page');
-    hit('Account Page', 'open_profile_page', 'view_page');
+    statistics('Account Page').hit('open_profile_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -83,16 +84,23 @@ export class _AccountState extends State {
 
   // Signed out ---------------------------------------------------------------------------------
 
+  /** One code request at a time: a second tap while one runs sends nothing. */
+  private readonly signingIn = new SingleFlight();
+
   private signIn(text: string, via: 'done' | 'login'): void {
-    if (via === 'done') {
-      logContentView('phone_input', 'profile_page');
-      hit('Account Page', 'data_input', 'phone');
-    } else {
-      logContentView('click_login', 'profile_page');
-      hit('Account Page', 'click_button', 'login');
-    }
-    this.setState(() => {
-      void sendOtp(this.scaffoldKey, text, true, false, false, -1).catch(() => {});
+    this.signingIn.run(() => {
+      if (via === 'done') {
+        logContentView('phone_input', 'profile_page');
+        statistics('Account Page').hit('data_input', 'phone');
+      } else {
+        logContentView('click_login', 'profile_page');
+        statistics('Account Page').hit('click_button', 'login');
+      }
+      let sent: Promise<unknown> = Promise.resolve();
+      this.setState(() => {
+        sent = sendOtp(this.scaffoldKey, text, true, false, false, -1);
+      });
+      return sent;
     });
   }
 
@@ -112,7 +120,7 @@ export class _AccountState extends State {
   }
 
   createEditNameAlert(context: BuildContext): void {
-    hit('Edit Name Popup', 'open_edit_name_popup', 'view_popup');
+    statistics('Edit Name Popup').hit('open_edit_name_popup', 'view_popup');
     const route = this.openDialog(context, (dialog) => (
       <NameDialog
         onSubmit={(first, last, via) => {
@@ -126,7 +134,7 @@ export class _AccountState extends State {
               if (userId === null || userId === undefined) return;
               if (via === 'submit') {
                 logContentView('edit_name', 'profile_page', userId);
-                hit('Edit Name Popup', 'click_button', 'submit', String(userId));
+                statistics('Edit Name Popup').hit('click_button', 'submit', String(userId));
               }
               this.closeDialog(route);
               this.setState(() => {});
@@ -139,7 +147,7 @@ export class _AccountState extends State {
   }
 
   createEditNationalityAlert(context: BuildContext): void {
-    hit('Edit Nationality Popup', 'open_edit_nationality_popup', 'view_popup');
+    statistics('Edit Nationality Popup').hit('open_edit_nationality_popup', 'view_popup');
     this.nationalityDialog = this.openDialog(context, (dialog) => (
       <NationalityDialog
         initial={this.chosenCountry}
@@ -148,7 +156,7 @@ export class _AccountState extends State {
             this.chosenCountry = country;
             show(country);
           });
-          hit('Edit Nationality Popup', 'click_select_nationality', 'nationality');
+          statistics('Edit Nationality Popup').hit('click_select_nationality', 'nationality');
         }}
         onSubmit={() => {
           const country = this.chosenCountry;
@@ -173,7 +181,7 @@ export class _AccountState extends State {
         const userId = reply.data?.user_id;
         if (userId === null || userId === undefined) return;
         logContentView('edit_nationality', 'profile_page', userId);
-        hit('Edit Nationality Popup', 'click_button', 'submit', String(userId));
+        statistics('Edit Nationality Popup').hit('click_button', 'submit', String(userId));
         if (this.nationalityDialog) this.closeDialog(this.nationalityDialog);
         this.nationalityDialog = null;
         this.setState(() => {});
@@ -188,7 +196,7 @@ export class _AccountState extends State {
     inputMode: 'numeric' | 'text',
     submit: (text: string, dialog: BuildContext) => void,
   ): void {
-    hit('Edit Phone Popup', 'open_edit_phone_popup', 'view_popup');
+    statistics('Edit Phone Popup').hit('open_edit_phone_popup', 'view_popup');
     this.openDialog(context, (dialog) => (
       <PhoneDialog hint={hint} inputMode={inputMode} onSubmit={(text) => submit(text, dialog)} />
     ));
@@ -199,7 +207,7 @@ export class _AccountState extends State {
       showPromptDialogWithOKCallback(dialog, i18n('Please enter your phone number'), () => {});
       return;
     }
-    hit('Edit Phone Popup', 'click_button', 'submit', idText(user.user_id));
+    statistics('Edit Phone Popup').hit('click_button', 'submit', idText(user.user_id));
     updatePhone(this.context, text).then(
       (reply) => {
         if (!reply.data) return;
@@ -233,17 +241,17 @@ export class _AccountState extends State {
 
   private confirmLogout(user: ProfileData): void {
     const id = idText(user.user_id);
-    hit('Account Page', 'click_button', 'logout', id);
+    statistics('Account Page').hit('click_button', 'logout', id);
     showPromptDialogWithCallback(
       this.context,
       i18n('Do you want to log out?'),
       () => {
         logContentView('click_logout', 'profile_page', id);
-        hit('Confirm Logout Popup', 'click_button', 'ok', id);
+        statistics('Confirm Logout Popup').hit('click_button', 'ok', id);
         void logout(this.context, user).then(() => this.setState(() => {}));
       },
-      () => hit('Confirm Logout Popup', 'open_confirm_logout_popup', 'view_popup'),
-      () => hit('Confirm Logout Popup', 'click_button', 'cancel'),
+      () => statistics('Confirm Logout Popup').hit('open_confirm_logout_popup', 'view_popup'),
+      () => statistics('Confirm Logout Popup').hit('click_button', 'cancel'),
     );
   }
 
@@ -301,19 +309,19 @@ export class _AccountState extends State {
           nameParts={nameParts(user)}
           nationality={nationality}
           onPhoto={() => {
-            hit('Account Page', 'click_edit_photo', 'photo', id);
+            statistics('Account Page').hit('click_edit_photo', 'photo', id);
             void this.getImage(context);
           }}
           onName={() => {
-            hit('Account Page', 'click_edit_name', 'name_popup', id);
+            statistics('Account Page').hit('click_edit_name', 'name_popup', id);
             this.createEditNameAlert(context);
           }}
           onNationality={() => {
-            hit('Account Page', 'click_edit_nationality', 'nationality_popup', id);
+            statistics('Account Page').hit('click_edit_nationality', 'nationality_popup', id);
             this.createEditNationalityAlert(context);
           }}
           onPhone={() => {
-            hit('Account Page', 'click_edit_phone', 'phone_popup', id);
+            statistics('Account Page').hit('click_edit_phone', 'phone_popup', id);
             this.createEditPhoneAlert(
               context,
               i18n('Please enter your phone number'),
