@@ -33,7 +33,7 @@ import {
 } from './payment/paymentStatus.tsx';
 import { handOutside } from './payment/handOutside.tsx';
 import { debugLine } from '../core/debug.ts';
-import { borderedBox, lineBelow } from '../app/ui/layout.tsx';
+import { borderedBox, lineBelow, BottomBar, Centred, Row, ScrollBody } from '../app/ui/layout.tsx';
 import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Payment Summary Page';
@@ -78,7 +78,7 @@ const row: CSSProperties = {
   padding: '12px 0',
   fontSize: 14,
 };
-const grey: CSSProperties = { color: '#616161', fontSize: 12 };
+const grey: CSSProperties = { color: colors.selected, fontSize: 12 };
 
 function placeText(order: CreateOrderData): string {
   let text = `${order.address_name ?? ''}\n${order.address ?? ''}`;
@@ -268,17 +268,9 @@ export class _Payment_summaryState extends State {
     const order = this.order;
     if (!usable(order)) {
       return (
-        <div
-          data-screen="Payment_summary"
-          style={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Centred data-screen="Payment_summary" style={{ height: '100%' }}>
           {main._progressWidget}
-        </div>
+        </Centred>
       );
     }
     this.dateText = dateTextOf(order);
@@ -287,17 +279,17 @@ export class _Payment_summaryState extends State {
     const baht = <span style={grey}>{i18n('(Baht)')}</span>;
     return (
       <ScreenFrame name="Payment_summary" leading={getDrawer(context)} title={<Logo />}>
-        <div style={{ flex: 1, overflowY: 'auto', padding: '10px 20px', background: 'white' }}>
+        <ScrollBody style={{ padding: '10px 20px', background: 'white' }}>
           <h1 style={{ fontSize: 18, fontWeight: 600, margin: '6px 0 12px' }}>
             {i18n('Payment Summary')}
           </h1>
           <div style={{ fontSize: 14 }}>{i18n('Location')}</div>
-          <div style={{ display: 'flex', gap: 6, padding: '8px 0' }}>
-            <LocationOnIcon style={{ color: '#FAAE32' }} aria-hidden />
+          <Row align="stretch" gap={6} style={{ padding: '8px 0' }}>
+            <LocationOnIcon style={{ color: colors.accent }} aria-hidden />
             <span data-testid="summary-place" style={{ whiteSpace: 'pre-wrap', fontSize: 13 }}>
               {placeText(order)}
             </span>
-          </div>
+          </Row>
           <div style={{ ...row, ...lineBelow() }}>
             <span>{i18n('Date')}</span>
             <span data-testid="summary-date">{summaryDate(this.dateText)}</span>
@@ -345,8 +337,8 @@ export class _Payment_summaryState extends State {
             <span>{i18n('Payment type')}</span>
             <span data-testid="summary-payment-type">{paymentTypeText(order.payment_type)}</span>
           </div>
-        </div>
-        <div style={{ padding: '10px 16px 16px', background: 'white' }}>
+        </ScrollBody>
+        <BottomBar padding="10px 16px 16px">
           <p
             style={{
               whiteSpace: 'pre-wrap',
@@ -357,12 +349,12 @@ export class _Payment_summaryState extends State {
           >
             {PAYMENT_NOTICE}
           </p>
-          <div style={{ display: 'flex', gap: 10 }}>
+          <Row align="stretch" gap={10}>
             <PillButton
               variant="outlined"
               height={46}
               onClick={() => this.cancel(context)}
-              style={{ flex: 1, color: '#616161', borderColor: '#616161' }}
+              style={{ flex: 1, color: colors.selected, borderColor: colors.selected }}
             >
               {i18n('Cancel')}
             </PillButton>
@@ -373,8 +365,8 @@ export class _Payment_summaryState extends State {
             >
               {i18n('Payment')}
             </PillButton>
-          </div>
-        </div>
+          </Row>
+        </BottomBar>
       </ScreenFrame>
     );
   }

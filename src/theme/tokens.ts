@@ -34,7 +34,7 @@ export const colors = {
   text: '#000000',
   /** Secondary texts and icons (dark enough for text on the page and card backgrounds). */
   muted: 'rgba(0, 0, 0, 0.6)',
-  /** Dark grey texts of the tracking panel; the saved places button. */
+  /** Dark grey: texts of the tracking panel, the box of the map's hint. */
   strong: '#424242',
   /** Grey icons, unselected tabs, second lines and a focused field's border. */
   icon: '#757575',

@@ -4,7 +4,7 @@
  * list items). Each view is a `div` that takes the element's own attributes and a `style` laid
  * over its shape.
  */
-import type { CSSProperties, HTMLAttributes } from 'react';
+import type { ButtonHTMLAttributes, CSSProperties, HTMLAttributes } from 'react';
 import { colors } from '../../theme/tokens.ts';
 
 type BlockProps = HTMLAttributes<HTMLDivElement>;
@@ -22,13 +22,7 @@ export function Page({
   style,
   ...rest
 }: BlockProps & { name: string; background?: string }) {
-  return (
-    <div
-      data-screen={name}
-      {...rest}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background, ...style }}
-    />
-  );
+  return <Column data-screen={name} {...rest} style={{ height: '100%', background, ...style }} />;
 }
 
 /** A page's scrolling body, under its bar: it takes the page's free height. */
@@ -42,6 +36,32 @@ export function Row({ gap, align = 'center', justify, style, ...rest }: FlexProp
     <div
       {...rest}
       style={{ display: 'flex', alignItems: align, justifyContent: justify, gap, ...style }}
+    />
+  );
+}
+
+/** A list row that is a button: the row's full width, its items side by side, the page's font. */
+export function RowButton({
+  gap = 12,
+  style,
+  ...rest
+}: ButtonHTMLAttributes<HTMLButtonElement> & { gap?: CSSProperties['gap'] }) {
+  return (
+    <button
+      type="button"
+      {...rest}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap,
+        width: '100%',
+        border: 0,
+        background: 'white',
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
+        ...style,
+      }}
     />
   );
 }
@@ -81,38 +101,16 @@ export function Centred({ gap, fill, style, ...rest }: FlexProps & { fill?: bool
 }
 
 /** Items stacked and centred both ways; `fill` gives it the free height of the column it is in. */
-export function CentredColumn({ gap, fill, style, ...rest }: FlexProps & { fill?: boolean }) {
-  return (
-    <div
-      {...rest}
-      style={{
-        flex: fill ? 1 : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap,
-        ...style,
-      }}
-    />
-  );
+export function CentredColumn({ style, ...rest }: FlexProps & { fill?: boolean }) {
+  return <Centred {...rest} style={{ flexDirection: 'column', ...style }} />;
 }
 
 /** A white card with rounded corners that clip its content, which stacks in a column. */
-export function Card({ radius = 15, gap, align, style, ...rest }: FlexProps & { radius?: number }) {
+export function Card({ radius = 15, style, ...rest }: FlexProps & { radius?: number }) {
   return (
-    <div
+    <Column
       {...rest}
-      style={{
-        background: colors.card,
-        borderRadius: radius,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: align,
-        gap,
-        ...style,
-      }}
+      style={{ background: colors.card, borderRadius: radius, overflow: 'hidden', ...style }}
     />
   );
 }
