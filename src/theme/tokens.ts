@@ -103,6 +103,18 @@ export const statusTextColors = {
   awaiting: '#955800',
 } as const;
 
+const readableStatus: Record<string, string> = {
+  [statusColors.green]: statusTextColors.green,
+  [statusColors.red]: statusTextColors.red,
+  [statusColors.orange]: statusTextColors.orange,
+  [colors.accent]: statusTextColors.awaiting,
+};
+
+/** A status colour as text on white: its darker shade when it has one. */
+export function statusTextColor(color: string): string {
+  return readableStatus[color.toUpperCase()] ?? color;
+}
+
 /** The app frame's width: the phone's, at most 480 px. */
 export const screenWidth = 'min(100vw, 480px)';
 

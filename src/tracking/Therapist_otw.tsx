@@ -44,6 +44,7 @@ import {
 import { parseServiceTime } from './following/startTime.ts';
 import { SlidingPanel } from './following/slidingPanel.tsx';
 import { debugLine } from '../core/debug.ts';
+import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Therapist OTW Page';
 const CANCEL_POPUP = 'Confirm Cancel Therapist OTW  Popup';
@@ -392,13 +393,13 @@ export class _Therapist_otwState extends State {
           <SlidingPanel minHeight={100} maxHeight={500}>
             <StatusRow
               heading={i18n('Therapist is on the way')}
-              background="#E8F5E9"
+              background={colors.arrivalTint}
               price={order.grand_total_price}
               minute={booking.minute}
             >
               <div
                 data-testid="arrival-text"
-                style={{ fontSize: 22, fontWeight: 700, color: '#1B5E20' }}
+                style={{ fontSize: 22, fontWeight: 700, color: colors.darkGreen }}
               >
                 {this.arriveText}
               </div>
@@ -415,7 +416,7 @@ export class _Therapist_otwState extends State {
             <PillButton
               variant="outlined"
               onClick={() => this.cancel(context)}
-              style={{ color: '#616161', borderColor: '#9E9E9E' }}
+              style={{ color: colors.selected, borderColor: colors.outline }}
             >
               {i18n('Cancel')}
             </PillButton>

@@ -144,7 +144,7 @@ export function showCancelDialog(
           </button>
           <button
             type="button"
-            style={button('#D32F2F', 'calc(100% - 32px)')}
+            style={button(colors.danger, 'calc(100% - 32px)')}
             onClick={() => cancelling.run(() => onCancel(dialog))}
           >
             {i18n('Cancel Anyway')}
