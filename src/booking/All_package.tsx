@@ -20,7 +20,7 @@ import { Logo } from '../app/screenParts.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
 import { debugLine } from '../core/debug.ts';
 import { colors } from '../theme/tokens.ts';
-import { Page, ScrollBody, Row } from '../app/ui/layout.tsx';
+import { Page, ScrollBody, Row, plainList } from '../app/ui/layout.tsx';
 
 const screenWidth = 'min(100vw, 480px)';
 
@@ -70,7 +70,7 @@ function PackageRows({
     );
   }
   return (
-    <ul data-testid="package-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul data-testid="package-list" style={plainList}>
       {answer.packages.map((item, i) => (
         <li key={`${i}-${item.id}`}>
           <button

@@ -19,6 +19,7 @@ import { colors } from '../theme/tokens.ts';
 import { programPrice } from './package/programPrice.ts';
 import { bookingBounds, labelFormat, scheduledText, timeLabel } from './detail/bookingTime.ts';
 import { BottomBar, Row, ScrollBody } from '../app/ui/layout.tsx';
+import { buttonLooks } from '../app/ui/PillButton.tsx';
 
 const requestHint =
   'Please tell us, if you have special request. (Eg., strong massage, focus on your shoulder, or specify the name of your preferred therapist.)';
@@ -167,7 +168,7 @@ export class _DetailState extends State {
               statistics('Date Popup').hit('click_button', 'edit_time');
               this.selectDate(context);
             }}
-            style={{ ...button, background: colors.blue, color: 'white', border: 'none' }}
+            style={{ ...button, ...buttonLooks.filled }}
           >
             {i18n('Edit date')}
           </button>
@@ -179,12 +180,7 @@ export class _DetailState extends State {
                 statistics('Date Popup').hit('click_button', 'cancel');
                 navigator.removeRoute(route);
               }}
-              style={{
-                ...button,
-                background: 'white',
-                color: colors.selected,
-                border: '1px solid grey',
-              }}
+              style={{ ...button, ...buttonLooks.grey }}
             >
               {i18n('Cancel')}
             </button>
@@ -196,7 +192,7 @@ export class _DetailState extends State {
                 if (token) void navigator.pushNamed('/user_information_reservation');
                 else this.showLoginAlert(context, true);
               }}
-              style={{ ...button, background: colors.blue, color: 'white', border: 'none' }}
+              style={{ ...button, ...buttonLooks.filled }}
             >
               {i18n('Submit')}
             </button>

@@ -17,6 +17,7 @@ import { DialogCard, Divider } from '../app/ui/DialogCard.tsx';
 import { colors, widthOf } from '../theme/tokens.ts';
 import { programPrice } from './package/programPrice.ts';
 import { Row, ScrollBody } from '../app/ui/layout.tsx';
+import { buttonLooks } from '../app/ui/PillButton.tsx';
 
 function TermsDialog({
   context,
@@ -79,16 +80,7 @@ function TermsDialog({
         </span>
       </label>
       <Row align="stretch" justify="center" gap={12} style={{ paddingBottom: 15 }}>
-        <button
-          type="button"
-          onClick={onClose}
-          style={{
-            ...button,
-            background: 'white',
-            color: colors.selected,
-            border: '1px solid grey',
-          }}
-        >
+        <button type="button" onClick={onClose} style={{ ...button, ...buttonLooks.grey }}>
           {i18n('Close')}
         </button>
         <button
@@ -100,7 +92,7 @@ function TermsDialog({
             }
             onConfirm();
           }}
-          style={{ ...button, background: colors.blue, color: 'white', border: 'none' }}
+          style={{ ...button, ...buttonLooks.filled }}
         >
           {i18n('Confirm')}
         </button>

@@ -17,7 +17,7 @@ import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { LatestRequest, useLatest } from './location/latest.ts';
 import { colors } from '../theme/tokens.ts';
-import { CentredColumn, Row, RowButton } from '../app/ui/layout.tsx';
+import { CentredColumn, Row, RowButton, plainList } from '../app/ui/layout.tsx';
 
 const PAGE = 'Save Place Page';
 
@@ -73,7 +73,7 @@ function Body({ state }: { state: _SavePlaceHomeDataState }) {
     const list = outcome.value.data ?? [];
     const rows = [...list].reverse();
     return (
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
+      <ul style={{ ...plainList, overflowY: 'auto', flex: 1 }}>
         {rows.map((place, i) => (
           <PlaceRow
             key={`${place.id}-${i}`}

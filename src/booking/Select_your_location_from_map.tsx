@@ -24,7 +24,7 @@ import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors } from '../theme/tokens.ts';
 import type { PickerResult, PlaceRecord } from './location/place.ts';
 import { debugLine } from '../core/debug.ts';
-import { Centred, CentredColumn, Row } from '../app/ui/layout.tsx';
+import { Centred, CentredColumn, Row, plainList } from '../app/ui/layout.tsx';
 
 /** How long a search waits for the map before it gives up. */
 export const MAP_WAIT_MS = 10000;
@@ -159,12 +159,7 @@ function SearchBox({
           id="place-suggestions"
           role="listbox"
           aria-label="Search"
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            borderTop: `1px solid ${colors.divider}`,
-          }}
+          style={{ ...plainList, borderTop: `1px solid ${colors.divider}` }}
         >
           {suggestions.map((s, i) => (
             <li

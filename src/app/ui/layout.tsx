@@ -139,6 +139,9 @@ export function borderedBox(
   };
 }
 
+/** A list without bullets, indent or margins. */
+export const plainList: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
+
 /** The line under a row of a list: a bottom border only. */
 export function lineBelow(width = 1): CSSProperties {
   return { borderBottom: `${width}px solid ${colors.separator}` };

@@ -8,7 +8,7 @@ import { api, shownFailureText } from '../../core/api/frame.ts';
 import type { hotel_data } from '../../core/api/records/place.ts';
 import { LatestRequest, useLatest } from './latest.ts';
 import { colors } from '../../theme/tokens.ts';
-import { RowButton, Row } from '../../app/ui/layout.tsx';
+import { RowButton, Row, plainList } from '../../app/ui/layout.tsx';
 
 export function HotelList({
   hotels,
@@ -42,7 +42,7 @@ export function HotelList({
     );
   }
   return (
-    <ul aria-label="Hotel" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul aria-label="Hotel" style={plainList}>
       {list.map((hotel, i) => {
         const selected = selectedId !== null && hotel.id === selectedId;
         return (
