@@ -136,7 +136,7 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
-      // Screen and state names follow the original's class names (Home_page, _Home_pageState).
+      // Screen ids keep their historical names (Home_page, Select_your_location).
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
     },

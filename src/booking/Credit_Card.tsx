@@ -71,15 +71,12 @@ export class _Credit_CardState extends State {
     this.name = prefilledName(getGlobalVariable('user_data'));
   }
 
-  private opened = false;
+  override didMount(): void {
+    logContentView('open_credit_card_page', 'view_page');
+    stats.hit('open_card_detail_page', 'view_page');
+  }
 
   override afterBuild(): void {
-    // Logged once the state is on screen: a render React throws away logs nothing.
-    if (!this.opened) {
-      this.opened = true;
-      logContentView('open_credit_card_page', 'view_page');
-      stats.hit('open_card_detail_page', 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
   }
 

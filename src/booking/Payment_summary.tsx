@@ -90,7 +90,6 @@ function placeText(order: CreateOrderData): string {
 
 export class _Payment_summaryState extends State {
   order: CreateOrderData | null = null;
-  dateText: string | null = null;
   arrivalWindow = '';
   arrivalDone = false;
   private reloading = false;
@@ -102,17 +101,15 @@ export class _Payment_summaryState extends State {
     () => void this.checkCurrentOrder(),
   );
 
-  private opened = false;
   /** The screen's requests go one at a time: Payment, or the cancellation its prompt sends. */
   readonly sending = new SingleFlight();
 
+  override didMount(): void {
+    logContentView('open_payment_summary_page', 'view_page');
+    statistics(PAGE).hit('open_payment_summary_page', 'view_page');
+  }
+
   override afterBuild(): void {
-    // Started once the state is on screen: a render React throws away starts nothing.
-    if (!this.opened) {
-      this.opened = true;
-      logContentView('open_payment_summary_page', 'view_page');
-      statistics(PAGE).hit('open_payment_summary_page', 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
     if (!usable(this.order)) {
       if (this.reloadTimer === null) void this.checkCurrentOrder();
@@ -273,7 +270,7 @@ export class _Payment_summaryState extends State {
         </Centred>
       );
     }
-    this.dateText = dateTextOf(order);
+    const dateText = dateTextOf(order);
     const booking = order.order_booking![0];
     const coupon = order.coupon && order.coupon.length > 0 ? order.coupon[0] : null;
     const baht = <span style={grey}>{i18n('(Baht)')}</span>;
@@ -292,7 +289,7 @@ export class _Payment_summaryState extends State {
           </Row>
           <div style={{ ...row, ...lineBelow() }}>
             <span>{i18n('Date')}</span>
-            <span data-testid="summary-date">{summaryDate(this.dateText)}</span>
+            <span data-testid="summary-date">{summaryDate(dateText)}</span>
           </div>
           {SCHEDULE_STATUSES.includes(order.status ?? '') ? (
             <span />

@@ -84,15 +84,12 @@ export class _Select_paymentState extends State<Select_paymentProps> {
   /** 0 none, 1 card, 2 WeChat Pay, 3 Alipay, 4 cash through the LINE account. */
   payment = 0;
 
-  private opened = false;
+  override didMount(): void {
+    logContentView('open_select_payment_page', 'view_page');
+    stats.hit('open_select_payment_page', 'view_page');
+  }
 
   override afterBuild(): void {
-    // Logged once the state is on screen: a render React throws away logs nothing.
-    if (!this.opened) {
-      this.opened = true;
-      logContentView('open_select_payment_page', 'view_page');
-      stats.hit('open_select_payment_page', 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
   }
 

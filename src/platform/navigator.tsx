@@ -23,10 +23,13 @@ import { rebuildGeneration, subscribeRebuild } from './rebuild.ts';
 import { clock } from './clock.ts';
 import { colors } from '../theme/tokens.ts';
 
-/** Animation length of route transitions; zero under jsdom so tests see the final state. */
-const isTestDom =
-  typeof navigator !== 'undefined' && /jsdom/i.test(globalThis.navigator?.userAgent ?? '');
-export const transitionMs = isTestDom ? 0 : 220;
+/** Animation length of route transitions, in milliseconds (see `setTransitionMs`). */
+export let transitionMs = 220;
+
+/** Sets the length of route transitions; the unit tests set 0, so that they see the final state. */
+export function setTransitionMs(ms: number): void {
+  transitionMs = ms;
+}
 
 export type RouteKind = 'page' | 'dialog' | 'popup';
 

@@ -275,17 +275,16 @@ export class _ActivityState extends State {
   tabIndex = 0;
   private readonly schedule = new LatestLoad<CurrentScheduleOrder>();
   private readonly history = new LatestLoad<CurrentHistory>();
-  private user: ProfileData | null = null;
 
   override didMount(): void {
     logContentView('open_list_page', 'view_page');
     statistics('Activity Page').hit('open_activity_page', 'view_page');
   }
 
-  /** Every drawing loads both lists again with the user of that drawing. */
+  /** Every drawing loads both lists again for the signed-in user. */
   override afterBuild(): void {
     registerPushWhenCurrent(this, this.context);
-    const user = this.user;
+    const user = signedInUser();
     this.schedule.start(() => getCurrentScheduleOrder(user));
     this.history.start(() => getCurrentHistory(user));
   }
@@ -346,7 +345,6 @@ export class _ActivityState extends State {
 
   build(context: BuildContext): ReactNode {
     const user = signedInUser();
-    this.user = user;
     return (
       <ScreenFrame
         name="Activity"

@@ -36,7 +36,7 @@ import {
   firstBooking,
   formatOrderDate,
   hasContact,
-  hasTherapist,
+  showsTherapist,
   wholePrice,
 } from './activity/orderText.ts';
 import { Column, Row } from '../app/ui/layout.tsx';
@@ -50,9 +50,9 @@ function samePoint(a: LatLng | 'failed' | null, b: LatLng): boolean {
 /**
  * The map of the order's place; an order without a position that reads centres on the device's
  * position once there is one, and the area stays empty when there is none. Each drawing of the
- * screen (a new `build`) asks the device position again.
+ * screen (a new `drawing`, an object of its own) asks the device position again.
  */
-function MapArea({ build, order }: { build: number; order: CreateOrderData }): ReactNode {
+function MapArea({ drawing, order }: { drawing: object; order: CreateOrderData }): ReactNode {
   const own = LatLng.tryParse(order.latitude, order.longitude);
   const [device, setDevice] = useState<LatLng | 'failed' | null>(null);
   useEffect(() => {
@@ -71,7 +71,7 @@ function MapArea({ build, order }: { build: number; order: CreateOrderData }): R
     return () => {
       live = false;
     };
-  }, [build]);
+  }, [drawing]);
   const here = device instanceof LatLng ? device : null;
   const point = own ?? here;
   if (!point) {
@@ -111,7 +111,6 @@ function MapArea({ build, order }: { build: number; order: CreateOrderData }): R
 
 export class DetailActivityState extends State {
   language: DateLanguage = 'en';
-  private builds = 0;
 
   override initState(): void {
     this.language = dateLanguage(localeLanguageCode());
@@ -192,7 +191,7 @@ export class DetailActivityState extends State {
 
   private therapistBand(context: BuildContext, order: CreateOrderData | null): ReactNode {
     const booking = firstBooking(order);
-    if (!hasTherapist(booking)) {
+    if (!showsTherapist(booking)) {
       return (
         <span
           data-testid="order-status"
@@ -267,7 +266,6 @@ export class DetailActivityState extends State {
   }
 
   build(context: BuildContext): ReactNode {
-    this.builds++;
     const order = main.currentData;
     const booking = firstBooking(order);
     return (
@@ -292,7 +290,7 @@ export class DetailActivityState extends State {
           {this.therapistBand(context, order)}
         </Paper>
         {order && order.id !== null ? (
-          <MapArea build={this.builds} order={order} />
+          <MapArea drawing={{}} order={order} />
         ) : (
           <div style={{ flex: 1 }} />
         )}
@@ -303,7 +301,7 @@ export class DetailActivityState extends State {
             price={wholePrice(order?.grand_total_price)}
             length={`${booking?.minute ?? ''} Mins`}
           />
-          {hasTherapist(booking) && (
+          {showsTherapist(booking) && (
             <p style={{ margin: '10px 0 0', fontSize: 13, textAlign: 'center' }}>
               {i18n(
                 'Therapist will contact you and travel according to the location and time of your appointment.',

@@ -24,10 +24,10 @@ import {
   LoadingView,
   StatusRow,
   TherapistBar,
-  firstBooking,
   orderIdText,
   ServiceTexts,
 } from './following/parts.tsx';
+import { firstBooking } from './activity/orderText.ts';
 import { Countdown } from './following/countdown.tsx';
 import { parseServiceTime } from './following/startTime.ts';
 import { openReviewDialog, showReviewSummary as openThankYou } from './review/index.ts';

@@ -57,7 +57,6 @@ export abstract class PaymentPageState extends State<PaymentPageProps> {
   readonly polling: PaymentStatusPolling;
   /** One cancellation at a time. */
   readonly cancelling = new SingleFlight();
-  private opened = false;
 
   constructor(readonly names: PageNames) {
     super();
@@ -68,13 +67,13 @@ export abstract class PaymentPageState extends State<PaymentPageProps> {
     this.polling.check();
   }
 
+  override didMount(): void {
+    this.checkCurrentOrder();
+    logContentView(this.names.open, 'view_page');
+    statistics(this.names.page).hit(this.names.open, 'view_page');
+  }
+
   override afterBuild(): void {
-    if (!this.opened) {
-      this.opened = true;
-      this.checkCurrentOrder();
-      logContentView(this.names.open, 'view_page');
-      statistics(this.names.page).hit(this.names.open, 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
   }
 

@@ -27,13 +27,8 @@ export function orderIdText(order: CreateOrderData | null): string | null {
   return order && order.id !== null ? String(order.id) : null;
 }
 
-/** The first booking of an order, or null without one. */
-export function firstBooking(order: CreateOrderData | null): OrderBooking | null {
-  return order?.order_booking?.[0] ?? null;
-}
-
 /** Whether a booking names its therapist (one made before the assignment does not). */
-export function hasTherapist(booking: OrderBooking): boolean {
+export function therapistAssigned(booking: OrderBooking): boolean {
   return !!booking.therapist_user_id || !!booking.firstname || !!booking.lastname;
 }
 
