@@ -18,7 +18,7 @@ import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
-import { colors } from '../app/ui/tokens.ts';
+import { colors } from '../theme/tokens.ts';
 import { TrackingPage } from './following/trackingBar.tsx';
 import {
   LoadingView,
