@@ -23,6 +23,7 @@ import {
 import { rebuildGeneration, subscribeRebuild } from './rebuild.ts';
 import { clock } from './clock.ts';
 import { RouteMotion, type MotionStyle } from './routeMotion.ts';
+import { colors } from '../theme/tokens.ts';
 
 /** Animation length of route transitions, in milliseconds (see `setTransitionMs`). */
 export let transitionMs = 220;
@@ -698,7 +699,7 @@ const RouteFrame = memo(function RouteFrame({
         // cannot rise above the routes on top of it.
         ...layer,
         isolation: 'isolate',
-        background: isPage ? 'var(--page-background, #E5E5E5)' : undefined,
+        background: isPage ? `var(--page-background, ${colors.page})` : undefined,
         visibility: hidden ? 'hidden' : 'visible',
         pointerEvents: leaving ? 'none' : undefined,
       }}
