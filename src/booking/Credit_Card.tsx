@@ -15,7 +15,7 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import { createOmiseToken } from '../core/api/orders.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { DialogCard } from '../app/ui/DialogCard.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors, fieldStyle as tokenField } from '../theme/tokens.ts';

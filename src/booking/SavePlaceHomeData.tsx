@@ -13,7 +13,7 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import { getSavePlace } from '../core/api/places.ts';
 import type { SavePlaceData, SavePlaceList } from '../core/api/records/place.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { LatestRequest, useLatest } from './location/latest.ts';
 import { colors } from '../theme/tokens.ts';

@@ -15,7 +15,7 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { Credit_Card } from '../app/screenRegistry.tsx';
 import { _launchURL } from '../app/screenFunctions.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { barTitle, orangeButton } from './payment/look.ts';
 import { bookingSubmitRunning, goToPaymentSummary } from './payment/orderCreation.tsx';

@@ -23,11 +23,11 @@ import { createLoading } from '../core/api/loadingDialog.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import { editSavePlace, hotel_list } from '../core/api/places.ts';
 import { hotel_data, type SavePlaceData } from '../core/api/records/place.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { Select_your_location_from_map } from '../app/screenRegistry.tsx';
 import { LatestRequest } from './location/latest.ts';
 import { HotelForm } from './location/hotelForm.tsx';
-import { Badge } from './location/parts.tsx';
+import { Badge } from './location/placeKind.tsx';
 import { ResidenceForm } from './location/residenceForm.tsx';
 import {
   coordinateText,

@@ -19,7 +19,7 @@ import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { api } from '../core/api/frame.ts';
 import { createLoading } from '../core/api/loadingDialog.ts';
 import { logContentView } from '../core/api/statistics.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors } from '../theme/tokens.ts';
 import type { PickerResult, PlaceRecord } from './location/place.ts';

@@ -26,7 +26,7 @@ import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { SingleFlight } from '../core/singleFlight.ts';
 import { countryByIso3, type Country } from '../app/countryPicker.tsx';
 import { NationalityText, showNationalityPicker } from '../app/nationality.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors, widthOf } from '../theme/tokens.ts';
 import { BottomBar, Column, Row } from '../app/ui/layout.tsx';

@@ -10,7 +10,7 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import type { CreateOrderData } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { openTherapistCard } from './therapistCard.tsx';
 import { ProgramRow } from './activity/programRow.tsx';
 import { dateLanguage, firstBooking, formatOrderDate, wholePrice } from './activity/orderText.ts';

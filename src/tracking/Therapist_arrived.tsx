@@ -20,13 +20,11 @@ import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { colors } from '../theme/tokens.ts';
 import { TrackingPage } from './following/trackingBar.tsx';
-import {
-  LoadingView,
-  StatusRow,
-  TherapistBar,
-  orderIdText,
-  ServiceTexts,
-} from './following/parts.tsx';
+import { LoadingView } from './following/loadingView.tsx';
+import { StatusRow } from './following/statusRow.tsx';
+import { TherapistBar } from './following/therapistBar.tsx';
+import { orderIdText } from './following/orderFacts.ts';
+import { ServiceTexts } from './following/serviceTexts.tsx';
 import { firstBooking } from './activity/orderText.ts';
 import { Countdown } from './following/countdown.tsx';
 import { parseServiceTime } from './following/startTime.ts';

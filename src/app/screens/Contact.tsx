@@ -17,7 +17,7 @@ import { settings } from '../../core/settings.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { _launchURL } from '../screenFunctions.tsx';
-import { BackButton, ScreenFrame } from '../screenParts.tsx';
+import { BackButton, ScreenFrame } from '../ui/ScreenFrame.tsx';
 import { colors } from '../../theme/tokens.ts';
 import { lineBelow, Row, ScrollBody } from '../ui/layout.tsx';
 

@@ -9,7 +9,8 @@ import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
 import { SingleFlight } from '../../core/singleFlight.ts';
 import { registerPushWhenCurrent } from '../push.ts';
-import { BackButton, Logo, ScreenFrame } from '../screenParts.tsx';
+import { BackButton, ScreenFrame } from '../ui/ScreenFrame.tsx';
+import { Logo } from '../ui/Logo.tsx';
 import { PhoneSignIn } from '../ui/PhoneSignIn.tsx';
 
 export interface LoginProps {
