@@ -11,7 +11,7 @@ import { i18n } from '../../core/translate/index.ts';
 import { chooseLanguage, type LanguageValue } from '../ui/language.ts';
 import { LanguageSelector } from '../ui/LanguageSelector.tsx';
 import { colors, fonts } from '../ui/tokens.ts';
-import { prefetchLikelyScreens } from '../screenRegistry.tsx';
+import { prefetchLikelyScreens } from '../prefetch.ts';
 
 class _StartPageState extends State {
   /** The language the choice shows as selected. */

@@ -1,11 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  chunkRetryMs,
-  lazyScreen,
-  loadingPictureAfterMs,
-  prefetchWhenIdle,
-} from './screenRegistry.tsx';
+import { chunkRetryMs, lazyScreen, loadingPictureAfterMs } from './lazyScreen.tsx';
 
 function Hello({ who }: { who?: string }) {
   return <p>hello {who}</p>;
@@ -48,34 +43,6 @@ describe('lazy screens', () => {
     await expect(lazyScreen('Other', async () => ({ Hello })).preload()).rejects.toThrow(
       'Other is not in its chunk',
     );
-  });
-});
-
-describe('prefetch when idle', () => {
-  it('fetches one chunk per idle period, in order, past a failing one', async () => {
-    const idle: (() => void)[] = [];
-    const order: string[] = [];
-    const loader =
-      (name: string, fail = false) =>
-      async () => {
-        order.push(name);
-        if (fail) throw new Error(name);
-      };
-    const done = prefetchWhenIdle([loader('a'), loader('b', true), loader('c')], (task) =>
-      idle.push(task),
-    );
-    const runIdle = async () => {
-      await act(async () => idle.shift()?.());
-    };
-    await act(async () => {});
-    expect(order).toEqual([]);
-    expect(idle).toHaveLength(1);
-    await runIdle();
-    expect(order).toEqual(['a']);
-    await runIdle();
-    await runIdle();
-    await done;
-    expect(order).toEqual(['a', 'b', 'c']);
   });
 });
 
