@@ -8,9 +8,22 @@ import { loadThemeFrame } from './routeTheme.tsx';
 import { main } from '../core/appState.ts';
 import { api } from '../core/api/frame.ts';
 
-type Props = Record<string, unknown>;
+/** What a view takes: the props of its function (none for a function without a parameter). */
+export type PropsOf<V> = V extends (props: infer P) => ReactNode
+  ? unknown extends P
+    ? Record<string, never>
+    : P extends object
+      ? P
+      : never
+  : never;
 
-export type LazyScreen<P extends object = Props> = ComponentType<P> & {
+/** The names under which a module exports a view. */
+export type ViewNames<M> = {
+  [K in keyof M]: M[K] extends (props: never) => ReactNode ? K : never;
+}[keyof M] &
+  string;
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
   displayName: string;
   /** Fetches the screen's chunk without showing it. */
   preload(): Promise<void>;
@@ -67,10 +80,15 @@ function ScreenLoading({ failing }: { failing: boolean }): ReactNode {
   );
 }
 
-export function lazyScreen<P extends object = Props>(
-  name: string,
-  load: () => Promise<Record<string, unknown>>,
-): LazyScreen<P> {
+/**
+ * The view exported as name by the module that load imports, fetched on first use. It takes the
+ * props of that view: `lazyScreen(() => import('../booking/Detail.tsx'), 'Detail')`.
+ */
+export function lazyScreen<M, K extends ViewNames<M>>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   let loaded: Promise<ComponentType<P>> | null = null;
   let component: ComponentType<P> | null = null;
   const fetchScreen = (): Promise<ComponentType<P>> => {

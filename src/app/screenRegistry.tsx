@@ -4,19 +4,13 @@
  * screen's code stays out of the chunks that open it.
  */
 import { pageRoute, type AppRoute } from '../platform/navigator.tsx';
-import type { LoginProps } from './screens/Login.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
-import type { DetailImageProps } from '../tracking/DetailImage.tsx';
-
-export interface ArgumentProps {
-  argument?: unknown;
-}
 
 // The frame's screens after the start page.
-export const Contact = lazyScreen('Contact', () => import('./screens/Contact.tsx'));
-export const Account = lazyScreen('Account', () => import('./screens/account/Account.tsx'));
-export const WebViewFAQ = lazyScreen('WebViewFAQ', () => import('./screens/WebViewFAQ.tsx'));
-export const Login = lazyScreen<LoginProps>('Login', () => import('./screens/Login.tsx'));
+export const Contact = lazyScreen(() => import('./screens/Contact.tsx'), 'Contact');
+export const Account = lazyScreen(() => import('./screens/account/Account.tsx'), 'Account');
+export const WebViewFAQ = lazyScreen(() => import('./screens/WebViewFAQ.tsx'), 'WebViewFAQ');
+export const Login = lazyScreen(() => import('./screens/Login.tsx'), 'Login');
 
 /** The login screen as a page, as a booking opens it with the chosen program's ID. */
 export function loginRoute(flag: boolean, packageId: number): AppRoute<unknown> {
@@ -26,78 +20,72 @@ export function loginRoute(flag: boolean, packageId: number): AppRoute<unknown> 
 }
 
 // The home page and the booking and payment screens.
-export const Home_page = lazyScreen('Home_page', () => import('../booking/Home_page.tsx'));
-export const All_package = lazyScreen('All_package', () => import('../booking/All_package.tsx'));
-export const Your_location = lazyScreen<ArgumentProps>(
-  'Your_location',
+export const Home_page = lazyScreen(() => import('../booking/Home_page.tsx'), 'Home_page');
+export const All_package = lazyScreen(() => import('../booking/All_package.tsx'), 'All_package');
+export const Your_location = lazyScreen(
   () => import('../booking/Your_location.tsx'),
+  'Your_location',
 );
-export const Select_your_location = lazyScreen<ArgumentProps>(
-  'Select_your_location',
+export const Select_your_location = lazyScreen(
   () => import('../booking/Select_your_location.tsx'),
+  'Select_your_location',
 );
 export const SavePlaceHomeData = lazyScreen(
-  'SavePlaceHomeData',
   () => import('../booking/SavePlaceHomeData.tsx'),
+  'SavePlaceHomeData',
 );
-export const Select_your_location_from_map = lazyScreen<ArgumentProps>(
-  'Select_your_location_from_map',
+export const Select_your_location_from_map = lazyScreen(
   () => import('../booking/Select_your_location_from_map.tsx'),
+  'Select_your_location_from_map',
 );
 export const PackageDetail = lazyScreen(
-  'PackageDetail',
   () => import('../booking/PackageDetail.tsx'),
+  'PackageDetail',
 );
-export const Detail = lazyScreen('Detail', () => import('../booking/Detail.tsx'));
-export const Credit_Card = lazyScreen<ArgumentProps>(
-  'Credit_Card',
-  () => import('../booking/Credit_Card.tsx'),
-);
+export const Detail = lazyScreen(() => import('../booking/Detail.tsx'), 'Detail');
+export const Credit_Card = lazyScreen(() => import('../booking/Credit_Card.tsx'), 'Credit_Card');
 export const Payment_summary = lazyScreen(
-  'Payment_summary',
   () => import('../booking/Payment_summary.tsx'),
+  'Payment_summary',
 );
-export const Select_payment = lazyScreen<ArgumentProps>(
-  'Select_payment',
+export const Select_payment = lazyScreen(
   () => import('../booking/Select_payment.tsx'),
+  'Select_payment',
 );
 export const UserInformationReservation = lazyScreen(
-  'UserInformationReservation',
   () => import('../booking/UserInformationReservation.tsx'),
+  'UserInformationReservation',
 );
-export const WebViewPayment = lazyScreen<{ uri?: string }>(
-  'WebViewPayment',
+export const WebViewPayment = lazyScreen(
   () => import('../booking/WebViewPayment.tsx'),
+  'WebViewPayment',
 );
-export const WebViewAlipay = lazyScreen<{ uri?: string }>(
-  'WebViewAlipay',
+export const WebViewAlipay = lazyScreen(
   () => import('../booking/WebViewAlipay.tsx'),
+  'WebViewAlipay',
 );
 
 // Tracking, review, activity, history and chat screens.
-export const Activity = lazyScreen('Activity', () => import('../tracking/Activity.tsx'));
+export const Activity = lazyScreen(() => import('../tracking/Activity.tsx'), 'Activity');
 export const Therapist_otw = lazyScreen(
-  'Therapist_otw',
   () => import('../tracking/Therapist_otw.tsx'),
+  'Therapist_otw',
 );
 export const Therapist_arrived = lazyScreen(
-  'Therapist_arrived',
   () => import('../tracking/Therapist_arrived.tsx'),
+  'Therapist_arrived',
 );
-export const Chat = lazyScreen<ArgumentProps>('Chat', () => import('../tracking/Chat.tsx'));
-export const ChatActivity = lazyScreen<ArgumentProps>(
-  'ChatActivity',
+export const Chat = lazyScreen(() => import('../tracking/Chat.tsx'), 'Chat');
+export const ChatActivity = lazyScreen(
   () => import('../tracking/ChatActivity.tsx'),
+  'ChatActivity',
 );
 export const DetailActivity = lazyScreen(
-  'DetailActivity',
   () => import('../tracking/DetailActivity.tsx'),
+  'DetailActivity',
 );
-export const DetailHistory = lazyScreen<ArgumentProps>(
-  'DetailHistory',
+export const DetailHistory = lazyScreen(
   () => import('../tracking/DetailHistory.tsx'),
+  'DetailHistory',
 );
-export const DetailImage = lazyScreen<DetailImageProps>(
-  'DetailImage',
-  () => import('../tracking/DetailImage.tsx'),
-);
+export const DetailImage = lazyScreen(() => import('../tracking/DetailImage.tsx'), 'DetailImage');

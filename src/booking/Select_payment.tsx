@@ -26,8 +26,8 @@ const PAGE = 'Select Payment Page';
 const stats = statistics(PAGE);
 
 export interface Select_paymentProps {
-  /** True when opened for a booking ahead ("/select_payment_schedule"); not read. */
-  argument?: unknown;
+  /** Opened for a booking ahead ("/select_payment_schedule"); not read. */
+  schedule: boolean;
 }
 
 function Mark({ chosen }: { chosen: boolean }) {

@@ -328,7 +328,7 @@ export class _ActivityState extends State {
     getOrderDetail(context, user, String(row.id)).then(
       (reply) => {
         void context.navigator
-          .push(pageRoute(() => createElement(DetailHistory, { argument: reply.data })))
+          .push(pageRoute(() => createElement(DetailHistory, { order: reply.data })))
           .then(() => {
             if (this.mounted) this.setState();
           });

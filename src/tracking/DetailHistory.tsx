@@ -17,8 +17,8 @@ import { dateLanguage, firstBooking, formatOrderDate, wholePrice } from './activ
 import { darkBlue } from './activity/colors.ts';
 
 export interface DetailHistoryProps {
-  /** The past order. */
-  argument?: unknown;
+  /** The past order; null shows the loading picture. */
+  order: CreateOrderData | null;
 }
 
 const orSpace = (text: string | null | undefined) => (text ? text : ' ');
@@ -29,8 +29,7 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
 
   override initState(): void {
     this.language = dateLanguage(localeLanguageCode());
-    const order = this.widget.argument;
-    this.order = order && typeof order === 'object' ? (order as CreateOrderData) : null;
+    this.order = this.widget.order;
   }
 
   override didMount(): void {

@@ -135,7 +135,7 @@ class _SplashScreenState extends State {
   }
 
   _navigateLocation(context: BuildContext, locationType: string): void {
-    void context.navigator.push(pageRoute(() => <Select_your_location argument={locationType} />));
+    void context.navigator.push(pageRoute(() => <Select_your_location formType={locationType} />));
   }
 
   build(): ReactNode {

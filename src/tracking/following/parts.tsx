@@ -3,7 +3,7 @@
  * chat buttons, the price and length boxes, the text previews with "Show All", the description
  * dialog and the loading view.
  */
-import { createElement, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -109,7 +109,7 @@ export function TherapistBar({
           statistics(page).hit('click_image_therapist', 'image_therapist');
           void context.navigator.push(
             pageRoute(() =>
-              createElement(DetailImage as ComponentType<Record<string, unknown>>, {
+              createElement(DetailImage, {
                 firstname: booking.firstname,
                 lastname: booking.lastname,
                 picture: booking.picture,
