@@ -94,7 +94,7 @@ function RequestField({
   );
 }
 
-export class _DetailState extends State {
+export class DetailState extends State {
   /** The special request as typed. */
   request = '';
 
@@ -309,4 +309,4 @@ export class _DetailState extends State {
   }
 }
 
-export const Detail = statefulScreen('Detail', () => new _DetailState());
+export const Detail = statefulScreen('Detail', () => new DetailState());

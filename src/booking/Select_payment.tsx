@@ -79,7 +79,7 @@ function Tile({
   );
 }
 
-export class _Select_paymentState extends State<Select_paymentProps> {
+export class Select_paymentState extends State<Select_paymentProps> {
   /** 0 none, 1 card, 2 WeChat Pay, 3 Alipay, 4 cash through the LINE account. */
   payment = 0;
 
@@ -175,5 +175,5 @@ export class _Select_paymentState extends State<Select_paymentProps> {
 
 export const Select_payment = statefulScreen<Select_paymentProps>(
   'Select_payment',
-  () => new _Select_paymentState(),
+  () => new Select_paymentState(),
 );

@@ -47,7 +47,7 @@ export interface Select_your_locationProps {
   formType?: string;
 }
 
-export class _Select_your_locationState extends State<Select_your_locationProps> {
+export class Select_your_locationState extends State<Select_your_locationProps> {
   formType: FormType = null;
   selectedPlace: PlaceRecord | null = null;
   selectedHotel: hotel_data | null = null;
@@ -390,5 +390,5 @@ export class _Select_your_locationState extends State<Select_your_locationProps>
 
 export const Select_your_location = statefulScreen<Select_your_locationProps>(
   'Select_your_location',
-  () => new _Select_your_locationState(),
+  () => new Select_your_locationState(),
 );

@@ -236,7 +236,7 @@ export interface Select_your_location_from_mapProps {
   position?: Promise<Position>;
 }
 
-export class _Select_your_location_from_mapState extends State<Select_your_location_from_mapProps> {
+export class Select_your_location_from_mapState extends State<Select_your_location_from_mapProps> {
   reading: Reading = { kind: 'pending' };
   /** The point under the pin; null until the map exists. */
   position: LatLng | null = null;
@@ -412,5 +412,5 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 export const Select_your_location_from_map = statefulScreen<Select_your_location_from_mapProps>(
   'Select_your_location_from_map',
-  () => new _Select_your_location_from_mapState(),
+  () => new Select_your_location_from_mapState(),
 );

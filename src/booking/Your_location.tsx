@@ -115,7 +115,7 @@ export interface Your_locationProps {
   openedFromHome: boolean;
 }
 
-export class _Your_locationState extends State<Your_locationProps> {
+export class Your_locationState extends State<Your_locationProps> {
   language: string | null = main.currentLanguage;
   loading = true;
   tutorialTried = false;
@@ -307,5 +307,5 @@ export class _Your_locationState extends State<Your_locationProps> {
 
 export const Your_location = statefulScreen<Your_locationProps>(
   'Your_location',
-  () => new _Your_locationState(),
+  () => new Your_locationState(),
 );

@@ -265,7 +265,7 @@ function ActivityTabs({
   );
 }
 
-export class _ActivityState extends State {
+export class ActivityState extends State {
   /** The date headers' language, fixed for the life of the state. */
   readonly language: DateLanguage = dateLanguage(localeLanguageCode());
   tabIndex = 0;
@@ -390,4 +390,4 @@ export class _ActivityState extends State {
   }
 }
 
-export const Activity = statefulScreen('Activity', () => new _ActivityState());
+export const Activity = statefulScreen('Activity', () => new ActivityState());

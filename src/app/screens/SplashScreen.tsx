@@ -44,7 +44,7 @@ function replaceRoute(context: BuildContext, name: string, then: () => void = ()
   then();
 }
 
-class _SplashScreenState extends State {
+class SplashScreenState extends State {
   override didMount(): void {
     this.context.route.setBackHandler(() => false);
     // The first commit already fills a task: the start-up work (the store, the first requests,
@@ -153,4 +153,4 @@ class _SplashScreenState extends State {
   }
 }
 
-export const SplashScreen = statefulScreen('SplashScreen', () => new _SplashScreenState());
+export const SplashScreen = statefulScreen('SplashScreen', () => new SplashScreenState());

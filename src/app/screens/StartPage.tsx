@@ -13,7 +13,7 @@ import { LanguageSelector } from '../ui/LanguageSelector.tsx';
 import { colors, fonts } from '../ui/tokens.ts';
 import { prefetchLikelyScreens } from '../prefetch.ts';
 
-class _StartPageState extends State {
+class StartPageState extends State {
   /** The language the choice shows as selected. */
   language: LanguageValue | null = main.currentLanguage;
   /** Set by the first choice, which goes on once its texts are there. */
@@ -109,4 +109,4 @@ class _StartPageState extends State {
   }
 }
 
-export const StartPage = statefulScreen('StartPage', () => new _StartPageState());
+export const StartPage = statefulScreen('StartPage', () => new StartPageState());
