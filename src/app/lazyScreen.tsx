@@ -7,6 +7,8 @@ import { clock, type TimerHandle } from '../platform/clock.ts';
 import { loadThemeFrame } from './routeTheme.tsx';
 import { main } from '../core/appState.ts';
 import { api } from '../core/api/frame.ts';
+import { colors } from '../theme/tokens.ts';
+import { CentredColumn } from './ui/layout.tsx';
 
 /** What a view takes: the props of its function (none for a function without a parameter). */
 export type PropsOf<V> = V extends (props: infer P) => ReactNode
@@ -59,16 +61,9 @@ function ScreenLoading({ failing }: { failing: boolean }): ReactNode {
     return () => clock.clearTimeout(timer);
   }, []);
   return (
-    <div
+    <CentredColumn
       data-screen-loading
-      style={{
-        height: '100%',
-        background: 'var(--page-background, #E5E5E5)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ height: '100%', background: `var(--page-background, ${colors.page})` }}
     >
       {(slow || failing) && <LoadingPicture />}
       {failing && (
@@ -76,7 +71,7 @@ function ScreenLoading({ failing }: { failing: boolean }): ReactNode {
           {api.errorInternetConnection}
         </p>
       )}
-    </div>
+    </CentredColumn>
   );
 }
 

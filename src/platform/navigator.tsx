@@ -21,6 +21,7 @@ import {
 } from 'react';
 import { rebuildGeneration, subscribeRebuild } from './rebuild.ts';
 import { clock } from './clock.ts';
+import { colors } from '../theme/tokens.ts';
 
 /** Animation length of route transitions, in milliseconds (see `setTransitionMs`). */
 export let transitionMs = 220;
@@ -636,7 +637,7 @@ function RouteFrame({
   if (route.kind === 'page') {
     style = {
       ...style,
-      background: 'var(--page-background, #E5E5E5)',
+      background: `var(--page-background, ${colors.page})`,
       opacity: progress,
       transform: progress < 1 ? `translateY(${(1 - progress) * 6}%)` : undefined,
     };

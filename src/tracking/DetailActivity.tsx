@@ -27,7 +27,7 @@ import { registerPushWhenCurrent } from '../app/push.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { Logo } from '../app/ui/Logo.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { colors } from '../app/ui/tokens.ts';
+import { colors, statusTextColor } from '../theme/tokens.ts';
 import { openTherapistCard } from './therapistCard.tsx';
 import { ProgramRow } from './activity/programRow.tsx';
 import { showCancelDialog, showContactDialog } from './activity/detailDialogs.tsx';
@@ -39,7 +39,7 @@ import {
   showsTherapist,
   wholePrice,
 } from './activity/orderText.ts';
-import { awaitingColor, green, statusTextColor } from './activity/colors.ts';
+import { Column, Row } from '../app/ui/layout.tsx';
 
 const PAGE = 'Detail Activity Page';
 
@@ -195,7 +195,7 @@ export class DetailActivityState extends State {
       return (
         <span
           data-testid="order-status"
-          style={{ fontSize: 15, color: statusTextColor(awaitingColor) }}
+          style={{ fontSize: 15, color: statusTextColor(colors.accent) }}
         >
           {`${i18n('Status: ')}${i18n('Awaiting therapist confirm')}`}
         </span>
@@ -222,18 +222,18 @@ export class DetailActivityState extends State {
             borderWidth={5}
           />
         </ButtonBase>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Column gap={2} style={{ flex: 1, minWidth: 0 }}>
           <span data-testid="order-status" style={{ fontSize: 15 }}>
             {i18n('Status: ')}
-            <span style={{ color: green }}>{i18n('Confirmed')}</span>
+            <span style={{ color: colors.green }}>{i18n('Confirmed')}</span>
           </span>
           <span style={{ fontSize: 13 }}>{name}</span>
           <span style={{ fontSize: 10 }}>
             {`${i18n('Therapist Certification Number: ')}${b.certificate_no ?? ''}`}
           </span>
-        </div>
+        </Column>
         {hasContact(booking) && (
-          <div style={{ display: 'flex', gap: 10 }}>
+          <Row align="stretch" gap={10}>
             <IconButton
               aria-label="Call the therapist"
               onClick={() => this.call(b.phone!)}
@@ -259,7 +259,7 @@ export class DetailActivityState extends State {
                 <ChatIcon fontSize="small" />
               </IconButton>
             </Badge>
-          </div>
+          </Row>
         )}
       </>
     );
@@ -280,7 +280,7 @@ export class DetailActivityState extends State {
           square
           data-testid="therapist-band"
           style={{
-            background: '#F5F5F5',
+            background: colors.band,
             padding: 10,
             display: 'flex',
             alignItems: 'center',

@@ -44,6 +44,7 @@ import { firstBooking } from './activity/orderText.ts';
 import { parseServiceTime } from './following/startTime.ts';
 import { SlidingPanel } from './following/slidingPanel.tsx';
 import { debugLine } from '../core/debug.ts';
+import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Therapist OTW Page';
 const CANCEL_POPUP = 'Confirm Cancel Therapist OTW  Popup';
@@ -380,13 +381,13 @@ export class Therapist_otwState extends State {
           <SlidingPanel minHeight={100} maxHeight={500}>
             <StatusRow
               heading={i18n('Therapist is on the way')}
-              background="#E8F5E9"
+              background={colors.arrivalTint}
               price={order.grand_total_price}
               minute={booking.minute}
             >
               <div
                 data-testid="arrival-text"
-                style={{ fontSize: 22, fontWeight: 700, color: '#1B5E20' }}
+                style={{ fontSize: 22, fontWeight: 700, color: colors.darkGreen }}
               >
                 {this.arriveText}
               </div>
@@ -403,7 +404,7 @@ export class Therapist_otwState extends State {
             <PillButton
               variant="outlined"
               onClick={() => this.cancel(context, order)}
-              style={{ color: '#616161', borderColor: '#9E9E9E' }}
+              style={{ color: colors.selected, borderColor: colors.outline }}
             >
               {i18n('Cancel')}
             </PillButton>

@@ -18,6 +18,7 @@ import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
 import { Logo, ScreenFrame } from '../../app/screenParts.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
 import { PaymentStatusPolling, type CheckEvents } from './paymentStatus.tsx';
+import { Row } from '../../app/ui/layout.tsx';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -156,13 +157,13 @@ export function PaymentPage({
       name={name}
       leading={null}
       title={
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        <Row style={{ width: '100%' }}>
           <Logo />
           <span style={{ flex: 1 }} />
           <PillButton height={34} onClick={onCancel} style={{ width: 'auto', padding: '0 16px' }}>
             {i18n('Cancel')}
           </PillButton>
-        </div>
+        </Row>
       }
     >
       <div style={{ flex: 1, minHeight: 0, background: 'white' }}>
