@@ -98,7 +98,7 @@ function PackageRows({
   );
 }
 
-export class _All_packageState extends State {
+export class All_packageState extends State {
   banners: readonly BannerData[] = [];
 
   override didMount(): void {
@@ -179,4 +179,4 @@ export class _All_packageState extends State {
   }
 }
 
-export const All_package = statefulScreen('All_package', () => new _All_packageState());
+export const All_package = statefulScreen('All_package', () => new All_packageState());

@@ -55,7 +55,7 @@ function CvvHelp({ onClose }: { onClose: () => void }) {
   );
 }
 
-export class _Credit_CardState extends State {
+export class Credit_CardState extends State {
   cardNumber = '';
   name = '';
   cvv = '';
@@ -330,4 +330,4 @@ export class _Credit_CardState extends State {
   }
 }
 
-export const Credit_Card = statefulScreen('Credit_Card', () => new _Credit_CardState());
+export const Credit_Card = statefulScreen('Credit_Card', () => new Credit_CardState());

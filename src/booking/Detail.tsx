@@ -92,7 +92,7 @@ function RequestField({
   );
 }
 
-export class _DetailState extends State {
+export class DetailState extends State {
   /** The special request as typed. */
   request = '';
 
@@ -297,4 +297,4 @@ export class _DetailState extends State {
   }
 }
 
-export const Detail = statefulScreen('Detail', () => new _DetailState());
+export const Detail = statefulScreen('Detail', () => new DetailState());

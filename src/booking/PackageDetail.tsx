@@ -101,7 +101,7 @@ function TermsDialog({
   );
 }
 
-export class _PackageDetailState extends State {
+export class PackageDetailState extends State {
   override didMount(): void {
     const item = main.currentService;
     logContentView(item?.name ?? '', 'view_package', item?.id ?? null);
@@ -230,4 +230,4 @@ export class _PackageDetailState extends State {
   }
 }
 
-export const PackageDetail = statefulScreen('PackageDetail', () => new _PackageDetailState());
+export const PackageDetail = statefulScreen('PackageDetail', () => new PackageDetailState());

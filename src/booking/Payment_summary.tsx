@@ -89,7 +89,7 @@ function placeText(order: CreateOrderData): string {
   return text;
 }
 
-export class _Payment_summaryState extends State {
+export class Payment_summaryState extends State {
   order: CreateOrderData | null = null;
   arrivalWindow = '';
   arrivalDone = false;
@@ -370,4 +370,4 @@ export class _Payment_summaryState extends State {
   }
 }
 
-export const Payment_summary = statefulScreen('Payment_summary', () => new _Payment_summaryState());
+export const Payment_summary = statefulScreen('Payment_summary', () => new Payment_summaryState());

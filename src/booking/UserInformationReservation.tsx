@@ -55,7 +55,7 @@ function smallSpinner(): ReactNode {
 
 type Field = 'firstname' | 'lastname' | 'email' | 'code';
 
-export class _UserInformationReservationState extends State {
+export class UserInformationReservationState extends State {
   readonly user: ProfileData | null = signedInUser();
   private readonly hitId = hitIdOf(this.user);
   values: Record<Field, string> = { firstname: '', lastname: '', email: '', code: '' };
@@ -347,5 +347,5 @@ export class _UserInformationReservationState extends State {
 
 export const UserInformationReservation = statefulScreen(
   'UserInformationReservation',
-  () => new _UserInformationReservationState(),
+  () => new UserInformationReservationState(),
 );

@@ -84,7 +84,7 @@ interface DatePickerRouteArgs {
   onConfirm: ((time: Date) => void) | undefined;
 }
 
-class _DatePickerRoute extends AppRoute<Date> {
+class DatePickerRoute extends AppRoute<Date> {
   readonly showTitleActions = true;
   readonly theme = datePickerTheme;
   readonly locale: LocaleType | undefined;
@@ -94,7 +94,7 @@ class _DatePickerRoute extends AppRoute<Date> {
   readonly onConfirm: ((time: Date) => void) | undefined;
 
   constructor(args: DatePickerRouteArgs) {
-    super('popup', (context) => <DatePickerPage route={context.route as _DatePickerRoute} />, {
+    super('popup', (context) => <DatePickerPage route={context.route as DatePickerRoute} />, {
       barrierColor: null,
       barrierDismissible: false,
       barrierLabel: args.barrierLabel,
@@ -122,7 +122,7 @@ export const DatePicker = {
       options.maxTime,
       options.minTime,
     );
-    const route = new _DatePickerRoute({
+    const route = new DatePickerRoute({
       barrierLabel: modalBarrierDismissLabel,
       locale: options.locale,
       pickerModel,
@@ -169,10 +169,10 @@ function BottomPickerLayout({
 }
 
 /** The barrier and the sheet; redrawn on each tick of the route's animation. */
-function DatePickerPage({ route }: { route: _DatePickerRoute }) {
+function DatePickerPage({ route }: { route: DatePickerRoute }) {
   const progress = useRouteAnimation();
   // The sheet's content does not depend on the animation, so it is made once.
-  const sheet = useMemo(() => <_DatePickerState route={route} />, [route]);
+  const sheet = useMemo(() => <DatePickerState route={route} />, [route]);
   return (
     <>
       <Barrier
@@ -243,13 +243,13 @@ interface ScrollStarts {
 }
 
 /** The sheet's state: the rows the wheels start on, taken from the model. */
-class _DatePickerState extends Component<{ route: _DatePickerRoute }, ScrollStarts> {
+class DatePickerState extends Component<{ route: DatePickerRoute }, ScrollStarts> {
   private closed = false;
   private readonly leftLabel: (index: number) => string | undefined;
   private readonly middleLabel: (index: number) => string | undefined;
   private readonly rightLabel: (index: number) => string | undefined;
 
-  constructor(props: { route: _DatePickerRoute }) {
+  constructor(props: { route: DatePickerRoute }) {
     super(props);
     const model = props.route.pickerModel;
     this.leftLabel = (i) => model.leftStringAtIndex(i);

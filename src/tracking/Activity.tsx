@@ -269,7 +269,7 @@ function ActivityTabs({
   );
 }
 
-export class _ActivityState extends State {
+export class ActivityState extends State {
   /** The date headers' language, fixed for the life of the state. */
   readonly language: DateLanguage = dateLanguage(localeLanguageCode());
   tabIndex = 0;
@@ -332,7 +332,7 @@ export class _ActivityState extends State {
     getOrderDetail(context, user, String(row.id)).then(
       (reply) => {
         void context.navigator
-          .push(pageRoute(() => createElement(DetailHistory, { argument: reply.data })))
+          .push(pageRoute(() => createElement(DetailHistory, { order: reply.data })))
           .then(() => {
             if (this.mounted) this.setState();
           });
@@ -394,4 +394,4 @@ export class _ActivityState extends State {
   }
 }
 
-export const Activity = statefulScreen('Activity', () => new _ActivityState());
+export const Activity = statefulScreen('Activity', () => new ActivityState());

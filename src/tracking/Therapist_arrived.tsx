@@ -71,7 +71,7 @@ function definiteFailure(error: unknown): boolean {
   return error instanceof RequestError && error.failure?.kind === 'rejected';
 }
 
-export class _Therapist_arrivedState extends State {
+export class Therapist_arrivedState extends State {
   order: CreateOrderData | null = null;
   booking: OrderBooking | null = null;
   /** ms since the epoch; -1: none computed yet. */
@@ -309,5 +309,5 @@ export class _Therapist_arrivedState extends State {
 
 export const Therapist_arrived = statefulScreen(
   'Therapist_arrived',
-  () => new _Therapist_arrivedState(),
+  () => new Therapist_arrivedState(),
 );

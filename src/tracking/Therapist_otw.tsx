@@ -172,7 +172,7 @@ function MapArea({ drawing, order, therapist, pin, onMapCreated }: MapAreaProps)
   );
 }
 
-export class _Therapist_otwState extends State {
+export class Therapist_otwState extends State {
   pin: MarkerIcon | null = null;
   private pinLoading = false;
   controller: MapController | null = null;
@@ -412,4 +412,4 @@ export class _Therapist_otwState extends State {
   }
 }
 
-export const Therapist_otw = statefulScreen('Therapist_otw', () => new _Therapist_otwState());
+export const Therapist_otw = statefulScreen('Therapist_otw', () => new Therapist_otwState());

@@ -170,7 +170,7 @@ function entries(): Entry[] {
   ];
 }
 
-export class _ContactState extends State {
+export class ContactState extends State {
   /** Every build logs the opening once more. */
   override afterBuild(): void {
     logContentView('open_contact_page', 'view_page');
@@ -213,4 +213,4 @@ export class _ContactState extends State {
   }
 }
 
-export const Contact = statefulScreen('Contact', () => new _ContactState());
+export const Contact = statefulScreen('Contact', () => new ContactState());

@@ -22,7 +22,7 @@ export interface LoginProps {
 
 const PAGE = 'Login Popup';
 
-export class _LoginState extends State<LoginProps> {
+export class LoginState extends State<LoginProps> {
   readonly scaffoldKey = new ScaffoldKey();
 
   override didMount(): void {
@@ -66,4 +66,4 @@ export class _LoginState extends State<LoginProps> {
   }
 }
 
-export const Login = statefulScreen<LoginProps>('Login', () => new _LoginState());
+export const Login = statefulScreen<LoginProps>('Login', () => new LoginState());

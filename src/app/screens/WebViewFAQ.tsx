@@ -39,7 +39,7 @@ export function isFaqPage(address: string): boolean {
   }
 }
 
-export class _WebViewFAQState extends State {
+export class WebViewFAQState extends State {
   uri: string | null = null;
   private loading: LoadingDialog | null = null;
 
@@ -118,4 +118,4 @@ export class _WebViewFAQState extends State {
   }
 }
 
-export const WebViewFAQ = statefulScreen('WebViewFAQ', () => new _WebViewFAQState());
+export const WebViewFAQ = statefulScreen('WebViewFAQ', () => new WebViewFAQState());

@@ -37,7 +37,6 @@ export function isLoadableAddress(address: string): boolean {
 export interface PaymentPageProps {
   /** The payment page's address. */
   uri?: string;
-  argument?: unknown;
 }
 
 /** What one payment page is called in its analytics. */

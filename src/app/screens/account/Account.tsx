@@ -55,7 +55,7 @@ export function fullName(user: ProfileData): string {
   return nameParts(user).join(' ');
 }
 
-export class _AccountState extends State {
+export class AccountState extends State {
   readonly scaffoldKey = new ScaffoldKey();
   /** When the tab was opened, in English whatever the app's language. */
   readonly openingTime = formatDate(clock.now(), 'EEE d MMM HH:mm ', 'en');
@@ -372,4 +372,4 @@ export class _AccountState extends State {
   }
 }
 
-export const Account = statefulScreen('Account', () => new _AccountState());
+export const Account = statefulScreen('Account', () => new AccountState());
