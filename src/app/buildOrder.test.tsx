@@ -12,8 +12,8 @@ import { startScreenTest } from '../test/screenTest.ts';
 import { registerPushWhenCurrent } from './push.ts';
 
 const log: string[] = [];
-let home: _HomeState;
-let tab: _TabState;
+let home: HomeState;
+let tab: TabState;
 
 /** A page that registers for push messages after each build and redraws when one arrives. */
 abstract class Registering extends State {
@@ -28,7 +28,7 @@ abstract class Registering extends State {
   }
 }
 
-class _TabState extends Registering {
+class TabState extends Registering {
   readonly label = 'tab';
   override initState(): void {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
@@ -38,9 +38,9 @@ class _TabState extends Registering {
     return <p>tab {main.lat_therapist ?? 'none'}</p>;
   }
 }
-const Tab = statefulScreen('Tab', () => new _TabState());
+const Tab = statefulScreen('Tab', () => new TabState());
 
-class _HomeState extends Registering {
+class HomeState extends Registering {
   readonly label = 'home';
   override initState(): void {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
@@ -54,7 +54,7 @@ class _HomeState extends Registering {
     );
   }
 }
-const Home = statefulScreen('Home', () => new _HomeState());
+const Home = statefulScreen('Home', () => new HomeState());
 
 let platform: TestPlatform;
 

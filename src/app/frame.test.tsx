@@ -6,12 +6,12 @@ import { i18n, setLocaleFromLanguage } from '../core/translate/index.ts';
 import { main } from '../core/appState.ts';
 import { installFrame } from './frame.ts';
 
-class _TitleState extends State {
+class TitleState extends State {
   build() {
     return <h1>{i18n('Your location')}</h1>;
   }
 }
-const Title = statefulScreen('Title', () => new _TitleState());
+const Title = statefulScreen('Title', () => new TitleState());
 
 afterEach(() => setLocaleFromLanguage('en'));
 

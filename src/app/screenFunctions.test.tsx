@@ -23,7 +23,7 @@ import {
 let platform: TestPlatform;
 let nav: NavigatorState;
 
-class _CarrierState extends State {
+class CarrierState extends State {
   build(context: BuildContext) {
     return (
       <header>
@@ -33,8 +33,8 @@ class _CarrierState extends State {
     );
   }
 }
-let carrier: _CarrierState;
-const Carrier = statefulScreen('Carrier', () => (carrier = new _CarrierState()));
+let carrier: CarrierState;
+const Carrier = statefulScreen('Carrier', () => (carrier = new CarrierState()));
 
 beforeEach(() => {
   platform = startScreenTest();

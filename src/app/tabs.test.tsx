@@ -9,7 +9,7 @@ const log: string[] = [];
 const made = new Map<string, number>();
 
 function kind(name: string) {
-  class _KindState extends State {
+  class KindState extends State {
     readonly n = (made.get(name) ?? 0) + 1;
     constructor() {
       super();
@@ -26,14 +26,14 @@ function kind(name: string) {
       return <p>{`${name}${this.n}`}</p>;
     }
   }
-  return statefulScreen(name, () => new _KindState());
+  return statefulScreen(name, () => new KindState());
 }
 
 const A = kind('A');
 const B = kind('B');
 
 /** Shows the selected slot, as the home page does. */
-class _HostState extends State<{ slots: ReactElement[]; selected: () => number }> {
+class HostState extends State<{ slots: ReactElement[]; selected: () => number }> {
   build(): ReactNode {
     return showTabSlot(this.widget.slots[this.widget.selected()]);
   }
@@ -45,7 +45,7 @@ function setUp() {
   const slots = [tabSlot(createElement(A)), tabSlot(createElement(B))];
   let selected = 0;
   let host: State | null = null;
-  const Host = statefulScreen('Host', () => (host = new _HostState()));
+  const Host = statefulScreen('Host', () => (host = new HostState()));
   const { view } = renderScreen(<Host slots={slots} selected={() => selected} />);
   const redraw = (change: () => void) => act(() => host!.setState(change));
   return {

@@ -16,7 +16,7 @@ import { getBanner, getPackageList } from '../core/api/places.ts';
 import type { BannerData, PackageData } from '../core/api/records/catalogue.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { getAppbarActionLocation, getDrawer } from '../app/screenFunctions.tsx';
-import { Logo } from '../app/screenParts.tsx';
+import { Logo } from '../app/ui/Logo.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
 import { debugLine } from '../core/debug.ts';
 import { colors } from '../theme/tokens.ts';
@@ -98,7 +98,7 @@ function PackageRows({
   );
 }
 
-export class _All_packageState extends State {
+export class All_packageState extends State {
   banners: readonly BannerData[] = [];
 
   override didMount(): void {
@@ -179,4 +179,4 @@ export class _All_packageState extends State {
   }
 }
 
-export const All_package = statefulScreen('All_package', () => new _All_packageState());
+export const All_package = statefulScreen('All_package', () => new All_packageState());

@@ -15,7 +15,7 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import { createOmiseToken } from '../core/api/orders.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { DialogCard } from '../app/ui/DialogCard.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors, fieldStyle as tokenField } from '../theme/tokens.ts';
@@ -55,7 +55,7 @@ function CvvHelp({ onClose }: { onClose: () => void }) {
   );
 }
 
-export class _Credit_CardState extends State {
+export class Credit_CardState extends State {
   cardNumber = '';
   name = '';
   cvv = '';
@@ -330,4 +330,4 @@ export class _Credit_CardState extends State {
   }
 }
 
-export const Credit_Card = statefulScreen('Credit_Card', () => new _Credit_CardState());
+export const Credit_Card = statefulScreen('Credit_Card', () => new Credit_CardState());

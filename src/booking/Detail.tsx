@@ -13,7 +13,7 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import { DatePicker } from '../picker/index.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { loginRoute } from '../app/screenRegistry.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { DialogCard, Divider } from '../app/ui/DialogCard.tsx';
 import { colors } from '../theme/tokens.ts';
 import { programPrice } from './package/programPrice.ts';
@@ -92,7 +92,7 @@ function RequestField({
   );
 }
 
-export class _DetailState extends State {
+export class DetailState extends State {
   /** The special request as typed. */
   request = '';
 
@@ -297,4 +297,4 @@ export class _DetailState extends State {
   }
 }
 
-export const Detail = statefulScreen('Detail', () => new _DetailState());
+export const Detail = statefulScreen('Detail', () => new DetailState());

@@ -61,7 +61,7 @@ const present = (text: string | null | undefined): text is string =>
 const signedIn = (user: ProfileData | null): user is ProfileData =>
   !!user && user.user_id !== null && user.user_id !== undefined;
 
-export class _Home_pageState extends State {
+export class Home_pageState extends State {
   override didMount(): void {
     main.homePage = this;
     this.context?.route?.setBackHandler(() => false);
@@ -279,4 +279,4 @@ export class _Home_pageState extends State {
   }
 }
 
-export const Home_page = statefulScreen('Home_page', () => new _Home_pageState());
+export const Home_page = statefulScreen('Home_page', () => new Home_pageState());

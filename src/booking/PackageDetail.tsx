@@ -12,7 +12,7 @@ import { i18n } from '../core/translate/index.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import type { PackageItem } from '../core/api/records/catalogue.ts';
 import { showTermsAlert } from '../app/screenFunctions.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { DialogCard, Divider } from '../app/ui/DialogCard.tsx';
 import { colors, widthOf } from '../theme/tokens.ts';
 import { programPrice } from './package/programPrice.ts';
@@ -101,7 +101,7 @@ function TermsDialog({
   );
 }
 
-export class _PackageDetailState extends State {
+export class PackageDetailState extends State {
   override didMount(): void {
     const item = main.currentService;
     logContentView(item?.name ?? '', 'view_package', item?.id ?? null);
@@ -230,4 +230,4 @@ export class _PackageDetailState extends State {
   }
 }
 
-export const PackageDetail = statefulScreen('PackageDetail', () => new _PackageDetailState());
+export const PackageDetail = statefulScreen('PackageDetail', () => new PackageDetailState());

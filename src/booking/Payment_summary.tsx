@@ -22,7 +22,8 @@ import { registerPushWhenCurrent } from '../app/push.ts';
 import { WebViewAlipay, WebViewPayment } from '../app/screenRegistry.tsx';
 import { getDrawer, onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { tabSlot } from '../app/tabs.tsx';
-import { Logo, ScreenFrame } from '../app/screenParts.tsx';
+import { ScreenFrame } from '../app/ui/ScreenFrame.tsx';
+import { Logo } from '../app/ui/Logo.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { orangeButton } from './payment/look.ts';
 import { arrivalWindow, travelSeconds } from './payment/arrival.ts';
@@ -88,7 +89,7 @@ function placeText(order: CreateOrderData): string {
   return text;
 }
 
-export class _Payment_summaryState extends State {
+export class Payment_summaryState extends State {
   order: CreateOrderData | null = null;
   arrivalWindow = '';
   arrivalDone = false;
@@ -369,4 +370,4 @@ export class _Payment_summaryState extends State {
   }
 }
 
-export const Payment_summary = statefulScreen('Payment_summary', () => new _Payment_summaryState());
+export const Payment_summary = statefulScreen('Payment_summary', () => new Payment_summaryState());

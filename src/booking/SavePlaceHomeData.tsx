@@ -13,7 +13,7 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import { getSavePlace } from '../core/api/places.ts';
 import type { SavePlaceData, SavePlaceList } from '../core/api/records/place.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { LatestRequest, useLatest } from './location/latest.ts';
 import { colors } from '../theme/tokens.ts';
@@ -67,7 +67,7 @@ function PlaceRow({
   );
 }
 
-function Body({ state }: { state: _SavePlaceHomeDataState }) {
+function Body({ state }: { state: SavePlaceHomeDataState }) {
   const outcome = useLatest(state.places);
   if (!main.SavePlaceRefreshing && outcome.kind === 'value') {
     const list = outcome.value.data ?? [];
@@ -104,7 +104,7 @@ function Body({ state }: { state: _SavePlaceHomeDataState }) {
   );
 }
 
-export class _SavePlaceHomeDataState extends State {
+export class SavePlaceHomeDataState extends State {
   readonly user: ProfileData | null = getGlobalVariable('user_data');
   /** The id whose circle is filled. */
   markedId: string | null = '';
@@ -156,5 +156,5 @@ export class _SavePlaceHomeDataState extends State {
 
 export const SavePlaceHomeData = statefulScreen(
   'SavePlaceHomeData',
-  () => new _SavePlaceHomeDataState(),
+  () => new SavePlaceHomeDataState(),
 );

@@ -15,7 +15,7 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { Credit_Card } from '../app/screenRegistry.tsx';
 import { _launchURL } from '../app/screenFunctions.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { barTitle, orangeButton } from './payment/look.ts';
 import { bookingSubmitRunning, goToPaymentSummary } from './payment/orderCreation.tsx';
@@ -27,8 +27,8 @@ const PAGE = 'Select Payment Page';
 const stats = statistics(PAGE);
 
 export interface Select_paymentProps {
-  /** True when opened for a booking ahead ("/select_payment_schedule"); not read. */
-  argument?: unknown;
+  /** Opened for a booking ahead ("/select_payment_schedule"); not read. */
+  schedule: boolean;
 }
 
 function Mark({ chosen }: { chosen: boolean }) {
@@ -80,7 +80,7 @@ function Tile({
   );
 }
 
-export class _Select_paymentState extends State<Select_paymentProps> {
+export class Select_paymentState extends State<Select_paymentProps> {
   /** 0 none, 1 card, 2 WeChat Pay, 3 Alipay, 4 cash through the LINE account. */
   payment = 0;
 
@@ -171,5 +171,5 @@ export class _Select_paymentState extends State<Select_paymentProps> {
 
 export const Select_payment = statefulScreen<Select_paymentProps>(
   'Select_payment',
-  () => new _Select_paymentState(),
+  () => new Select_paymentState(),
 );

@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 const open = (formType?: string) =>
-  renderScreen(<Select_your_location argument={formType} />, {
+  renderScreen(<Select_your_location formType={formType} />, {
     below: ['/your_location'],
     onGenerateRoute: placeholderRoutes,
   }).navigator;

@@ -33,8 +33,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const open = (pending: unknown = Promise.resolve(device)) =>
-  renderScreen<PickerResult>(<Select_your_location_from_map argument={pending} />, {
+const open = (pending: Promise<Position> | null = Promise.resolve(device)) =>
+  renderScreen<PickerResult>(<Select_your_location_from_map position={pending ?? undefined} />, {
     below: [null],
   });
 

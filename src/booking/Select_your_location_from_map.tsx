@@ -19,7 +19,7 @@ import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { api } from '../core/api/frame.ts';
 import { createLoading } from '../core/api/loadingDialog.ts';
 import { logContentView } from '../core/api/statistics.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors } from '../theme/tokens.ts';
 import type { PickerResult, PlaceRecord } from './location/place.ts';
@@ -232,7 +232,12 @@ function CentrePin() {
   );
 }
 
-export class _Select_your_location_from_mapState extends State<{ argument?: unknown }> {
+export interface Select_your_location_from_mapProps {
+  /** The device's position, read as the screen opens; without it the map waits. */
+  position?: Promise<Position>;
+}
+
+export class Select_your_location_from_mapState extends State<Select_your_location_from_mapProps> {
   reading: Reading = { kind: 'pending' };
   /** The point under the pin; null until the map exists. */
   position: LatLng | null = null;
@@ -247,9 +252,9 @@ export class _Select_your_location_from_mapState extends State<{ argument?: unkn
   }
 
   override didMount(): void {
-    const pending = this.widget.argument;
-    if (pending instanceof Promise) {
-      (pending as Promise<Position>).then(
+    const pending = this.widget.position;
+    if (pending) {
+      pending.then(
         (position) => this.setState(() => (this.reading = { kind: 'ready', position })),
         (e: unknown) =>
           this.setState(
@@ -402,7 +407,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-export const Select_your_location_from_map = statefulScreen<{ argument?: unknown }>(
+export const Select_your_location_from_map = statefulScreen<Select_your_location_from_mapProps>(
   'Select_your_location_from_map',
-  () => new _Select_your_location_from_mapState(),
+  () => new Select_your_location_from_mapState(),
 );

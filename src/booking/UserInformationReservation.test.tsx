@@ -8,12 +8,12 @@ import { placeholderRoutes, renderScreen } from '../test/render.tsx';
 import { startScreenTest } from '../test/screenTest.ts';
 import {
   UserInformationReservation,
-  _UserInformationReservationState,
+  UserInformationReservationState,
 } from './UserInformationReservation.tsx';
 
 function prefilled(user: Record<string, unknown> | null) {
   if (user) setGlobalVariable('user_data', ProfileData.fromJson(user));
-  const state = new _UserInformationReservationState();
+  const state = new UserInformationReservationState();
   state.initState();
   return { values: state.values, country: state.selectedCountry?.iso3Code ?? null };
 }

@@ -26,7 +26,7 @@ import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { SingleFlight } from '../core/singleFlight.ts';
 import { countryByIso3, type Country } from '../app/countryPicker.tsx';
 import { NationalityText, showNationalityPicker } from '../app/nationality.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors, widthOf } from '../theme/tokens.ts';
 import { BottomBar, Column, Row } from '../app/ui/layout.tsx';
@@ -55,7 +55,7 @@ function smallSpinner(): ReactNode {
 
 type Field = 'firstname' | 'lastname' | 'email' | 'code';
 
-export class _UserInformationReservationState extends State {
+export class UserInformationReservationState extends State {
   readonly user: ProfileData | null = signedInUser();
   private readonly hitId = hitIdOf(this.user);
   values: Record<Field, string> = { firstname: '', lastname: '', email: '', code: '' };
@@ -347,5 +347,5 @@ export class _UserInformationReservationState extends State {
 
 export const UserInformationReservation = statefulScreen(
   'UserInformationReservation',
-  () => new _UserInformationReservationState(),
+  () => new UserInformationReservationState(),
 );

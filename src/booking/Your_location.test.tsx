@@ -22,7 +22,7 @@ const flush = () => act(async () => {});
 it('pictures that arrive while another page covers the screen show on its return, asked for once', async () => {
   let answer: (reply: HttpResponse) => void = () => {};
   platform.http.reply('GET', '/api/banner/list', () => new Promise((yes) => (answer = yes)));
-  const { navigator } = renderScreen(<Your_location argument={false} />, {
+  const { navigator } = renderScreen(<Your_location openedFromHome={false} />, {
     name: '/your_location',
   });
   await flush();

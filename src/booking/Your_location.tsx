@@ -15,7 +15,7 @@ import { i18n } from '../core/translate/index.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import { getBanner } from '../core/api/places.ts';
 import type { BannerData } from '../core/api/records/catalogue.ts';
-import { Select_your_location, type ArgumentProps } from '../app/screenRegistry.tsx';
+import { Select_your_location } from '../app/screenRegistry.tsx';
 import { LanguageSelector } from '../app/ui/LanguageSelector.tsx';
 import { chooseLanguage, languageEntry, type LanguageValue } from '../app/ui/language.ts';
 import { Logo } from '../app/ui/Logo.tsx';
@@ -97,7 +97,12 @@ function TutorialDialog({
   );
 }
 
-export class _Your_locationState extends State<ArgumentProps> {
+export interface Your_locationProps {
+  /** Opened from the home page ("/your_location_from_home"): back returns there. */
+  openedFromHome: boolean;
+}
+
+export class Your_locationState extends State<Your_locationProps> {
   language: string | null = main.currentLanguage;
   loading = true;
   tutorialTried = false;
@@ -106,7 +111,7 @@ export class _Your_locationState extends State<ArgumentProps> {
   private checksRunning = 0;
 
   get openedFromHome(): boolean {
-    return this.widget.argument === true;
+    return this.widget.openedFromHome;
   }
 
   override didMount(): void {
@@ -123,7 +128,7 @@ export class _Your_locationState extends State<ArgumentProps> {
   }
 
   private navigateLocation(context: BuildContext, type: '1' | '2'): void {
-    void context.navigator.push(pageRoute(() => <Select_your_location argument={type} />));
+    void context.navigator.push(pageRoute(() => <Select_your_location formType={type} />));
   }
 
   /** Runs at every visibility notification; several may overlap. */
@@ -276,7 +281,7 @@ export class _Your_locationState extends State<ArgumentProps> {
   }
 }
 
-export const Your_location = statefulScreen<ArgumentProps>(
+export const Your_location = statefulScreen<Your_locationProps>(
   'Your_location',
-  () => new _Your_locationState(),
+  () => new Your_locationState(),
 );

@@ -85,7 +85,7 @@ interface DatePickerRouteArgs {
   onConfirm: ((time: Date) => void) | undefined;
 }
 
-class _DatePickerRoute extends AppRoute<Date> {
+class DatePickerRoute extends AppRoute<Date> {
   readonly showTitleActions = true;
   readonly theme = datePickerTheme;
   readonly locale: LocaleType | undefined;
@@ -95,7 +95,7 @@ class _DatePickerRoute extends AppRoute<Date> {
   readonly onConfirm: ((time: Date) => void) | undefined;
 
   constructor(args: DatePickerRouteArgs) {
-    super('popup', (context) => <DatePickerPage route={context.route as _DatePickerRoute} />, {
+    super('popup', (context) => <DatePickerPage route={context.route as DatePickerRoute} />, {
       barrierColor: null,
       barrierDismissible: false,
       barrierLabel: args.barrierLabel,
@@ -123,7 +123,7 @@ export const DatePicker = {
       options.maxTime,
       options.minTime,
     );
-    const route = new _DatePickerRoute({
+    const route = new DatePickerRoute({
       barrierLabel: modalBarrierDismissLabel,
       locale: options.locale,
       pickerModel,
@@ -167,7 +167,7 @@ function BottomPickerLayout({ theme, children }: { theme: DatePickerTheme; child
 }
 
 /** The barrier and the sheet; the route's entrance and exit move them, with no render. */
-function DatePickerPage({ route }: { route: _DatePickerRoute }) {
+function DatePickerPage({ route }: { route: DatePickerRoute }) {
   const motion = useRouteMotion(fade);
   return (
     <>
@@ -177,7 +177,7 @@ function DatePickerPage({ route }: { route: _DatePickerRoute }) {
         {...barrierRole(route.barrierDismissible, route.barrierLabel)}
       />
       <BottomPickerLayout theme={route.theme}>
-        <_DatePickerState route={route} />
+        <DatePickerState route={route} />
       </BottomPickerLayout>
     </>
   );
@@ -239,13 +239,13 @@ interface ScrollStarts {
 }
 
 /** The sheet's state: the rows the wheels start on, taken from the model. */
-class _DatePickerState extends Component<{ route: _DatePickerRoute }, ScrollStarts> {
+class DatePickerState extends Component<{ route: DatePickerRoute }, ScrollStarts> {
   private closed = false;
   private readonly leftLabel: (index: number) => string | undefined;
   private readonly middleLabel: (index: number) => string | undefined;
   private readonly rightLabel: (index: number) => string | undefined;
 
-  constructor(props: { route: _DatePickerRoute }) {
+  constructor(props: { route: DatePickerRoute }) {
     super(props);
     const model = props.route.pickerModel;
     this.leftLabel = (i) => model.leftStringAtIndex(i);

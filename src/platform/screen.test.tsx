@@ -8,9 +8,9 @@ import type { BuildContext } from './navigator.tsx';
 import { renderScreen } from '../test/render.tsx';
 
 const log: string[] = [];
-let lastState: _CounterState | null = null;
+let lastState: CounterState | null = null;
 
-class _CounterState extends State<{ label: string }> {
+class CounterState extends State<{ label: string }> {
   count = 0;
   override initState() {
     log.push(`init ${this.widget.label}`);
@@ -31,7 +31,7 @@ class _CounterState extends State<{ label: string }> {
     return <p>count {this.count}</p>;
   }
 }
-const Counter = statefulScreen('Counter', (_p: { label: string }) => new _CounterState());
+const Counter = statefulScreen('Counter', (_p: { label: string }) => new CounterState());
 
 function Parent({ children }: { children: (bump: () => void) => ReactNode }) {
   const [n, setN] = useState(0);

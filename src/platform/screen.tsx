@@ -1,8 +1,8 @@
 /**
  * Screens with a separate state object, as the app's screens are written:
  *
- *   class _Home_pageState extends State<Home_pageProps> { initState() {...}; build(context) {...} }
- *   export const Home_page = statefulScreen('Home_page', () => new _Home_pageState());
+ *   class Home_pageState extends State<Home_pageProps> { initState() {...}; build(context) {...} }
+ *   export const Home_page = statefulScreen('Home_page', () => new Home_pageState());
  *
  * The state object lives as long as the view stays mounted. `setState(fn)` runs fn at once and
  * redraws the view when it is still mounted; a build runs only after the state's own setState,

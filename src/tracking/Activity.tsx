@@ -28,7 +28,7 @@ import type {
 } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { getDrawer } from '../app/screenFunctions.tsx';
-import { ScreenFrame } from '../app/screenParts.tsx';
+import { ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { DetailHistory } from '../app/screenRegistry.tsx';
 import { LatestLoad } from './activity/latestLoad.ts';
@@ -44,8 +44,8 @@ import {
 import { colors, statusTextColor, statusColors } from '../theme/tokens.ts';
 import { Column, Row, ScrollBody } from '../app/ui/layout.tsx';
 
-/** One row's common parts: the shown values of an upcoming or a past order. */
-interface RowParts {
+/** What one row shows of an upcoming or a past order. */
+interface RowValues {
   id: number | null;
   picture: string;
   name: string;
@@ -100,21 +100,21 @@ function WindowBox({ text }: { text: string }) {
 }
 
 function OrderRow({
-  parts,
+  values,
   statusOnTop,
   onTap,
 }: {
-  parts: RowParts;
+  values: RowValues;
   /** History rows show the status beside the order number; upcoming rows at the end. */
   statusOnTop: boolean;
   onTap: () => void;
 }) {
-  const status = parts.status ? (
+  const status = values.status ? (
     <span
       data-testid="order-status"
-      style={{ fontSize: 15, color: statusTextColor(parts.status.color) }}
+      style={{ fontSize: 15, color: statusTextColor(values.status.color) }}
     >
-      {parts.status.text}
+      {values.status.text}
     </span>
   ) : (
     <span data-testid="order-status" />
@@ -122,7 +122,7 @@ function OrderRow({
   return (
     <ButtonBase
       data-testid="order-row"
-      data-order-id={parts.id ?? ''}
+      data-order-id={values.id ?? ''}
       onClick={onTap}
       style={{
         display: 'block',
@@ -134,12 +134,12 @@ function OrderRow({
       }}
     >
       <Row align="stretch" justify="space-between" style={{ fontSize: 13 }}>
-        <span>{`${i18n('Order No.')} ${parts.id ?? ''}`}</span>
+        <span>{`${i18n('Order No.')} ${values.id ?? ''}`}</span>
         {statusOnTop && status}
       </Row>
       <Row align="stretch" gap={12} style={{ marginTop: 6 }}>
         <CircularNetworkAvatar
-          imageUrl={parts.picture}
+          imageUrl={values.picture}
           radius={40}
           borderColor="grey"
           borderWidth={0}
@@ -148,12 +148,12 @@ function OrderRow({
         <Column gap={2} style={{ flex: 1, minWidth: 0 }}>
           <Row align="stretch" justify="space-between" gap={8}>
             <span style={{ fontSize: 12, fontWeight: 600, overflowWrap: 'anywhere' }}>
-              {parts.name}
+              {values.name}
             </span>
-            <WindowBox text={parts.window} />
+            <WindowBox text={values.window} />
           </Row>
-          <span style={{ fontSize: 10 }}>{`${parts.minute ?? ''} ${i18n('minutes')}`}</span>
-          <span style={{ fontSize: 10, overflowWrap: 'anywhere' }}>{parts.address}</span>
+          <span style={{ fontSize: 10 }}>{`${values.minute ?? ''} ${i18n('minutes')}`}</span>
+          <span style={{ fontSize: 10, overflowWrap: 'anywhere' }}>{values.address}</span>
           {!statusOnTop && <div style={{ alignSelf: 'flex-end' }}>{status}</div>}
         </Column>
       </Row>
@@ -161,7 +161,7 @@ function OrderRow({
   );
 }
 
-function upcomingParts(order: CreateOrderData): RowParts {
+function upcomingValues(order: CreateOrderData): RowValues {
   const booking = firstBooking(order);
   const confirmed = isConfirmed(booking);
   return {
@@ -177,7 +177,7 @@ function upcomingParts(order: CreateOrderData): RowParts {
   };
 }
 
-function historyParts(order: CurrentHistoryData): RowParts {
+function historyValues(order: CurrentHistoryData): RowValues {
   const label = main.checkStatus(order.status);
   return {
     id: order.id,
@@ -269,7 +269,7 @@ function ActivityTabs({
   );
 }
 
-export class _ActivityState extends State {
+export class ActivityState extends State {
   /** The date headers' language, fixed for the life of the state. */
   readonly language: DateLanguage = dateLanguage(localeLanguageCode());
   tabIndex = 0;
@@ -332,7 +332,7 @@ export class _ActivityState extends State {
     getOrderDetail(context, user, String(row.id)).then(
       (reply) => {
         void context.navigator
-          .push(pageRoute(() => createElement(DetailHistory, { argument: reply.data })))
+          .push(pageRoute(() => createElement(DetailHistory, { order: reply.data })))
           .then(() => {
             if (this.mounted) this.setState();
           });
@@ -363,7 +363,7 @@ export class _ActivityState extends State {
               {(reply) =>
                 rowsWithHeaders(reply.data ?? [], this.language, (order) => (
                   <OrderRow
-                    parts={upcomingParts(order)}
+                    values={upcomingValues(order)}
                     statusOnTop={false}
                     onTap={() => this.openUpcoming(context, order)}
                   />
@@ -380,7 +380,7 @@ export class _ActivityState extends State {
               {(reply) =>
                 rowsWithHeaders(reply.data ?? [], this.language, (row) => (
                   <OrderRow
-                    parts={historyParts(row)}
+                    values={historyValues(row)}
                     statusOnTop
                     onTap={() => this.openPast(context, user, row)}
                   />
@@ -394,4 +394,4 @@ export class _ActivityState extends State {
   }
 }
 
-export const Activity = statefulScreen('Activity', () => new _ActivityState());
+export const Activity = statefulScreen('Activity', () => new ActivityState());

@@ -24,7 +24,7 @@ import type { CreateOrderData } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { returnFromMassage } from '../app/screenFunctions.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { Logo } from '../app/ui/Logo.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors, statusTextColor } from '../theme/tokens.ts';

@@ -10,7 +10,7 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import type { CreateOrderData } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { openTherapistCard } from './therapistCard.tsx';
 import { ProgramRow } from './activity/programRow.tsx';
 import { dateLanguage, firstBooking, formatOrderDate, wholePrice } from './activity/orderText.ts';
@@ -18,8 +18,8 @@ import { colors } from '../theme/tokens.ts';
 import { Column, Row, ScrollBody } from '../app/ui/layout.tsx';
 
 export interface DetailHistoryProps {
-  /** The past order. */
-  argument?: unknown;
+  /** The past order; null shows the loading picture. */
+  order: CreateOrderData | null;
 }
 
 const orSpace = (text: string | null | undefined) => (text ? text : ' ');
@@ -30,8 +30,7 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
 
   override initState(): void {
     this.language = dateLanguage(localeLanguageCode());
-    const order = this.widget.argument;
-    this.order = order && typeof order === 'object' ? (order as CreateOrderData) : null;
+    this.order = this.widget.order;
   }
 
   override didMount(): void {

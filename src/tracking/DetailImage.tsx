@@ -39,7 +39,7 @@ function DetailRow({ icon, text, rule }: { icon: ReactNode; text: string; rule: 
   );
 }
 
-export class _DetailImageState extends State<DetailImageProps> {
+export class DetailImageState extends State<DetailImageProps> {
   override didMount(): void {
     logContentView('open_detail_image_page', 'view_page');
     stats.hit('open_detail_image_page', 'view_page');
@@ -97,5 +97,5 @@ export class _DetailImageState extends State<DetailImageProps> {
 
 export const DetailImage = statefulScreen<DetailImageProps>(
   'DetailImage',
-  () => new _DetailImageState(),
+  () => new DetailImageState(),
 );

@@ -20,13 +20,11 @@ import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { colors } from '../theme/tokens.ts';
 import { TrackingPage } from './following/trackingBar.tsx';
-import {
-  LoadingView,
-  StatusRow,
-  TherapistBar,
-  orderIdText,
-  ServiceTexts,
-} from './following/parts.tsx';
+import { LoadingView } from './following/loadingView.tsx';
+import { StatusRow } from './following/statusRow.tsx';
+import { TherapistBar } from './following/therapistBar.tsx';
+import { orderIdText } from './following/orderFacts.ts';
+import { ServiceTexts } from './following/serviceTexts.tsx';
 import { firstBooking } from './activity/orderText.ts';
 import { Countdown } from './following/countdown.tsx';
 import { parseServiceTime } from './following/startTime.ts';
@@ -73,7 +71,7 @@ function definiteFailure(error: unknown): boolean {
   return error instanceof RequestError && error.failure?.kind === 'rejected';
 }
 
-export class _Therapist_arrivedState extends State {
+export class Therapist_arrivedState extends State {
   order: CreateOrderData | null = null;
   booking: OrderBooking | null = null;
   /** ms since the epoch; -1: none computed yet. */
@@ -311,5 +309,5 @@ export class _Therapist_arrivedState extends State {
 
 export const Therapist_arrived = statefulScreen(
   'Therapist_arrived',
-  () => new _Therapist_arrivedState(),
+  () => new Therapist_arrivedState(),
 );

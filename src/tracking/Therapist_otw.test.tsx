@@ -9,7 +9,7 @@ import { ProfileData } from '../core/api/records/user.ts';
 import { placeholderRoutes, renderScreen } from '../test/render.tsx';
 import { startScreenTest } from '../test/screenTest.ts';
 import { Therapist_otw } from '../app/screenRegistry.tsx';
-import { priceText } from './following/parts.tsx';
+import { priceText } from './following/orderFacts.ts';
 
 vi.mock('../core/imageCache/index.ts', () => ({ CircularNetworkAvatar: () => <span /> }));
 

@@ -32,14 +32,11 @@ import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { TrackingPage } from './following/trackingBar.tsx';
-import {
-  LoadingView,
-  StatusRow,
-  TherapistBar,
-  therapistAssigned,
-  orderIdText,
-  ServiceTexts,
-} from './following/parts.tsx';
+import { LoadingView } from './following/loadingView.tsx';
+import { StatusRow } from './following/statusRow.tsx';
+import { TherapistBar } from './following/therapistBar.tsx';
+import { therapistAssigned, orderIdText } from './following/orderFacts.ts';
+import { ServiceTexts } from './following/serviceTexts.tsx';
 import { firstBooking } from './activity/orderText.ts';
 import { parseServiceTime } from './following/startTime.ts';
 import { SlidingPanel } from './following/slidingPanel.tsx';
@@ -175,7 +172,7 @@ function MapArea({ drawing, order, therapist, pin, onMapCreated }: MapAreaProps)
   );
 }
 
-export class _Therapist_otwState extends State {
+export class Therapist_otwState extends State {
   pin: MarkerIcon | null = null;
   private pinLoading = false;
   controller: MapController | null = null;
@@ -415,4 +412,4 @@ export class _Therapist_otwState extends State {
   }
 }
 
-export const Therapist_otw = statefulScreen('Therapist_otw', () => new _Therapist_otwState());
+export const Therapist_otw = statefulScreen('Therapist_otw', () => new Therapist_otwState());

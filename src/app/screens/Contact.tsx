@@ -17,7 +17,7 @@ import { settings } from '../../core/settings.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { _launchURL } from '../screenFunctions.tsx';
-import { BackButton, ScreenFrame } from '../screenParts.tsx';
+import { BackButton, ScreenFrame } from '../ui/ScreenFrame.tsx';
 import { colors } from '../../theme/tokens.ts';
 import { lineBelow, Row, ScrollBody } from '../ui/layout.tsx';
 
@@ -170,7 +170,7 @@ function entries(): Entry[] {
   ];
 }
 
-export class _ContactState extends State {
+export class ContactState extends State {
   /** Every build logs the opening once more. */
   override afterBuild(): void {
     logContentView('open_contact_page', 'view_page');
@@ -213,4 +213,4 @@ export class _ContactState extends State {
   }
 }
 
-export const Contact = statefulScreen('Contact', () => new _ContactState());
+export const Contact = statefulScreen('Contact', () => new ContactState());

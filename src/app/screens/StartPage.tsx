@@ -11,10 +11,10 @@ import { i18n } from '../../core/translate/index.ts';
 import { chooseLanguage, type LanguageValue } from '../ui/language.ts';
 import { LanguageSelector } from '../ui/LanguageSelector.tsx';
 import { colors, fonts } from '../../theme/tokens.ts';
-import { prefetchLikelyScreens } from '../screenRegistry.tsx';
+import { prefetchLikelyScreens } from '../prefetch.ts';
 import { CentredColumn, Column, Page } from '../ui/layout.tsx';
 
-class _StartPageState extends State {
+class StartPageState extends State {
   /** The language the choice shows as selected. */
   language: LanguageValue | null = main.currentLanguage;
   /** Set by the first choice, which goes on once its texts are there. */
@@ -98,4 +98,4 @@ class _StartPageState extends State {
   }
 }
 
-export const StartPage = statefulScreen('StartPage', () => new _StartPageState());
+export const StartPage = statefulScreen('StartPage', () => new StartPageState());

@@ -3,7 +3,8 @@ import { i18n } from '../../core/translate/index.ts';
 import type { hotel_data } from '../../core/api/records/place.ts';
 import type { LatestRequest } from './latest.ts';
 import { HotelList } from './hotelList.tsx';
-import { Badge, ModeRow, SubmitBar } from './parts.tsx';
+import { Badge, ModeRow } from './placeKind.tsx';
+import { SubmitBar } from './submitBar.tsx';
 import { colors } from '../../theme/tokens.ts';
 import { Row, ScrollBody } from '../../app/ui/layout.tsx';
 

@@ -11,7 +11,8 @@ import type { Position } from '../../platform/location.ts';
 import { assetUrl } from '../../core/assets.ts';
 import { i18n } from '../../core/translate/index.ts';
 import type { PlaceRecord } from './place.ts';
-import { ModeRow, SubmitBar } from './parts.tsx';
+import { ModeRow } from './placeKind.tsx';
+import { SubmitBar } from './submitBar.tsx';
 import { colors } from '../../theme/tokens.ts';
 import { RowButton, ScrollBody } from '../../app/ui/layout.tsx';
 

@@ -15,7 +15,8 @@ import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { cancelOrder } from '../../core/api/orderQueries.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
-import { Logo, ScreenFrame } from '../../app/screenParts.tsx';
+import { ScreenFrame } from '../../app/ui/ScreenFrame.tsx';
+import { Logo } from '../../app/ui/Logo.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
 import { PaymentStatusPolling, type CheckEvents } from './paymentStatus.tsx';
 import { Row } from '../../app/ui/layout.tsx';
@@ -36,7 +37,6 @@ export function isLoadableAddress(address: string): boolean {
 export interface PaymentPageProps {
   /** The payment page's address. */
   uri?: string;
-  argument?: unknown;
 }
 
 /** What one payment page is called in its analytics. */

@@ -26,7 +26,7 @@ import {
   type MessageList,
 } from '../../core/api/records/index.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
-import { BackButton, ScreenFrame } from '../../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../../app/ui/ScreenFrame.tsx';
 import { colors } from '../../theme/tokens.ts';
 import { Centred, Row } from '../../app/ui/layout.tsx';
 

@@ -29,7 +29,8 @@ import { countryByIso3, type Country } from '../../countryPicker.tsx';
 import { showNationalityPicker } from '../../nationality.tsx';
 import { registerPushWhenCurrent } from '../../push.ts';
 import { getDrawer } from '../../screenFunctions.tsx';
-import { Logo, ScreenFrame } from '../../screenParts.tsx';
+import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
+import { Logo } from '../../ui/Logo.tsx';
 import { NameDialog, NationalityDialog, PhoneDialog } from './dialogs.tsx';
 import { ProfileCard } from './profileCard.tsx';
 import { chooseLanguage, type LanguageValue } from '../../ui/language.ts';
@@ -54,7 +55,7 @@ export function fullName(user: ProfileData): string {
   return nameParts(user).join(' ');
 }
 
-export class _AccountState extends State {
+export class AccountState extends State {
   readonly scaffoldKey = new ScaffoldKey();
   /** When the tab was opened, in English whatever the app's language. */
   readonly openingTime = formatDate(clock.now(), 'EEE d MMM HH:mm ', 'en');
@@ -371,4 +372,4 @@ export class _AccountState extends State {
   }
 }
 
-export const Account = statefulScreen('Account', () => new _AccountState());
+export const Account = statefulScreen('Account', () => new AccountState());

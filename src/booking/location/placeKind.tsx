@@ -1,10 +1,8 @@
-/** What both location forms share: the badge, the mode row and the Submit bar. */
+/** A place's kind, residence or hotel: its badge and the row that switches the location form. */
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../core/assets.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { PillButton } from '../../app/ui/PillButton.tsx';
 import { colors } from '../../theme/tokens.ts';
-import { BottomBar } from '../../app/ui/layout.tsx';
 
 export function Badge({ residence }: { residence: boolean }) {
   return (
@@ -81,15 +79,5 @@ export function ModeRow({
         Hotel
       </button>
     </div>
-  );
-}
-
-export function SubmitBar({ onSubmit }: { onSubmit: () => void }) {
-  return (
-    <BottomBar padding="10px 50px">
-      <PillButton onClick={onSubmit} height={40}>
-        {i18n('Submit')}
-      </PillButton>
-    </BottomBar>
   );
 }
