@@ -1,4 +1,4 @@
-/** The stand-in's one store of the customers' saved places, shared by the place and order routes. */
+/** The one store of the customers' saved places, shared by the place and order routes. */
 import { contextState, type StandinContext } from './context.ts';
 import { placeFixtures, type PlaceRecord } from './fixtures/places.ts';
 

@@ -1,4 +1,4 @@
-/** The card gateway's token service and the checks it makes of a card. */
+/** The card gateway's token service: card data in, a one-use token out. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueCardToken, resetCardTokens } from '../cardTokens.ts';
 import type { StandinContext } from '../context.ts';
@@ -63,7 +63,6 @@ function cardProblem(card: Record<string, string>, now: Date): ErrorName | null 
   return null;
 }
 
-/** The card gateway's token service: card data in, a one-use token out. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   ctx.onReset(() => resetCardTokens(ctx));
 

@@ -176,7 +176,6 @@ function isBookable(text: string, now: Date): boolean {
 
 type Query = { Querystring: Record<string, string | undefined> };
 
-/** Order creation, payment, the order queries and cancellation. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   ctx.onReset(() => resetOrders(ctx));
 

@@ -59,7 +59,6 @@ function placeProblem(values: Record<string, string>): string | null {
   return null;
 }
 
-/** The catalogue's lists and pictures, the saved places and the promotion-code check. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   ctx.onReset(() => resetPlaces(ctx));
 
