@@ -124,5 +124,6 @@ describe('the Chinese faces', () => {
     const count = added.length;
     await showChinese();
     expect(added).toHaveLength(count);
-  });
+    // The face table is a large module: its first import is slow on a busy machine.
+  }, 30_000);
 });

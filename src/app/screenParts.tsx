@@ -5,7 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { BuildContext } from '../platform/navigator.tsx';
-import { colors } from './ui/tokens.ts';
+import { colors } from '../theme/tokens.ts';
+import { Page } from './ui/layout.tsx';
 
 /** A screen on the grey page: its app bar (leading button, then title) over its body. */
 export function ScreenFrame({
@@ -24,10 +25,7 @@ export function ScreenFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-screen={name}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
-    >
+    <Page name={name} background={background}>
       <AppBar position="static">
         <Toolbar>
           {leading}
@@ -35,7 +33,7 @@ export function ScreenFrame({
         </Toolbar>
       </AppBar>
       {children}
-    </div>
+    </Page>
   );
 }
 

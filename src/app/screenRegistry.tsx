@@ -13,6 +13,8 @@ import { main } from '../core/appState.ts';
 import { api } from '../core/api/frame.ts';
 
 import type { DetailImageProps } from '../tracking/DetailImage.tsx';
+import { colors } from '../theme/tokens.ts';
+import { CentredColumn } from './ui/layout.tsx';
 
 type Props = Record<string, unknown>;
 
@@ -52,16 +54,9 @@ function ScreenLoading({ failing }: { failing: boolean }): ReactNode {
     return () => clock.clearTimeout(timer);
   }, []);
   return (
-    <div
+    <CentredColumn
       data-screen-loading
-      style={{
-        height: '100%',
-        background: 'var(--page-background, #E5E5E5)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ height: '100%', background: `var(--page-background, ${colors.page})` }}
     >
       {(slow || failing) && <LoadingPicture />}
       {failing && (
@@ -69,7 +64,7 @@ function ScreenLoading({ failing }: { failing: boolean }): ReactNode {
           {api.errorInternetConnection}
         </p>
       )}
-    </div>
+    </CentredColumn>
   );
 }
 

@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { State, statefulScreen } from '../platform/screen.tsx';
+import { renderScreen } from '../test/render.tsx';
 import { showTabSlot, tabSlot } from './tabs.tsx';
 
 const log: string[] = [];
@@ -45,7 +46,7 @@ function setUp() {
   let selected = 0;
   let host: State | null = null;
   const Host = statefulScreen('Host', () => (host = new _HostState()));
-  const view = render(<Host slots={slots} selected={() => selected} />);
+  const { view } = renderScreen(<Host slots={slots} selected={() => selected} />);
   const redraw = (change: () => void) => act(() => host!.setState(change));
   return {
     view,

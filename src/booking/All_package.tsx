@@ -19,6 +19,8 @@ import { getAppbarActionLocation, getDrawer } from '../app/screenFunctions.tsx';
 import { Logo } from '../app/screenParts.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
 import { debugLine } from '../core/debug.ts';
+import { colors } from '../theme/tokens.ts';
+import { Page, ScrollBody, Row, plainList } from '../app/ui/layout.tsx';
 
 const screenWidth = 'min(100vw, 480px)';
 
@@ -68,7 +70,7 @@ function PackageRows({
     );
   }
   return (
-    <ul data-testid="package-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul data-testid="package-list" style={plainList}>
       {answer.packages.map((item, i) => (
         <li key={`${i}-${item.id}`}>
           <button
@@ -134,10 +136,7 @@ export class _All_packageState extends State {
   build(context: BuildContext): ReactNode {
     const pictures = this.banners.map((b) => b.url ?? '');
     return (
-      <div
-        data-screen="All_package"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#E5E5E5' }}
-      >
+      <Page name="All_package" background={colors.page}>
         <AppBar position="static">
           <Toolbar>
             {getDrawer(context)}
@@ -147,7 +146,7 @@ export class _All_packageState extends State {
             {getAppbarActionLocation(context)}
           </Toolbar>
         </AppBar>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ScrollBody>
           <div style={{ width: '100%', height: `calc(${screenWidth} * 456 / 828)` }}>
             {pictures.length === 0 ? (
               <span />
@@ -168,12 +167,14 @@ export class _All_packageState extends State {
             </h2>
           </Paper>
           {main.isHomeLoading ? (
-            <div style={{ display: 'flex', justifyContent: 'center' }}>{main._progressWidget}</div>
+            <Row align="stretch" justify="center">
+              {main._progressWidget}
+            </Row>
           ) : (
             <PackageRows request={{}} onTap={(item) => this.openPackage(context, item)} />
           )}
-        </div>
-      </div>
+        </ScrollBody>
+      </Page>
     );
   }
 }

@@ -16,9 +16,10 @@ import type { ProfileData } from '../core/api/records/user.ts';
 import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { LatestRequest, useLatest } from './location/latest.ts';
+import { colors } from '../theme/tokens.ts';
+import { CentredColumn, Row, RowButton, plainList } from '../app/ui/layout.tsx';
 
 const PAGE = 'Save Place Page';
-const ORANGE = '#FF9800';
 
 function PlaceRow({
   place,
@@ -30,25 +31,13 @@ function PlaceRow({
   onTap: () => void;
 }) {
   return (
-    <li style={{ borderBottom: '1px solid #E0E0E0' }}>
-      <button
-        type="button"
+    <li style={{ borderBottom: `1px solid ${colors.divider}` }}>
+      <RowButton
         onClick={onTap}
         aria-pressed={place.name === null ? undefined : marked}
         aria-label={place.name === null ? (place.address ?? i18n('Save Place')) : undefined}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 15,
-          width: '100%',
-          minHeight: 48,
-          padding: '10px 16px',
-          border: 0,
-          background: 'white',
-          textAlign: 'left',
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
+        gap={15}
+        style={{ minHeight: 48, padding: '10px 16px' }}
       >
         {place.name === null ? (
           <span />
@@ -63,17 +52,17 @@ function PlaceRow({
                 height: 10,
                 borderRadius: '50%',
                 boxSizing: 'border-box',
-                border: `2px solid ${ORANGE}`,
-                background: marked ? ORANGE : 'transparent',
+                border: `2px solid ${colors.residence}`,
+                background: marked ? colors.residence : 'transparent',
               }}
             />
             <span style={{ display: 'flex', flexDirection: 'column' }}>
               <span style={{ fontSize: 13, fontWeight: 500, color: 'black' }}>{place.name}</span>
-              <span style={{ fontSize: 10, color: '#616161' }}>{place.address ?? ''}</span>
+              <span style={{ fontSize: 10, color: colors.selected }}>{place.address ?? ''}</span>
             </span>
           </>
         )}
-      </button>
+      </RowButton>
     </li>
   );
 }
@@ -84,7 +73,7 @@ function Body({ state }: { state: _SavePlaceHomeDataState }) {
     const list = outcome.value.data ?? [];
     const rows = [...list].reverse();
     return (
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
+      <ul style={{ ...plainList, overflowY: 'auto', flex: 1 }}>
         {rows.map((place, i) => (
           <PlaceRow
             key={`${place.id}-${i}`}
@@ -98,29 +87,20 @@ function Body({ state }: { state: _SavePlaceHomeDataState }) {
   }
   if (!main.SavePlaceRefreshing && outcome.kind === 'error') {
     return (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 20,
-        }}
-      >
+      <CentredColumn fill gap={20}>
         <p role="alert" style={{ margin: 0, textAlign: 'center' }}>
           {shownFailureText(outcome.error)}
         </p>
         <PillButton onClick={() => state.refresh()} widthFraction={0.4} height={40}>
           {i18n('Refresh')}
         </PillButton>
-      </div>
+      </CentredColumn>
     );
   }
   return (
-    <div style={{ padding: 20, display: 'flex', justifyContent: 'center' }}>
+    <Row align="stretch" justify="center" style={{ padding: 20 }}>
       {main._progressWidget}
-    </div>
+    </Row>
   );
 }
 

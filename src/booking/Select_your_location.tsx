@@ -39,6 +39,7 @@ import {
   type PlaceRecord,
 } from './location/place.ts';
 import { debugLine } from '../core/debug.ts';
+import { Column, Row } from '../app/ui/layout.tsx';
 
 type FormType = string | null;
 
@@ -337,22 +338,15 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
         name="Select_your_location"
         leading={context.navigator.canPop() ? <BackButton context={context} /> : null}
         title={
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
+          <Row justify="space-between" style={{ flex: 1 }}>
             <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>
               {i18n('Select your location')}
             </h1>
             <Badge residence={residence} />
-          </div>
+          </Row>
         }
       >
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Column style={{ flex: 1, minHeight: 0 }}>
           {residence ? (
             <ResidenceForm
               place={this.selectedPlace}
@@ -378,7 +372,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
               onSubmit={() => this.submitting.run(() => this.submitHotel())}
             />
           )}
-        </div>
+        </Column>
       </ScreenFrame>
     );
   }

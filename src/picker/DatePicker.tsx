@@ -13,6 +13,7 @@ import {
 import { i18nObjInLocale, type LocaleType } from './i18nModel.ts';
 import { DateTimePickerModel, type BasePickerModel } from './pickerModel.ts';
 import { Wheel } from './Wheel.tsx';
+import { colors } from '../theme/tokens.ts';
 
 interface DatePickerTheme {
   cancelTextStyle: CSSProperties;
@@ -47,9 +48,9 @@ const font = 'prompt, "Noto Sans SC", sans-serif';
 /** The one style of the sheet; callers cannot pass another. */
 const datePickerTheme: DatePickerTheme = Object.freeze({
   cancelTextStyle: { fontFamily: font, fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' },
-  doneTextStyle: { fontFamily: font, fontSize: 16, color: '#1976D2' },
-  rowTextStyle: { fontFamily: font, fontSize: 16, color: '#000046' },
-  sheetColor: '#FFFFFF',
+  doneTextStyle: { fontFamily: font, fontSize: 16, color: colors.pickerDone },
+  rowTextStyle: { fontFamily: font, fontSize: 16, color: colors.pickerRow },
+  sheetColor: colors.card,
   titleBarColor: null,
   wheelHeight: 210,
   titleBarHeight: 44,
@@ -315,7 +316,7 @@ class _DatePickerState extends Component<{ route: _DatePickerRoute }, ScrollStar
     const title = i18nObjInLocale(this.props.route.locale).titile;
     return (
       <TitleBar
-        style={{ height: theme.titleBarHeight, background: theme.titleBarColor ?? '#FFFFFF' }}
+        style={{ height: theme.titleBarHeight, background: theme.titleBarColor ?? colors.card }}
       >
         <TextButton
           type="button"

@@ -21,11 +21,15 @@ import {
 } from 'react';
 import { rebuildGeneration, subscribeRebuild } from './rebuild.ts';
 import { clock } from './clock.ts';
+import { colors } from '../theme/tokens.ts';
 
-/** Animation length of route transitions; zero under jsdom so tests see the final state. */
-const isTestDom =
-  typeof navigator !== 'undefined' && /jsdom/i.test(globalThis.navigator?.userAgent ?? '');
-export const transitionMs = isTestDom ? 0 : 220;
+/** Animation length of route transitions, in milliseconds (see `setTransitionMs`). */
+export let transitionMs = 220;
+
+/** Sets the length of route transitions; the unit tests set 0, so that they see the final state. */
+export function setTransitionMs(ms: number): void {
+  transitionMs = ms;
+}
 
 export type RouteKind = 'page' | 'dialog' | 'popup';
 
@@ -633,7 +637,7 @@ function RouteFrame({
   if (route.kind === 'page') {
     style = {
       ...style,
-      background: 'var(--page-background, #E5E5E5)',
+      background: `var(--page-background, ${colors.page})`,
       opacity: progress,
       transform: progress < 1 ? `translateY(${(1 - progress) * 6}%)` : undefined,
     };

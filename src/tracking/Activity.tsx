@@ -41,7 +41,8 @@ import {
   startsNewDay,
   timeWindow,
 } from './activity/orderText.ts';
-import { awaitingColor, blue, darkBlue, statusTextColor } from './activity/colors.ts';
+import { colors, statusTextColor, statusColors } from '../theme/tokens.ts';
+import { Column, Row, ScrollBody } from '../app/ui/layout.tsx';
 
 /** One row's common parts: the shown values of an upcoming or a past order. */
 interface RowParts {
@@ -66,7 +67,7 @@ function DayHeader({ text }: { text: string }) {
       <span
         data-testid="day-header"
         style={{
-          background: darkBlue,
+          background: colors.darkBlue,
           color: 'white',
           fontSize: 13,
           borderRadius: 20,
@@ -84,7 +85,7 @@ function WindowBox({ text }: { text: string }) {
     <span
       data-testid="time-window"
       style={{
-        background: darkBlue,
+        background: colors.darkBlue,
         color: 'white',
         fontSize: 13,
         borderRadius: 10,
@@ -128,15 +129,15 @@ function OrderRow({
         width: '100%',
         textAlign: 'left',
         background: 'white',
-        borderBottom: '1px solid #BDBDBD',
+        borderBottom: `1px solid ${colors.rule}`,
         padding: '10px 12px',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
+      <Row align="stretch" justify="space-between" style={{ fontSize: 13 }}>
         <span>{`${i18n('Order No.')} ${parts.id ?? ''}`}</span>
         {statusOnTop && status}
-      </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 6 }}>
+      </Row>
+      <Row align="stretch" gap={12} style={{ marginTop: 6 }}>
         <CircularNetworkAvatar
           imageUrl={parts.picture}
           radius={40}
@@ -144,18 +145,18 @@ function OrderRow({
           borderWidth={0}
           backgroundColor="transparent"
         />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+        <Column gap={2} style={{ flex: 1, minWidth: 0 }}>
+          <Row align="stretch" justify="space-between" gap={8}>
             <span style={{ fontSize: 12, fontWeight: 600, overflowWrap: 'anywhere' }}>
               {parts.name}
             </span>
             <WindowBox text={parts.window} />
-          </div>
+          </Row>
           <span style={{ fontSize: 10 }}>{`${parts.minute ?? ''} ${i18n('minutes')}`}</span>
           <span style={{ fontSize: 10, overflowWrap: 'anywhere' }}>{parts.address}</span>
           {!statusOnTop && <div style={{ alignSelf: 'flex-end' }}>{status}</div>}
-        </div>
-      </div>
+        </Column>
+      </Row>
     </ButtonBase>
   );
 }
@@ -171,8 +172,8 @@ function upcomingParts(order: CreateOrderData): RowParts {
     window: timeWindow(order.scheduled_datetime, booking?.minute ?? null),
     address: order.address ?? '',
     status: confirmed
-      ? { text: i18n('Confirmed'), color: '#4CAF50' }
-      : { text: i18n('Awaiting therapist confirm'), color: awaitingColor },
+      ? { text: i18n('Confirmed'), color: statusColors.green }
+      : { text: i18n('Awaiting therapist confirm'), color: colors.accent },
   };
 }
 
@@ -236,7 +237,7 @@ function ActivityTabs({
         }}
         variant="fullWidth"
         textColor="inherit"
-        slotProps={{ indicator: { style: { background: blue } } }}
+        slotProps={{ indicator: { style: { background: colors.blue } } }}
         style={{ background: 'white' }}
       >
         {[i18n('Upcoming activity'), i18n('History')].map((label, i) => (
@@ -245,21 +246,24 @@ function ActivityTabs({
             label={label}
             id={`activity-tab-${i}`}
             aria-controls={`activity-page-${i}`}
-            style={{ textTransform: 'none', opacity: 1, color: i === index ? 'black' : '#616161' }}
+            style={{
+              textTransform: 'none',
+              opacity: 1,
+              color: i === index ? 'black' : colors.selected,
+            }}
           />
         ))}
       </Tabs>
       {pages.map((page, i) => (
-        <div
+        <ScrollBody
           key={i}
           role="tabpanel"
           id={`activity-page-${i}`}
           aria-labelledby={`activity-tab-${i}`}
           hidden={i !== index}
-          style={{ flex: 1, overflowY: 'auto' }}
         >
           {page}
-        </div>
+        </ScrollBody>
       ))}
     </>
   );
@@ -271,17 +275,16 @@ export class _ActivityState extends State {
   tabIndex = 0;
   private readonly schedule = new LatestLoad<CurrentScheduleOrder>();
   private readonly history = new LatestLoad<CurrentHistory>();
-  private user: ProfileData | null = null;
 
   override didMount(): void {
     logContentView('open_list_page', 'view_page');
     statistics('Activity Page').hit('open_activity_page', 'view_page');
   }
 
-  /** Every drawing loads both lists again with the user of that drawing. */
+  /** Every drawing loads both lists again for the signed-in user. */
   override afterBuild(): void {
     registerPushWhenCurrent(this, this.context);
-    const user = this.user;
+    const user = signedInUser();
     this.schedule.start(() => getCurrentScheduleOrder(user));
     this.history.start(() => getCurrentHistory(user));
   }
@@ -342,7 +345,6 @@ export class _ActivityState extends State {
 
   build(context: BuildContext): ReactNode {
     const user = signedInUser();
-    this.user = user;
     return (
       <ScreenFrame
         name="Activity"

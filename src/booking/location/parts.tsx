@@ -1,17 +1,10 @@
-/** What both location forms share: the colours of the two modes, the badge, the mode row, Submit. */
+/** What both location forms share: the badge, the mode row and the Submit bar. */
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../core/assets.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { PillButton } from '../../app/ui/PillButton.tsx';
-import { colors } from '../../app/ui/tokens.ts';
-
-export const ORANGE = '#FF9800';
-export const BLUE = colors.blue;
-const LIGHT_ORANGE = '#FFF3E0';
-const LIGHT_BLUE = '#E3F2FD';
-/** Orange and blue dark enough for text on the light mode backgrounds. */
-export const ORANGE_TEXT = '#B84300';
-const BLUE_TEXT = '#0D47A1';
+import { colors } from '../../theme/tokens.ts';
+import { BottomBar } from '../../app/ui/layout.tsx';
 
 export function Badge({ residence }: { residence: boolean }) {
   return (
@@ -24,7 +17,7 @@ export function Badge({ residence }: { residence: boolean }) {
         height: 40,
         flex: 'none',
         borderRadius: '50%',
-        background: residence ? ORANGE : BLUE,
+        background: residence ? colors.residence : colors.blue,
       }}
     >
       <img
@@ -63,13 +56,17 @@ export function ModeRow({
     <div
       role="group"
       aria-label={i18n('Select your location')}
-      style={{ height: 70, display: 'flex', background: residence ? LIGHT_ORANGE : LIGHT_BLUE }}
+      style={{
+        height: 70,
+        display: 'flex',
+        background: residence ? colors.residenceTint : colors.blueTint,
+      }}
     >
       <button
         type="button"
         aria-pressed={residence}
         onClick={residence ? undefined : onResidence}
-        style={modeButton(residence, ORANGE_TEXT)}
+        style={modeButton(residence, colors.residenceText)}
       >
         <img src={assetUrl('assets/home.png')} alt="" style={{ width: 24, height: 24 }} />
         {i18n('Residence')}
@@ -78,7 +75,7 @@ export function ModeRow({
         type="button"
         aria-pressed={!residence}
         onClick={residence ? onHotel : undefined}
-        style={modeButton(!residence, BLUE_TEXT)}
+        style={modeButton(!residence, colors.hotelText)}
       >
         <img src={assetUrl('assets/hotel.png')} alt="" style={{ width: 24, height: 24 }} />
         Hotel
@@ -89,10 +86,10 @@ export function ModeRow({
 
 export function SubmitBar({ onSubmit }: { onSubmit: () => void }) {
   return (
-    <div style={{ flex: 'none', padding: '10px 50px', background: 'white' }}>
+    <BottomBar padding="10px 50px">
       <PillButton onClick={onSubmit} height={40}>
         {i18n('Submit')}
       </PillButton>
-    </div>
+    </BottomBar>
   );
 }

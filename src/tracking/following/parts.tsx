@@ -19,20 +19,16 @@ import { showTermsAlert } from '../../app/screenFunctions.tsx';
 import { getTermsText } from '../../core/api/system.ts';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
+import { Centred, Column, Row } from '../../app/ui/layout.tsx';
 
 /** The order's id as decimal text, or null without an order or id. */
 export function orderIdText(order: CreateOrderData | null): string | null {
   return order && order.id !== null ? String(order.id) : null;
 }
 
-/** The first booking of an order, or null without one. */
-export function firstBooking(order: CreateOrderData | null): OrderBooking | null {
-  return order?.order_booking?.[0] ?? null;
-}
-
 /** Whether a booking names its therapist (one made before the assignment does not). */
-export function hasTherapist(booking: OrderBooking): boolean {
+export function therapistAssigned(booking: OrderBooking): boolean {
   return !!booking.therapist_user_id || !!booking.firstname || !!booking.lastname;
 }
 
@@ -47,13 +43,9 @@ export function priceText(price: string | null | undefined): string {
 /** The shared loading picture, centred with a margin. */
 export function LoadingView({ screen }: { screen: string }): ReactNode {
   return (
-    <div
-      data-screen={screen}
-      data-testid="tracking-loading"
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <Centred data-screen={screen} data-testid="tracking-loading" style={{ height: '100%' }}>
       <div style={{ margin: 20 }}>{main._progressWidget}</div>
-    </div>
+    </Centred>
   );
 }
 
@@ -72,9 +64,8 @@ export interface TherapistBarProps {
 }
 
 /** Small secondary texts, dark enough on the grey bar and the page. */
-const secondaryText = '#424242';
 
-const roundButton: CSSProperties = { background: '#E0E0E0', width: 44, height: 44 };
+const roundButton: CSSProperties = { background: colors.divider, width: 44, height: 44 };
 
 /** The therapist's picture, name, certificate number, and the call and chat buttons. */
 export function TherapistBar({
@@ -94,14 +85,12 @@ export function TherapistBar({
   };
   const count = main.newMessageCount;
   return (
-    <div
+    <Row
       data-testid="therapist-bar"
+      gap={10}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
         padding: '8px 12px',
-        background: '#F5F5F5',
+        background: colors.band,
         boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
         ...style,
       }}
@@ -128,7 +117,7 @@ export function TherapistBar({
         <CircularNetworkAvatar
           imageUrl={booking.picture ?? ''}
           radius={30}
-          borderColor="#E0E0E0"
+          borderColor={colors.divider}
           borderWidth={5}
           alt=""
         />
@@ -137,7 +126,7 @@ export function TherapistBar({
         <div data-testid="therapist-name" style={{ fontSize: 16, fontWeight: 500 }}>
           {name}
         </div>
-        <div style={{ fontSize: 12, color: secondaryText, overflowWrap: 'anywhere' }}>
+        <div style={{ fontSize: 12, color: colors.strong, overflowWrap: 'anywhere' }}>
           {i18n('Therapist Certification Number: ')}
           {booking.certificate_no ?? ''}
         </div>
@@ -187,7 +176,7 @@ export function TherapistBar({
             borderRadius: 10,
             padding: '0 4px',
             boxSizing: 'border-box',
-            background: count === 0 ? 'transparent' : '#D32F2F',
+            background: count === 0 ? 'transparent' : colors.danger,
             color: 'white',
             fontSize: 12,
             fontWeight: 700,
@@ -199,7 +188,7 @@ export function TherapistBar({
           {count === 0 ? '' : count}
         </span>
       </div>
-    </div>
+    </Row>
   );
 }
 
@@ -227,21 +216,21 @@ export function StatusRow({
   children: ReactNode;
 }) {
   return (
-    <div style={{ display: 'flex', gap: 10, alignItems: 'stretch' }}>
+    <Row align="stretch" gap={10}>
       <div style={{ flex: 1, borderRadius: 10, padding: 10, background }}>
         <div style={{ fontSize: 14 }}>{heading}</div>
         {children}
       </div>
       <PriceAndLength price={price} minute={minute} />
-    </div>
+    </Row>
   );
 }
 
 export function PriceAndLength({ price, minute }: { price: string; minute: number | null }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: 120 }}>
+    <Column gap={8} style={{ width: 120 }}>
       <div style={box}>
-        <div style={{ fontSize: 12, color: secondaryText }}>{i18n('Price(Baht)')}</div>
+        <div style={{ fontSize: 12, color: colors.strong }}>{i18n('Price(Baht)')}</div>
         <div data-testid="price" style={{ fontSize: 20, fontWeight: 600 }}>
           {priceText(price)}
         </div>
@@ -249,7 +238,7 @@ export function PriceAndLength({ price, minute }: { price: string; minute: numbe
       <div style={box} data-testid="length">
         {`${minute ?? ''} Mins`}
       </div>
-    </div>
+    </Column>
   );
 }
 
@@ -272,7 +261,7 @@ export function Preview({
           height,
           overflow: 'hidden',
           fontSize: 13,
-          color: secondaryText,
+          color: colors.strong,
           whiteSpace: 'pre-wrap',
         }}
       >
@@ -316,9 +305,7 @@ export function showDescriptionDialog(
           label={i18n('Description')}
           style={{ width: 300, maxWidth: '90vw' }}
         >
-          <div
-            style={{ padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}
-          >
+          <Column gap={10} style={{ padding: '0 16px 16px' }}>
             <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>{i18n('Description')}</h2>
             <div
               style={{ fontSize: 14, whiteSpace: 'pre-wrap', maxHeight: '50vh', overflowY: 'auto' }}
@@ -336,7 +323,7 @@ export function showDescriptionDialog(
             >
               {i18n('Close')}
             </PillButton>
-          </div>
+          </Column>
         </DialogCard>
       );
     },
