@@ -115,6 +115,28 @@ const boundaries = [
   ),
   ...screenFolder('booking', 'tracking'),
   ...screenFolder('tracking', 'booking'),
+  // Stand-in routes are leaves: they import the stores and replies of standin/, never another
+  // route; only the route list and the server name a route module.
+  boundary(
+    ['standin/routes/*.ts'],
+    [
+      {
+        regex: String.raw`^\./`,
+        message: 'A stand-in route imports stores and replies (standin/*.ts), not another route.',
+      },
+    ],
+    ['standin/routes/index.ts', 'standin/routes/*.test.ts'],
+  ),
+  boundary(
+    ['standin/*.ts', 'standin/fixtures/**'],
+    [
+      {
+        regex: String.raw`^(\.\.?/)+routes(/|$)`,
+        message: 'Stand-in stores and fixtures import no route; a route imports them.',
+      },
+    ],
+    ['standin/server.ts', 'standin/*.test.ts'],
+  ),
 ];
 
 export default tseslint.config(

@@ -32,6 +32,9 @@ describe('import boundaries', { timeout: 30_000 }, () => {
     ['src/core/x.ts', "import { putStatistic } from './api/statistics.ts';"],
     ['src/app/screens/x.tsx', "import * as raw from '../../core/api/statistics.ts';"],
     ['src/test/x.ts', "import { putStatistic } from '../core/api/statistics.ts';"],
+    ['standin/routes/orders.ts', "import { takeCardToken } from './gateway.ts';"],
+    ['standin/orders.ts', "import { register } from './routes/orders.ts';"],
+    ['standin/fixtures/orders.ts', "import { routeModules } from '../routes/index.ts';"],
   ])('%s may not write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toHaveLength(1);
   });
@@ -50,6 +53,10 @@ describe('import boundaries', { timeout: 30_000 }, () => {
     ['src/core/x.tsx', "import { colors } from '../theme/tokens.ts';"],
     ['src/booking/x.tsx', "import { statistics } from '../core/api/statistics.ts';"],
     ['src/core/api/x.ts', "import { putStatistic } from './statistics.ts';"],
+    ['standin/routes/orders.ts', "import { takeCardToken } from '../cardTokens.ts';"],
+    ['standin/routes/index.ts', "import * as orders from './orders.ts';"],
+    ['standin/routes/orderLife.test.ts', "import { roadPoint } from './orderLife.ts';"],
+    ['standin/server.ts', "import { routeModules } from './routes/index.ts';"],
   ])('%s may write %s', async (path, source) => {
     expect(await boundaryErrors(path, source)).toEqual([]);
   });
