@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -191,6 +191,38 @@ function compileHints(): Plugin {
   };
 }
 
+/**
+ * Source maps are for error reports only: built without a reference in the scripts and written
+ * beside the build folder (`<outDir>-maps/`), never among the files it serves.
+ */
+function mapsBesideBuild(): Plugin {
+  let mapsDir = 'dist-maps';
+  return {
+    name: 'maps-beside-build',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      mapsDir = `${path.resolve(config.root, config.build.outDir)}-maps`;
+    },
+    async buildStart() {
+      await rm(mapsDir, { recursive: true, force: true });
+    },
+    generateBundle: {
+      // After compileHints, which moves the maps of the chunks it marks.
+      order: 'post',
+      async handler(_options, bundle) {
+        for (const [name, file] of Object.entries(bundle)) {
+          if (file.type !== 'asset' || !name.endsWith('.map')) continue;
+          const target = path.join(mapsDir, name);
+          await mkdir(path.dirname(target), { recursive: true });
+          await writeFile(target, file.source);
+          delete bundle[name];
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -198,6 +230,7 @@ export default defineConfig({
     splashInPage(),
     preloadStart(),
     compileHints(),
+    mapsBesideBuild(),
     precompress(),
   ],
   publicDir: false,
@@ -205,8 +238,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     outDir: 'dist',
-    sourcemap: true,
-    chunkSizeWarningLimit: 2000,
+    sourcemap: 'hidden',
     // Pictures are files of their own, never base64 inside the scripts.
     assetsInlineLimit: 0,
     // Module preloading without its polyfill: a browser that lacks it still loads the chunks,

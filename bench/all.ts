@@ -15,6 +15,7 @@ import { repo } from './serve.ts';
 
 const BENCHES = [
   ['start', 'start-up.ts'],
+  ['bytes', 'first-start-bytes.ts'],
   ['picker', 'picker-scroll.ts'],
   ['chat', 'chat.ts'],
   ['map', 'map-drag.ts'],
@@ -47,7 +48,7 @@ const load = () =>
 
 function shown(figure: Figure): string {
   if (figure.value === null) return 'not measured';
-  const digits = figure.unit === 'count' ? 0 : figure.unit === 'ms' ? 0 : 2;
+  const digits = { count: 0, ms: 0, KB: 1, KiB: 2, MiB: 2 }[figure.unit] ?? 2;
   const unit = figure.unit === 'count' ? '' : ` ${figure.unit}`;
   return `${figure.value.toFixed(digits)}${unit}`;
 }

@@ -255,26 +255,14 @@ async function main() {
       '[data-testid="chat-row"]',
       count,
     );
-    await hook(page, 'openRoute', '/therapist_otw');
-    const otw = shownRoute(page, '/therapist_otw');
-    await otw.locator('[data-screen]').first().waitFor();
-    const placeholder = (await otw.getByTestId('route-argument').count()) > 0;
-    await hook(page, 'pop');
-    // The next opening waits until this one has gone, or two of its routes would show.
-    await page.locator('[data-route="/therapist_otw"]').waitFor({ state: 'detached' });
-    let onTheWay: Cycles | null = null;
-    if (placeholder) {
-      console.log('On-the-way screen: not built in this tree (a placeholder); not measured.');
-    } else {
-      onTheWay = await cycles(
-        page,
-        cdp,
-        'On-the-way screen',
-        '/therapist_otw',
-        '[data-screen]',
-        count,
-      );
-    }
+    const onTheWay = await cycles(
+      page,
+      cdp,
+      'On-the-way screen',
+      '/therapist_otw',
+      '[data-screen]',
+      count,
+    );
 
     await control(base, 'chat/fill', { order: ORDER, count: messages - 3 });
     await hook(page, 'openRoute', '/chat');
@@ -337,22 +325,13 @@ async function main() {
         target: HEAP_TARGET,
       },
       { name: 'chat: timers left', value: chat.timersLeft, unit: 'count', target: 0 },
-      ...(onTheWay
-        ? [
-            {
-              name: 'on the way: heap growth of 50 more openings',
-              value: onTheWay.growth,
-              unit: 'MiB' as const,
-              target: HEAP_TARGET,
-            },
-            {
-              name: 'on the way: timers left',
-              value: onTheWay.timersLeft,
-              unit: 'count' as const,
-              target: 0,
-            },
-          ]
-        : []),
+      {
+        name: 'on the way: heap growth of 50 more openings',
+        value: onTheWay.growth,
+        unit: 'MiB',
+        target: HEAP_TARGET,
+      },
+      { name: 'on the way: timers left', value: onTheWay.timersLeft, unit: 'count', target: 0 },
       { name: 'scroll: long animation frames', value: longFrames(loaf), unit: 'count', target: 0 },
       {
         name: 'reload with nothing new: rows drawn again',

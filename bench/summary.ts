@@ -8,7 +8,7 @@ export interface Figure {
   name: string;
   /** The figure; null where the run could not measure it. */
   value: number | null;
-  unit: 'ms' | 'KiB' | 'MiB' | 'count';
+  unit: 'ms' | 'KB' | 'KiB' | 'MiB' | 'count';
   /** The most the figure may be; none where the figure is only shown. */
   target?: number;
 }

@@ -21,6 +21,32 @@ async function openAccountTab(page: Page) {
   await expect(tab(page)).toBeVisible();
 }
 
+/**
+ * The files of the origin's private file system (where the picture index's database lives) that
+ * hold text, read once the app has left the page and let go of them.
+ */
+async function privateFilesHolding(page: Page, text: string): Promise<string[]> {
+  await page.goto('/__e2e/picker.html');
+  return page.evaluate(async (needle) => {
+    const found: string[] = [];
+    const walk = async (folder: FileSystemDirectoryHandle, path: string) => {
+      for await (const [name, entry] of (
+        folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (entry.kind === 'directory') {
+          await walk(entry as FileSystemDirectoryHandle, `${path}/${name}`);
+        } else {
+          const file = await (entry as FileSystemFileHandle).getFile();
+          const bytes = new TextDecoder('latin1').decode(await file.arrayBuffer());
+          if (bytes.includes(needle)) found.push(`${path}/${name}`);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  }, text);
+}
+
 /** A PNG picture the picker turns into the uploaded JPEG. */
 const png = readFileSync(new URL('../assets/home.png', import.meta.url));
 
@@ -159,6 +185,8 @@ test('a new user signs in, edits the profile, uploads a photo, switches the lang
   expect(await hook(page, 'getStorageData', 'language')).toBe('th');
   expect(await hook(page, 'getGlobalVariable', 'user_data')).toBeNull();
   expect(await standin.log({ path: '/logout', method: 'POST' })).toHaveLength(1);
+  // The picture cache's files keep no trace of the customer's picture address.
+  expect(await privateFilesHolding(page, (await pictureGets())[0].path)).toEqual([]);
 });
 
 test('a long name wraps on the account tab, and a right-to-left mark stays inside its name', async ({

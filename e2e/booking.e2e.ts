@@ -48,6 +48,8 @@ test('signed out: special request, a time in the picker, confirm, sign in, and t
 
   const request = '  Strong massage,\nfocus on the shoulders ';
   await detail.getByRole('textbox').fill(request);
+  // A grey outline while the field has the focus.
+  await expect(detail.getByRole('textbox')).toHaveCSS('border-color', 'rgb(117, 117, 117)');
   await detail.getByRole('button', { name: 'Make a reservation' }).click();
   expect(await mainValue(page, 'extra_description')).toBe(request);
 

@@ -107,7 +107,91 @@ test('FAQ pages stay inside; other addresses, also one naming the FAQ host, open
   expect(await launched(page)).toHaveLength(2);
 });
 
-test('the loading dialog closes when the FAQ page fails to load or never answers', async ({
+/** A page of the FAQ site as the stand-in sends it once (or every time) instead of its own. */
+const faqPage = (head: string, body: string) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>FAQ</title>${head}</head>` +
+  `<body><h1>Links</h1>${body}</body></html>`;
+
+/** The addresses the FAQ frame shows (the browser's error page, when it shows one). */
+const frameUrls = (page: Page) =>
+  page
+    .frames()
+    .filter((f) => f !== page.mainFrame())
+    .map((f) => f.url());
+
+test('links to other schemes and to a look-alike host leave the FAQ view on its page', async ({
+  page,
+  baseURL,
+}) => {
+  const outside = new URL(outsideOrigin(baseURL!));
+  const lookAlike = `${outside.protocol}//${outside.hostname}.evil.test:${outside.port}`;
+  const links: [string, string][] = [
+    ['data', 'data:text/html,<h1>Elsewhere</h1>'],
+    ['vbscript', 'vbscript:msgbox(1)'],
+    ['tel', 'tel:021234567'],
+    ['look-alike', `${lookAlike}/faq_eng/`],
+  ];
+  const body = links.map(([name, href]) => `<p><a href="${href}">${name}</a></p>`).join('');
+  await standinClient(baseURL!).script({
+    method: 'GET',
+    path: '/faq_eng/',
+    times: 0,
+    body: faqPage('', body),
+    contentType: 'text/html; charset=utf-8',
+  });
+  const stops: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('onLoadStop')) stops.push(m.text());
+  });
+  await start(page);
+  await hook(page, 'openTab', 'faq');
+  const frame = faqFrame(page);
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Links');
+  const faq = `${outside.origin}/faq_eng/`;
+  for (const [name] of links) {
+    const before = stops.length;
+    await frame.getByRole('link', { name, exact: true }).click();
+    // The blocked move is undone: the page loads again.
+    await expect.poll(() => stops.length).toBeGreaterThan(before);
+    await expect.poll(() => frameUrls(page)).toEqual([faq]);
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Links');
+    await expect(loading(page)).toHaveCount(0);
+  }
+  // Each was decided as any outside address: the look-alike host, an http site, went to the URL
+  // launcher (by its origin, all the browser names); the others name no address to open.
+  expect(await launched(page)).toEqual([lookAlike]);
+});
+
+test('a FAQ page that moves itself to another site opens nothing outside', async ({
+  page,
+  baseURL,
+}) => {
+  const standin = standinClient(baseURL!);
+  await start(page);
+  for (const head of [
+    '<meta http-equiv="refresh" content="0;url=https://www.vornelo.com/">',
+    '<script>location.href = "https://www.vornelo.com/";</script>',
+  ]) {
+    await standin.script({
+      method: 'GET',
+      path: '/faq_eng/',
+      body: faqPage(head, ''),
+      contentType: 'text/html; charset=utf-8',
+    });
+    await hook(page, 'openTab', 'faq');
+    // The move is blocked and the page loads again (the FAQ site's own now): the page that
+    // moved has gone, nothing opened.
+    await expect(faqFrame(page).getByRole('heading', { level: 1 })).toHaveText(
+      'Frequently asked questions',
+    );
+    await expect.poll(() => frameUrls(page)).toEqual([`${outsideOrigin(baseURL!)}/faq_eng/`]);
+    await page.goBack();
+    await expect(page.locator('[data-route="tab:faq"]')).toHaveCount(0);
+  }
+  expect(await launched(page)).toEqual([]);
+});
+
+test('the loading dialog closes when the FAQ page fails to load, never answers or is left', async ({
   page,
   baseURL,
 }) => {
@@ -133,6 +217,17 @@ test('the loading dialog closes when the FAQ page fails to load or never answers
   await page.clock.fastForward(60_000);
   await expect.poll(() => events).toEqual(['onLoadStart', 'onLoadError']);
   await expect(loading(page)).toHaveCount(0);
+  await expect(page.locator('[data-route="tab:faq"]')).toBeVisible();
+
+  // The back key need not wait for the time-out: it stops the wait and keeps the tab.
+  await page.goBack();
+  await expect(page.locator('[data-route="tab:faq"]')).toHaveCount(0);
+  events.length = 0;
+  await hook(page, 'openTab', 'faq');
+  await expect(loading(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(loading(page)).toHaveCount(0);
+  await expect.poll(() => events).toEqual(['onLoadStart', 'onLoadError']);
   await expect(page.locator('[data-route="tab:faq"]')).toBeVisible();
 });
 

@@ -2,7 +2,7 @@ import { test, expect, type BrowserContextOptions, type Page } from '@playwright
 import fc from 'fast-check';
 import { standinClient, type ScriptRule, type StandinClient } from './support/standin.ts';
 import { appHooks, hook, mainValue } from './support/appHooks.ts';
-import { control, openActivityTab, seedActivity, shown } from './support/activity.ts';
+import { openActivityTab, seedActivity, shown } from './support/activity.ts';
 import { KEPT_STORE_KEYS } from '../src/core/storeKeys.ts';
 import { readFileSync } from 'node:fs';
 
@@ -105,6 +105,8 @@ const reload = async (page: Page) => {
 const home = { language: 'en', location_type: 'home', dont_show_tutorial: '1' };
 
 const OFFLINE = 'Unable to connect to the internet Please try again';
+const SCHEDULED =
+  'The service you have reserved is coming soon. In the meantime, you will not be able to use other services.';
 const prompt = (page: Page) => shown(page, '[data-testid="prompt-message"]');
 const ok = async (page: Page) => {
   await shown(page, '[role="dialog"]').getByRole('button', { name: 'OK' }).click();
@@ -218,6 +220,17 @@ async function suggest(page: Page) {
   ).toBeVisible();
 }
 
+/** An activity list's failure, in the app's own words (never the client's or the decoder's). */
+const listFailure = (panel: number) => async (page: Page, fault: string) => {
+  const texts: Record<string, string> = {
+    'wrong shape': 'Data not found',
+    'HTTP 500': 'Server resting',
+  };
+  await expect(
+    screen(page, 'Activity').locator(`#activity-page-${panel} [data-testid="load-failure"] p`),
+  ).toHaveText(texts[fault] ?? OFFLINE);
+};
+
 /** A reply of no shape the status-only rules read. */
 const STATUS_ONLY_WRONG = [{ status: 200 }];
 
@@ -284,12 +297,23 @@ const rows: Row[] = [
     method: 'GET',
     path: '/api/hotel/list',
     open: (page) => seed(page, { ...home, location_type: 'hotel' }),
-    outcome: 'silent',
+    // The failure's text in place of the list, no loading picture left turning.
+    outcome: 'in place',
+    shows: async (page, fault) => {
+      const form = screen(page, 'Select_your_location');
+      const texts: Record<string, string> = {
+        'empty body': `code 200: ${OFFLINE}`,
+        'HTTP 500': 'Data not found',
+      };
+      await expect(form.getByTestId('load-failure')).toHaveText(texts[fault] ?? OFFLINE);
+      await expect(form.getByRole('progressbar')).toHaveCount(0);
+    },
+    // The form's next drawing asks again.
     usable: async (page) => {
-      await expect(screen(page, 'Select_your_location')).toBeVisible();
-      await screen(page, 'Select_your_location')
-        .getByRole('button', { name: /Residence/ })
-        .click();
+      const form = screen(page, 'Select_your_location');
+      await form.getByRole('button', { name: /Residence/ }).click();
+      await form.getByRole('button', { name: 'Hotel', exact: true }).click();
+      await expect(form.getByRole('radio').first()).toBeVisible();
     },
   },
   {
@@ -298,6 +322,7 @@ const rows: Row[] = [
     open: async (page) => signedIn(page),
     send: (page) => hook(page, 'openRoute', '/activity').then(() => {}),
     outcome: 'in place',
+    shows: listFailure(0),
     usable: async (page) => {
       await screen(page, 'Activity').getByRole('button', { name: 'Refresh' }).first().click();
       await expect(
@@ -341,7 +366,7 @@ const rows: Row[] = [
       await expect.poll(() => hook(page, 'getStorageData', 'token')).not.toBeNull();
     },
   },
-  ...[BANNERS, PACKAGES, CURRENT_ORDER, CHECK_REVIEW].map((path): Row => ({
+  ...[BANNERS, CHECK_REVIEW].map((path): Row => ({
     method: 'GET',
     path,
     open: async (page) => {
@@ -354,19 +379,71 @@ const rows: Row[] = [
     send: (page) => hook(page, 'startHomePage').then(() => {}),
     outcome: 'silent',
     usable: async (page) => {
-      await page
-        .getByRole('navigation', { name: 'Tabs' })
-        .getByRole('button', { name: 'Home' })
-        .click();
+      await tabs(page).getByRole('button', { name: 'Home' }).click();
       await expect(page.getByTestId('package-list').getByRole('button').first()).toBeVisible();
     },
   })),
+  {
+    method: 'GET',
+    path: PACKAGES,
+    open: async (page) => {
+      await seed(page, { ...home, token: 'tok-1001' });
+      await reload(page);
+      await expect(screen(page, 'Select_your_location')).toBeVisible();
+    },
+    send: (page) => hook(page, 'startHomePage').then(() => {}),
+    // The failure's text below the heading; the next drawing asks again.
+    outcome: 'in place',
+    shows: async (page, fault) => {
+      const list = screen(page, 'All_package');
+      const text = fault === 'HTTP 500' ? 'Data not found' : OFFLINE;
+      await expect(list.getByTestId('load-failure')).toHaveText(text);
+      await expect(list.getByRole('progressbar')).toHaveCount(0);
+    },
+    usable: async (page) => {
+      await tabs(page).getByRole('button', { name: 'Home' }).click();
+      await expect(page.getByTestId('package-list').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    method: 'GET',
+    path: CURRENT_ORDER,
+    label: 'therapist on the way',
+    // 1002's therapist is on the way: the home page must not offer a second booking meanwhile.
+    open: async (page) => {
+      await seed(page, { ...home, token: 'tok-1002' });
+      await reload(page);
+      await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
+    },
+    send: (page) => hook(page, 'startHomePage').then(() => {}),
+    // Asked again after a pause, the connection prompt at the second failure; a slow reply
+    // fails once and the next answer brings the order with its scheduled-service notice.
+    outcome: 'prompt',
+    promptText: (fault) => (fault === 'slow' ? SCHEDULED : OFFLINE),
+    shows: async (page, fault) => {
+      if (fault === 'slow') return;
+      // The home page's loading picture in place of the packages.
+      await expect(screen(page, 'All_package').getByRole('progressbar')).toBeVisible();
+      await expect(page.getByTestId('package-list')).toHaveCount(0);
+    },
+    usable: async (page) => {
+      // Once the back end answers, the order on its way shows; never the package list.
+      await expect(async () => {
+        const oks = shown(page, '[role="dialog"]').getByRole('button', { name: 'OK' });
+        if ((await oks.count()) > 0) await oks.last().click();
+        await expect(prompt(page)).toHaveCount(0, { timeout: 500 });
+        await expect(screen(page, 'Therapist_otw')).toBeVisible({ timeout: 500 });
+      }).toPass({ timeout: 15_000 });
+      await expect(page.getByTestId('package-list')).toHaveCount(0);
+    },
+  },
   {
     method: 'GET',
     path: '/api/user/history-order',
     open: async (page) => signedIn(page),
     send: (page) => hook(page, 'openRoute', '/activity').then(() => {}),
     outcome: 'in place',
+    shows: listFailure(1),
     usable: async (page) => {
       await screen(page, 'Activity').getByRole('tab', { name: 'History' }).click();
       await screen(page, 'Activity')
@@ -485,7 +562,6 @@ const rows: Row[] = [
     method: 'GET',
     path: '/api/customer/order/get-order-status',
     label: 'card payment page',
-    // A failed check ends the polling: each cell has a page of its own.
     clock: true,
     // 1005's card payment waits on the gateway's page; its status is asked every 5 s.
     open: async (page) => {
@@ -497,14 +573,14 @@ const rows: Row[] = [
     },
     send: (page) => page.clock.fastForward(5_000),
     outcome: 'silent',
-    // The back end's payment push moves the page on once paid.
+    // The failed check is asked again at the next tick: once paid, the page moves on by itself.
     usable: async (page) => {
       await gatewayFrame(page).getByRole('button', { name: 'Pay' }).click();
       await expect(
         gatewayFrame(page).getByRole('heading', { name: 'Payment complete' }),
       ).toBeVisible();
-      await control(new URL(page.url()).origin, 'orders/7030/step', { step: 'on_the_way' });
-      await expect(screen(page, 'Therapist_otw')).toBeVisible({ timeout: 15_000 });
+      await page.clock.fastForward(5_000);
+      await expect(screen(page, 'Therapist_otw')).toBeVisible();
     },
   },
   {
@@ -570,9 +646,8 @@ const rows: Row[] = [
       await chatField(page).fill('Is 2 pm fine?');
       await screen(page, 'ChatActivity').getByRole('button', { name: 'Send' }).click();
     },
-    // A reply that reads gets its toast; a connection failure gives the text back silently.
-    outcome: (fault) =>
-      ['empty body', 'wrong shape', 'HTTP 500'].includes(fault) ? 'toast' : 'silent',
+    // The send's toast says it failed, whatever the fault.
+    outcome: 'toast',
     shows: async (page) => {
       // The text is back in the field for another try, and no row is left sending.
       await expect(chatField(page)).toHaveValue('Is 2 pm fine?');
@@ -746,11 +821,15 @@ const rows: Row[] = [
         .getByRole('button', { name: /Save Place/ })
         .click(),
     outcome: 'silent',
-    shows: async (page) => {
-      const alert = screen(page, 'SavePlaceHomeData').getByRole('alert');
-      await expect(alert).toBeVisible();
-      // The customer reads the failure's text, not the name of an exception.
-      await expect(alert).not.toHaveText(/^(\w*Error: |$)/);
+    shows: async (page, fault) => {
+      // The customer reads the app's own failure text, not the client's or the decoder's.
+      const texts: Record<string, string> = {
+        'wrong shape': 'Data not found',
+        'HTTP 500': 'Server resting',
+      };
+      await expect(screen(page, 'SavePlaceHomeData').getByRole('alert')).toHaveText(
+        texts[fault] ?? OFFLINE,
+      );
     },
     usable: async (page, last) => {
       if (!last) {
@@ -779,13 +858,12 @@ const rows: Row[] = [
       await placeSearch(page).fill('');
       await placeSearch(page).fill('siam');
     },
-    // No suggestions, nothing else.
-    outcome: 'silent',
+    // The connection text in place of the suggestions; the next typing asks again.
+    outcome: 'in place',
     shows: async (page) => {
-      await page.waitForTimeout(600);
-      await expect(screen(page, 'Select_your_location_from_map').getByRole('option')).toHaveCount(
-        0,
-      );
+      const picker = screen(page, 'Select_your_location_from_map');
+      await expect(picker.getByTestId('load-failure')).toHaveText(OFFLINE);
+      await expect(picker.getByRole('option')).toHaveCount(0);
     },
     usable: async (page, last) => {
       await expect(placeSearch(page)).toBeEditable();
@@ -810,18 +888,57 @@ const rows: Row[] = [
     },
     send: (page) =>
       screen(page, 'Select_your_location_from_map').getByRole('button', { name: 'Submit' }).click(),
-    // Without a placemark the point is not taken; the form stays as it was.
-    outcome: 'silent',
-    usable: async (page, last) => {
+    // The point is not taken, and the customer hears so; the form stays as it was.
+    outcome: 'prompt',
+    promptText: () => `${OFFLINE}\nThe point you chose on the map was not taken.`,
+    stays: async (page) => {
       const form = screen(page, 'Select_your_location');
       await expect(form).toBeVisible();
       await expect(form.getByTestId('selected-place')).toHaveCount(0);
       await openMapPicker(page);
-      if (!last) return;
-      await screen(page, 'Select_your_location_from_map')
-        .getByRole('button', { name: 'Submit' })
-        .click();
-      await expect(form.getByTestId('selected-place')).not.toBeEmpty();
+    },
+    then: (page) =>
+      expect(screen(page, 'Select_your_location').getByTestId('selected-place')).not.toBeEmpty(),
+  },
+  {
+    method: 'GET',
+    path: '/places/reverse',
+    label: 'restored residence',
+    // A residence kept from an earlier run, in Bangkok; the reload restores it.
+    open: async (page) => {
+      await seed(page, {
+        ...home,
+        selected_location_id: '',
+        selected_location_name: 'Soi Ari 4',
+        selected_location_latitude: '13.7797',
+        selected_location_longitude: '100.5446',
+        selected_location_detail: 'Phahonyothin Soi 7',
+      });
+      await reload(page);
+      await expect(
+        screen(page, 'Select_your_location').getByTestId('selected-place'),
+      ).toContainText('Soi Ari 4');
+    },
+    // Submit asks for the postcode again: the connection prompt, never the area refusal. The
+    // slow cell's second ask is answered.
+    outcome: 'silent',
+    shows: async (page, fault) => {
+      await expect(
+        screen(page, 'Select_your_location').getByTestId('selected-place'),
+      ).toContainText('Soi Ari 4');
+      await submitOn(page, 'Select_your_location');
+      if (fault === 'slow') {
+        await expect(screen(page, 'Home_page')).toBeVisible();
+        return;
+      }
+      await expect(prompt(page)).toHaveText(OFFLINE);
+      await ok(page);
+    },
+    usable: async (page) => {
+      if ((await screen(page, 'Home_page').count()) === 0) {
+        await submitOn(page, 'Select_your_location');
+      }
+      await expect(screen(page, 'Home_page')).toBeVisible();
     },
   },
   {

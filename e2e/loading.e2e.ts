@@ -163,7 +163,8 @@ test('the page draws the splash before its scripts run, and the screen takes it 
     new MutationObserver((_, observer) => {
       const route = document.querySelector<HTMLElement>('[data-route="/"]');
       if (!route) return;
-      (window as unknown as { __firstOpacity: string }).__firstOpacity = route.style.opacity;
+      (window as unknown as { __firstOpacity: string }).__firstOpacity =
+        getComputedStyle(route).opacity;
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
@@ -174,4 +175,59 @@ test('the page draws the splash before its scripts run, and the screen takes it 
   ).toBe('1');
   expect(await boxes()).toEqual(before);
   expect(pictures).toEqual([]);
+});
+
+/** Somchai's neighbour 1002, whose scheduled therapist is on the way, on the tracking screen. */
+async function onTheWay(page: Page) {
+  await page.goto('/');
+  await appHooks(page);
+  for (const [key, value] of Object.entries({
+    language: 'en',
+    location_type: 'home',
+    dont_show_tutorial: '1',
+    token: 'tok-1002',
+  }))
+    await hook(page, 'setStorageData', key, value);
+  await hook(page, 'flushStore');
+  await page.reload();
+  await appHooks(page);
+  await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
+  await hook(page, 'startHomePage');
+  await page.getByRole('button', { name: 'OK' }).click();
+  const otw = page.locator('[data-screen="Therapist_otw"]');
+  await expect(otw).toBeVisible();
+  return otw;
+}
+
+const chunkOf = (screen: string) => new RegExp(`/assets/${screen}-[\\w-]+\\.js$`);
+const connection = 'Unable to connect to the internet Please try again';
+
+test('a screen whose chunk fails once shows by itself a moment later', async ({ page }) => {
+  const otw = await onTheWay(page);
+  let asked = 0;
+  await page.route(chunkOf('Chat'), async (route) => {
+    asked++;
+    if (asked === 1) await route.fulfill({ status: 503, body: 'resting' });
+    else await route.continue();
+  });
+  await otw.getByTestId('therapist-bar').getByRole('button', { name: /^Chat/ }).click();
+  await expect(page.locator('[data-screen="Chat"]').getByRole('log')).toBeVisible();
+  expect(asked).toBe(2);
+});
+
+test('a screen opened while offline says so, and shows once the network is back', async ({
+  page,
+  context,
+}) => {
+  await onTheWay(page);
+  const order = await hook<{ id: number }>(page, 'getGlobalVariable', 'current_order');
+  await context.setOffline(true);
+  await hook(page, 'deliverPush', {
+    additionalData: { type: 'therapist_arrived', order_id: String(order.id) },
+  });
+  const loading = page.locator('[data-screen-loading]');
+  await expect(loading.getByRole('alert')).toHaveText(connection);
+  await context.setOffline(false);
+  await expect(page.locator('[data-screen="Therapist_arrived"]')).toBeVisible();
+  await expect(loading).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { standinClient, type StandinClient } from './support/standin.ts';
 import { appHooks, hook } from './support/appHooks.ts';
@@ -15,6 +15,8 @@ async function firstRun(page: Page) {
   await page.getByRole('combobox').click();
   await page.getByRole('option', { name: 'English' }).click();
   await expect(page.locator('[data-route="/your_location"]')).toBeVisible();
+  // The start page and its closing list fade out over the new screen until they have gone.
+  await expect(page.locator('[data-route="/start_page"]')).toHaveCount(0);
 }
 
 /** The location type the service-location form opened with. */
@@ -22,6 +24,12 @@ const formType = (page: Page) =>
   page.locator('[data-screen="Select_your_location"] [role="group"] button[aria-pressed="true"]');
 
 const dialog = (page: Page) => page.getByTestId('tutorial-dialog');
+
+/** A plain tap at the middle of what the locator finds, whatever lies over it. */
+async function tapAt(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 test.beforeEach(async ({ baseURL }) => {
   await standinClient(baseURL!).reset();
@@ -74,7 +82,8 @@ test('Skip without the box stores nothing: the next start shows the tutorial aga
   await firstRun(page);
   await dialog(page).getByRole('button', { name: 'Skip' }).click();
   expect(await hook(page, 'getStorageData', 'dont_show_tutorial')).toBeNull();
-  await page.getByRole('button', { name: 'Hotel and others' }).click();
+  // A tap while the dialog still fades out lands on what is under it.
+  await tapAt(page, page.locator('button', { hasText: 'Hotel and others' }));
   await expect(formType(page)).toHaveText('Hotel');
 
   await hook(page, 'flushStore');
@@ -107,4 +116,10 @@ test('the language drop-down switches the whole screen and logs the choice', asy
   await page.goBack();
   await page.waitForTimeout(200);
   expect(await hook(page, 'routes')).toEqual(['/your_location']);
+
+  // A tap while the list still fades out lands on what is under it.
+  await page.getByRole('combobox', { name: 'Language' }).click();
+  await page.getByRole('option', { name: 'English' }).click();
+  await tapAt(page, page.locator('button', { hasText: 'Residence' }));
+  await expect(formType(page)).toHaveText('Residence');
 });

@@ -147,7 +147,10 @@ test('a place outside the service area is refused', async ({ page, context }) =>
   await expect(page.getByTestId('prompt-message')).toHaveText(
     'We provide services in Bangkok and metropolitan area only.',
   );
-  await page.getByRole('button', { name: 'OK' }).click();
+  // OK in a box 70 % of the screen's width, 15 of margin on each side.
+  const ok = page.getByRole('button', { name: 'OK' });
+  expect((await ok.boundingBox())!.width).toBeCloseTo(0.7 * page.viewportSize()!.width - 30, 0);
+  await ok.click();
   expect(await hook(page, 'getStorageData', 'selected_location_latitude')).toBeNull();
 });
 
@@ -156,8 +159,14 @@ test('a search flies the map there and Submit keeps its name while the pin stays
 }) => {
   await startWith(page, { location_type: 'home' });
   await openPicker(page);
+  // The zoom buttons are clear of the search box: "+" takes the map to its closest zoom.
+  const zoomIn = picker(page).getByRole('button', { name: 'Zoom in' });
+  await zoomIn.click();
+  await expect(zoomIn).toHaveAttribute('aria-disabled', 'true');
   const search = picker(page).getByRole('combobox', { name: 'Search' });
   await search.fill('terminal');
+  // The focused field's box is marked.
+  await expect(search.locator('xpath=../..')).toHaveCSS('outline-style', 'solid');
   const option = picker(page).getByRole('option', { name: /Terminal 21 Asok/ });
   await expect(option).toContainText('88 Sukhumvit Road, Khlong Toei Nuea, Bangkok, Thailand');
   await expectAccessible(page);
@@ -242,6 +251,32 @@ test('a saved place is taken over and stored at once; Submit updates it and land
     ['room_number', ''],
   ]);
   expect(await hook(page, 'getStorageData', 'selected_location_remark')).toBe('Lobby B');
+});
+
+test('the hotel list is asked for at each drawing of the form, never for a keystroke', async ({
+  page,
+  baseURL,
+}) => {
+  const standin = standinClient(baseURL!);
+  const lists = async () => (await standin.log({ path: '/api/hotel/list' })).length;
+  await startWith(page, {
+    location_type: 'hotel',
+    selected_hotel_id: '2',
+    selected_hotel_name: 'Sukhumvit Garden Hotel',
+    selected_hotel_latitude: '13.7437',
+    selected_hotel_longitude: '100.5560',
+    selected_hotel_address: '22 Sukhumvit Soi 11',
+  });
+  const form = locationScreen(page);
+  // The first drawing and the restore's.
+  await expect(form.getByRole('radio', { name: 'Sukhumvit Garden Hotel' })).toBeChecked();
+  await expect.poll(lists).toBe(2);
+  await form.getByRole('textbox', { name: 'Room number' }).pressSequentially('1204');
+  // A choice draws the form once more: its request is the next one after the restore's.
+  await form.getByRole('radio', { name: 'Ratchada Lotus Hotel' }).click();
+  await expect(form.getByRole('radio', { name: 'Ratchada Lotus Hotel' })).toBeChecked();
+  await expect.poll(lists).toBe(3);
+  await expect(form.getByRole('textbox', { name: 'Room number' })).toHaveValue('1204');
 });
 
 test('the hotel form keeps its choice and room; Submit stores the hotel', async ({ page }) => {

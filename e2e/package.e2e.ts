@@ -33,6 +33,12 @@ test('a program, the terms accepted, and on to the program detail', async ({ pag
   // The general terms open over the dialog and close back to it.
   await dialog.getByRole('button', { name: 'Vornelo Wellness Terms and Conditions' }).click();
   await expect(page.getByTestId('terms-text')).toBeVisible();
+  // 80 % of the screen's width, its Close 70 %.
+  const screenWidth = page.viewportSize()!.width;
+  const terms = page.getByTestId('terms-dialog');
+  expect((await terms.boundingBox())!.width).toBeCloseTo(0.8 * screenWidth, 0);
+  const close = terms.getByRole('button', { name: 'Close' });
+  expect((await close.boundingBox())!.width).toBeCloseTo(0.7 * screenWidth, 0);
   await page.getByRole('button', { name: 'Close' }).last().click();
   await expect(page.getByTestId('terms-text')).toHaveCount(0);
 

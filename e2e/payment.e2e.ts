@@ -273,3 +273,31 @@ test('the home page resumes a waiting card payment on its page; paying there mov
   const checks = await standin.log({ path: '/api/customer/order/get-order-status' });
   expect(checks.every((c) => c.rawQuery === 'order_id=7030')).toBe(true);
 });
+
+test('the wait for an Alipay page that never answers gives way to its Cancel', async ({
+  page,
+  baseURL,
+}) => {
+  const standin = standinClient(baseURL!);
+  await startBooking(page);
+  await page.getByRole('radio', { name: 'AliPay' }).click();
+  await shown(page).getByRole('button', { name: 'Submit' }).click();
+  const summary = screen(page, 'Payment_summary');
+  await expect(summary.getByTestId('summary-payment-type')).toHaveText('AliPay');
+  const order = await hook<{ id: number }>(page, 'getGlobalVariable', 'current_order');
+  await standin.script({
+    method: 'GET',
+    path: `/gateway/pay/alipay/${order.id}`,
+    delayMs: 120_000,
+  });
+  await summary.getByRole('button', { name: 'Payment' }).click();
+  await expect(shown(page).getByTestId('loading-dialog')).toBeVisible();
+  await expectAccessible(page);
+  // The page's own Cancel, in the dialog that covers it.
+  await shown(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(prompt(page)).toHaveText('Do you want to cancel?');
+  await okButton(page).click();
+  await expect(screen(page, 'All_package')).toBeVisible();
+  expect(await standin.log({ path: '/api/customer/order/cancel' })).toHaveLength(1);
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+});

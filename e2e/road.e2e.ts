@@ -80,7 +80,8 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await expect(screen(page, 'Home_page')).toBeVisible();
   expect(await hook(page, 'routes')).toEqual(['/home_page']);
   await expect(page.getByTestId('tutorial-dialog')).toHaveCount(0);
-  const massage = page.getByRole('button', { name: 'Traditional Thai Massage' });
+  // The catalogue in the customer's language.
+  const massage = page.getByRole('button', { name: 'นวดแผนไทย', exact: true });
   await expect(massage).toBeVisible();
   await accessible(page);
   await massage.click();
@@ -180,7 +181,9 @@ test('a new customer in Thai: from the language to the review, paying by card on
   const email = info.getByRole('textbox', { name: await text(page, 'Email') });
   await expect(email).toBeFocused();
   await email.fill('somying@example.com');
-  await info.getByRole('textbox', { name: 'Enter promotion code' }).fill('VORNELO10');
+  await info
+    .getByRole('textbox', { name: await text(page, 'Enter promotion code') })
+    .fill('VORNELO10');
   await expect(info.getByTestId('code-result')).toHaveText(
     `${await text(page, 'Promotion')}: 10% off your massage\n${await text(page, 'Discount')}: 70.00`,
   );
@@ -282,7 +285,7 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await accessible(page);
   await thanks.getByRole('button', { name: await text(page, 'Back to home page') }).click();
   await expect(screen(page, 'All_package')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Traditional Thai Massage' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'นวดแผนไทย', exact: true })).toBeVisible();
   await accessible(page);
   expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
 

@@ -20,6 +20,10 @@ test('a first run stays in English on the start page; Thai is chosen, stored and
   page,
   baseURL,
 }) => {
+  const chineseFiles: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('noto-sans-sc')) chineseFiles.push(r.url());
+  });
   await page.goto('/');
   await appHooks(page);
   await expect(page.getByRole('heading', { name: 'Welcome to Vornelo' })).toBeVisible();
@@ -27,8 +31,22 @@ test('a first run stays in English on the start page; Thai is chosen, stored and
   await expect(page.getByRole('combobox')).toHaveText('English');
   await expectAccessible(page);
   expect(await hook(page, 'locale')).toBe('en_US');
+  // An English start loads no Chinese face; the list's "中文" brings the one it shows.
+  expect(chineseFiles).toEqual([]);
 
   await page.getByRole('combobox').click();
+  await expect(page.getByRole('listbox', { name: 'Please select language' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.fonts].some(
+            (f) => f.family.includes('Noto Sans SC') && f.status === 'loaded',
+          ) && document.fonts.check('16px "Noto Sans SC"', '中文'),
+      ),
+    )
+    .toBe(true);
+  await expectAccessible(page);
   await page.getByRole('option', { name: 'ภาษาไทย' }).click();
   await expect(screenOf(page, '/your_location', 'Your_location')).toBeVisible();
   // The first showing after a fresh start offers the tutorial.

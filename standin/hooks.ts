@@ -1,9 +1,11 @@
+/** The hooks every request passes: the request log and the scripted replies and faults. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandinContext } from './context.ts';
 import { FormBody, MULTIPART_LIMIT, parseBody } from './forms.ts';
 import { isControlPath, pathOf } from './paths.ts';
 import { entryOf, type LogEntry } from './requestLog.ts';
-import { actionOf } from './scripts.ts';
+import { randomUUID } from 'node:crypto';
+import { JSON_CONTENT_TYPE, actionOf, type ScriptRule } from './scripts.ts';
 
 /** Log entries of requests in flight, so later hooks can add the form. */
 export class Recorder {
@@ -57,7 +59,8 @@ export function addRequestLog(
 ): void {
   app.addHook('onRequest', async (request) => {
     const path = pathOf(request.url);
-    if (!isControlPath(path) && !isAppFile(request.method, path)) recorder.record(request);
+    if (isControlPath(path) || isAppFile(request.method, path) || isInner(request)) return;
+    recorder.record(request);
   });
   app.addHook('preHandler', async (request) => {
     const entry = recorder.find(request);
@@ -122,6 +125,77 @@ function isPreflight(request: FastifyRequest): boolean {
   );
 }
 
+/** Marks the stand-in's own pass of a request to its route: neither logged nor scripted. */
+const INNER_HEADER = 'x-standin-inner';
+const INNER_KEY = randomUUID();
+
+/** Whether a request is the stand-in's own pass of a scripted request to its route. */
+export function isInner(request: FastifyRequest): boolean {
+  return request.headers[INNER_HEADER] === INNER_KEY;
+}
+
+/**
+ * A script with `afterRoute`: the request goes to its route (the work is done), then the rest
+ * of the script decides what the client gets. A dropped reply drops mid-way, after its first
+ * bytes, as a reply lost on its way does: a client cannot take it for a connection that closed
+ * before answering and send the request again by itself.
+ */
+async function answerAfterRoute(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  entry: LogEntry,
+  rule: ScriptRule,
+  delays: Delays,
+): Promise<FastifyReply> {
+  const body = hasBody(request) ? await readBody(request) : null;
+  if (body) {
+    try {
+      fillForm(entry, await parseBody(request.headers['content-type'], body));
+    } catch (_e) {
+      // A malformed form is logged without fields; the route refuses it.
+    }
+  }
+  const headers = { ...request.headers, [INNER_HEADER]: INNER_KEY };
+  delete headers['content-length'];
+  delete headers['transfer-encoding'];
+  const done = await app.inject({
+    method: request.method as 'GET',
+    url: request.url,
+    headers,
+    ...(body ? { payload: body } : {}),
+  });
+  if (rule.delayMs) await delays.wait(rule.delayMs);
+  const action = actionOf(rule);
+  if (action.kind === 'reply') {
+    return reply
+      .code(action.status)
+      .header('content-type', action.contentType)
+      .send(Buffer.from(action.payload, 'utf8'));
+  }
+  const type = String(done.headers['content-type'] ?? JSON_CONTENT_TYPE);
+  const bytes = done.rawPayload;
+  if (action.kind === 'abort') {
+    reply.hijack();
+    const sent: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) sent[name] = String(value);
+    }
+    reply.raw.writeHead(done.statusCode, {
+      ...sent,
+      'content-type': type,
+      'content-length': String(bytes.length),
+    });
+    const raw = reply.raw;
+    raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => raw.destroy());
+    return reply;
+  }
+  return reply
+    .code(action.status ?? done.statusCode)
+    .header('content-type', type)
+    .send(bytes);
+}
+
 /**
  * Answers requests that match a script before normal routing. Add it after CORS, so scripted
  * replies carry the CORS headers.
@@ -132,10 +206,11 @@ export function addScripts(app: FastifyInstance, ctx: StandinContext, recorder: 
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
-    if (isControlPath(path) || isPreflight(request)) return;
+    if (isControlPath(path) || isPreflight(request) || isInner(request)) return;
     const rule = ctx.scripts.take(request.method, path);
     if (!rule) return;
     const entry = recorder.record(request);
+    if (rule.afterRoute) return answerAfterRoute(app, request, reply, entry, rule, delays);
     const action = actionOf(rule);
     if (action.kind !== 'pass') await logScriptedBody(request, entry);
     if (rule.delayMs) await delays.wait(rule.delayMs);

@@ -1,3 +1,4 @@
+/** Scripted replies and faults: the rules a test adds and what each sends. */
 import { isControlPath } from './paths.ts';
 
 /** A scripted reply or fault for the next request(s) to one path. */
@@ -24,6 +25,11 @@ export interface ScriptRule {
   nonJson?: boolean;
   /** Close the connection without a reply. */
   abort?: boolean;
+  /**
+   * The request goes to its route first (the back end does the work); the fault, delay or
+   * status then takes the route's reply: a reply lost on its way back.
+   */
+  afterRoute?: boolean;
 }
 
 /** What the stand-in sends for a scripted request. */
@@ -44,6 +50,7 @@ const KEYS = new Set([
   'empty',
   'nonJson',
   'abort',
+  'afterRoute',
 ]);
 const BODY_KINDS = ['json', 'body', 'empty', 'nonJson', 'abort'] as const;
 const MAX_DELAY_MS = 2_147_483_647;
@@ -66,6 +73,7 @@ export function parseScriptRule(input: unknown): ScriptRule | string {
   const unknown = Object.keys(input).filter((k) => !KEYS.has(k));
   if (unknown.length > 0) return `unknown script fields: ${unknown.join(', ')}`;
   const { method, path, times, delayMs, status, body, contentType, empty, nonJson, abort } = input;
+  const { afterRoute } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must start with "/"';
   if (path.includes('?') || path.includes('#')) return 'path must not hold a query';
   if (isControlPath(path)) return 'the control API cannot be scripted';
@@ -82,7 +90,7 @@ export function parseScriptRule(input: unknown): ScriptRule | string {
     return 'status must be an HTTP status from 200 to 599';
   }
   if (body !== undefined && typeof body !== 'string') return 'body must be text';
-  for (const [name, flag] of Object.entries({ empty, nonJson, abort })) {
+  for (const [name, flag] of Object.entries({ empty, nonJson, abort, afterRoute })) {
     if (flag !== undefined && typeof flag !== 'boolean') return `${name} must be true or false`;
   }
   const kinds = BODY_KINDS.filter((k) => input[k] !== undefined && input[k] !== false);
@@ -106,6 +114,7 @@ export function parseScriptRule(input: unknown): ScriptRule | string {
   if (empty === true) rule.empty = true;
   if (nonJson === true) rule.nonJson = true;
   if (abort === true) rule.abort = true;
+  if (afterRoute === true) rule.afterRoute = true;
   return rule;
 }
 

@@ -28,4 +28,19 @@ describe('security headers', () => {
     expect(reply.headers['content-security-policy']).toBeUndefined();
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
   });
+
+  it('the payment pages may be framed by the app origin only', async () => {
+    app = await buildServer();
+    const headers = { host: 'app.test:8301', 'content-type': 'application/x-www-form-urlencoded' };
+    for (const method of ['GET', 'POST'] as const) {
+      const reply = await app.outside.inject({
+        method,
+        url: '/gateway/pay/card/7030',
+        headers,
+        ...(method === 'POST' ? { payload: 'outcome=wait' } : {}),
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-security-policy']).toBe('frame-ancestors http://app.test:8300');
+    }
+  });
 });

@@ -14,24 +14,18 @@ afterEach(async () => {
 });
 
 describe('stand-in server', () => {
-  it('answers its health check and CORS preflights', async () => {
+  it('answers its health check', async () => {
     app = await buildServer();
     const health = await app.inject({ method: 'GET', url: '/__control/health' });
     expect(health.json()).toEqual({ ok: true });
-    const preflight = await app.inject({
-      method: 'OPTIONS',
-      url: '/api/anything',
-      headers: { origin: 'http://example.test', 'access-control-request-method': 'POST' },
-    });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('http://example.test');
   });
 
   it.each(['POST', 'PUT'])(
-    'allows a cross-origin %s with the app headers, leaving scripts to the request',
+    'allows a %s of the app origin with the app headers, leaving scripts to the request',
     async (method) => {
       app = await buildServer();
-      const origin = 'http://localhost:5173';
+      const host = 'app.test:8300';
+      const origin = `http://${host}`;
       await app.inject({
         method: 'POST',
         url: '/__control/script',
@@ -42,20 +36,46 @@ describe('stand-in server', () => {
         method: 'OPTIONS',
         url: '/api/x',
         headers: {
+          host,
           origin,
           'access-control-request-method': method,
           'access-control-request-headers': headers,
         },
       });
       expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe(origin);
       expect(preflight.headers['access-control-allow-methods']).toContain(method);
       expect(preflight.headers['access-control-allow-headers']).toBe(headers);
-      const reply = await app.inject({ method, url: '/api/x', headers: { origin } });
+      const reply = await app.inject({ method, url: '/api/x', headers: { host, origin } });
       expect(reply.statusCode).toBe(200);
       expect(reply.body).toBe('');
       expect(reply.headers['access-control-allow-origin']).toBe(origin);
     },
   );
+
+  it.each([
+    ['another site', 'http://example.test'],
+    ['the outside origin (FAQ and payment pages)', 'http://app.test:8301'],
+    ['a sandboxed page', 'null'],
+    ['the app host on another scheme', 'https://app.test:8300'],
+  ])('refuses CORS to %s, on either origin', async (_what, origin) => {
+    app = await buildServer();
+    for (const server of [app, app.outside]) {
+      const preflight = await server.inject({
+        method: 'OPTIONS',
+        url: '/api/customer/profile',
+        headers: { host: 'app.test:8300', origin, 'access-control-request-method': 'POST' },
+      });
+      expect(preflight.statusCode).not.toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      const reply = await server.inject({
+        method: 'GET',
+        url: '/api/hotel/list',
+        headers: { host: 'app.test:8300', origin },
+      });
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
 
   it('answers back-end paths without a route with a JSON frame', async () => {
     app = await buildServer();

@@ -1,5 +1,5 @@
+/** Builds the stand-in: the app's origin and the outside origin, their hooks and routes. */
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { frame } from './frame.ts';
 import { Recorder, addRequestLog, addScripts } from './hooks.ts';
 import { E2E_PREFIX, isBackendPath, isControlPath, pathOf } from './paths.ts';
 import { routeModules } from './routes/index.ts';
-import { addSecurityHeaders } from './security.ts';
+import { addAppCors, addSecurityHeaders } from './security.ts';
 
 export interface StandinOptions {
   /** Folder of the built app; not served when absent. */
@@ -26,19 +26,17 @@ declare module 'fastify' {
   }
 }
 
-/** Log, CORS, scripts and form parsing: what both origins share. */
+/** Log, CORS (the app's origin only), scripts and form parsing: what both origins share. */
 async function addCommon(
   app: FastifyInstance,
   ctx: StandinContext,
   isAppFile: (method: string, path: string) => boolean,
+  origin: 'app' | 'outside',
 ): Promise<void> {
   app.decorate('standin', ctx);
   const recorder = new Recorder(ctx);
   addRequestLog(app, recorder, isAppFile);
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-  });
+  if (origin === 'app') await addAppCors(app);
   addScripts(app, ctx, recorder);
   addFormParsers(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -53,7 +51,7 @@ async function addCommon(
 /** The outside origin: pages of other sites (FAQ, payment pages), without the app's files. */
 async function buildOutside(ctx: StandinContext, logger: boolean): Promise<FastifyInstance> {
   const outside = Fastify({ logger });
-  await addCommon(outside, ctx, () => false);
+  await addCommon(outside, ctx, () => false, 'outside');
   addSecurityHeaders(outside, 'outside');
   for (const module of routeModules) await module.registerOutside?.(outside, ctx);
   outside.setNotFoundHandler((_request, reply) =>
@@ -79,7 +77,7 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     !isControlPath(p) &&
     (p.startsWith(E2E_PREFIX) ? e2eDir !== undefined : distDir !== undefined);
 
-  await addCommon(app, ctx, isAppFile);
+  await addCommon(app, ctx, isAppFile, 'app');
   addSecurityHeaders(app, 'app');
 
   const outside = await buildOutside(ctx, options.logger ?? false);

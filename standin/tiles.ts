@@ -1,7 +1,8 @@
 /**
  * Map tiles drawn here, so the map shows streets with no outside tile server: a light land
- * colour, a grid of roads in three widths fixed to the world (so roads run on across tiles),
- * small parks and one river. 256 x 256 RGB PNG.
+ * colour, a grid of roads in four widths and lanes fixed to the world (so roads run on across
+ * tiles), buildings between the lanes when zoomed in, small parks and one river. 256 x 256 RGB
+ * PNG.
  */
 import { deflateSync } from 'node:zlib';
 
@@ -12,16 +13,29 @@ const WATER: Rgb = [170, 211, 223];
 const ROAD: Rgb = [255, 255, 255];
 const MAJOR: Rgb = [252, 214, 164];
 const EDGE: Rgb = [214, 208, 198];
+const BUILDING: Rgb = [221, 213, 204];
+const BUILDING_EDGE: Rgb = [198, 188, 178];
 
 type Rgb = [number, number, number];
 
-/** Road classes: spacing as a fraction of the world's width, and width at full size. */
+/** The world's width in metres at the equator. */
+const WORLD_METRES = 40_075_016;
+
+/**
+ * Road classes: spacing as a fraction of the world's width, width as a share of the spacing
+ * (when zoomed out), and half the road's real width in metres (when zoomed in).
+ */
 const ROADS = [
-  { spacing: 2 ** -12, width: 0.08, colour: MAJOR },
-  { spacing: 2 ** -14, width: 0.09, colour: ROAD },
-  { spacing: 2 ** -16, width: 0.12, colour: ROAD },
-  { spacing: 2 ** -18, width: 0.05, colour: ROAD },
+  { spacing: 2 ** -12, width: 0.08, metres: 14, colour: MAJOR },
+  { spacing: 2 ** -14, width: 0.09, metres: 9, colour: ROAD },
+  { spacing: 2 ** -16, width: 0.12, metres: 6, colour: ROAD },
+  { spacing: 2 ** -18, width: 0.05, metres: 4, colour: ROAD },
+  // Lanes between the streets.
+  { spacing: 2 ** -20, width: 0.1, metres: 2.5, colour: ROAD },
 ];
+
+/** The lots between the lanes, where buildings stand. */
+const LOT = 2 ** -20;
 
 function hash(a: number, b: number): number {
   let h = (a * 374761393 + b * 668265263) | 0;
@@ -43,7 +57,8 @@ function colourAt(u: number, v: number, worldPixels: number): Rgb {
   for (const road of ROADS) {
     const spacingPixels = road.spacing * worldPixels;
     if (spacingPixels < 40) continue;
-    const half = Math.max(0.8, Math.min(9, (spacingPixels * road.width) / 2));
+    const drawn = Math.max(0.8, Math.min(9, (spacingPixels * road.width) / 2));
+    const half = Math.max(drawn, (road.metres / WORLD_METRES) * worldPixels);
     const d = Math.min(
       offLine(u, road.spacing, worldPixels),
       offLine(v, road.spacing, worldPixels),
@@ -55,7 +70,33 @@ function colourAt(u: number, v: number, worldPixels: number): Rgb {
   const bx = Math.floor(u / block);
   const by = Math.floor(v / block);
   if (block * worldPixels >= 24 && hash(bx, by) % 9 === 0) return PARK;
-  return LAND;
+  return buildingAt(u, v, worldPixels) ?? LAND;
+}
+
+/**
+ * A building's colour where one stands: each lot holds up to four, on a two-by-two plan, set
+ * back from the lanes. Drawn once a lot is 48 pixels or more.
+ */
+function buildingAt(u: number, v: number, worldPixels: number): Rgb | null {
+  const lotPixels = LOT * worldPixels;
+  if (lotPixels < 48) return null;
+  const fu = u / LOT - Math.floor(u / LOT);
+  const fv = v / LOT - Math.floor(v / LOT);
+  const h = hash(Math.floor(u / LOT) + 7919, Math.floor(v / LOT) + 104729);
+  // Some lots hold one large building, the others up to four small ones.
+  const whole = h % 4 === 0;
+  const cu = whole ? 0 : fu < 0.5 ? 0 : 1;
+  const cv = whole ? 0 : fv < 0.5 ? 0 : 1;
+  if (!whole && (h >>> (2 + cu * 2 + cv)) % 5 === 0) return null;
+  const size = whole ? 1 : 0.5;
+  const lu = (fu - cu * size) / size;
+  const lv = (fv - cv * size) / size;
+  const margin = whole ? 0.2 : 0.16 + ((h >>> (8 + cu + cv * 2)) % 4) * 0.03;
+  if (lu < margin || lu > 1 - margin || lv < margin || lv > 1 - margin) return null;
+  const edge = 1.2 / (lotPixels * size);
+  const inside =
+    lu > margin + edge && lu < 1 - margin - edge && lv > margin + edge && lv < 1 - margin - edge;
+  return inside ? BUILDING : BUILDING_EDGE;
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

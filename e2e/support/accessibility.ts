@@ -13,11 +13,16 @@ export interface AccessibleOptions {
  * rule with the elements that break it. Call it once the screen or dialog under test is up.
  */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
-  // Routes fade in: contrast is measured once every shown route and dialog is fully opaque.
+  // Routes and pop-up lists fade in: contrast is measured once every shown route, dialog and
+  // list is fully opaque, with all that holds it.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-route], [role="dialog"]')].every(
-      (e) => e.closest('[aria-hidden="true"]') !== null || getComputedStyle(e).opacity === '1',
-    ),
+    [...document.querySelectorAll('[data-route], [role="dialog"], [role="listbox"]')].every((e) => {
+      if (e.closest('[aria-hidden="true"]')) return true;
+      for (let at: Element | null = e; at; at = at.parentElement) {
+        if (getComputedStyle(at).opacity !== '1') return false;
+      }
+      return true;
+    }),
   );
   let builder = new AxeBuilder({ page });
   for (const selector of options.include ?? []) builder = builder.include(selector);

@@ -9,6 +9,8 @@ import { MyApp } from './MyApp.tsx';
 import { installFrame } from './frame.ts';
 import { installBaseStyles } from './baseStyles.ts';
 import { debugLine } from '../core/debug.ts';
+import { getLocale, subscribeLocale, type AppLocale } from '../core/translate/index.ts';
+import { showChinese } from './chineseFonts.ts';
 
 export function main(): void {
   installBaseStyles();
@@ -33,6 +35,13 @@ export function main(): void {
       (e: unknown) => console.warn('test hooks not loaded', e),
     );
   }
+
+  // Chinese texts bring the Chinese faces.
+  const chineseFaces = (locale: AppLocale) => {
+    if (locale === 'zh_CN') void showChinese();
+  };
+  chineseFaces(getLocale());
+  subscribeLocale(chineseFaces);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');

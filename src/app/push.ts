@@ -11,7 +11,7 @@ import { main } from '../core/appState.ts';
 import { getGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { logContentView } from '../core/api/frame.ts';
+import { logContentView } from '../core/api/statistics.ts';
 import { MessageData } from '../core/api/records/chat.ts';
 import { Activity, Therapist_arrived, Therapist_otw } from './screenRegistry.tsx';
 import { returnFromMassage } from './screenFunctions.tsx';

@@ -25,15 +25,13 @@ import { main } from '../core/appState.ts';
 import { assetUrl } from '../core/assets.ts';
 import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
-import { logContentView, myBoxDecoration, statisticHit as hit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { getTermsText } from '../core/api/system.ts';
 import { All_package } from './screenRegistry.tsx';
 import { DialogCard, Divider } from './ui/DialogCard.tsx';
 import { PillButton } from './ui/PillButton.tsx';
-import { colors, text as textStyle } from './ui/tokens.ts';
+import { colors, text as textStyle } from '../theme/tokens.ts';
 import { tabSlot } from './tabs.tsx';
-
-export { myBoxDecoration };
 
 const blue = colors.blue;
 
@@ -46,7 +44,7 @@ export function onHomePage(change: () => void): void {
 
 /** Sends its hit after each build of the screen that made it (a new `built` per build). */
 function useHitPerBuild(built: object, page: string, action: string, content: string): void {
-  useEffect(() => hit(page, action, content), [built, page, action, content]);
+  useEffect(() => statistics(page).hit(action, content), [built, page, action, content]);
 }
 
 // Side menu ------------------------------------------------------------------------------------
@@ -210,7 +208,7 @@ function LocationButton({
         height: 40,
         borderRadius: '50%',
         margin: '0 10px',
-        background: hotel ? blue : '#FAAE32',
+        background: hotel ? blue : colors.accent,
       }}
     >
       <img
@@ -229,24 +227,14 @@ export function getAppbarActionLocation(context: BuildContext): ReactElement {
   return <LocationButton context={context} built={{}} hotel={hotel} />;
 }
 
-// Decorations ----------------------------------------------------------------------------------
-
-/** A separator under a row: a bottom border only. */
-export function BoxBottom(): CSSProperties {
-  return { borderBottom: '2px solid rgba(0, 0, 0, 0.12)' };
-}
-
-/** A thinner separator under a row; the index is not used. */
-export function BoxIndex(_index: number): CSSProperties {
-  return { borderBottom: '1px solid rgba(0, 0, 0, 0.12)' };
-}
-
 // Terms dialog ---------------------------------------------------------------------------------
 
 function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <DialogCard
-      style={{ width: '80vw', maxWidth: 400, maxHeight: '80dvh', alignItems: 'stretch', gap: 0 }}
+      testId="terms-dialog"
+      widthFraction={0.8}
+      style={{ maxHeight: '80dvh', alignItems: 'stretch', gap: 0 }}
     >
       <div style={{ overflowY: 'auto', padding: 15, flex: 1 }}>
         <h2 style={{ fontSize: 15, fontWeight: 500, margin: '0 0 10px' }}>
@@ -260,7 +248,7 @@ function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
         </p>
       </div>
       <Divider />
-      <PillButton height={50} onClick={onClose} style={{ width: '70%', margin: '10px auto' }}>
+      <PillButton height={50} widthFraction={0.7} onClick={onClose} style={{ margin: '10px auto' }}>
         {i18n('Close')}
       </PillButton>
     </DialogCard>
@@ -269,7 +257,7 @@ function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
 
 /** Shows the terms of the current language; a tap outside closes it without a statistic hit. */
 export function showTermsAlert(context: BuildContext): void {
-  hit('Term Popup', 'open_term_popup', 'view_popup');
+  statistics('Term Popup').hit('open_term_popup', 'view_popup');
   const text = getTermsText();
   const route = dialogRoute(
     () => (
@@ -277,7 +265,7 @@ export function showTermsAlert(context: BuildContext): void {
         text={text}
         onClose={() => {
           if (!route.isActive) return;
-          hit('Term Popup', 'click_button', 'close');
+          statistics('Term Popup').hit('click_button', 'close');
           context.navigator.removeRoute(route);
         }}
       />

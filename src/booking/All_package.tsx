@@ -10,22 +10,24 @@ import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { i18n } from '../core/translate/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
+import { shownFailureText } from '../core/api/frame.ts';
 import { getBanner, getPackageList } from '../core/api/places.ts';
 import type { BannerData, PackageData } from '../core/api/records/catalogue.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { getAppbarActionLocation, getDrawer } from '../app/screenFunctions.tsx';
-import { Logo } from '../app/screenParts.tsx';
+import { Logo } from '../app/ui/Logo.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
+import { debugLine } from '../core/debug.ts';
+import { colors } from '../theme/tokens.ts';
+import { Page, ScrollBody, Row, plainList } from '../app/ui/layout.tsx';
 
 const screenWidth = 'min(100vw, 480px)';
 
-function hit(page: string, id: string, action: string, content: string): void {
-  statisticHit(page, action, content, id);
-}
-
 type Answer =
-  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'done'; packages: readonly PackageData[] };
+  | { kind: 'waiting' }
+  | { kind: 'failed'; text: string }
+  | { kind: 'done'; packages: readonly PackageData[] };
 
 /**
  * The packages of one build's request: each new `request` token starts a new one, and only the
@@ -45,8 +47,8 @@ function PackageRows({
       (reply) => {
         if (latest) setAnswer({ kind: 'done', packages: reply.data ?? [] });
       },
-      () => {
-        if (latest) setAnswer({ kind: 'failed' });
+      (e: unknown) => {
+        if (latest) setAnswer({ kind: 'failed', text: shownFailureText(e) });
       },
     );
     return () => {
@@ -55,9 +57,20 @@ function PackageRows({
   }, [request]);
 
   if (answer.kind === 'waiting') return main._progressWidget;
-  if (answer.kind === 'failed') return <span />;
+  // The next drawing asks again.
+  if (answer.kind === 'failed') {
+    return (
+      <p
+        role="alert"
+        data-testid="load-failure"
+        style={{ margin: 20, textAlign: 'center', fontSize: 14 }}
+      >
+        {answer.text}
+      </p>
+    );
+  }
   return (
-    <ul data-testid="package-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul data-testid="package-list" style={plainList}>
       {answer.packages.map((item, i) => (
         <li key={`${i}-${item.id}`}>
           <button
@@ -85,14 +98,14 @@ function PackageRows({
   );
 }
 
-export class _All_packageState extends State {
+export class All_packageState extends State {
   banners: readonly BannerData[] = [];
 
   override didMount(): void {
     main.allPackage = this;
     this.loadBanner();
     logContentView('open_home_page', 'view_page');
-    hit('Home Page', '', 'open_home_page', 'view_page');
+    statistics('Home Page').hit('open_home_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -106,17 +119,16 @@ export class _All_packageState extends State {
           this.banners = reply.data ?? [];
         });
       },
-      (e: unknown) => console.debug('no banners:', e),
+      (e: unknown) => debugLine('no banners:', e),
     );
   }
 
   private openPackage(context: BuildContext, item: PackageData): void {
     main.currentService = item;
-    hit(
-      'Select Package',
-      item.id === null ? '' : String(item.id),
+    statistics('Select Package').hit(
       'select_package_name',
       'package_name',
+      item.id === null ? '' : String(item.id),
     );
     void context.navigator.pushNamed('/package_detail');
   }
@@ -124,10 +136,7 @@ export class _All_packageState extends State {
   build(context: BuildContext): ReactNode {
     const pictures = this.banners.map((b) => b.url ?? '');
     return (
-      <div
-        data-screen="All_package"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#E5E5E5' }}
-      >
+      <Page name="All_package" background={colors.page}>
         <AppBar position="static">
           <Toolbar>
             {getDrawer(context)}
@@ -137,7 +146,7 @@ export class _All_packageState extends State {
             {getAppbarActionLocation(context)}
           </Toolbar>
         </AppBar>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ScrollBody>
           <div style={{ width: '100%', height: `calc(${screenWidth} * 456 / 828)` }}>
             {pictures.length === 0 ? (
               <span />
@@ -158,14 +167,16 @@ export class _All_packageState extends State {
             </h2>
           </Paper>
           {main.isHomeLoading ? (
-            <div style={{ display: 'flex', justifyContent: 'center' }}>{main._progressWidget}</div>
+            <Row align="stretch" justify="center">
+              {main._progressWidget}
+            </Row>
           ) : (
             <PackageRows request={{}} onTap={(item) => this.openPackage(context, item)} />
           )}
-        </div>
-      </div>
+        </ScrollBody>
+      </Page>
     );
   }
 }
 
-export const All_package = statefulScreen('All_package', () => new _All_packageState());
+export const All_package = statefulScreen('All_package', () => new All_packageState());

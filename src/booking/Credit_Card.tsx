@@ -11,17 +11,18 @@ import { assetUrl } from '../core/assets.ts';
 import { getGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { isCreditCardNumber, showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { createOmiseToken } from '../core/api/orders.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { DialogCard } from '../app/ui/DialogCard.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { fieldStyle as tokenField } from '../app/ui/tokens.ts';
+import { colors, fieldStyle as tokenField } from '../theme/tokens.ts';
 import { barTitle, orangeButton } from './payment/look.ts';
 import { cardNumberEdit } from './payment/cardNumber.ts';
 import { bookingSubmitRunning, createOrderAndPay, submitOnce } from './payment/orderCreation.tsx';
+import { BottomBar, Row } from '../app/ui/layout.tsx';
 
 const PAGE = 'Card Detail Page';
 
@@ -31,9 +32,7 @@ export const EXPIRY_YEARS = Array.from({ length: 12 }, (_, i) => String(2020 + i
 const HOLD_NOTICE =
   'The payment system will put your payment on hold to be ready to complete transaction once the therapist is matched.\n\nIf the therapist is not matched, or the order has been cancel before matching with the therapist, your money will be returened instantly in full amount.';
 
-function hit(action: string, content: string): void {
-  statisticHit(PAGE, action, content);
-}
+const stats = statistics(PAGE);
 
 /** The name on the card from the profile: only when first and last name are both there. */
 export function prefilledName(user: ProfileData | null): string {
@@ -56,7 +55,7 @@ function CvvHelp({ onClose }: { onClose: () => void }) {
   );
 }
 
-export class _Credit_CardState extends State {
+export class Credit_CardState extends State {
   cardNumber = '';
   name = '';
   cvv = '';
@@ -72,15 +71,12 @@ export class _Credit_CardState extends State {
     this.name = prefilledName(getGlobalVariable('user_data'));
   }
 
-  private opened = false;
+  override didMount(): void {
+    logContentView('open_credit_card_page', 'view_page');
+    stats.hit('open_card_detail_page', 'view_page');
+  }
 
   override afterBuild(): void {
-    // Logged once the state is on screen: a render React throws away logs nothing.
-    if (!this.opened) {
-      this.opened = true;
-      logContentView('open_credit_card_page', 'view_page');
-      hit('open_card_detail_page', 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
   }
 
@@ -131,8 +127,7 @@ export class _Credit_CardState extends State {
         card.cvv,
       );
       if (!token) return;
-      const registration = await createOrderAndPay(context, user, 'card', token);
-      if (registration) await registration;
+      await createOrderAndPay(context, user, 'card', token);
     });
   }
 
@@ -156,11 +151,11 @@ export class _Credit_CardState extends State {
           onSubmit={(e) => e.preventDefault()}
           style={{ flex: 1, overflowY: 'auto', padding: '16px 20px', background: 'white' }}
         >
-          <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+          <Row align="stretch" justify="center" gap={10}>
             {['assets/VISA.png', 'assets/MTC.png', 'assets/JCB.png'].map((logo) => (
               <img key={logo} src={assetUrl(logo)} alt="" style={{ height: 30 }} />
             ))}
-          </div>
+          </Row>
 
           <label htmlFor="card-number" style={labelStyle}>
             {i18n('Card number')}
@@ -192,7 +187,7 @@ export class _Credit_CardState extends State {
               if (e.key !== 'Enter') return;
               e.preventDefault();
               this.nameFocus.current?.focus();
-              hit('data_input', 'card_number');
+              stats.hit('data_input', 'card_number');
             }}
             style={fieldStyle}
           />
@@ -213,7 +208,7 @@ export class _Credit_CardState extends State {
               if (e.key !== 'Enter') return;
               e.preventDefault();
               this.monthFocus.current?.focus();
-              hit('data_input', 'card_name');
+              stats.hit('data_input', 'card_name');
             }}
             style={fieldStyle}
           />
@@ -223,7 +218,7 @@ export class _Credit_CardState extends State {
           <span id="expiry-label" style={labelStyle}>
             {i18n('Expiry date')}
           </span>
-          <div style={{ display: 'flex', gap: 10 }}>
+          <Row align="stretch" gap={10}>
             <select
               ref={this.monthFocus}
               aria-label={`${i18n('Expiry date')} mm`}
@@ -232,7 +227,7 @@ export class _Credit_CardState extends State {
               onChange={(e) => {
                 const month = e.target.value;
                 this.yearFocus.current?.focus();
-                hit('select_date', 'mm/yyyy');
+                stats.hit('select_date', 'mm/yyyy');
                 this.setState(() => (this.expiryMonth = month));
               }}
               style={{ ...fieldStyle, width: 100 }}
@@ -267,7 +262,7 @@ export class _Credit_CardState extends State {
                 </option>
               ))}
             </select>
-          </div>
+          </Row>
 
           <button
             type="button"
@@ -303,13 +298,13 @@ export class _Credit_CardState extends State {
               if (e.key !== 'Enter') return;
               e.preventDefault();
               (document.activeElement as HTMLElement | null)?.blur();
-              hit('data_input', 'cvv');
+              stats.hit('data_input', 'cvv');
               this.onSubmit(context);
             }}
             style={fieldStyle}
           />
 
-          <p style={{ whiteSpace: 'pre-wrap', fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' }}>
+          <p style={{ whiteSpace: 'pre-wrap', fontSize: 13, color: colors.muted }}>
             {i18n(HOLD_NOTICE)}
           </p>
           <img
@@ -318,21 +313,21 @@ export class _Credit_CardState extends State {
             style={{ width: 100, display: 'block', margin: '0 auto' }}
           />
         </form>
-        <div style={{ padding: 16, background: 'white' }}>
+        <BottomBar>
           <PillButton
             height={50}
             style={orangeButton}
             onClick={() => {
-              hit('click_button', 'confirm_card_information');
+              stats.hit('click_button', 'confirm_card_information');
               this.onSubmit(context);
             }}
           >
             {i18n('Confirm Card Information')}
           </PillButton>
-        </div>
+        </BottomBar>
       </ScreenFrame>
     );
   }
 }
 
-export const Credit_Card = statefulScreen('Credit_Card', () => new _Credit_CardState());
+export const Credit_Card = statefulScreen('Credit_Card', () => new Credit_CardState());

@@ -2,25 +2,24 @@
  * The program page: the chosen package and program with the booking rules, the special request
  * and the reservation button, which opens the booking-time picker and then the confirmation.
  */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { dialogRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { clock } from '../platform/clock.ts';
 import { main } from '../core/appState.ts';
 import { signedInUser } from '../core/session.ts';
 import { getLocale, i18n, lineHelpKey } from '../core/translate/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { DatePicker } from '../picker/index.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { loginRoute } from '../app/screenRegistry.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { DialogCard, Divider } from '../app/ui/DialogCard.tsx';
-import { colors } from '../app/ui/tokens.ts';
+import { colors } from '../theme/tokens.ts';
 import { programPrice } from './package/programPrice.ts';
 import { bookingBounds, labelFormat, scheduledText, timeLabel } from './detail/bookingTime.ts';
-
-// A green that keeps white text readable (as on the package page).
-const green = '#2E7D32';
+import { BottomBar, Row, ScrollBody } from '../app/ui/layout.tsx';
+import { buttonLooks } from '../app/ui/PillButton.tsx';
 
 const requestHint =
   'Please tell us, if you have special request. (Eg., strong massage, focus on your shoulder, or specify the name of your preferred therapist.)';
@@ -28,7 +27,9 @@ const requestHint =
 function Rules(): ReactNode {
   const heading = { margin: '12px 0 4px', fontSize: 15, fontWeight: 500 } as const;
   const line = { margin: '0 0 4px', fontSize: 13, fontWeight: 300, color: colors.blue } as const;
-  const rule = <hr style={{ border: 'none', borderTop: '1px solid #BDBDBD', margin: '8px 0' }} />;
+  const rule = (
+    <hr style={{ border: 'none', borderTop: `1px solid ${colors.rule}`, margin: '8px 0' }} />
+  );
   return (
     <div style={{ padding: '0 15px 20px' }}>
       <h3 style={heading}>{i18n('Reservation service')}</h3>
@@ -59,7 +60,39 @@ function Rules(): ReactNode {
   );
 }
 
-export class _DetailState extends State {
+/** The special-request box: filled light grey, with a grey outline while it has the focus. */
+function RequestField({
+  initial,
+  onText,
+}: {
+  initial: string;
+  onText: (text: string) => void;
+}): ReactNode {
+  const [focused, setFocused] = useState(false);
+  return (
+    <textarea
+      rows={3}
+      defaultValue={initial}
+      aria-label={i18n(requestHint)}
+      placeholder={i18n(requestHint)}
+      onChange={(event) => onText(event.target.value)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={{
+        resize: 'none',
+        background: colors.field,
+        border: `1px solid ${focused ? colors.icon : 'transparent'}`,
+        outline: 'none',
+        borderRadius: 10,
+        padding: 10,
+        fontSize: 13,
+        color: 'black',
+      }}
+    />
+  );
+}
+
+export class DetailState extends State {
   /** The special request as typed. */
   request = '';
 
@@ -72,7 +105,7 @@ export class _DetailState extends State {
       'view_program',
       item?.id ?? null,
     );
-    statisticHit('Package Detail Page', 'open_package_detail_page', 'view_page');
+    statistics('Package Detail Page').hit('open_package_detail_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -86,13 +119,13 @@ export class _DetailState extends State {
 
   private reserve(context: BuildContext): void {
     logContentView('click_schedule', 'program_detail', main.currentItem?.id ?? null);
-    statisticHit('Detail Page', 'click_schedule', 'schedule', this.programId());
+    statistics('Detail Page').hit('click_schedule', 'schedule', this.programId());
     main.extra_description = this.request;
     this.selectDate(context);
   }
 
   selectDate(context: BuildContext): void {
-    statisticHit('open_select_date_popup', 'open_select_date_popup', 'view_popup');
+    statistics('open_select_date_popup').hit('open_select_date_popup', 'view_popup');
     const locale = getLocale();
     const { earliest, latest } = bookingBounds(clock.now());
     void DatePicker.showDateTimePicker(context, {
@@ -104,15 +137,15 @@ export class _DetailState extends State {
       onConfirm: (time) => {
         const label = timeLabel(time, locale);
         main.scheduledDatetime = scheduledText(time);
-        statisticHit('Select Date Popup', 'click_button', 'done');
+        statistics('Select Date Popup').hit('click_button', 'done');
         this.showScheduleDialogDate(context, label);
       },
-      onCancel: () => statisticHit('Select Date Popup', 'click_button', 'cancel'),
+      onCancel: () => statistics('Select Date Popup').hit('click_button', 'cancel'),
     });
   }
 
   showScheduleDialogDate(context: BuildContext, label: string): void {
-    statisticHit('Date Popup', 'open_date_popup', 'view_popup');
+    statistics('Date Popup').hit('open_date_popup', 'view_popup');
     const navigator = context.navigator;
     const button = {
       height: 40,
@@ -132,38 +165,38 @@ export class _DetailState extends State {
             type="button"
             onClick={() => {
               navigator.removeRoute(route);
-              statisticHit('Date Popup', 'click_button', 'edit_time');
+              statistics('Date Popup').hit('click_button', 'edit_time');
               this.selectDate(context);
             }}
-            style={{ ...button, background: colors.blue, color: 'white', border: 'none' }}
+            style={{ ...button, ...buttonLooks.filled }}
           >
             {i18n('Edit date')}
           </button>
           <Divider />
-          <div style={{ display: 'flex', justifyContent: 'center', gap: 12, paddingBottom: 15 }}>
+          <Row align="stretch" justify="center" gap={12} style={{ paddingBottom: 15 }}>
             <button
               type="button"
               onClick={() => {
-                statisticHit('Date Popup', 'click_button', 'cancel');
+                statistics('Date Popup').hit('click_button', 'cancel');
                 navigator.removeRoute(route);
               }}
-              style={{ ...button, background: 'white', color: '#616161', border: '1px solid grey' }}
+              style={{ ...button, ...buttonLooks.grey }}
             >
               {i18n('Cancel')}
             </button>
             <button
               type="button"
               onClick={() => {
-                statisticHit('Date Popup', 'click_button', 'submit');
+                statistics('Date Popup').hit('click_button', 'submit');
                 const token = signedInUser()?.token;
                 if (token) void navigator.pushNamed('/user_information_reservation');
                 else this.showLoginAlert(context, true);
               }}
-              style={{ ...button, background: colors.blue, color: 'white', border: 'none' }}
+              style={{ ...button, ...buttonLooks.filled }}
             >
               {i18n('Submit')}
             </button>
-          </div>
+          </Row>
         </DialogCard>
       ),
       { barrierDismissible: false, label: i18n('Make a reservation on') },
@@ -184,24 +217,16 @@ export class _DetailState extends State {
         leading={<BackButton context={context} />}
         title={<h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{i18n('Detail')}</h1>}
       >
-        <div
+        <ScrollBody
           tabIndex={0}
           role="region"
           aria-label={i18n('Detail')}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'white' }}
+          style={{ minHeight: 0, background: 'white' }}
         >
           {service?.thumbnail && (
             <img src={service.thumbnail} alt="" style={{ display: 'block', width: '100%' }} />
           )}
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              gap: 10,
-              padding: 15,
-            }}
-          >
+          <Row justify="space-between" gap={10} style={{ padding: 15 }}>
             <h2 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>{service?.name ?? ''}</h2>
             <div
               data-testid="program-card"
@@ -215,7 +240,7 @@ export class _DetailState extends State {
               </div>
               <div
                 style={{
-                  background: green,
+                  background: colors.green,
                   borderRadius: '0 0 10px 10px',
                   padding: 4,
                   fontSize: 15,
@@ -225,7 +250,7 @@ export class _DetailState extends State {
                 {`${item?.minute ?? ''} Mins`}
               </div>
             </div>
-          </div>
+          </Row>
           <span
             style={{
               display: 'inline-block',
@@ -240,36 +265,17 @@ export class _DetailState extends State {
             {i18n('Make a reservation')}
           </span>
           <Rules />
-        </div>
-        <div
+        </ScrollBody>
+        <BottomBar
+          padding={10}
           style={{
-            flex: 'none',
-            background: 'white',
             boxShadow: '0 -4px 10px rgba(0, 0, 0, 0.2)',
-            padding: 10,
             display: 'flex',
             flexDirection: 'column',
             gap: 10,
           }}
         >
-          <textarea
-            rows={3}
-            defaultValue={this.request}
-            aria-label={i18n(requestHint)}
-            placeholder={i18n(requestHint)}
-            onChange={(event) => {
-              this.request = event.target.value;
-            }}
-            style={{
-              resize: 'none',
-              background: colors.field,
-              border: 'none',
-              borderRadius: 10,
-              padding: 10,
-              fontSize: 13,
-              color: 'black',
-            }}
-          />
+          <RequestField initial={this.request} onText={(text) => (this.request = text)} />
           <button
             type="button"
             onClick={() => this.reserve(context)}
@@ -285,10 +291,10 @@ export class _DetailState extends State {
           >
             {i18n('Make a reservation')}
           </button>
-        </div>
+        </BottomBar>
       </ScreenFrame>
     );
   }
 }
 
-export const Detail = statefulScreen('Detail', () => new _DetailState());
+export const Detail = statefulScreen('Detail', () => new DetailState());

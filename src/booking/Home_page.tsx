@@ -11,15 +11,17 @@ import PersonIcon from '@mui/icons-material/Person';
 import HelpIcon from '@mui/icons-material/Help';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen, type AppLifecycleState } from '../platform/screen.tsx';
-import { clock } from '../platform/clock.ts';
+import { clock, type TimerHandle } from '../platform/clock.ts';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { logContentView } from '../core/api/frame.ts';
+import { logContentView } from '../core/api/statistics.ts';
+import { api } from '../core/api/frame.ts';
 import { getCurrentOrder } from '../core/api/orderQueries.ts';
 import { checkReview } from '../core/api/review.ts';
 import type { CreateOrder } from '../core/api/records/order.ts';
+import type { ProfileData } from '../core/api/records/user.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import {
   All_package,
@@ -30,12 +32,21 @@ import {
   WebViewPayment,
 } from '../app/screenRegistry.tsx';
 import { showTabSlot, tabSlot } from '../app/tabs.tsx';
+import { debugLine } from '../core/debug.ts';
 import { PersonClockIcon } from './home/activityIcon.tsx';
+import { colors } from '../theme/tokens.ts';
+import { Column, Page } from '../app/ui/layout.tsx';
 
-const selectedBlue = '#0D3B7A';
-// Grey that still reads on white.
-const unselectedGrey = '#757575';
 const START_MASSAGE_DELAY_MS = 500;
+/** Pause before the current order is asked for again when the back end could not be reached. */
+export const ORDER_RETRY_MS = 3000;
+
+/**
+ * A check whose order is unknown asks again after a pause and stays busy meanwhile: the next
+ * ask (run at once by a check started in between) and the failures in a row so far.
+ */
+let orderRetry: { timer: TimerHandle; ask: () => void } | null = null;
+let unknownInRow = 0;
 
 const tabs: readonly { label: string; icon: typeof HomeIcon }[] = [
   { label: 'Home', icon: HomeIcon },
@@ -47,7 +58,10 @@ const tabs: readonly { label: string; icon: typeof HomeIcon }[] = [
 const present = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text !== '';
 
-export class _Home_pageState extends State {
+const signedIn = (user: ProfileData | null): user is ProfileData =>
+  !!user && user.user_id !== null && user.user_id !== undefined;
+
+export class Home_pageState extends State {
   override didMount(): void {
     main.homePage = this;
     this.context?.route?.setBackHandler(() => false);
@@ -87,21 +101,75 @@ export class _Home_pageState extends State {
    * runs does nothing. Returns once the request is out, or once the signed-out fallback ran.
    */
   async checkCurrentOrder(context: BuildContext): Promise<void> {
-    if (main.isHomeLoading) return;
+    if (main.isHomeLoading) {
+      // A check waiting to ask again asks now.
+      const retry = orderRetry;
+      if (retry) {
+        orderRetry = null;
+        clock.clearTimeout(retry.timer);
+        retry.ask();
+      }
+      return;
+    }
+    // A new series of asks.
+    clock.clearTimeout(orderRetry?.timer);
+    orderRetry = null;
+    unknownInRow = 0;
     this.setHomeLoading(true);
     const user = getGlobalVariable('user_data');
-    if (user && user.user_id !== null && user.user_id !== undefined) {
-      void getCurrentOrder(context, user)
-        .then((record) =>
-          record ? this.applyReply(record, context) : this.showPackageList(context),
-        )
-        .catch((e: unknown) => {
-          console.error('order check', e);
-          this.setHomeLoading(false);
-        });
+    if (signedIn(user)) {
+      this.askForOrder(context, user);
       return;
     }
     await this.showPackageList(context);
+  }
+
+  private askForOrder(context: BuildContext, user: ProfileData): void {
+    getCurrentOrder(context, user)
+      .then(
+        (record) => {
+          unknownInRow = 0;
+          return record ? this.applyReply(record, context) : this.showPackageList(context);
+        },
+        (e: unknown) => this.orderUnknown(context, e),
+      )
+      .catch((e: unknown) => {
+        console.error('order check', e);
+        this.setHomeLoading(false);
+      });
+  }
+
+  /**
+   * The back end could not be reached: the order may be on its way, so the package list is not
+   * offered. The check stays busy (the list's loading picture stays) and asks again after a
+   * pause; the second failure in a row tells the customer.
+   */
+  private orderUnknown(context: BuildContext, e: unknown): void {
+    debugLine('current order unknown:', e);
+    unknownInRow++;
+    if (unknownInRow === 2) {
+      showPromptDialogWithOKCallback(
+        this.home().context ?? context,
+        api.errorInternetConnection,
+        () => {},
+      );
+    }
+    const ask = () => {
+      const user = getGlobalVariable('user_data');
+      if (signedIn(user)) {
+        this.askForOrder(context, user);
+      } else {
+        unknownInRow = 0;
+        void this.showPackageList(context);
+      }
+    };
+    orderRetry = {
+      timer: clock.setTimeout(() => {
+        orderRetry = null;
+        ask();
+      }, ORDER_RETRY_MS),
+      ask,
+    };
   }
 
   /** The home page the reply acts on: the registered one, also when it replaced this one. */
@@ -122,7 +190,7 @@ export class _Home_pageState extends State {
       try {
         await checkReview(this.home().context ?? context);
       } catch (e) {
-        console.debug('no review check:', e);
+        debugLine('no review check:', e);
       }
     } finally {
       this.setHomeLoading(false);
@@ -132,7 +200,7 @@ export class _Home_pageState extends State {
   private async applyReply(record: CreateOrder, context: BuildContext): Promise<void> {
     const order = record.data;
     const status = order?.status ?? null;
-    if (order && status !== null) console.debug(`Order Status: ${status} ${order.id}`);
+    if (order && status !== null) debugLine(`Order Status: ${status} ${order.id}`);
     switch (status) {
       case 'pending':
       case 'find_therapist':
@@ -185,13 +253,11 @@ export class _Home_pageState extends State {
   build(_context: BuildContext): ReactNode {
     const index = main._selectedIndex;
     return (
-      <div
-        data-screen="Home_page"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Page name="Home_page">
+        {/* The tab page, centred (a page taller than the body still starts at its top). */}
+        <Column justify="safe center" style={{ flex: 1, minHeight: 0 }}>
           {showTabSlot(main._bottomNavigationList[index])}
-        </div>
+        </Column>
         <Paper elevation={10} square component="nav" aria-label="Tabs">
           <BottomNavigation
             showLabels
@@ -203,14 +269,14 @@ export class _Home_pageState extends State {
                 key={label}
                 label={i18n(label)}
                 icon={<Icon style={{ fontSize: 18 }} />}
-                style={{ color: i === index ? selectedBlue : unselectedGrey, minWidth: 0 }}
+                style={{ color: i === index ? colors.tabSelected : colors.icon, minWidth: 0 }}
               />
             ))}
           </BottomNavigation>
         </Paper>
-      </div>
+      </Page>
     );
   }
 }
 
-export const Home_page = statefulScreen('Home_page', () => new _Home_pageState());
+export const Home_page = statefulScreen('Home_page', () => new Home_pageState());

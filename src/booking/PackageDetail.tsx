@@ -9,16 +9,15 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { platform } from '../platform/index.ts';
 import { main } from '../core/appState.ts';
 import { i18n } from '../core/translate/index.ts';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import type { PackageItem } from '../core/api/records/catalogue.ts';
 import { showTermsAlert } from '../app/screenFunctions.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { DialogCard, Divider } from '../app/ui/DialogCard.tsx';
-import { colors, widthOf } from '../app/ui/tokens.ts';
+import { colors, widthOf } from '../theme/tokens.ts';
 import { programPrice } from './package/programPrice.ts';
-
-// A green that keeps white text readable.
-const green = '#2E7D32';
+import { Row, ScrollBody } from '../app/ui/layout.tsx';
+import { buttonLooks } from '../app/ui/PillButton.tsx';
 
 function TermsDialog({
   context,
@@ -53,7 +52,7 @@ function TermsDialog({
           checked={accepted}
           onChange={(event) => {
             setAccepted(event.target.checked);
-            statisticHit('Accept Popup', 'click_checkbox', 'accept_popup');
+            statistics('Accept Popup').hit('click_checkbox', 'accept_popup');
           }}
         />
         <span>
@@ -62,7 +61,7 @@ function TermsDialog({
             type="button"
             onClick={(event) => {
               event.preventDefault();
-              statisticHit('Accept Popup', 'click_term', 'accept_popup');
+              statistics('Accept Popup').hit('click_term', 'accept_popup');
               showTermsAlert(context);
             }}
             style={{
@@ -80,12 +79,8 @@ function TermsDialog({
           {i18n(' and do not have any symptoms above')}
         </span>
       </label>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 12, paddingBottom: 15 }}>
-        <button
-          type="button"
-          onClick={onClose}
-          style={{ ...button, background: 'white', color: '#616161', border: '1px solid grey' }}
-        >
+      <Row align="stretch" justify="center" gap={12} style={{ paddingBottom: 15 }}>
+        <button type="button" onClick={onClose} style={{ ...button, ...buttonLooks.grey }}>
           {i18n('Close')}
         </button>
         <button
@@ -97,26 +92,25 @@ function TermsDialog({
             }
             onConfirm();
           }}
-          style={{ ...button, background: colors.blue, color: 'white', border: 'none' }}
+          style={{ ...button, ...buttonLooks.filled }}
         >
           {i18n('Confirm')}
         </button>
-      </div>
+      </Row>
     </DialogCard>
   );
 }
 
-export class _PackageDetailState extends State {
+export class PackageDetailState extends State {
   override didMount(): void {
     const item = main.currentService;
     logContentView(item?.name ?? '', 'view_package', item?.id ?? null);
-    statisticHit('Package Detail Page', 'open_program_detail_page', 'view_page');
+    statistics('Package Detail Page').hit('open_program_detail_page', 'view_page');
   }
 
   private chooseProgram(context: BuildContext, program: PackageItem): void {
     main.currentItem = program;
-    statisticHit(
-      'Package Detail Page',
+    statistics('Package Detail Page').hit(
       'select_package_price_min',
       'program_detail',
       program.id === null ? '' : String(program.id),
@@ -125,7 +119,7 @@ export class _PackageDetailState extends State {
   }
 
   showConditionDialog(context: BuildContext): void {
-    statisticHit('Accept Popup', 'open_accept_popup', 'view_popup');
+    statistics('Accept Popup').hit('open_accept_popup', 'view_popup');
     const navigator = context.navigator;
     const route = dialogRoute(
       (dialogContext) => (
@@ -133,11 +127,11 @@ export class _PackageDetailState extends State {
           context={dialogContext}
           terms={main.currentService?.terms ?? ''}
           onClose={() => {
-            statisticHit('Accept Popup', 'click_button', 'close');
+            statistics('Accept Popup').hit('click_button', 'close');
             navigator.removeRoute(route);
           }}
           onConfirm={() => {
-            statisticHit('Accept Popup', 'click_button', 'confirm');
+            statistics('Accept Popup').hit('click_button', 'confirm');
             navigator.removeRoute(route);
             void navigator.pushNamed('/detail');
           }}
@@ -182,7 +176,7 @@ export class _PackageDetailState extends State {
         </span>
         <span
           style={{
-            background: green,
+            background: colors.green,
             color: 'white',
             borderRadius: '0 0 15px 15px',
             padding: '6px 0',
@@ -205,7 +199,7 @@ export class _PackageDetailState extends State {
         leading={<BackButton context={context} />}
         title={<h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{i18n('Package')}</h1>}
       >
-        <div style={{ flex: 1, overflowY: 'auto', background: 'white' }}>
+        <ScrollBody style={{ background: 'white' }}>
           {item?.thumbnail && (
             <img src={item.thumbnail} alt="" style={{ display: 'block', width: '100%' }} />
           )}
@@ -230,10 +224,10 @@ export class _PackageDetailState extends State {
           ) : (
             <span />
           )}
-        </div>
+        </ScrollBody>
       </ScreenFrame>
     );
   }
 }
 
-export const PackageDetail = statefulScreen('PackageDetail', () => new _PackageDetailState());
+export const PackageDetail = statefulScreen('PackageDetail', () => new PackageDetailState());

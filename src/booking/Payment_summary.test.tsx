@@ -1,15 +1,15 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { HttpResponse } from '../platform/http.ts';
+import type { TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
-import { getStorageData, reloadStorage, setGlobalVariable } from '../core/storage.ts';
-import { ProfileData } from '../core/api/records/user.ts';
-import { installFrame } from '../app/frame.ts';
+import { getGlobalVariable, getStorageData, setGlobalVariable } from '../core/storage.ts';
+import { CreateOrder } from '../core/api/records/order.ts';
+import { orderJson, signIn } from '../test/fixtures.ts';
+import { renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { Payment_summary, summaryDate } from './Payment_summary.tsx';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 const CURRENT = '/api/customer/order/current-order';
 const STATUS = '/api/customer/order/get-order-status';
@@ -17,20 +17,6 @@ const CONFIRM = '/api/customer/order/confrim-payment';
 
 let platform: TestPlatform;
 
-const travel = (value: number) => ({ rows: [{ elements: [{ duration: { value } }] }] });
-const orderJson = (fields: Record<string, unknown> = {}) => ({
-  id: 7100,
-  status: 'pending',
-  payment_type: 'wechat',
-  scheduled_datetime: '2021-04-09 15:00:00',
-  address_name: 'Home',
-  address: 'Sukhumvit 24',
-  grand_total_price: '600.00',
-  order_booking: [{ service_name: 'Thai Massage', minute: 60, sale_price: '700.00' }],
-  coupon: [{ discount_amount: '100.00' }],
-  distancematrix: travel(1200),
-  ...fields,
-});
 const ok = (data: unknown) => ({ json: { status: 200, message: 'success', data } });
 const sent = (path: string) => platform.http.requests.filter((r) => r.url.includes(path));
 const slotName = () =>
@@ -39,25 +25,19 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 0, 5, 14, 0, 0) });
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  signIn();
   main.homePage = null;
   main._selectedIndex = 0;
 });
 
 afterEach(() => {
-  cleanup();
-  platform.restore();
   vi.useRealTimers();
 });
 
 async function show() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <Payment_summary />, { name: '/home_page' }));
-  render(<NavigatorHost navigator={navigator} />);
+  renderScreen(<Payment_summary />, { name: '/home_page' });
   await wait(0);
 }
 
@@ -76,10 +56,10 @@ describe('payment summary', () => {
     expect(sent(CURRENT)).toHaveLength(1);
   });
 
-  it('asks again every 5 s, not at once, for an order without bookings', async () => {
+  it('asks again every 5 s, not at once, for an order without bookings or not had', async () => {
     platform.http
       .reply('GET', CURRENT, ok(orderJson({ order_booking: [] })))
-      .reply('GET', CURRENT, ok(orderJson({ order_booking: [] })))
+      .reply('GET', CURRENT, { status: 503, body: '' })
       .reply('GET', CURRENT, ok(orderJson({ status: 'schedule_pending', coupon: [] })));
     await show();
     expect(sent(CURRENT)).toHaveLength(1);
@@ -88,6 +68,8 @@ describe('payment summary', () => {
     expect(sent(CURRENT)).toHaveLength(1);
     await wait(1);
     expect(sent(CURRENT)).toHaveLength(2);
+    // Not ended: the order is only unknown.
+    expect(getGlobalVariable('current_order')?.id).toBe(7100);
     await wait(5000);
     expect(sent(CURRENT)).toHaveLength(3);
     // A booking ahead shows no arrival row, yet its window is stored; no coupon, no discount row.
@@ -158,6 +140,33 @@ describe('payment summary', () => {
     act(() => screen.getByRole('button', { name: 'OK' }).click());
     expect(main._selectedIndex).toBe(1);
     expect(slotName()).toBe('All_package');
+  });
+
+  it.each([
+    ['no coupon', [], null],
+    ['a coupon without an amount', [{}], null],
+    ['an empty amount', [{ discount_amount: '' }], ''],
+    ['an amount', [{ discount_amount: '100.00' }], '100.00'],
+  ])('the discount row for %s', async (_name, coupon, shown) => {
+    platform.http.reply('GET', CURRENT, ok(orderJson({ coupon })));
+    await show();
+    const row = screen.queryByTestId('summary-discount');
+    expect(row?.textContent ?? null).toBe(shown);
+  });
+
+  it('a reload that finds no order after the summary has gone still ends the order', async () => {
+    let answer: (reply: HttpResponse) => void = () => {};
+    platform.http.reply('GET', CURRENT, () => new Promise<HttpResponse>((r) => (answer = r)));
+    main._bottomNavigationList[0] = <Payment_summary />;
+    await show();
+    setGlobalVariable('current_order', CreateOrder.fromJson(ok(orderJson()).json).data);
+    expect(sent(CURRENT)).toHaveLength(1);
+    cleanup();
+    const body = JSON.stringify({ status: 404, message: 'No current order', data: null });
+    answer({ status: 200, headers: {}, body, bytes: new TextEncoder().encode(body) });
+    await wait(0);
+    expect(slotName()).toBe('All_package');
+    expect(getGlobalVariable('current_order')).toBeNull();
   });
 
   it('without a signed-in user the package list replaces the summary', async () => {

@@ -13,21 +13,17 @@ import { formatDate, parseDateTime } from '../core/dateFormat.ts';
 import { getGlobalVariable, setStorageData } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
-import { logContentView, statisticHit } from '../core/api/frame.ts';
+import { SingleFlight } from '../core/singleFlight.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { confirmPayment } from '../core/api/orders.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData } from '../core/api/records/order.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { WebViewAlipay, WebViewPayment } from '../app/screenRegistry.tsx';
-import {
-  BoxIndex,
-  getDrawer,
-  myBoxDecoration,
-  onHomePage,
-  returnFromMassage,
-} from '../app/screenFunctions.tsx';
+import { getDrawer, onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { tabSlot } from '../app/tabs.tsx';
-import { Logo, ScreenFrame } from '../app/screenParts.tsx';
+import { ScreenFrame } from '../app/ui/ScreenFrame.tsx';
+import { Logo } from '../app/ui/Logo.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { orangeButton } from './payment/look.ts';
 import { arrivalWindow, travelSeconds } from './payment/arrival.ts';
@@ -38,10 +34,12 @@ import {
 } from './payment/paymentStatus.tsx';
 import { handOutside } from './payment/handOutside.tsx';
 import { debugLine } from '../core/debug.ts';
+import { borderedBox, lineBelow, BottomBar, Centred, Row, ScrollBody } from '../app/ui/layout.tsx';
+import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Payment Summary Page';
 const POPUP = 'Confirm Cancel Payment Summary Popup';
-/** Pause before asking again for an order that came back without bookings. */
+/** Pause before asking again for an order that came back without bookings or not at all. */
 export const RELOAD_PAUSE_MS = 5000;
 export const ARRIVE_TIME_KEY = 'therapist_arrive_time';
 export const ARRIVE_ORDER_KEY = 'therapist_arrive_order_id';
@@ -74,10 +72,6 @@ function usable(order: CreateOrderData | null): order is CreateOrderData {
   return !!order && !!order.order_booking && order.order_booking.length > 0;
 }
 
-function hit(page: string, id: string, action: string, content: string): void {
-  statisticHit(page, action, content, id);
-}
-
 const row: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
@@ -85,7 +79,7 @@ const row: CSSProperties = {
   padding: '12px 0',
   fontSize: 14,
 };
-const grey: CSSProperties = { color: '#616161', fontSize: 12 };
+const grey: CSSProperties = { color: colors.selected, fontSize: 12 };
 
 function placeText(order: CreateOrderData): string {
   let text = `${order.address_name ?? ''}\n${order.address ?? ''}`;
@@ -95,9 +89,8 @@ function placeText(order: CreateOrderData): string {
   return text;
 }
 
-export class _Payment_summaryState extends State {
+export class Payment_summaryState extends State {
   order: CreateOrderData | null = null;
-  dateText: string | null = null;
   arrivalWindow = '';
   arrivalDone = false;
   private reloading = false;
@@ -109,15 +102,15 @@ export class _Payment_summaryState extends State {
     () => void this.checkCurrentOrder(),
   );
 
-  private opened = false;
+  /** The screen's requests go one at a time: Payment, or the cancellation its prompt sends. */
+  readonly sending = new SingleFlight();
+
+  override didMount(): void {
+    logContentView('open_payment_summary_page', 'view_page');
+    statistics(PAGE).hit('open_payment_summary_page', 'view_page');
+  }
 
   override afterBuild(): void {
-    // Started once the state is on screen: a render React throws away starts nothing.
-    if (!this.opened) {
-      this.opened = true;
-      logContentView('open_payment_summary_page', 'view_page');
-      hit(PAGE, '', 'open_payment_summary_page', 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
     if (!usable(this.order)) {
       if (this.reloadTimer === null) void this.checkCurrentOrder();
@@ -136,7 +129,11 @@ export class _Payment_summaryState extends State {
     return this.order ? String(this.order.id) : '';
   }
 
-  /** Reloads the current order; one reload at a time. */
+  /**
+   * Reloads the current order; one reload at a time. A reply without an order resets the
+   * client's order state, also when the summary has left the screen meanwhile; a reload that
+   * cannot reach the back end keeps the order and asks again after a pause.
+   */
   async checkCurrentOrder(): Promise<void> {
     if (this.reloading) return;
     this.reloading = true;
@@ -144,25 +141,32 @@ export class _Payment_summaryState extends State {
     let reply;
     try {
       reply = await getCurrentOrder(context, getGlobalVariable('user_data'));
+    } catch (e) {
+      // The back end was not reached: the order is kept as it was and asked for again.
+      debugLine('summary reload failed:', e);
+      if (this.mounted && !usable(this.order)) this.reloadAfterPause();
+      return;
     } finally {
       this.reloading = false;
     }
-    if (!this.mounted) return;
     if (!reply?.data || reply.data.id === null) {
       onHomePage(() => returnFromMassage(context));
       return;
     }
+    if (!this.mounted) return;
     const order = getGlobalVariable('current_order') ?? reply.data;
-    if (!usable(order)) {
-      // Asked again after a pause while the progress picture stays.
-      this.reloadTimer = clock.setTimeout(() => {
-        this.reloadTimer = null;
-        if (this.mounted) void this.checkCurrentOrder();
-      }, RELOAD_PAUSE_MS);
-    }
+    // Asked again after a pause while the progress picture stays.
+    if (!usable(order)) this.reloadAfterPause();
     this.setState(() => {
       this.order = order;
     });
+  }
+
+  private reloadAfterPause(): void {
+    this.reloadTimer = clock.setTimeout(() => {
+      this.reloadTimer = null;
+      if (this.mounted) void this.checkCurrentOrder();
+    }, RELOAD_PAUSE_MS);
   }
 
   /** Computes and stores the arrival window; one computation at a time, one success per state. */
@@ -203,7 +207,7 @@ export class _Payment_summaryState extends State {
     }
     if (!reply.data) return;
     logContentView('payment_confirm', 'payment_summary', this.orderId);
-    hit(PAGE, this.orderId, 'click_button', 'payment');
+    statistics(PAGE).hit('click_button', 'payment', this.orderId);
     const uri = reply.data.authorize_uri;
     if (!uri) {
       showReservationSuccess(context);
@@ -234,7 +238,7 @@ export class _Payment_summaryState extends State {
 
   private cancel(context: BuildContext): void {
     const id = this.orderId;
-    hit(PAGE, id, 'click_button', 'cancel');
+    statistics(PAGE).hit('click_button', 'cancel', id);
     showPromptDialogWithCallback(
       context,
       i18n('Do you want to cancel?'),
@@ -242,17 +246,19 @@ export class _Payment_summaryState extends State {
         const user = getGlobalVariable('user_data');
         const current = getGlobalVariable('current_order');
         const currentId = current ? String(current.id) : null;
-        cancelOrder(context, user, current).then(
-          () => {
-            logContentView('cancel_payment_summary', 'payment_summary', currentId);
-            hit(POPUP, id, 'click_button', 'ok');
-            onHomePage(() => returnFromMassage(context));
-          },
-          () => {},
+        this.sending.run(() =>
+          cancelOrder(context, user, current).then(
+            () => {
+              logContentView('cancel_payment_summary', 'payment_summary', currentId);
+              statistics(POPUP).hit('click_button', 'ok', id);
+              onHomePage(() => returnFromMassage(context));
+            },
+            () => {},
+          ),
         );
       },
-      () => hit(POPUP, id, 'open_confirm_cancel_payment', 'view_popup'),
-      () => hit(POPUP, id, 'click_button', 'cancel'),
+      () => statistics(POPUP).hit('open_confirm_cancel_payment', 'view_popup', id),
+      () => statistics(POPUP).hit('click_button', 'cancel', id),
     );
   }
 
@@ -260,56 +266,48 @@ export class _Payment_summaryState extends State {
     const order = this.order;
     if (!usable(order)) {
       return (
-        <div
-          data-screen="Payment_summary"
-          style={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Centred data-screen="Payment_summary" style={{ height: '100%' }}>
           {main._progressWidget}
-        </div>
+        </Centred>
       );
     }
-    this.dateText = dateTextOf(order);
+    const dateText = dateTextOf(order);
     const booking = order.order_booking![0];
     const coupon = order.coupon && order.coupon.length > 0 ? order.coupon[0] : null;
     const baht = <span style={grey}>{i18n('(Baht)')}</span>;
     return (
       <ScreenFrame name="Payment_summary" leading={getDrawer(context)} title={<Logo />}>
-        <div style={{ flex: 1, overflowY: 'auto', padding: '10px 20px', background: 'white' }}>
+        <ScrollBody style={{ padding: '10px 20px', background: 'white' }}>
           <h1 style={{ fontSize: 18, fontWeight: 600, margin: '6px 0 12px' }}>
             {i18n('Payment Summary')}
           </h1>
           <div style={{ fontSize: 14 }}>{i18n('Location')}</div>
-          <div style={{ display: 'flex', gap: 6, padding: '8px 0' }}>
-            <LocationOnIcon style={{ color: '#FAAE32' }} aria-hidden />
+          <Row align="stretch" gap={6} style={{ padding: '8px 0' }}>
+            <LocationOnIcon style={{ color: colors.accent }} aria-hidden />
             <span data-testid="summary-place" style={{ whiteSpace: 'pre-wrap', fontSize: 13 }}>
               {placeText(order)}
             </span>
-          </div>
-          <div style={{ ...row, ...BoxIndex(0) }}>
+          </Row>
+          <div style={{ ...row, ...lineBelow() }}>
             <span>{i18n('Date')}</span>
-            <span data-testid="summary-date">{summaryDate(this.dateText)}</span>
+            <span data-testid="summary-date">{summaryDate(dateText)}</span>
           </div>
           {SCHEDULE_STATUSES.includes(order.status ?? '') ? (
             <span />
           ) : (
-            <div style={{ ...row, ...BoxIndex(1) }}>
+            <div style={{ ...row, ...lineBelow() }}>
               <span>{i18n('Estimated arrival time')}</span>
               <span data-testid="summary-arrival">{this.arrivalWindow}</span>
             </div>
           )}
-          <div style={{ ...row, ...BoxIndex(2) }}>
+          <div style={{ ...row, ...lineBelow() }}>
             <span>
               {booking.service_name} {i18n('for')} {booking.minute} {i18n('minutes')} {baht}
             </span>
             <span data-testid="summary-price">{booking.sale_price}</span>
           </div>
-          {coupon?.discount_amount ? (
-            <div style={{ ...row, ...BoxIndex(3) }}>
+          {coupon && coupon.discount_amount !== null ? (
+            <div style={{ ...row, ...lineBelow() }}>
               <span>
                 {i18n('Discount')} {baht}
               </span>
@@ -321,7 +319,7 @@ export class _Payment_summaryState extends State {
           <div style={{ ...row, fontWeight: 600 }}>{i18n('Total price')}</div>
           <div
             style={{
-              ...myBoxDecoration(10, '#E0E0E0', 1, '#FAFAFA'),
+              ...borderedBox(10, colors.divider, 1, colors.inset),
               ...row,
               padding: 12,
             }}
@@ -337,8 +335,8 @@ export class _Payment_summaryState extends State {
             <span>{i18n('Payment type')}</span>
             <span data-testid="summary-payment-type">{paymentTypeText(order.payment_type)}</span>
           </div>
-        </div>
-        <div style={{ padding: '10px 16px 16px', background: 'white' }}>
+        </ScrollBody>
+        <BottomBar padding="10px 16px 16px">
           <p
             style={{
               whiteSpace: 'pre-wrap',
@@ -349,27 +347,27 @@ export class _Payment_summaryState extends State {
           >
             {PAYMENT_NOTICE}
           </p>
-          <div style={{ display: 'flex', gap: 10 }}>
+          <Row align="stretch" gap={10}>
             <PillButton
               variant="outlined"
               height={46}
               onClick={() => this.cancel(context)}
-              style={{ flex: 1, color: '#616161', borderColor: '#616161' }}
+              style={{ flex: 1, color: colors.selected, borderColor: colors.selected }}
             >
               {i18n('Cancel')}
             </PillButton>
             <PillButton
               height={46}
-              onClick={() => void this.pay(context)}
+              onClick={() => this.sending.run(() => this.pay(context))}
               style={{ flex: 1, ...orangeButton }}
             >
               {i18n('Payment')}
             </PillButton>
-          </div>
-        </div>
+          </Row>
+        </BottomBar>
       </ScreenFrame>
     );
   }
 }
 
-export const Payment_summary = statefulScreen('Payment_summary', () => new _Payment_summaryState());
+export const Payment_summary = statefulScreen('Payment_summary', () => new Payment_summaryState());

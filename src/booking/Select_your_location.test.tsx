@@ -1,28 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { TestPlatform } from '../platform/testing.ts';
 import { LatLng } from '../platform/map/types.ts';
-import { emptyPlacemark } from '../platform/places.ts';
-import {
-  getGlobalVariable,
-  getStorageData,
-  localStore,
-  reloadStorage,
-  setStorageData,
-} from '../core/storage.ts';
+import { PlacesError, emptyPlacemark } from '../platform/places.ts';
+import { getGlobalVariable, getStorageData, localStore, setStorageData } from '../core/storage.ts';
 import { SavePlaceData } from '../core/api/records/place.ts';
 import type { StoreKey } from '../core/storeKeys.ts';
-import { installFrame } from '../app/frame.ts';
+import { placeholderRoutes, renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { Select_your_location } from './Select_your_location.tsx';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 
 beforeEach(() => {
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   platform.places.placemarksAt = (lat) =>
     lat >= 13 && lat < 14
       ? [
@@ -35,18 +25,11 @@ beforeEach(() => {
       : [emptyPlacemark({ administrativeArea: 'Chon Buri', postalCode: '20150' })];
 });
 
-afterEach(() => platform.restore());
-
-function open(formType?: string) {
-  const navigator = createNavigator({
-    onGenerateRoute: (settings) =>
-      pageRoute(() => <p>{settings.name}</p>, { name: settings.name ?? null }),
-  });
-  void navigator.push(pageRoute(() => <p>location type</p>, { name: '/your_location' }));
-  void navigator.push(pageRoute(() => <Select_your_location argument={formType} />));
-  render(<NavigatorHost navigator={navigator} />);
-  return navigator;
-}
+const open = (formType?: string) =>
+  renderScreen(<Select_your_location formType={formType} />, {
+    below: ['/your_location'],
+    onGenerateRoute: placeholderRoutes,
+  }).navigator;
 
 const flush = () => act(async () => {});
 const prompt = () => screen.queryByTestId('prompt-message')?.textContent ?? null;
@@ -150,6 +133,55 @@ describe('Select_your_location', () => {
     await flush();
     expect(screen.queryByTestId('selected-place')).toBeNull();
     expect(getGlobalVariable('location_type')).toBe('home');
+  });
+
+  it('a residence restored while the geocoder is out is asked for at Submit, not refused', async () => {
+    await setStorageData('location_type', 'home');
+    await setStorageData('selected_location_latitude', '13.75');
+    await setStorageData('selected_location_longitude', '100.5');
+    await setStorageData('selected_location_name', 'Home');
+    platform.places.error = new PlacesError('Place service error 503');
+    const navigator = open('1');
+    await flush();
+    expect(screen.getByTestId('selected-place')).toHaveTextContent('Home');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await flush();
+    expect(prompt()).toBe('Unable to connect to the internet Please try again');
+    expect(loadingShown()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
+
+    platform.places.error = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await flush();
+    expect(routeNames(navigator)).toEqual(['/home_page']);
+  });
+
+  it.each([
+    [
+      'a geocoder that fails',
+      () => (platform.places.error = new PlacesError('Place service reply 500 is not JSON')),
+      'Unable to connect to the internet Please try again\nThe point you chose on the map was not taken.',
+    ],
+    [
+      'no placemark',
+      () => (platform.places.placemarksAt = () => []),
+      'We provide services in Bangkok and metropolitan area only.',
+    ],
+  ])('a picked point with %s is not taken, and the customer is told', async (_n, fault, told) => {
+    const navigator = open('1');
+    await flush();
+    await chooseSaved(navigator, savedPlace({}));
+    fault();
+    fireEvent.click(screen.getByRole('button', { name: 'Select your location' }));
+    await flush();
+    await act(async () => {
+      navigator.pop({ position: new LatLng(13.9, 100.6), place: null });
+    });
+    await flush();
+    expect(prompt()).toBe(told);
+    expect(loadingShown()).toBe(false);
+    expect(screen.getByTestId('selected-place')).toHaveTextContent('The Lofts Asoke');
   });
 
   it('submits a picked point: store keys, then only the home page is left', async () => {

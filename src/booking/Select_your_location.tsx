@@ -15,16 +15,19 @@ import {
   setGlobalVariable,
   setStorageData,
 } from '../core/storage.ts';
+import { SingleFlight } from '../core/singleFlight.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { createLoading, logContentView, putStatistic } from '../core/api/frame.ts';
+import { api } from '../core/api/frame.ts';
+import { createLoading } from '../core/api/loadingDialog.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { editSavePlace, hotel_list } from '../core/api/places.ts';
 import { hotel_data, type SavePlaceData } from '../core/api/records/place.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { Select_your_location_from_map } from '../app/screenRegistry.tsx';
 import { LatestRequest } from './location/latest.ts';
 import { HotelForm } from './location/hotelForm.tsx';
-import { Badge } from './location/parts.tsx';
+import { Badge } from './location/placeKind.tsx';
 import { ResidenceForm } from './location/residenceForm.tsx';
 import {
   coordinateText,
@@ -35,10 +38,17 @@ import {
   type PickerResult,
   type PlaceRecord,
 } from './location/place.ts';
+import { debugLine } from '../core/debug.ts';
+import { Column, Row } from '../app/ui/layout.tsx';
 
 type FormType = string | null;
 
-export class _Select_your_locationState extends State<{ argument?: unknown }> {
+export interface Select_your_locationProps {
+  /** The form shown first: '1' the residence form, any other the hotel form. */
+  formType?: string;
+}
+
+export class Select_your_locationState extends State<Select_your_locationProps> {
   formType: FormType = null;
   selectedPlace: PlaceRecord | null = null;
   selectedHotel: hotel_data | null = null;
@@ -52,10 +62,11 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
   /** Raised by every choice of the customer, so a slower restore leaves it alone. */
   private placeChoices = 0;
   private hotelChoices = 0;
+  /** One Submit at a time: a second tap while the note is saved sends nothing. */
+  readonly submitting = new SingleFlight();
 
   override initState(): void {
-    const argument = this.widget.argument;
-    this.formType = typeof argument === 'string' ? argument : null;
+    this.formType = this.widget.formType ?? null;
   }
 
   override didMount(): void {
@@ -63,13 +74,17 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     this.readDevicePosition();
     void this.getLocationData();
     logContentView('open_select_your_location_page', 'view_page');
-    void putStatistic('Location Page', '', 'open_location_page', 'view_page');
+    statistics('Location Page').hit('open_location_page', 'view_page');
   }
 
+  /** Only the residence form shows the position: the hotel form is not drawn again for it. */
   private readDevicePosition(): void {
     platform.location.getCurrentPosition().then(
-      (position) => this.setState(() => (this.devicePosition = position)),
-      (e: unknown) => console.debug('no device position', e),
+      (position) => {
+        this.devicePosition = position;
+        if (this.formType === '1') this.setState();
+      },
+      (e: unknown) => debugLine('no device position', e),
     );
   }
 
@@ -124,7 +139,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     const controller = this.mapController;
     if (!controller) return Promise.resolve();
     return controller.moveCamera(CameraUpdates.newLatLng(point)).catch((e: unknown) => {
-      console.debug('small map did not move', e);
+      debugLine('small map did not move', e);
     });
   }
 
@@ -179,7 +194,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     const pending = platform.location.getCurrentPosition();
     pending.catch(() => {});
     const picked = context.navigator.push<PickerResult>(
-      pageRoute(() => <Select_your_location_from_map argument={pending} />),
+      pageRoute(() => <Select_your_location_from_map position={pending} />),
     );
     void picked.then((result) => this.takePickerResult(context, result ?? null));
   }
@@ -192,17 +207,42 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     const position = result.position;
     const loading = createLoading(context);
     await loading.show();
+    let refusal: string | null = null;
     try {
       const placemark = await firstPlacemark(position);
-      if (!placemark) return;
-      const place = placeFromPicker(position, result.place, placemark);
-      this.placeChoices++;
-      this.selectedPlace = place;
-      await this.moveSmallMap(place.selectedLocation);
-      this.setState();
+      if (placemark) {
+        const place = placeFromPicker(position, result.place, placemark);
+        this.placeChoices++;
+        this.selectedPlace = place;
+        await this.moveSmallMap(place.selectedLocation);
+        this.setState();
+      } else {
+        // Nothing is known there: no place the service reaches.
+        refusal = i18n('We provide services in Bangkok and metropolitan area only.');
+      }
+    } catch (e) {
+      console.debug('reverse geocoding failed', e);
+      refusal = `${api.errorInternetConnection}\n${i18n('The point you chose on the map was not taken.')}`;
     } finally {
       await loading.hide();
     }
+    if (refusal !== null) showPromptDialogWithOKCallback(context, refusal, () => {});
+  }
+
+  /** The place with its postcode looked up under the loading dialog; null when that failed. */
+  private async withPostcode(place: PlaceRecord): Promise<PlaceRecord | null> {
+    const loading = createLoading(this.context);
+    await loading.show();
+    let postcode: string | null;
+    try {
+      postcode = await postcodeOf(place.selectedLocation);
+    } finally {
+      await loading.hide();
+    }
+    if (postcode === null) return null;
+    const found = { ...place, placePostCode: postcode };
+    if (this.selectedPlace === place) this.selectedPlace = found;
+    return found;
   }
 
   toggleHotel(hotel: hotel_data): void {
@@ -212,7 +252,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
       this.selectedHotel = selected && selected.id === hotel.id ? null : hotel;
     });
     if (this.selectedHotel) {
-      void putStatistic('Select Hotel Page', String(hotel.id), 'select_hotel', 'hotel_name');
+      statistics('Select Hotel Page').hit('select_hotel', 'hotel_name', String(hotel.id));
     }
   }
 
@@ -225,13 +265,21 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
   }
 
   async submitResidence(): Promise<void> {
-    const place = this.selectedPlace;
+    let place = this.selectedPlace;
     const context = this.context;
     if (!place) {
       showPromptDialogWithOKCallback(context, i18n('Please select a location first'), () => {});
       return;
     }
-    console.debug(`placePostCode: ${place.placePostCode}`);
+    if (place.placePostCode === null) {
+      // The geocoder could not be had when the place was taken: asked once more.
+      place = await this.withPostcode(place);
+      if (!place) {
+        showPromptDialogWithOKCallback(context, api.errorInternetConnection, () => {});
+        return;
+      }
+    }
+    debugLine(`placePostCode: ${place.placePostCode}`);
     if (!inServiceArea(place.placePostCode)) {
       showPromptDialogWithOKCallback(
         context,
@@ -263,7 +311,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     void setStorageData('selected_location_detail', place.placeDetail);
     void setStorageData('selected_location_remark', note);
     logContentView(place.placeDetail, 'select_resident');
-    void putStatistic('Select Residence Page', place.id ?? '', 'click_button', 'submit');
+    statistics('Select Residence Page').hit('click_button', 'submit', place.id ?? '');
     this.startOver();
   }
 
@@ -283,7 +331,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     void setStorageData('selected_hotel_description', '');
     void setStorageData('selected_hotel_room_number', this.room);
     logContentView(hotel.name ?? '', 'select_hotel', hotel.id);
-    void putStatistic('Select Hotel Page', String(hotel.id), 'click_button', 'submit');
+    statistics('Select Hotel Page').hit('click_button', 'submit', String(hotel.id));
     this.startOver();
   }
 
@@ -294,22 +342,15 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
         name="Select_your_location"
         leading={context.navigator.canPop() ? <BackButton context={context} /> : null}
         title={
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
+          <Row justify="space-between" style={{ flex: 1 }}>
             <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>
               {i18n('Select your location')}
             </h1>
             <Badge residence={residence} />
-          </div>
+          </Row>
         }
       >
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Column style={{ flex: 1, minHeight: 0 }}>
           {residence ? (
             <ResidenceForm
               place={this.selectedPlace}
@@ -322,26 +363,26 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
               onMapCreated={(controller) => (this.mapController = controller)}
               onHideHint={() => this.setState(() => (this.hintShown = false))}
               onNote={(text) => this.setState(() => (this.note = text))}
-              onSubmit={() => void this.submitResidence()}
+              onSubmit={() => this.submitting.run(() => this.submitResidence())}
             />
           ) : (
             <HotelForm
               room={this.room}
-              onRoom={(text) => this.setState(() => (this.room = text))}
+              onRoom={(text) => (this.room = text)}
               onResidence={() => this.setForm('1')}
               hotels={this.hotels}
               selectedId={this.selectedHotel?.id ?? null}
               onToggleHotel={(hotel) => this.toggleHotel(hotel)}
-              onSubmit={() => this.submitHotel()}
+              onSubmit={() => this.submitting.run(() => this.submitHotel())}
             />
           )}
-        </div>
+        </Column>
       </ScreenFrame>
     );
   }
 }
 
-export const Select_your_location = statefulScreen<{ argument?: unknown }>(
+export const Select_your_location = statefulScreen<Select_your_locationProps>(
   'Select_your_location',
-  () => new _Select_your_locationState(),
+  () => new Select_your_locationState(),
 );

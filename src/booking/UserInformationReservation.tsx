@@ -17,18 +17,28 @@ import { State, statefulScreen } from '../platform/screen.tsx';
 import { main } from '../core/appState.ts';
 import { signedInUser } from '../core/session.ts';
 import { i18n } from '../core/translate/index.ts';
-import { api, logContentView, statisticHit } from '../core/api/frame.ts';
+import { api } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { checkCode, codeFailureText } from '../core/api/places.ts';
 import { editProfile } from '../core/api/profile.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
+import { SingleFlight } from '../core/singleFlight.ts';
 import { countryByIso3, type Country } from '../app/countryPicker.tsx';
 import { NationalityText, showNationalityPicker } from '../app/nationality.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { colors, widthOf } from '../app/ui/tokens.ts';
+import { colors, widthOf } from '../theme/tokens.ts';
+import { BottomBar, Column, Row } from '../app/ui/layout.tsx';
 
 const page = 'Input Information Reservation Page';
+const stats = statistics(page);
+
+/** The user's id as the statistic hits carry it; null (no hit) without one. */
+function hitIdOf(user: ProfileData | null): string | null {
+  const id = user?.user_id;
+  return id === null || id === undefined ? null : String(id);
+}
 
 /** The app's loading picture at 30 x 30. */
 function smallSpinner(): ReactNode {
@@ -45,8 +55,9 @@ function smallSpinner(): ReactNode {
 
 type Field = 'firstname' | 'lastname' | 'email' | 'code';
 
-export class _UserInformationReservationState extends State {
+export class UserInformationReservationState extends State {
   readonly user: ProfileData | null = signedInUser();
+  private readonly hitId = hitIdOf(this.user);
   values: Record<Field, string> = { firstname: '', lastname: '', email: '', code: '' };
   readonly refs: Record<Field, RefObject<HTMLInputElement | null>> = {
     firstname: createRef(),
@@ -75,24 +86,19 @@ export class _UserInformationReservationState extends State {
 
   override initState(): void {
     const user = this.user;
-    const customer = user?.customer;
-    if (!user || !customer) return;
+    if (!user) return;
     this.values.firstname = user.firstname ?? '';
     this.values.lastname = user.lastname ?? '';
     this.values.email = user.email ?? '';
+    const customer = user.customer;
+    if (!customer) return;
     const nationality = customer.nationality;
     this.selectedCountry = countryByIso3(nationality ? nationality : 'tha');
   }
 
   override didMount(): void {
     logContentView('open_information_reservation_page', 'view_page');
-    this.hit('open_information_reservation_page', 'view_page');
-  }
-
-  private hit(action: string, content: string): void {
-    const id = this.user?.user_id;
-    if (id === null || id === undefined) return;
-    statisticHit(page, action, content, String(id));
+    stats.hit('open_information_reservation_page', 'view_page', this.hitId);
   }
 
   _onChanged(context: BuildContext, text: string): void {
@@ -131,7 +137,7 @@ export class _UserInformationReservationState extends State {
   }
 
   private openNationality(context: BuildContext): void {
-    this.hit('select_nationality', 'nationality');
+    stats.hit('select_nationality', 'nationality', this.hitId);
     showNationalityPicker(
       context,
       (country) => {
@@ -144,8 +150,21 @@ export class _UserInformationReservationState extends State {
     );
   }
 
-  /** The button path checks and saves the e-mail field; the code field's "done" key does not. */
+  /**
+   * One Submit at a time, from the button or the code field's "done" key: the profile is saved
+   * and the payment method opened once, and a tap while it is open sends nothing.
+   */
+  private readonly submitting = new SingleFlight();
+
   private submit(context: BuildContext, fromButton: boolean): void {
+    this.submitting.run(() => this.submitOnce(context, fromButton));
+  }
+
+  /**
+   * The button path checks and saves the e-mail field. The code field's "done" key saves the
+   * e-mail of the signed-in user, or the typed one when that user has none.
+   */
+  private async submitOnce(context: BuildContext, fromButton: boolean): Promise<void> {
     const fields: Field[] = fromButton ? ['firstname', 'lastname', 'email', 'code'] : ['code'];
     for (const field of fields) this.refs[field].current?.blur();
     const refuse = (text: string) => showPromptDialogWithOKCallback(context, i18n(text), () => {});
@@ -155,24 +174,21 @@ export class _UserInformationReservationState extends State {
     if (!firstname || !lastname || (fromButton && !email) || !this.selectedCountry) {
       return refuse('Please enter your information');
     }
-    this.hit('data_input', 'promotion_code');
+    stats.hit('data_input', 'promotion_code', this.hitId);
     logContentView('information_input', 'program_detail');
-    if (fromButton) this.hit('click_button', 'submit');
-    editProfile(
+    if (fromButton) stats.hit('click_button', 'submit', this.hitId);
+    const keepHeldEmail = !fromButton && !!signedInUser()?.email;
+    const login = await editProfile(
       context,
       firstname,
       lastname,
       null,
-      fromButton ? email : null,
+      keepHeldEmail ? null : email,
       this.selectedCountry.iso3Code,
-    ).then(
-      (login) => {
-        if (login.data?.user_id !== null && login.data?.user_id !== undefined) {
-          void context.navigator.pushNamed('/select_payment_schedule');
-        }
-      },
-      () => {},
     );
+    if (login.data?.user_id !== null && login.data?.user_id !== undefined) {
+      await context.navigator.pushNamed('/select_payment_schedule');
+    }
   }
 
   private field(
@@ -212,7 +228,7 @@ export class _UserInformationReservationState extends State {
           height: 44,
           boxSizing: 'border-box',
           padding: '0 12px',
-          border: '1px solid #9E9E9E',
+          border: `1px solid ${colors.outline}`,
           borderRadius: 10,
           fontSize: 14,
           background: 'white',
@@ -231,25 +247,15 @@ export class _UserInformationReservationState extends State {
         leading={<BackButton context={context} />}
         title={<h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{title}</h1>}
       >
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: 15,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
+        <Column gap={12} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 15 }}>
           <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>{title}</h2>
-          <div style={{ display: 'flex', gap: 10 }}>
+          <Row align="stretch" gap={10}>
             {this.field('firstname', i18n('Name'), {
               capitalize: true,
               enterKey: 'next',
               onEnter: () => {
                 this.refs.lastname.current?.focus();
-                this.hit('data_input', 'name');
+                stats.hit('data_input', 'name', this.hitId);
               },
             })}
             {this.field('lastname', i18n('Surname'), {
@@ -257,10 +263,10 @@ export class _UserInformationReservationState extends State {
               enterKey: 'next',
               onEnter: () => {
                 this.refs.lastname.current?.blur();
-                this.hit('data_input', 'surname');
+                stats.hit('data_input', 'surname', this.hitId);
               },
             })}
-          </div>
+          </Row>
           <button
             type="button"
             aria-label={
@@ -274,7 +280,7 @@ export class _UserInformationReservationState extends State {
               alignItems: 'center',
               height: 44,
               padding: '0 12px',
-              border: '1px solid #9E9E9E',
+              border: `1px solid ${colors.outline}`,
               borderRadius: 10,
               background: 'white',
               cursor: 'pointer',
@@ -294,24 +300,26 @@ export class _UserInformationReservationState extends State {
               enterKey: 'next',
               onEnter: () => {
                 this.refs.code.current?.focus();
-                this.hit('data_input', 'email');
+                stats.hit('data_input', 'email', this.hitId);
               },
             })}
           </div>
           <hr style={{ border: 'none', borderTop: `1px solid ${colors.divider}`, margin: 0 }} />
           <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>Enter promotion code</h2>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            {this.field('code', 'Enter promotion code', {
+          <Row align="stretch" justify="center">
+            {this.field('code', i18n('Enter promotion code'), {
               enterKey: 'done',
               onEnter: () => this.submit(context, false),
               onChange: (text) => this._onChanged(context, text),
               style: { flex: 'none', width: widthOf(0.7), fontSize: 16 },
             })}
-          </div>
-          <div
+          </Row>
+          <Row
             data-testid="code-result"
             aria-live="polite"
-            style={{ display: 'flex', justifyContent: 'center', minHeight: 30 }}
+            align="stretch"
+            justify="center"
+            style={{ minHeight: 30 }}
           >
             {this.inFlight > 0 ? (
               <div style={{ width: 30, height: 30 }}>{smallSpinner()}</div>
@@ -327,11 +335,11 @@ export class _UserInformationReservationState extends State {
                 {this._message}
               </span>
             )}
-          </div>
-        </div>
-        <div style={{ flex: 'none', padding: 10, background: 'white' }}>
+          </Row>
+        </Column>
+        <BottomBar padding={10}>
           <PillButton onClick={() => this.submit(context, true)}>{i18n('Submit')}</PillButton>
-        </div>
+        </BottomBar>
       </ScreenFrame>
     );
   }
@@ -339,5 +347,5 @@ export class _UserInformationReservationState extends State {
 
 export const UserInformationReservation = statefulScreen(
   'UserInformationReservation',
-  () => new _UserInformationReservationState(),
+  () => new UserInformationReservationState(),
 );

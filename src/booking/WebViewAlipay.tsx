@@ -6,14 +6,17 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { statefulScreen } from '../platform/screen.tsx';
 import type { NavigationDecision } from '../platform/webView.tsx';
-import { createLoading, type LoadingDialog } from '../core/api/frame.ts';
+import { createLoading, type LoadingDialog } from '../core/api/loadingDialog.ts';
 import { _launchURLWithHttp } from '../app/screenFunctions.tsx';
 import { alipayPageEvents } from './payment/paymentStatus.tsx';
 import {
   PaymentPageState,
+  confirmCancel,
   isLoadableAddress,
   type PaymentPageProps,
 } from './payment/paymentPage.tsx';
+import { PillButton } from '../app/ui/PillButton.tsx';
+import { i18n } from '../core/translate/index.ts';
 import { debugLine } from '../core/debug.ts';
 
 /** The decision for an address the Alipay page asks to open. */
@@ -31,7 +34,7 @@ export function alipayNavigation(address: string): NavigationDecision {
   return isLoadableAddress(text) ? 'allow' : 'cancel';
 }
 
-export class _WebViewAlipayState extends PaymentPageState {
+export class WebViewAlipayState extends PaymentPageState {
   private loading: LoadingDialog | null = null;
 
   constructor() {
@@ -49,7 +52,24 @@ export class _WebViewAlipayState extends PaymentPageState {
   }
 
   override initState(): void {
-    this.loading = createLoading(this.context);
+    // A page that never answers: the back key and the page's Cancel, shown in the dialog, stop
+    // the wait, as a load error would.
+    const stopWaiting = () => void this.loading?.hide();
+    this.loading = createLoading(this.context, {
+      onBack: stopWaiting,
+      action: (
+        <PillButton
+          height={34}
+          onClick={() => {
+            stopWaiting();
+            confirmCancel(this.context, this.names.cancel, this.cancelling);
+          }}
+          style={{ width: 'auto', padding: '0 16px' }}
+        >
+          {i18n('Cancel')}
+        </PillButton>
+      ),
+    });
   }
 
   override dispose(): void {
@@ -75,5 +95,5 @@ export class _WebViewAlipayState extends PaymentPageState {
 
 export const WebViewAlipay = statefulScreen<PaymentPageProps>(
   'WebViewAlipay',
-  () => new _WebViewAlipayState(),
+  () => new WebViewAlipayState(),
 );

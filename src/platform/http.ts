@@ -47,11 +47,9 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-/** Form encoding: every name and value percent-encoded as UTF-8, fields in order. */
+/** The application/x-www-form-urlencoded form of the fields (UTF-8), in order. */
 export function encodeForm(fields: [string, string][]): string {
-  return fields
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`.replace(/%20/g, '+'))
-    .join('&');
+  return new URLSearchParams(fields).toString();
 }
 
 /** Decodes reply bytes by the charset named in a Content-Type header; UTF-8 otherwise. */

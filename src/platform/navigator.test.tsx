@@ -120,6 +120,23 @@ describe('navigator', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('replaces a covered route in its place and leaves the routes above it on top', async () => {
+    const nav = setup();
+    const first = nav.routes[0];
+    act(() => void nav.push(dialogRoute(() => <p>cover</p>)));
+    let done = false;
+    act(() => {
+      done = nav.replaceNamed(first, '/b', 'x', 'gone');
+    });
+    expect(done).toBe(true);
+    await expect(first.popped).resolves.toBe('gone');
+    expect(names(nav)).toEqual(['/b', 'dialog']);
+    expect(screen.getByLabelText('field /b x')).toBeInTheDocument();
+    // A route no longer on the stack is not replaced again.
+    expect(nav.replaceNamed(first, '/c')).toBe(false);
+    expect(names(nav)).toEqual(['/b', 'dialog']);
+  });
+
   it('asks the back handler: a refusing one keeps its page', async () => {
     let exits = 0;
     const nav = createNavigator({ onGenerateRoute: table, onExitRequest: () => exits++ });
@@ -150,6 +167,36 @@ describe('navigator', () => {
     fireEvent.click(screen.getAllByTestId('modal-barrier')[1]);
     expect(screen.queryByText('loose')).toBeNull();
     expect(screen.getByText('sticky')).toBeInTheDocument();
+  });
+
+  it('gives a tap to the top route only: a second tap in the same instant opens or closes nothing', () => {
+    const nav = createNavigator();
+    const page = (label: string, act: () => void) =>
+      pageRoute(() => (
+        <button type="button" onClick={act}>
+          {label}
+        </button>
+      ));
+    const taps: string[] = [];
+    nav.push(
+      page('open', () => void nav.push(page('close', () => taps.push('close') && nav.pop()))),
+    );
+    render(<NavigatorHost navigator={nav} />);
+    const twice = (name: string) => {
+      const button = screen.getByRole('button', { name });
+      act(() => {
+        button.click();
+        button.click();
+      });
+    };
+    twice('open');
+    expect(nav.routes).toHaveLength(2);
+    twice('close');
+    expect(taps).toEqual(['close']);
+    expect(nav.routes).toHaveLength(1);
+    // Once drawn on top again, the page takes taps.
+    twice('open');
+    expect(nav.routes).toHaveLength(2);
   });
 });
 

@@ -2,26 +2,29 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalPush, type PushNotification } from './push.ts';
 import {
   RECONNECT_MS,
+  STABLE_MS,
   notificationFromRelay,
   startPushRelay,
   type RelaySource,
 } from './pushRelay.ts';
 
 class FakeSource implements RelaySource {
+  onopen: RelaySource['onopen'] = null;
   onmessage: RelaySource['onmessage'] = null;
   onerror: RelaySource['onerror'] = null;
-  readyState = 1;
   closed = false;
   constructor(readonly url: string) {}
   close() {
     this.closed = true;
-    this.readyState = 2;
+  }
+  open() {
+    this.onopen?.(new Event('open'));
   }
   emit(data: unknown) {
     this.onmessage?.({ data } as MessageEvent);
   }
-  fail(readyState: number) {
-    this.readyState = readyState;
+  /** The stream fails; an EventSource leaves it reconnecting by itself unless closed. */
+  fail() {
     this.onerror?.(new Event('error'));
   }
 }
@@ -80,26 +83,58 @@ describe('push relay client', () => {
     });
   });
 
-  it('follows a new external id, reopens a refused stream later and stops for good', async () => {
+  it.each([
+    ['refused (an HTTP error)', (s: FakeSource) => s.fail()],
+    ['dropped after it opened', (s: FakeSource) => (s.open(), s.fail())],
+  ])('reconnects a stream %s with the same growing waits', async (_kind, failure) => {
+    vi.useFakeTimers();
+    const { push, sources } = setup();
+    await push.setExternalUserId('client1');
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 6; attempt++) {
+      const current = sources[sources.length - 1];
+      failure(current);
+      // The failed stream is closed, so it cannot reconnect by itself in between.
+      expect(current.closed).toBe(true);
+      let waited = 0;
+      while (sources[sources.length - 1] === current) {
+        vi.advanceTimersByTime(1000);
+        waited += 1000;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([5000, 10000, 20000, 40000, 60000, 60000]);
+    expect(new Set(sources.map((s) => s.url))).toEqual(new Set([sources[0].url]));
+  });
+
+  it('waits the first wait again after a stream that stayed open, and for a new user', async () => {
     vi.useFakeTimers();
     const { push, sources, stop } = setup();
     await push.setExternalUserId('client1');
-    await push.setExternalUserId('client2');
-    expect(sources[0].closed).toBe(true);
-    expect(sources[1].url).toMatch(/user=client2$/);
-
-    sources[1].fail(0); // still reconnecting by itself
+    sources[0].fail();
     vi.advanceTimersByTime(RECONNECT_MS);
-    expect(sources).toHaveLength(2);
-
-    sources[1].fail(2);
-    vi.advanceTimersByTime(RECONNECT_MS);
+    sources[1].fail();
+    vi.advanceTimersByTime(2 * RECONNECT_MS);
     expect(sources).toHaveLength(3);
-    expect(sources[2].url).toMatch(/user=client2$/);
+
+    sources[2].open();
+    vi.advanceTimersByTime(STABLE_MS);
+    sources[2].fail();
+    vi.advanceTimersByTime(RECONNECT_MS);
+    expect(sources).toHaveLength(4);
+
+    sources[3].fail();
+    await push.setExternalUserId('client2');
+    expect(sources).toHaveLength(5);
+    expect(sources[4].url).toMatch(/user=client2$/);
+    vi.advanceTimersByTime(STABLE_MS);
+    expect(sources).toHaveLength(5);
+    expect(sources[3].closed).toBe(true);
 
     stop();
-    expect(sources[2].closed).toBe(true);
+    expect(sources[4].closed).toBe(true);
     await push.setExternalUserId('client3');
-    expect(sources).toHaveLength(3);
+    vi.advanceTimersByTime(STABLE_MS);
+    expect(sources).toHaveLength(5);
   });
 });

@@ -7,17 +7,25 @@ import type { LocalPush, PushNotification } from './push.ts';
 
 /** What the relay client needs of an EventSource. */
 export interface RelaySource {
+  onopen: ((event: Event) => void) | null;
   onmessage: ((event: MessageEvent) => void) | null;
   onerror: ((event: Event) => void) | null;
-  readonly readyState: number;
   close(): void;
 }
 
 export type RelaySourceFactory = (url: string) => RelaySource;
 
-const CLOSED = 2;
-/** Wait before opening a stream again that the relay closed for good. */
+/** The first wait before a failed or dropped stream is opened again; it doubles each time. */
 export const RECONNECT_MS = 5000;
+/** The longest wait between two tries. */
+export const RECONNECT_MAX_MS = 60_000;
+/** A stream that stayed open this long was a good one: the next failure waits the first wait. */
+export const STABLE_MS = 60_000;
+
+/** The wait before the try after `failures` failures in a row (1 or more). */
+function reconnectDelay(failures: number): number {
+  return Math.min(RECONNECT_MS * 2 ** Math.max(0, failures - 1), RECONNECT_MAX_MS);
+}
 
 const defaultFactory: RelaySourceFactory = (url) => new EventSource(url);
 
@@ -60,6 +68,8 @@ export function startPushRelay(
   let source: RelaySource | null = null;
   let retry: TimerHandle | null = null;
   let stopped = false;
+  /** Failures in a row of the current user's stream. */
+  let failures = 0;
 
   const disconnect = () => {
     clock.clearTimeout(retry);
@@ -68,7 +78,7 @@ export function startPushRelay(
     source = null;
   };
 
-  const connect = (userId: string) => {
+  const open = (userId: string) => {
     disconnect();
     if (stopped) return;
     let opened: RelaySource;
@@ -79,18 +89,33 @@ export function startPushRelay(
       return;
     }
     source = opened;
+    let openedAt: number | null = null;
+    opened.onopen = () => {
+      openedAt = clock.now().getTime();
+    };
     opened.onmessage = (event) => {
       const notification = notificationFromRelay(event.data);
       if (notification) push.deliver(notification);
       else console.warn('push relay: message ignored', event.data);
     };
-    // The stream reconnects by itself after network errors; a refused stream is retried here.
+    // Every failure (refused, dropped, unreachable) waits alike: the stream's own quick
+    // reconnect is stopped and the next try waits longer after each failure in a row.
     opened.onerror = () => {
-      if (opened !== source || opened.readyState !== CLOSED) return;
+      if (opened !== source) return;
+      if (openedAt !== null && clock.now().getTime() - openedAt >= STABLE_MS) failures = 0;
+      failures++;
+      opened.close();
+      source = null;
       retry = clock.setTimeout(() => {
-        if (source === opened) connect(userId);
-      }, RECONNECT_MS);
+        retry = null;
+        open(userId);
+      }, reconnectDelay(failures));
     };
+  };
+
+  const connect = (userId: string) => {
+    failures = 0;
+    open(userId);
   };
 
   const unsubscribe = push.onExternalUserId(connect);

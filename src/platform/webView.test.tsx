@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings.ts';
 import { iframeWebView, sandboxOf } from './webView.tsx';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  delete (navigator as Partial<Navigator> & { userActivation?: unknown }).userActivation;
+});
 
 describe('iframe web view', () => {
   it('never lets a page navigate the app or keep the app origin', () => {
@@ -38,34 +41,51 @@ describe('iframe web view', () => {
     expect(onLoadError).toHaveBeenCalledWith('https://faq.example/', 'The page did not answer');
   });
 
-  it('shows the last page again after a move the policy blocks, whatever the decision', async () => {
-    for (const decision of ['allow', 'cancel'] as const) {
+  it.each([
+    ['a tapped move, decided to be allowed', 'allow', true, true, true],
+    ['a tapped move, decided to be cancelled', 'cancel', true, true, true],
+    ['a move of no tap (a script or refresh)', 'allow', false, false, false],
+    ['a move after a tap elsewhere in the app', 'allow', true, false, false],
+  ] as const)(
+    'shows the last page again after %s; only a tapped one is decided',
+    async (_case, decision, active, focused, decided) => {
+      Object.defineProperty(navigator, 'userActivation', {
+        value: { isActive: active, hasBeenActive: active },
+        configurable: true,
+      });
       const decide = vi.fn(() => decision);
       const onLoadStart = vi.fn();
       const View = iframeWebView.View;
-      const { unmount } = render(
-        <View
-          initialUrl="https://pay.example/page/1"
-          title="pay"
-          onLoadStart={onLoadStart}
-          shouldOverrideUrlLoading={decide}
-        />,
+      render(
+        <>
+          <button type="button">elsewhere</button>
+          <View
+            initialUrl="https://pay.example/page/1"
+            title="pay"
+            onLoadStart={onLoadStart}
+            shouldOverrideUrlLoading={decide}
+          />
+        </>,
       );
-      // The browser names only the origin of a blocked site.
-      const event = Object.assign(new Event('securitypolicyviolation'), {
-        effectiveDirective: 'frame-src',
-        blockedURI: 'https://wallet.example',
-      });
+      const frame = screen.getByTitle('pay');
+      (focused ? frame : screen.getByRole('button')).focus();
+      // The browser names only the origin of a blocked site; each policy that blocks it reports.
       await act(async () => {
-        document.dispatchEvent(event);
+        for (const blockedURI of ['https://wallet.example', 'https://wallet.example']) {
+          const event = Object.assign(new Event('securitypolicyviolation'), {
+            effectiveDirective: 'frame-src',
+            disposition: 'enforce',
+            blockedURI,
+          });
+          document.dispatchEvent(event);
+        }
       });
-      expect(decide).toHaveBeenCalledWith('https://wallet.example');
-      expect(screen.getByTitle('pay')).toHaveAttribute('src', 'https://pay.example/page/1');
+      expect(decide.mock.calls).toEqual(decided ? [['https://wallet.example']] : []);
+      expect(frame).toHaveAttribute('src', 'https://pay.example/page/1');
       expect(onLoadStart.mock.calls.map(([url]) => url)).toEqual([
         'https://pay.example/page/1',
         'https://pay.example/page/1',
       ]);
-      unmount();
-    }
-  });
+    },
+  );
 });

@@ -7,10 +7,11 @@
  * app's storage or hooks). Link taps and form submits inside a page of the app's own origin are
  * decided. A page of another origin moves inside its site on its own (its loads are reported
  * without a decision); a move that the content security policy's frame-src blocks (any move to
- * another site: link, form, script or refresh) is reported as a security policy violation, handed
- * to the decision, and the last known page is shown again, also when the decision allows it (the
- * frame can never show that site). A load that does not finish within the request safety
- * time-out is reported as a load error.
+ * another site or to another scheme: link, form, script or refresh) is reported as a security
+ * policy violation, and the last known page is shown again, whatever the decision (the frame can
+ * never show that site). Only a move the customer tapped is handed to the decision, with what the
+ * browser names of it: the origin of an http(s) site, nothing of another scheme. A load that does
+ * not finish within the request safety time-out is reported as a load error.
  */
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { settings } from '../core/settings.ts';
@@ -54,6 +55,16 @@ function sameOrigin(url: string): boolean {
   }
 }
 
+/**
+ * Whether the customer's tap is behind a move of a page of another origin, which shows the app
+ * nothing of it: the tap's user activation is still live and the frame holds the focus (a tap
+ * elsewhere in the app, or none, leaves it with the app).
+ */
+function tappedIn(iframe: HTMLIFrameElement): boolean {
+  const activation = (navigator as Partial<Navigator>).userActivation;
+  return !!activation?.isActive && document.activeElement === iframe;
+}
+
 /** The anchor a click landed on, if any (the click may start on a child of the link). */
 function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
   let node = target as Node | null;
@@ -91,6 +102,8 @@ function IframeWebView(props: WebViewProps) {
   /** The last address known to be shown (a page of another origin hides its own moves). */
   const known = useRef(props.initialUrl);
   const timer = useRef<TimerHandle | null>(null);
+  /** A blocked move is being undone: the last page loads again (one policy or two report it). */
+  const restoring = useRef(false);
 
   const stopTimer = () => {
     clock.clearTimeout(timer.current);
@@ -103,6 +116,7 @@ function IframeWebView(props: WebViewProps) {
       timer.current = null;
       if (loading.current !== url) return;
       loading.current = null;
+      restoring.current = false;
       latest.current.onLoadError?.(url, 'The page did not answer');
     }, settings.requestTimeoutMs);
   };
@@ -117,22 +131,44 @@ function IframeWebView(props: WebViewProps) {
     const iframe = frame.current;
     if (iframe && iframe.getAttribute('src') === url) iframe.src = url;
   };
-  const loadRef = useRef(load);
-  loadRef.current = load;
+
+  /** Shows the last known page again in place of the current entry, adding none to history. */
+  const restore = () => {
+    const url = known.current;
+    const page = frame.current?.contentWindow;
+    if (!page || url !== src) {
+      load(url);
+      return;
+    }
+    loading.current = url;
+    latest.current.onLoadStart?.(url);
+    startTimer(url);
+    try {
+      page.location.replace(url);
+    } catch {
+      frame.current!.src = url;
+    }
+  };
+  const restoreRef = useRef(restore);
+  restoreRef.current = restore;
 
   useEffect(() => {
     latest.current.onWebViewCreated?.();
     loading.current = latest.current.initialUrl;
     latest.current.onLoadStart?.(latest.current.initialUrl);
     startTimer(latest.current.initialUrl);
-    // A move of the frame to a site the policy does not allow: decide it, show the last page.
-    // Loading an allowed one would only put the browser's blocked-content page in place of the
-    // page, and be blocked and decided again.
+    // A move of the frame that the policy does not allow: decide it if the customer tapped it,
+    // and show the last page. Loading an allowed one would only put the browser's blocked-content
+    // page in place of the page, and be blocked and decided again.
     const onViolation = (event: SecurityPolicyViolationEvent) => {
-      if (!event.effectiveDirective.startsWith('frame-src') || !frame.current) return;
-      const target = event.blockedURI;
-      if (!/^https?:/.test(target)) return;
-      void decide(latest.current, target).then(() => loadRef.current(known.current));
+      const iframe = frame.current;
+      if (!event.effectiveDirective.startsWith('frame-src') || event.disposition === 'report') {
+        return;
+      }
+      if (!iframe || restoring.current) return;
+      restoring.current = true;
+      const decided = tappedIn(iframe) ? decide(latest.current, event.blockedURI) : null;
+      void Promise.resolve(decided).then(() => restoreRef.current());
     };
     document.addEventListener('securitypolicyviolation', onViolation);
     return () => {
@@ -157,6 +193,7 @@ function IframeWebView(props: WebViewProps) {
     const started = loading.current !== null;
     stopTimer();
     loading.current = null;
+    restoring.current = false;
     if (!started) latest.current.onLoadStart?.(href ?? expected);
     // A failed load shows the browser's error page, which is of no origin of ours.
     if (sameOrigin(expected) && (!doc || !href || !sameOrigin(href))) {

@@ -23,26 +23,25 @@ import { getGlobalVariable, getStorageData } from '../core/storage.ts';
 import { formatDate, type DateLanguage } from '../core/dateFormat.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { getBytesFromAsset } from '../core/util.ts';
-import { logContentView } from '../core/api/frame.ts';
+import { statistics, logContentView } from '../core/api/statistics.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
-import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
+import type { CreateOrderData } from '../core/api/records/order.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
+import { SingleFlight } from '../core/singleFlight.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { TrackingPage } from './following/trackingBar.tsx';
-import {
-  LoadingView,
-  StatusRow,
-  TherapistBar,
-  firstBooking,
-  hasTherapist,
-  hit,
-  orderIdText,
-  ServiceTexts,
-} from './following/parts.tsx';
+import { LoadingView } from './following/loadingView.tsx';
+import { StatusRow } from './following/statusRow.tsx';
+import { TherapistBar } from './following/therapistBar.tsx';
+import { therapistAssigned, orderIdText } from './following/orderFacts.ts';
+import { ServiceTexts } from './following/serviceTexts.tsx';
+import { firstBooking } from './activity/orderText.ts';
 import { parseServiceTime } from './following/startTime.ts';
 import { SlidingPanel } from './following/slidingPanel.tsx';
+import { debugLine } from '../core/debug.ts';
+import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Therapist OTW Page';
 const CANCEL_POPUP = 'Confirm Cancel Therapist OTW  Popup';
@@ -86,8 +85,8 @@ export function updateLatLngBounds(
 type DevicePosition = { state: 'waiting' } | { state: 'failed' } | { state: 'known'; at: Position };
 
 interface MapAreaProps {
-  /** A new value asks the device position again. */
-  build: number;
+  /** A new object at each drawing of the screen: the device position is asked again. */
+  drawing: object;
   order: CreateOrderData;
   therapist: LatLng | null;
   pin: MarkerIcon | null;
@@ -95,7 +94,7 @@ interface MapAreaProps {
 }
 
 /** The map with the therapist's marker "1" (when known) and the service place's marker "2". */
-function MapArea({ build, order, therapist, pin, onMapCreated }: MapAreaProps): ReactNode {
+function MapArea({ drawing, order, therapist, pin, onMapCreated }: MapAreaProps): ReactNode {
   const [device, setDevice] = useState<DevicePosition>({ state: 'waiting' });
   useEffect(() => {
     let live = true;
@@ -115,7 +114,7 @@ function MapArea({ build, order, therapist, pin, onMapCreated }: MapAreaProps): 
     return () => {
       live = false;
     };
-  }, [build]);
+  }, [drawing]);
 
   const service =
     servicePointOf(order) ??
@@ -173,18 +172,15 @@ function MapArea({ build, order, therapist, pin, onMapCreated }: MapAreaProps): 
   );
 }
 
-export class _Therapist_otwState extends State {
+export class Therapist_otwState extends State {
   pin: MarkerIcon | null = null;
   private pinLoading = false;
   controller: MapController | null = null;
-  order: CreateOrderData | null = null;
-  booking: OrderBooking | null = null;
   arriveText = i18n('Please wait...');
   language: DateLanguage = 'en';
   private fetching = false;
   /** Set by the redraws that move the camera back to both points. */
   private refit = false;
-  private builds = 0;
   /** Whether the order was asked for again for a booking without its therapist. */
   private askedForTherapist = false;
 
@@ -196,7 +192,7 @@ export class _Therapist_otwState extends State {
     void this.getArriveTime();
     this.getLatLng();
     logContentView('open_therapist_otw_page', 'view_page');
-    hit(PAGE, '', 'open_therapisrt_otw', 'view_page');
+    statistics(PAGE).hit('open_therapisrt_otw', 'view_page');
   }
 
   /** Every redraw of this screen (push, arrival text, fetch, pin) fits the camera again. */
@@ -209,10 +205,6 @@ export class _Therapist_otwState extends State {
     this.refit = true;
   }
 
-  private get orderId(): string | null {
-    return orderIdText(this.order);
-  }
-
   override afterBuild(): void {
     registerPushWhenCurrent(this, this.context);
     this._createMarkerImageFromAsset();
@@ -221,7 +213,7 @@ export class _Therapist_otwState extends State {
       this.checkCurrentOrder();
       return;
     }
-    if (!hasTherapist(booking) && !this.askedForTherapist) {
+    if (!therapistAssigned(booking) && !this.askedForTherapist) {
       this.askedForTherapist = true;
       this.refreshTherapist();
     }
@@ -233,7 +225,7 @@ export class _Therapist_otwState extends State {
 
   /** Fits the camera to the service place and the therapist when both are known. */
   getLatLng(): void {
-    console.debug('getLatLng: ', main.lat_therapist, main.lng_therapist);
+    debugLine('getLatLng: ', main.lat_therapist, main.lng_therapist);
     const order = getGlobalVariable('current_order');
     updateLatLngBounds(servicePointOf(order), therapistPoint(), this.controller);
   }
@@ -254,7 +246,7 @@ export class _Therapist_otwState extends State {
         }
       }
     } catch (e) {
-      console.debug('no arrival text', e);
+      debugLine('no arrival text', e);
       text = null;
     }
     this.setState(() => {
@@ -277,8 +269,6 @@ export class _Therapist_otwState extends State {
         if (!order || order.id === null) return end();
         const booking = firstBooking(order);
         if (!booking) return end();
-        this.order = order;
-        this.booking = booking;
         void this.getArriveTime();
         this.setState();
       })
@@ -298,7 +288,7 @@ export class _Therapist_otwState extends State {
       .then(() => {
         if (this.mounted && firstBooking(getGlobalVariable('current_order'))) this.setState();
       })
-      .catch((e: unknown) => console.debug('therapist not refreshed', e));
+      .catch((e: unknown) => debugLine('therapist not refreshed', e));
   }
 
   /** Loads the therapist's pin picture once. */
@@ -314,41 +304,43 @@ export class _Therapist_otwState extends State {
       })
       .catch((e: unknown) => {
         this.pinLoading = false;
-        console.debug('pin not loaded', e);
+        debugLine('pin not loaded', e);
       });
   }
 
-  private cancel(context: BuildContext): void {
-    const id = this.orderId;
-    hit(PAGE, id, 'click_button', 'cancel_order');
+  /** One cancellation at a time. */
+  readonly cancelling = new SingleFlight();
+
+  private cancel(context: BuildContext, order: CreateOrderData): void {
+    const id = orderIdText(order);
+    statistics(PAGE).hit('click_button', 'cancel_order', id);
     showPromptDialogWithCallback(
       context,
       i18n('Canceling the order now will incur a fine. Do you want to cancel?'),
       () => {
-        cancelOrder(context, getGlobalVariable('user_data'), this.order).then(
-          () => {
-            logContentView('cancel_on_the_way', 'on_the_way', id);
-            hit(CANCEL_POPUP, id, 'click_button', 'ok');
-            onHomePage(() => returnFromMassage(context));
-          },
-          () => {
-            // the request has shown its prompt; the screen stays
-          },
+        this.cancelling.run(() =>
+          cancelOrder(context, getGlobalVariable('user_data'), order).then(
+            () => {
+              logContentView('cancel_on_the_way', 'on_the_way', id);
+              statistics(CANCEL_POPUP).hit('click_button', 'ok', id);
+              onHomePage(() => returnFromMassage(context));
+            },
+            () => {
+              // the request has shown its prompt; the screen stays
+            },
+          ),
         );
       },
-      () => hit(CANCEL_POPUP, id, 'open_confirm_cancel', 'view_popup'),
-      () => hit(CANCEL_POPUP, id, 'click_button', 'cancel'),
+      () => statistics(CANCEL_POPUP).hit('open_confirm_cancel', 'view_popup', id),
+      () => statistics(CANCEL_POPUP).hit('click_button', 'cancel', id),
     );
   }
 
   build(context: BuildContext): ReactNode {
-    this.builds++;
     const order = getGlobalVariable('current_order');
     const booking = firstBooking(order);
     if (!order || !booking) return <LoadingView screen="Therapist_otw" />;
-    this.order = order;
-    this.booking = booking;
-    const id = this.orderId;
+    const id = orderIdText(order);
     const description = booking.service_description ?? '';
     return (
       <TrackingPage screen="Therapist_otw" context={context}>
@@ -358,7 +350,7 @@ export class _Therapist_otwState extends State {
               <span />
             ) : (
               <MapArea
-                build={this.builds}
+                drawing={{}}
                 order={order}
                 therapist={therapistPoint()}
                 pin={this.pin}
@@ -386,13 +378,13 @@ export class _Therapist_otwState extends State {
           <SlidingPanel minHeight={100} maxHeight={500}>
             <StatusRow
               heading={i18n('Therapist is on the way')}
-              background="#E8F5E9"
+              background={colors.arrivalTint}
               price={order.grand_total_price}
               minute={booking.minute}
             >
               <div
                 data-testid="arrival-text"
-                style={{ fontSize: 22, fontWeight: 700, color: '#1B5E20' }}
+                style={{ fontSize: 22, fontWeight: 700, color: colors.darkGreen }}
               >
                 {this.arriveText}
               </div>
@@ -408,8 +400,8 @@ export class _Therapist_otwState extends State {
             />
             <PillButton
               variant="outlined"
-              onClick={() => this.cancel(context)}
-              style={{ color: '#616161', borderColor: '#9E9E9E' }}
+              onClick={() => this.cancel(context, order)}
+              style={{ color: colors.selected, borderColor: colors.outline }}
             >
               {i18n('Cancel')}
             </PillButton>
@@ -420,4 +412,4 @@ export class _Therapist_otwState extends State {
   }
 }
 
-export const Therapist_otw = statefulScreen('Therapist_otw', () => new _Therapist_otwState());
+export const Therapist_otw = statefulScreen('Therapist_otw', () => new Therapist_otwState());

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { get as httpGet, type IncomingMessage } from 'node:http';
 import { buildServer } from '../server.ts';
-import { setOrderStatus } from './orders.ts';
+import { setOrderStatus } from '../orders.ts';
 import { roadPoint } from './orderLife.ts';
+import { bangkokText } from '../fixtures/orders.ts';
 
 let app: FastifyInstance | undefined;
 afterEach(async () => {
@@ -124,6 +126,150 @@ const reasons = [
     (r) => `report_${r}`,
   ),
 ];
+
+/** Reads the data lines of a device's push stream. */
+async function pushStream(base: string, user: string) {
+  const response = await new Promise<IncomingMessage>((resolve, reject) =>
+    httpGet(`${base}/push/stream?user=${user}`, resolve).on('error', reject),
+  );
+  response.setEncoding('utf8');
+  const lines = response[Symbol.asyncIterator]();
+  let buffer = '';
+  return {
+    async next(): Promise<Record<string, string>> {
+      for (;;) {
+        const match = /^data: (.*)$/m.exec(buffer);
+        if (match) {
+          buffer = buffer.slice(match.index + match[0].length);
+          return (JSON.parse(match[1]) as { additionalData: Record<string, string> })
+            .additionalData;
+        }
+        const { value, done } = await lines.next();
+        if (done) throw new Error('stream ended');
+        buffer += value as string;
+      }
+    },
+    close: () => response.destroy(),
+  };
+}
+
+describe('the order life after a payment on the gateway page', () => {
+  it.each([
+    ['card', 'on_the_way', 'en', 'confrim_payment', 'Your therapist is on the way'],
+    ['alipay', 'on_the_way', 'th', 'confrim_payment', 'ผู้ให้บริการกำลังเดินทางไปหาคุณ'],
+    ['card', 'schedule_complete', 'ch', 'schedule_on_the_way', undefined],
+  ])(
+    'a %s payment paid to %s plays the life, its pushes in the customer language (%s)',
+    async (method, paidStatus, lang, setOff, setOffText) => {
+      app = await buildServer();
+      const base = await app.listen({ port: 0, host: '127.0.0.1' });
+      await control('/__control/order-life', {
+        auto: true,
+        pauseMs: 5,
+        roadSteps: 2,
+        locationEveryMs: 5,
+        serviceMinutes: 0,
+      });
+      await control('/__control/payment', { paidStatus });
+      const headers = {
+        'content-type': 'application/x-www-form-urlencoded',
+        token: 'tok-1001',
+        deviceid: 'dev-9',
+        'x-lang': lang,
+      };
+      const send = async (url: string, fields: Record<string, string>, extra = {}) =>
+        (
+          await app!.inject({
+            method: 'POST',
+            url,
+            headers: { ...headers, ...extra },
+            payload: new URLSearchParams(fields).toString(),
+          })
+        ).json();
+      let token = '';
+      if (method === 'card') {
+        const key = Buffer.from('pkey_test_standin_5v2nq8rx0mzl3kcd:').toString('base64');
+        token = (
+          await send(
+            '/gateway/tokens',
+            {
+              'card[name]': 'SOMCHAI JAIDEE',
+              'card[number]': '4242424242424242',
+              'card[expiration_month]': '7',
+              'card[expiration_year]': '2031',
+              'card[security_code]': '737',
+            },
+            { authorization: `Basic ${key}` },
+          )
+        ).id;
+      }
+      const day = bangkokText(new Date(Date.now() + 86_400_000)).slice(0, 10);
+      const order = (
+        await send('/api/order/create', {
+          customer_saved_place_id: '501',
+          hotel_id: '0',
+          package_id: '101',
+          type: 'schedule',
+          scheduled_datetime: `${day} 14:00`,
+        })
+      ).data;
+      const id = String(order.id);
+      await send('/api/customer/order/payment', {
+        order_id: id,
+        type: method,
+        amount: order.grand_total_price,
+        token,
+      });
+      await send('/api/customer/order/schedule-confirm-payment', { order_id: id });
+      const stream = await pushStream(base, 'clientdev-9');
+
+      const paid = await app.outside.inject({
+        method: 'POST',
+        url: `/gateway/pay/${method}/${id}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'outcome=pay',
+      });
+      expect(paid.statusCode).toBe(200);
+      const pushes: Record<string, string>[] = [];
+      while (pushes.at(-1)?.type !== 'order_start') pushes.push(await stream.next());
+      stream.close();
+      expect(pushes.map((p) => p.type)).toEqual([
+        'get_therapist',
+        setOff,
+        'therapist_location',
+        'therapist_location',
+        'therapist_location',
+        'therapist_arrived',
+        'order_start',
+      ]);
+      expect(pushes.every((p) => p.order_id === id)).toBe(true);
+      expect(pushes[1].body).toBe(setOffText);
+      // The road ends at the place.
+      expect(pushes[4]).toMatchObject({ latitude: '13.738600', longitude: '100.560700' });
+      const status = async () =>
+        (await get(`/api/customer/order/get-order-status?order_id=${id}`, 'tok-1001')).json().data
+          .status;
+      await expect.poll(status).toBe('done');
+    },
+  );
+
+  it('a declined payment starts no life', async () => {
+    app = await buildServer();
+    await control('/__control/order-life', { auto: true, pauseMs: 0 });
+    const id = await newOrder();
+    setOrderStatus(app.standin, id, 'confirm_payment');
+    const declined = await app.outside.inject({
+      method: 'POST',
+      url: `/gateway/pay/card/${id}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'outcome=decline',
+    });
+    expect(declined.statusCode).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const status = (await get(`/api/customer/order/get-order-status?order_id=${id}`)).json();
+    expect(status.data.status).toBe('rejected');
+  });
+});
 
 describe('reviews', () => {
   it('a finished order is due for a review until one is sent', async () => {

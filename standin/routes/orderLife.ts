@@ -7,10 +7,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { contextState, type StandinContext } from '../context.ts';
 import { bangkokText, therapistFixtures, type OrderRecord } from '../fixtures/orders.ts';
-import { placeById } from './places.ts';
-import { addOrder, onOrderStatus, orderById, setOrderStatus } from './orders.ts';
-import { pushTo, type RelayNotification } from './push.ts';
-import { userOfRequest } from './profile.ts';
+import { userOfRequest } from '../customers.ts';
+import { languageOf, type Language, type Texts } from '../language.ts';
+import { addOrder, onOrderStatus, orderById, setOrderStatus } from '../orders.ts';
+import { placeById } from '../places.ts';
+import { pushTo, type RelayNotification } from '../pushRelay.ts';
 
 export const STEPS = [
   'assign',
@@ -32,11 +33,16 @@ export interface LifeSettings {
   roadSteps: number;
   /** Pause between two location pushes. */
   locationEveryMs: number;
-  /** The service's length in the automatic life (minutes). */
+  /**
+   * The service's length in the automatic life (minutes). A fraction gives a short service: the
+   * order keeps whole minutes and its start lies that much earlier, so it ends on time.
+   */
   serviceMinutes: number;
 }
 
 const WAITING_FOR_PAYMENT = ['confirm_payment', 'schedule_confirm_payment'];
+/** What a payment leads to: the order's life starts when it reaches one of these. */
+const PAID = ['find_therapist', 'on_the_way', 'schedule_complete'];
 const DEFAULT_THERAPIST = 2001;
 
 function defaults(): LifeSettings {
@@ -53,6 +59,8 @@ interface LifeState {
   settings: LifeSettings;
   /** The last device id each customer used. */
   devices: Map<number, string>;
+  /** The language of each customer's last signed-in request. */
+  languages: Map<number, Language>;
   /** Where each order's therapist is on the road (next point). */
   road: Map<number, number>;
   timers: Set<ReturnType<typeof setTimeout>>;
@@ -61,6 +69,7 @@ interface LifeState {
 const states = contextState<LifeState>(() => ({
   settings: defaults(),
   devices: new Map(),
+  languages: new Map(),
   road: new Map(),
   timers: new Set(),
 }));
@@ -81,6 +90,35 @@ export function roadPoint(
   if (gone <= legA) return [from[0] + Math.sign(to[0] - from[0]) * gone, from[1]];
   return [to[0], from[1] + Math.sign(to[1] - from[1]) * (gone - legA)];
 }
+
+/** The notification texts of the life's pushes. */
+const PUSH_TEXTS = {
+  get_therapist: {
+    en: 'We found your therapist',
+    th: 'เราพบผู้ให้บริการของคุณแล้ว',
+    ch: '已为您找到按摩师',
+  },
+  confrim_payment: {
+    en: 'Your therapist is on the way',
+    th: 'ผู้ให้บริการกำลังเดินทางไปหาคุณ',
+    ch: '您的按摩师正在路上',
+  },
+  therapist_arrived: {
+    en: 'Your therapist has arrived',
+    th: 'ผู้ให้บริการเดินทางถึงแล้ว',
+    ch: '您的按摩师已到达',
+  },
+  order_start: {
+    en: 'Your massage has started',
+    th: 'เริ่มการนวดแล้ว',
+    ch: '您的按摩已开始',
+  },
+  user_cancel: {
+    en: 'Your order has been cancelled',
+    th: 'ออเดอร์ของคุณถูกยกเลิกแล้ว',
+    ch: '您的订单已取消',
+  },
+} satisfies Record<string, Texts>;
 
 /** Where the therapist sets off: north-east of the place. */
 const START_OFFSET: [number, number] = [0.018, 0.024];
@@ -121,6 +159,8 @@ export function runStep(
   if (!order) throw `order ${id} not found`;
   const life = states.of(ctx);
   const orderId = String(order.id);
+  const language = life.languages.get(order.customer_user_id) ?? 'en';
+  const text = (type: keyof typeof PUSH_TEXTS) => PUSH_TEXTS[type][language];
   let push: RelayNotification | null = null;
   switch (step) {
     case 'assign':
@@ -131,14 +171,19 @@ export function runStep(
       if (WAITING_FOR_PAYMENT.includes(order.status) || order.status === 'pending') {
         setOrderStatus(ctx, order.id, 'find_therapist');
       }
-      push = { type: 'get_therapist', order_id: orderId, body: 'We found your therapist' };
+      push = { type: 'get_therapist', order_id: orderId, body: text('get_therapist') };
       break;
-    case 'on_the_way':
+    case 'on_the_way': {
+      // A reservation confirmed for later gets the notice of its coming service.
+      const reserved = order.status === 'schedule_complete';
       order.therapist_id ??= options.therapist ?? DEFAULT_THERAPIST;
       setOrderStatus(ctx, order.id, 'on_the_way');
       life.road.set(order.id, 0);
-      push = { type: 'confrim_payment', order_id: orderId, body: 'Your therapist is on the way' };
+      push = reserved
+        ? { type: 'schedule_on_the_way', order_id: orderId }
+        : { type: 'confrim_payment', order_id: orderId, body: text('confrim_payment') };
       break;
+    }
     case 'location': {
       let at: [number, number];
       if (options.latitude !== undefined && options.longitude !== undefined) {
@@ -160,20 +205,20 @@ export function runStep(
       break;
     }
     case 'arrived':
-      push = { type: 'therapist_arrived', order_id: orderId, body: 'Your therapist has arrived' };
+      push = { type: 'therapist_arrived', order_id: orderId, body: text('therapist_arrived') };
       break;
     case 'start':
       order.started_at = options.startedAt ?? bangkokText(new Date());
       if (options.serviceMinutes !== undefined) order.service_minutes = options.serviceMinutes;
       setOrderStatus(ctx, order.id, 'ongoing');
-      push = { type: 'order_start', order_id: orderId, body: 'Your massage has started' };
+      push = { type: 'order_start', order_id: orderId, body: text('order_start') };
       break;
     case 'done':
       setOrderStatus(ctx, order.id, 'done');
       break;
     case 'cancel':
       setOrderStatus(ctx, order.id, 'cancelled');
-      push = { type: 'user_cancel', order_id: orderId, body: 'Your order has been cancelled' };
+      push = { type: 'user_cancel', order_id: orderId, body: text('user_cancel') };
       break;
   }
   let delivered = 0;
@@ -210,7 +255,15 @@ export function runLife(ctx: StandinContext, id: number): void {
     sequence.push([i === 0 ? pauseMs : locationEveryMs, () => runStep(ctx, id, 'location')]);
   }
   sequence.push([pauseMs, () => runStep(ctx, id, 'arrived')]);
-  sequence.push([pauseMs, () => runStep(ctx, id, 'start', { serviceMinutes })]);
+  const minutes = Math.ceil(serviceMinutes);
+  sequence.push([
+    pauseMs,
+    () =>
+      runStep(ctx, id, 'start', {
+        serviceMinutes: minutes,
+        startedAt: bangkokText(new Date(Date.now() - (minutes - serviceMinutes) * 60_000)),
+      }),
+  ]);
   sequence.push([serviceMinutes * 60_000, () => runStep(ctx, id, 'done')]);
   const alive = ['find_therapist', 'on_the_way', 'ongoing', 'schedule_complete'];
   const next = (i: number) => {
@@ -265,19 +318,21 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     for (const timer of states.of(ctx).timers) clearTimeout(timer);
   });
 
-  // The device each customer uses, so the life's pushes reach it.
+  // The device and the language each customer uses, so the life's pushes reach it and read.
   app.addHook('onRequest', async (request: FastifyRequest) => {
     const device = request.headers.deviceid;
     if (typeof device !== 'string' || device === '' || !request.headers.token) return;
     const user = userOfRequest(ctx, request);
-    if (user) states.of(ctx).devices.set(user.user_id, device);
+    if (!user) return;
+    states.of(ctx).devices.set(user.user_id, device);
+    if (request.headers['x-lang'] !== undefined) {
+      states.of(ctx).languages.set(user.user_id, languageOf(request));
+    }
   });
 
   onOrderStatus((changed, order, from) => {
     if (changed !== ctx || !states.of(ctx).settings.auto) return;
-    const paid =
-      WAITING_FOR_PAYMENT.includes(from) && !['cancelled', 'pending'].includes(order.status);
-    if (paid && !WAITING_FOR_PAYMENT.includes(order.status)) runLife(ctx, order.id);
+    if (WAITING_FOR_PAYMENT.includes(from) && PAID.includes(order.status)) runLife(ctx, order.id);
   });
 
   app.get('/__control/order-life', async () => ({ ok: true, ...states.of(ctx).settings }));

@@ -204,6 +204,40 @@ describe('stand-in orders', () => {
     expect([record.data, record.message, record.overtime]).toEqual([null, message, null]);
   });
 
+  it('tells by control call what it holds for a customer: orders, payment registrations, places', async () => {
+    app = await buildServer();
+    const held = async (user: string) =>
+      (await app!.inject({ method: 'GET', url: `/__control/held?user=${user}` })).json();
+    const before = await held('1001');
+    await post('/api/user/create-location', {
+      type: 'home',
+      main: '1',
+      hotel_id: '0',
+      name: 'Soi Ari 4',
+      latitude: '13.7797',
+      longitude: '100.5446',
+      address: '',
+      description: '',
+      room_number: '',
+    });
+    await post('/api/order/create', order());
+    const pay = { order_id: '7100', type: 'alipay', transaction_id: '', amount: '700.00' };
+    await post('/api/customer/order/payment', { ...pay, token: '' });
+    const after = await held('1001');
+    expect(after.orders.length - before.orders.length).toBe(1);
+    expect(after.orders.at(-1)).toMatchObject({
+      id: 7100,
+      program_id: 101,
+      payment_type: 'alipay',
+    });
+    expect(after.payments).toEqual([{ order_id: 7100, type: 'alipay' }]);
+    expect(after.places.length - before.places.length).toBe(1);
+    expect(after.places.at(-1)).toMatchObject({ type: 'home', name: 'Soi Ari 4' });
+    expect((await held('1002')).payments).toEqual([]);
+    const bad = await app.inject({ method: 'GET', url: '/__control/held?user=x' });
+    expect(bad.statusCode).toBe(400);
+  });
+
   it('a card payment needs a token of the gateway, usable once', async () => {
     app = await buildServer();
     await post('/api/order/create', order());

@@ -20,7 +20,7 @@ async function start(): Promise<string> {
 /** Opens a device's stream; `next()` gives its next message's data, parsed. */
 async function stream(base: string, user: string) {
   const reply = await fetch(`${base}/push/stream?user=${encodeURIComponent(user)}`, {
-    headers: { origin: 'http://app.test' },
+    headers: { origin: base },
   });
   const reader = reply.body!.getReader();
   readers.push(reader);
@@ -61,7 +61,7 @@ describe('push relay', () => {
     const a2 = await stream(base, 'client-a');
     const b = await stream(base, 'client-b');
     expect(a.reply.headers.get('content-type')).toMatch(/^text\/event-stream/);
-    expect(a.reply.headers.get('access-control-allow-origin')).toBe('http://app.test');
+    expect(a.reply.headers.get('access-control-allow-origin')).toBe(base);
 
     expect((await send(base, { to: 'client-a', notification: notification('x') })).json).toEqual({
       ok: true,

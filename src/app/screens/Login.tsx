@@ -5,10 +5,12 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { State, statefulScreen } from '../../platform/screen.tsx';
-import { logContentView, statisticHit } from '../../core/api/frame.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
+import { SingleFlight } from '../../core/singleFlight.ts';
 import { registerPushWhenCurrent } from '../push.ts';
-import { BackButton, Logo, ScreenFrame } from '../screenParts.tsx';
+import { BackButton, ScreenFrame } from '../ui/ScreenFrame.tsx';
+import { Logo } from '../ui/Logo.tsx';
 import { PhoneSignIn } from '../ui/PhoneSignIn.tsx';
 
 export interface LoginProps {
@@ -20,33 +22,31 @@ export interface LoginProps {
 
 const PAGE = 'Login Popup';
 
-export class _LoginState extends State<LoginProps> {
+export class LoginState extends State<LoginProps> {
   readonly scaffoldKey = new ScaffoldKey();
 
   override didMount(): void {
     logContentView('open_login_page', 'view_page');
-    statisticHit(PAGE, 'open_login_popup', 'view_popup');
+    statistics(PAGE).hit('open_login_popup', 'view_popup');
   }
 
   override afterBuild(): void {
     registerPushWhenCurrent(this, this.context);
   }
 
-  /** Set while a code request runs: a second tap sends nothing. */
-  private sending = false;
+  /** One code request at a time: a second tap while one runs sends nothing. */
+  private readonly sending = new SingleFlight();
 
   private signIn(text: string, via: 'done' | 'login'): void {
-    if (this.sending) return;
-    logContentView('phone_input', 'program_detail', this.widget.packageId);
-    if (via === 'done') statisticHit(PAGE, 'data_input', 'phone');
-    else statisticHit(PAGE, 'click_login', 'login');
-    this.sending = true;
-    this.setState(() => {
-      void sendOtp(this.scaffoldKey, text, true, true, true, this.widget.packageId)
-        .catch(() => {})
-        .finally(() => {
-          this.sending = false;
-        });
+    this.sending.run(() => {
+      logContentView('phone_input', 'program_detail', this.widget.packageId);
+      if (via === 'done') statistics(PAGE).hit('data_input', 'phone');
+      else statistics(PAGE).hit('click_login', 'login');
+      let sent: Promise<unknown> = Promise.resolve();
+      this.setState(() => {
+        sent = sendOtp(this.scaffoldKey, text, true, true, true, this.widget.packageId);
+      });
+      return sent;
     });
   }
 
@@ -66,4 +66,4 @@ export class _LoginState extends State<LoginProps> {
   }
 }
 
-export const Login = statefulScreen<LoginProps>('Login', () => new _LoginState());
+export const Login = statefulScreen<LoginProps>('Login', () => new LoginState());

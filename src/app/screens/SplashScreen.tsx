@@ -10,14 +10,14 @@ import { platform } from '../../platform/index.ts';
 import { main } from '../../core/appState.ts';
 import { settings } from '../../core/settings.ts';
 import { getStorageData, setGlobalVariable } from '../../core/storage.ts';
-import { i18n, loadLanguage, setLocaleFromLanguage } from '../../core/translate/index.ts';
-import { statisticHit } from '../../core/api/frame.ts';
+import { i18n, setLocaleFromLanguage } from '../../core/translate/index.ts';
+import { statistics } from '../../core/api/statistics.ts';
 import { checkApiVersion, getTerms, getTermsVariable } from '../../core/api/system.ts';
 import { getProfile } from '../../core/api/profile.ts';
 import { Select_your_location } from '../screenRegistry.tsx';
 import { splashLogo } from './splashLogo.ts';
 import { SplashView } from './splashView.tsx';
-import { splashLeaving } from '../fontsLater.ts';
+import { splashGone, splashLeaving } from '../fontsLater.ts';
 import { debugLine } from '../../core/debug.ts';
 
 const nextTask = (step: () => void): void => void setTimeout(step, 0);
@@ -32,27 +32,19 @@ async function readStore(key: 'language' | 'location_type'): Promise<string | nu
 }
 
 /**
- * Puts the route named name in the place of the context's route, then runs then. While
- * another route covers it (a test hook, a prompt) the replacement waits until it is on top.
+ * Puts the route named name in the place of the context's route, where it is on the stack (a
+ * route that covers it, a prompt, stays on top), then runs then.
  */
 function replaceRoute(context: BuildContext, name: string, then: () => void = () => {}): void {
   const { navigator, route } = context;
-  const attempt = (): boolean => {
-    if (!route.isActive) return true;
-    if (!route.isCurrent) return false;
-    // The next screen renders in slices, and the main thread stays free between them.
-    startTransition(() => void navigator.pushReplacementNamed(name));
-    splashLeaving();
-    then();
-    return true;
-  };
-  if (attempt()) return;
-  const unsubscribe = navigator.subscribe(() => {
-    if (attempt()) unsubscribe();
-  });
+  if (!route.isActive) return;
+  // The next screen renders in slices, and the main thread stays free between them.
+  startTransition(() => void navigator.replaceNamed(route, name));
+  splashLeaving();
+  then();
 }
 
-class _SplashScreenState extends State {
+class SplashScreenState extends State {
   override didMount(): void {
     this.context.route.setBackHandler(() => false);
     // The first commit already fills a task: the start-up work (the store, the first requests,
@@ -60,6 +52,10 @@ class _SplashScreenState extends State {
     setTimeout(() => {
       if (this.mounted) this.start();
     }, 0);
+  }
+
+  override dispose(): void {
+    splashGone();
   }
 
   start(): void {
@@ -85,7 +81,7 @@ class _SplashScreenState extends State {
       } catch (e) {
         console.warn('app event not logged', e);
       }
-      statisticHit('Splash Sceen', 'open_app', 'splash_screen_page');
+      statistics('Splash Sceen').hit('open_app', 'splash_screen_page');
     });
   }
 
@@ -116,14 +112,13 @@ class _SplashScreenState extends State {
   async getLanguageData(context: BuildContext): Promise<void> {
     let nextRoute = '/start_page';
     const language = await readStore('language');
-    if (language === 'th' || language === 'zh' || language === 'en') {
-      setLocaleFromLanguage(language);
-      main.currentLanguage = language;
-      nextRoute = '/your_location';
-    } else {
-      setLocaleFromLanguage('en');
-      main.currentLanguage = 'en';
-    }
+    const known = language === 'th' || language === 'zh' || language === 'en';
+    // The language is set once its texts are there, before anything reads a text it keeps
+    // (the profile's failure texts); texts that do not load leave this run in English.
+    await setLocaleFromLanguage(known ? language : 'en', () => {
+      main.currentLanguage = known ? language : 'en';
+    });
+    if (known) nextRoute = '/your_location';
     const locationType = await readStore('location_type');
     setGlobalVariable('location_type', locationType);
     try {
@@ -131,8 +126,6 @@ class _SplashScreenState extends State {
     } catch {
       // nobody signed in, or a refused token: go on signed out
     }
-    // The next screen shows the stored language from its first frame.
-    await loadLanguage(language);
     if (locationType === 'home' || locationType === 'hotel') {
       const form = locationType === 'home' ? '1' : '2';
       replaceRoute(context, '/your_location', () => this._navigateLocation(context, form));
@@ -142,7 +135,7 @@ class _SplashScreenState extends State {
   }
 
   _navigateLocation(context: BuildContext, locationType: string): void {
-    void context.navigator.push(pageRoute(() => <Select_your_location argument={locationType} />));
+    void context.navigator.push(pageRoute(() => <Select_your_location formType={locationType} />));
   }
 
   build(): ReactNode {
@@ -160,4 +153,4 @@ class _SplashScreenState extends State {
   }
 }
 
-export const SplashScreen = statefulScreen('SplashScreen', () => new _SplashScreenState());
+export const SplashScreen = statefulScreen('SplashScreen', () => new SplashScreenState());

@@ -10,15 +10,12 @@ import type { NavigationDecision } from '../../platform/webView.tsx';
 import { main } from '../../core/appState.ts';
 import { settings } from '../../core/settings.ts';
 import { getStorageData } from '../../core/storage.ts';
-import {
-  createLoading,
-  logContentView,
-  statisticHit,
-  type LoadingDialog,
-} from '../../core/api/frame.ts';
+import { createLoading, type LoadingDialog } from '../../core/api/loadingDialog.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { registerPushWhenCurrent } from '../push.ts';
 import { _launchURLWithHttp, getDrawer } from '../screenFunctions.tsx';
-import { Logo, ScreenFrame } from '../screenParts.tsx';
+import { ScreenFrame } from '../ui/ScreenFrame.tsx';
+import { Logo } from '../ui/Logo.tsx';
 import { debugLine } from '../../core/debug.ts';
 
 /** The FAQ page of a stored language ("th", "zh", anything else English). */
@@ -42,7 +39,7 @@ export function isFaqPage(address: string): boolean {
   }
 }
 
-export class _WebViewFAQState extends State {
+export class WebViewFAQState extends State {
   uri: string | null = null;
   private loading: LoadingDialog | null = null;
 
@@ -55,7 +52,7 @@ export class _WebViewFAQState extends State {
         });
       });
     logContentView('open_webview_faq_page', 'view_page');
-    statisticHit('Webview FAQ Page', 'open_webview_faq_page', 'view_page');
+    statistics('Webview FAQ Page').hit('open_webview_faq_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -66,10 +63,18 @@ export class _WebViewFAQState extends State {
     this.hideLoading();
   }
 
-  private showLoading(): void {
+  private showLoading(url: string): void {
     if (this.loading || !this.mounted) return;
-    this.loading = createLoading(this.context);
+    // A page that never answers: the back key stops the wait, as a load error would.
+    this.loading = createLoading(this.context, {
+      onBack: () => this.loadFailed(url, 'The wait was abandoned'),
+    });
     void this.loading.show();
+  }
+
+  private loadFailed(url: string, message: string): void {
+    debugLine(`onLoadError ${url} ${message}`);
+    this.hideLoading();
   }
 
   private hideLoading(): void {
@@ -97,16 +102,13 @@ export class _WebViewFAQState extends State {
               title="FAQ"
               onLoadStart={(url) => {
                 debugLine(`onLoadStart ${url}`);
-                this.showLoading();
+                this.showLoading(url);
               }}
               onLoadStop={(url) => {
                 debugLine(`onLoadStop ${url}`);
                 this.hideLoading();
               }}
-              onLoadError={(url, message) => {
-                debugLine(`onLoadError ${url} ${message}`);
-                this.hideLoading();
-              }}
+              onLoadError={(url, message) => this.loadFailed(url, message)}
               shouldOverrideUrlLoading={(url) => this.decide(url)}
             />
           )}
@@ -116,4 +118,4 @@ export class _WebViewFAQState extends State {
   }
 }
 
-export const WebViewFAQ = statefulScreen('WebViewFAQ', () => new _WebViewFAQState());
+export const WebViewFAQ = statefulScreen('WebViewFAQ', () => new WebViewFAQState());

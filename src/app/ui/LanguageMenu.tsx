@@ -3,7 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { assetUrl } from '../../core/assets.ts';
 import { languageList, type LanguageValue } from './language.ts';
-import { colors } from './tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 import { ThemeFrame } from '../themeFrame.tsx';
 
 function Mark({ selected }: { selected: boolean }) {
@@ -32,12 +32,17 @@ export default function LanguageMenu({
   anchor,
   open,
   current,
+  label,
+  labelledBy,
   onClose,
   onChoose,
 }: {
   anchor: HTMLElement;
   open: boolean;
   current: LanguageValue | null;
+  /** The list's accessible name, or the id of the element that names it. */
+  label?: string;
+  labelledBy?: string;
   onClose: () => void;
   onChoose: (value: LanguageValue) => void;
 }) {
@@ -47,7 +52,11 @@ export default function LanguageMenu({
         anchorEl={anchor}
         open={open}
         onClose={onClose}
-        slotProps={{ list: { role: 'listbox' } }}
+        slotProps={{
+          // While it fades out, taps reach what is under it.
+          root: { style: open ? undefined : { pointerEvents: 'none' } },
+          list: { role: 'listbox', 'aria-label': label, 'aria-labelledby': labelledBy },
+        }}
       >
         {languageList.map((entry) => {
           const selected = entry.value === current;

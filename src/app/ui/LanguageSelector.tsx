@@ -6,7 +6,8 @@
 import { Suspense, lazy, useId, useRef, useState } from 'react';
 import { assetUrl } from '../../core/assets.ts';
 import { languageEntry, type LanguageValue } from './language.ts';
-import { colors, widthOf } from './tokens.ts';
+import { showChinese } from '../chineseFonts.ts';
+import { colors, widthOf } from '../../theme/tokens.ts';
 
 const LanguageMenu = lazy(() => import('./LanguageMenu.tsx'));
 
@@ -51,7 +52,7 @@ export function LanguageSelector({
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  // The closing list still takes taps; only the first pick of an opening counts.
+  // Only the first pick of an opening counts (a second one may come before the list redraws).
   const picked = useRef(false);
   const valueId = useId();
   const entry = languageEntry(value);
@@ -66,6 +67,8 @@ export function LanguageSelector({
         aria-label={label}
         aria-labelledby={labelledBy ? `${labelledBy} ${valueId}` : undefined}
         onClick={() => {
+          // The list shows the Chinese name.
+          void showChinese(languageEntry('zh')?.text);
           picked.current = false;
           setLoaded(true);
           setOpen(true);
@@ -113,6 +116,8 @@ export function LanguageSelector({
             anchor={anchor}
             open={open}
             current={current}
+            label={label}
+            labelledBy={labelledBy}
             onClose={() => setOpen(false)}
             onChoose={(chosen) => {
               if (picked.current) return;

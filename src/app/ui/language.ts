@@ -2,7 +2,7 @@
 import { main } from '../../core/appState.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { setLocaleFromLanguage } from '../../core/translate/index.ts';
-import { logContentView, statisticHit } from '../../core/api/frame.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 
 export type LanguageValue = 'th' | 'en' | 'zh';
 
@@ -48,13 +48,21 @@ export function languageEntry(value: string | null | undefined): LanguageEntry |
 }
 
 /**
- * Switches the app to a language: the texts, the stored choice, `main.currentLanguage`, then
- * the app event and the statistic hit of the page it was chosen on. The caller redraws.
+ * Switches the app to a language once its texts are there (the old language stays meanwhile):
+ * the texts, the stored choice, `main.currentLanguage`, then the app event and the statistic hit
+ * of the page it was chosen on; onSwitched runs right after, for the caller's redraw. Resolves
+ * whether the switch was made: not when a later choice came first or the texts did not load.
  */
-export function chooseLanguage(value: LanguageValue, page: string): void {
-  setLocaleFromLanguage(value);
-  void setStorageData('language', value).catch(() => {});
-  main.currentLanguage = value;
-  logContentView(value, 'select_language');
-  statisticHit(page, 'select_language', 'en/th/ch');
+export function chooseLanguage(
+  value: LanguageValue,
+  page: string,
+  onSwitched?: () => void,
+): Promise<boolean> {
+  return setLocaleFromLanguage(value, () => {
+    void setStorageData('language', value).catch(() => {});
+    main.currentLanguage = value;
+    logContentView(value, 'select_language');
+    statistics(page).hit('select_language', 'en/th/ch');
+    onSwitched?.();
+  });
 }

@@ -72,9 +72,16 @@ export function BannerCarousel({
       aria-roledescription="carousel"
       aria-label={label}
       data-selected-page={selected}
-      style={{ position: 'relative', overflow: 'hidden', ...style }}
+      // A column, so that dots under the pictures take their room from them, not below the box.
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        ...style,
+      }}
     >
-      <div ref={viewport} style={{ overflow: 'hidden', height: '100%' }}>
+      <div ref={viewport} style={{ overflow: 'hidden', height: '100%', minHeight: 0 }}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {pictures.map((url, i) => (
             <div
@@ -111,7 +118,7 @@ export function BannerCarousel({
         >
           {pictures.map((url, i) => {
             const current = i === selected;
-            const size = dots === 'strip' ? 6 : current ? 10 : 6;
+            const size = dots === 'strip' ? 3 : current ? 10 : 6;
             return (
               <span
                 key={`${i}-${url}`}

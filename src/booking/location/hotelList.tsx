@@ -1,9 +1,14 @@
-/** The partner hotels to choose from: a radio list, the loading picture until the list is there. */
+/**
+ * The partner hotels to choose from: a radio list, the loading picture until the list is there,
+ * the failure's text in its place when the list could not be had.
+ */
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import { main } from '../../core/appState.ts';
+import { api, shownFailureText } from '../../core/api/frame.ts';
 import type { hotel_data } from '../../core/api/records/place.ts';
 import { LatestRequest, useLatest } from './latest.ts';
-import { BLUE } from './parts.tsx';
+import { colors } from '../../theme/tokens.ts';
+import { RowButton, Row, plainList } from '../../app/ui/layout.tsx';
 
 export function HotelList({
   hotels,
@@ -16,40 +21,40 @@ export function HotelList({
 }) {
   const outcome = useLatest(hotels);
   const list = outcome.kind === 'value' ? outcome.value : null;
+  if (outcome.kind !== 'none' && !list) {
+    // The next drawing of the form asks again.
+    const text = outcome.kind === 'error' ? shownFailureText(outcome.error) : api.errorDataNotFound;
+    return (
+      <p
+        role="alert"
+        data-testid="load-failure"
+        style={{ margin: 20, textAlign: 'center', fontSize: 14 }}
+      >
+        {text}
+      </p>
+    );
+  }
   if (!list) {
     return (
-      <div style={{ padding: 20, display: 'flex', justifyContent: 'center' }}>
+      <Row align="stretch" justify="center" style={{ padding: 20 }}>
         {main._progressWidget}
-      </div>
+      </Row>
     );
   }
   return (
-    <ul aria-label="Hotel" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul aria-label="Hotel" style={plainList}>
       {list.map((hotel, i) => {
         const selected = selectedId !== null && hotel.id === selectedId;
         return (
-          <li key={`${hotel.id}-${i}`} style={{ borderBottom: '1px solid #E0E0E0' }}>
-            <button
-              type="button"
+          <li key={`${hotel.id}-${i}`} style={{ borderBottom: `1px solid ${colors.divider}` }}>
+            <RowButton
               role="radio"
               aria-checked={selected}
               onClick={() => onToggle(hotel)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                width: '100%',
-                minHeight: 48,
-                padding: '8px 16px',
-                border: 0,
-                background: 'white',
-                font: 'inherit',
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
+              style={{ minHeight: 48, padding: '8px 16px' }}
             >
               {selected ? (
-                <RadioButtonCheckedIcon style={{ color: BLUE }} aria-hidden />
+                <RadioButtonCheckedIcon style={{ color: colors.blue }} aria-hidden />
               ) : (
                 <span
                   aria-hidden
@@ -58,7 +63,7 @@ export function HotelList({
                     height: 20,
                     margin: 2,
                     borderRadius: '50%',
-                    background: '#E0E0E0',
+                    background: colors.divider,
                   }}
                 />
               )}
@@ -73,7 +78,7 @@ export function HotelList({
               >
                 {hotel.name ?? ''}
               </span>
-            </button>
+            </RowButton>
           </li>
         );
       })}

@@ -2,14 +2,15 @@
 import { LatLng } from '../../platform/map/types.ts';
 import { platform } from '../../platform/index.ts';
 import type { Placemark } from '../../platform/places.ts';
+import { debugLine } from '../../core/debug.ts';
 
 export interface PlaceRecord {
   /** The saved place's id; "" for a point that is no saved place; null when restored without one. */
   id: string | null;
   selectedLocation: LatLng;
   placeName: string;
-  /** "" when reverse geocoding found none. */
-  placePostCode: string;
+  /** "" when reverse geocoding found none; null when the geocoder could not be had. */
+  placePostCode: string | null;
   placeDetail: string;
 }
 
@@ -34,20 +35,23 @@ export function coordinateText(n: number): string {
   return Number.isInteger(n) && !/[e.]/i.test(text) ? `${text}.0` : text;
 }
 
-/** The first placemark for a point; null when the geocoder fails or finds none. */
+/**
+ * The first placemark for a point; null when the geocoder knows none there. Fails when the
+ * geocoder cannot be had (no reply, an error reply, one that does not read).
+ */
 export async function firstPlacemark(point: LatLng): Promise<Placemark | null> {
-  try {
-    const placemarks = await platform.places.reverseGeocode(point.latitude, point.longitude);
-    return placemarks[0] ?? null;
-  } catch (e) {
-    console.debug('reverse geocoding failed', e);
-    return null;
-  }
+  const placemarks = await platform.places.reverseGeocode(point.latitude, point.longitude);
+  return placemarks[0] ?? null;
 }
 
-/** The first placemark's postcode; "" when there is none. */
-export async function postcodeOf(point: LatLng): Promise<string> {
-  return (await firstPlacemark(point))?.postalCode ?? '';
+/** The first placemark's postcode: "" when there is none, null when the geocoder failed. */
+export async function postcodeOf(point: LatLng): Promise<string | null> {
+  try {
+    return (await firstPlacemark(point))?.postalCode ?? '';
+  } catch (e) {
+    debugLine('reverse geocoding failed', e);
+    return null;
+  }
 }
 
 /**

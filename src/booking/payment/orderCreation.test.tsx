@@ -1,24 +1,18 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import {
-  NavigatorHost,
-  createNavigator,
-  pageRoute,
-  type BuildContext,
-  type NavigatorState,
-} from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import type { BuildContext, NavigatorState } from '../../platform/navigator.tsx';
+import type { TestPlatform } from '../../platform/testing.ts';
 import { main } from '../../core/appState.ts';
-import { reloadStorage, setGlobalVariable, setStorageData } from '../../core/storage.ts';
+import { setStorageData } from '../../core/storage.ts';
 import { api } from '../../core/api/frame.ts';
-import { PackageItem } from '../../core/api/records/catalogue.ts';
-import { ProfileData } from '../../core/api/records/user.ts';
+import { PackageData, PackageItem } from '../../core/api/records/catalogue.ts';
+import { HttpError } from '../../platform/http.ts';
 import type { StoreKey } from '../../core/storage.ts';
-import { installFrame } from '../../app/frame.ts';
-import { goToPaymentSummary } from './orderCreation.tsx';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+import { signIn } from '../../test/fixtures.ts';
+import { showScreens } from '../../test/render.tsx';
+import { startScreenTest } from '../../test/screenTest.ts';
+import { endBooking, goToPaymentSummary } from './orderCreation.tsx';
 
 const SAVE = '/api/user/create-location';
 const CREATE = '/api/order/create';
@@ -51,25 +45,19 @@ async function storeResidence(savedPlaceId: string | null) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  signIn();
   main.currentItem = PackageItem.fromJson({ id: 101, sale_price: '700.00', minute: 60 });
+  main.currentService = PackageData.fromJson({ id: 1, name: 'Thai Massage' });
+  endBooking();
   main.scheduledDatetime = '2026-12-28 14:00';
   main.homePage = null;
   api.promotionCode = 'WELCOME100';
-  navigator = createNavigator();
-  void navigator.push(pageRoute(() => <p>home</p>, { name: '/home_page' }));
-  void navigator.push(pageRoute(() => <p>payment method</p>, { name: '/select_payment_schedule' }));
-  render(<NavigatorHost navigator={navigator} />);
-  context = { navigator, route: navigator.current! };
+  ({ navigator, context } = showScreens('/home_page', '/select_payment_schedule'));
 });
 
 afterEach(() => {
-  cleanup();
-  platform.restore();
   vi.useRealTimers();
 });
 
@@ -156,5 +144,175 @@ describe('order creation', () => {
     expect(navigator.routes.map((r) => r.name)).toContain('/select_payment_schedule');
     // The next submit runs again.
     expect(goToPaymentSummary(context, 'alipay')).toBe(true);
+  });
+});
+
+describe('a Submit after a failure makes nothing twice', () => {
+  const CURRENT = '/api/customer/order/current-order';
+  const LIST = '/api/user/list-saveplace';
+  const lost: Reply = { error: new HttpError('timeout', 'no reply in time') };
+  const refused = (message: string): Reply => ({ json: { status: 400, message, data: null } });
+  const held = {
+    ...order,
+    scheduled_datetime: '2026-12-28 14:00:00',
+    order_booking: [{ service_name: 'Thai Massage', minute: 60 }],
+  };
+  const hotelPlace = {
+    id: 512,
+    type: 'hotel',
+    name: 'Hotel',
+    latitude: 13.74,
+    longitude: 100.55,
+    address: 'Sukhumvit',
+    description: '',
+    room_number: '1204',
+  };
+
+  async function storeHotel() {
+    await setStorageData('location_type', 'hotel');
+    const hotel: [StoreKey, string][] = [
+      ['selected_hotel_id', '1'],
+      ['selected_hotel_name', 'Hotel'],
+      ['selected_hotel_latitude', '13.74'],
+      ['selected_hotel_longitude', '100.55'],
+      ['selected_hotel_address', 'Sukhumvit'],
+      ['selected_hotel_description', ''],
+      ['selected_hotel_room_number', '1204'],
+    ];
+    for (const [key, value] of hotel) await setStorageData(key, value);
+  }
+
+  interface Case {
+    hotel?: boolean;
+    save?: Reply[];
+    create?: Reply[];
+    pay?: Reply[];
+    current?: Reply;
+    list?: Reply;
+    /** Requests of the paths above, in all, after the two Submits. */
+    saves: number;
+    creates: number;
+    pays: number;
+    placeId: string;
+  }
+
+  it.each<[string, Case]>([
+    [
+      'a lost order reply, the order held by the back end: its payment is registered',
+      {
+        create: [lost, ok(order)],
+        current: ok(held),
+        saves: 0,
+        creates: 1,
+        pays: 1,
+        placeId: '501',
+      },
+    ],
+    [
+      'a lost order reply, no order held: a new one is made',
+      {
+        create: [lost, ok(order)],
+        current: { json: { status: 404, message: 'No current order', data: null } },
+        saves: 0,
+        creates: 2,
+        pays: 1,
+        placeId: '501',
+      },
+    ],
+    [
+      'a lost order reply, another start held: a new one is made',
+      {
+        create: [lost, ok(order)],
+        current: ok({ ...held, scheduled_datetime: '2026-12-28 15:00:00' }),
+        saves: 0,
+        creates: 2,
+        pays: 1,
+        placeId: '501',
+      },
+    ],
+    [
+      'a refused payment: the same order is registered again',
+      {
+        pay: [refused('Invalid card token'), ok({ ...order, payment_type: 'alipay' })],
+        current: ok(held),
+        saves: 0,
+        creates: 1,
+        pays: 2,
+        placeId: '501',
+      },
+    ],
+    [
+      'a lost payment reply whose registration stands: not registered again',
+      {
+        pay: [lost],
+        current: ok({ ...held, payment_type: 'alipay' }),
+        saves: 0,
+        creates: 1,
+        pays: 1,
+        placeId: '501',
+      },
+    ],
+    [
+      'a refused payment of an order that has gone since: a new order',
+      {
+        pay: [refused('Order not found'), ok({ ...order, payment_type: 'alipay' })],
+        current: { json: { status: 404, message: 'No current order', data: null } },
+        saves: 0,
+        creates: 2,
+        pays: 2,
+        placeId: '501',
+      },
+    ],
+    [
+      'a lost saved-place reply of a hotel: the place made is found and used',
+      {
+        hotel: true,
+        save: [lost, ok({ id: 513 })],
+        list: ok([{ ...hotelPlace, id: 511, room_number: '9' }, hotelPlace]),
+        saves: 1,
+        creates: 1,
+        pays: 1,
+        placeId: '512',
+      },
+    ],
+    [
+      'a refused order after the hotel place was made: the place is used again',
+      {
+        hotel: true,
+        create: [refused('Program not found'), ok(order)],
+        saves: 1,
+        creates: 2,
+        pays: 1,
+        placeId: '509',
+      },
+    ],
+  ])('%s', async (_name, c) => {
+    if (c.hotel) await storeHotel();
+    else await storeResidence('501');
+    for (const reply of c.save ?? [ok({ id: 509 })]) platform.http.reply('POST', SAVE, reply);
+    for (const reply of c.create ?? [ok(order)]) platform.http.reply('POST', CREATE, reply);
+    for (const reply of c.pay ?? [ok({ ...order, payment_type: 'alipay' })])
+      platform.http.reply('POST', PAY, reply);
+    if (c.current) platform.http.reply('GET', CURRENT, c.current);
+    if (c.list) platform.http.reply('GET', LIST, c.list);
+
+    goToPaymentSummary(context, 'alipay');
+    await settle();
+    expect(screen.getByTestId('prompt-message')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'OK' }).click());
+    goToPaymentSummary(context, 'alipay');
+    await settle();
+
+    expect(slotName()).toBe('Payment_summary');
+    expect([sent(SAVE).length, sent(CREATE).length, sent(PAY).length]).toEqual([
+      c.saves,
+      c.creates,
+      c.pays,
+    ]);
+    const orderForms = sent(CREATE).map((r) => new Map(r.form).get('customer_saved_place_id'));
+    expect(new Set(orderForms)).toEqual(new Set([c.placeId]));
+    expect(new Set(sent(PAY).map((r) => new Map(r.form).get('order_id')))).toEqual(
+      new Set(['7100']),
+    );
   });
 });

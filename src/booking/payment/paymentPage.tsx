@@ -10,13 +10,16 @@ import type { WebViewProps } from '../../platform/webView.tsx';
 import { getGlobalVariable } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { showPromptDialogWithCallback } from '../../core/validation.tsx';
-import { logContentView, statisticHit } from '../../core/api/frame.ts';
+import { SingleFlight } from '../../core/singleFlight.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { cancelOrder } from '../../core/api/orderQueries.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
-import { Logo, ScreenFrame } from '../../app/screenParts.tsx';
+import { ScreenFrame } from '../../app/ui/ScreenFrame.tsx';
+import { Logo } from '../../app/ui/Logo.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
 import { PaymentStatusPolling, type CheckEvents } from './paymentStatus.tsx';
+import { Row } from '../../app/ui/layout.tsx';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -34,7 +37,6 @@ export function isLoadableAddress(address: string): boolean {
 export interface PaymentPageProps {
   /** The payment page's address. */
   uri?: string;
-  argument?: unknown;
 }
 
 /** What one payment page is called in its analytics. */
@@ -53,7 +55,8 @@ export interface PageNames {
  */
 export abstract class PaymentPageState extends State<PaymentPageProps> {
   readonly polling: PaymentStatusPolling;
-  private opened = false;
+  /** One cancellation at a time. */
+  readonly cancelling = new SingleFlight();
 
   constructor(readonly names: PageNames) {
     super();
@@ -64,13 +67,13 @@ export abstract class PaymentPageState extends State<PaymentPageProps> {
     this.polling.check();
   }
 
+  override didMount(): void {
+    this.checkCurrentOrder();
+    logContentView(this.names.open, 'view_page');
+    statistics(this.names.page).hit(this.names.open, 'view_page');
+  }
+
   override afterBuild(): void {
-    if (!this.opened) {
-      this.opened = true;
-      this.checkCurrentOrder();
-      logContentView(this.names.open, 'view_page');
-      hit(this.names.page, this.names.open, 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
   }
 
@@ -89,7 +92,7 @@ export abstract class PaymentPageState extends State<PaymentPageProps> {
         name={name}
         uri={this.widget.uri ?? ''}
         title={title}
-        onCancel={() => confirmCancel(context, this.names.cancel)}
+        onCancel={() => confirmCancel(context, this.names.cancel, this.cancelling)}
         viewProps={viewProps}
       />
     );
@@ -104,13 +107,13 @@ export interface CancelNames {
   eventType: string;
 }
 
-function hit(page: string, action: string, content: string): void {
-  statisticHit(page, action, content);
-}
-
 /** Cancel, its prompt, and on OK the cancellation, which ends the order on the device. */
-export function confirmCancel(context: BuildContext, names: CancelNames): void {
-  hit(names.page, 'click_button', 'cancel');
+export function confirmCancel(
+  context: BuildContext,
+  names: CancelNames,
+  cancelling: SingleFlight,
+): void {
+  statistics(names.page).hit('click_button', 'cancel');
   showPromptDialogWithCallback(
     context,
     i18n('Do you want to cancel?'),
@@ -118,17 +121,19 @@ export function confirmCancel(context: BuildContext, names: CancelNames): void {
       const user = getGlobalVariable('user_data');
       const order = getGlobalVariable('current_order');
       const orderId = order ? String(order.id) : null;
-      cancelOrder(context, user, order).then(
-        () => {
-          logContentView(names.event, names.eventType, orderId);
-          hit(names.popup, 'click_button', 'ok');
-          onHomePage(() => returnFromMassage(context));
-        },
-        () => {},
+      cancelling.run(() =>
+        cancelOrder(context, user, order).then(
+          () => {
+            logContentView(names.event, names.eventType, orderId);
+            statistics(names.popup).hit('click_button', 'ok');
+            onHomePage(() => returnFromMassage(context));
+          },
+          () => {},
+        ),
       );
     },
-    () => hit(names.popup, 'open_confirm_cancel_webview', 'view_popup'),
-    () => hit(names.popup, 'click_button', 'cancel'),
+    () => statistics(names.popup).hit('open_confirm_cancel_webview', 'view_popup'),
+    () => statistics(names.popup).hit('click_button', 'cancel'),
   );
 }
 
@@ -153,13 +158,13 @@ export function PaymentPage({
       name={name}
       leading={null}
       title={
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        <Row style={{ width: '100%' }}>
           <Logo />
           <span style={{ flex: 1 }} />
           <PillButton height={34} onClick={onCancel} style={{ width: 'auto', padding: '0 16px' }}>
             {i18n('Cancel')}
           </PillButton>
-        </div>
+        </Row>
       }
     >
       <div style={{ flex: 1, minHeight: 0, background: 'white' }}>

@@ -1,22 +1,22 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { NavigatorHost, createNavigator, pageRoute } from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import type { TestPlatform } from '../../platform/testing.ts';
+import { HttpError } from '../../platform/http.ts';
 import { main } from '../../core/appState.ts';
-import { reloadStorage, setGlobalVariable } from '../../core/storage.ts';
+import { setGlobalVariable } from '../../core/storage.ts';
 import { CreateOrderData } from '../../core/api/records/order.ts';
-import { ProfileData } from '../../core/api/records/user.ts';
-import { installFrame } from '../../app/frame.ts';
 import { WebViewAlipay } from '../WebViewAlipay.tsx';
 import { WebViewPayment } from '../WebViewPayment.tsx';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+import { signIn } from '../../test/fixtures.ts';
+import { renderScreen } from '../../test/render.tsx';
+import { startScreenTest } from '../../test/screenTest.ts';
 
 const STATUS = '/api/customer/order/get-order-status';
 const PAGE = 'https://pay.example/gateway/pay/alipay/7100';
 
 let platform: TestPlatform;
+type Reply = Parameters<TestPlatform['http']['reply']>[2];
 
 const statusReply = (status: string) => ({
   json: { status: 200, message: 'success', data: { status } },
@@ -29,11 +29,9 @@ const events = (content: string) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  signIn();
   setGlobalVariable(
     'current_order',
     CreateOrderData.fromJson({ id: 7100, status: 'schedule_confirm_payment' }),
@@ -43,15 +41,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  platform.restore();
   vi.useRealTimers();
 });
 
 async function show(element: ReactElement) {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => element, { name: '/home_page' }));
-  render(<NavigatorHost navigator={navigator} />);
+  renderScreen(element, { name: '/home_page' });
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
@@ -105,15 +99,33 @@ describe('payment-status polling', () => {
     expect(slotName()).toBe('All_package');
   });
 
-  it('a failed request ends the polling without a change of screen', async () => {
-    platform.http.reply('GET', STATUS, { status: 500, body: '' });
-    const before = main._bottomNavigationList[0];
-    await show(<WebViewPayment uri={PAGE} />);
-    await wait(30_000);
-    expect(statusRequests()).toHaveLength(1);
-    expect(main._bottomNavigationList[0]).toBe(before);
-    expect(events('reject_webview_payment')).toHaveLength(1);
-  });
+  it.each<[string, Reply]>([
+    ['an empty body', { body: '' }],
+    ['a body that is not JSON', { body: '<html>502</html>', contentType: 'text/html' }],
+    ['the wrong shape', { json: { status: 200, message: 'success', data: 7 } }],
+    ['HTTP 500', { status: 500, json: { status: 500, message: 'Server resting', data: null } }],
+    ['a dropped connection', { error: new HttpError('network', 'reset') }],
+    ['a time-out', { error: new HttpError('timeout', 'no reply in time') }],
+  ])(
+    'a check failing with %s is asked again at the next tick; the page then moves on',
+    async (_name, fault) => {
+      platform.http
+        .reply('GET', STATUS, fault as Parameters<TestPlatform['http']['reply']>[2])
+        .reply('GET', STATUS, fault as Parameters<TestPlatform['http']['reply']>[2])
+        .reply('GET', STATUS, statusReply('on_the_way'));
+      const before = main._bottomNavigationList[0];
+      await show(<WebViewPayment uri={PAGE} />);
+      await wait(4999);
+      expect(statusRequests()).toHaveLength(1);
+      expect(main._bottomNavigationList[0]).toBe(before);
+      expect(events('reject_webview_payment')).toHaveLength(1);
+      await wait(1);
+      expect(statusRequests()).toHaveLength(2);
+      await wait(5000);
+      expect(statusRequests()).toHaveLength(3);
+      expect(slotName()).toBe('Therapist_otw');
+    },
+  );
 
   it('without a current order the package list comes back and nothing is asked', async () => {
     setGlobalVariable('current_order', null);
@@ -122,19 +134,25 @@ describe('payment-status polling', () => {
     expect(slotName()).toBe('All_package');
   });
 
-  it('a disposed page asks no more, and a chain of waiting answers stops after 15 minutes', async () => {
-    platform.http.reply('GET', STATUS, statusReply('confirm_payment'));
-    await show(<WebViewPayment uri={PAGE} />);
-    cleanup();
-    await wait(60_000);
-    expect(statusRequests()).toHaveLength(1);
+  it.each<[string, Reply]>([
+    ['waiting answers', statusReply('confirm_payment')],
+    ['failures', { body: '' }],
+  ])(
+    'a disposed page asks no more, and a chain of %s stops after 15 minutes',
+    async (_name, reply) => {
+      platform.http.reply('GET', STATUS, reply);
+      await show(<WebViewPayment uri={PAGE} />);
+      cleanup();
+      await wait(60_000);
+      expect(statusRequests()).toHaveLength(1);
 
-    platform.http.requests.length = 0;
-    await show(<WebViewPayment uri={PAGE} />);
-    await wait(20 * 60_000);
-    // One at the start, then one every 5 s until 15 minutes have passed.
-    expect(statusRequests()).toHaveLength(15 * 12 + 1);
-  });
+      platform.http.requests.length = 0;
+      await show(<WebViewPayment uri={PAGE} />);
+      await wait(20 * 60_000);
+      // One at the start, then one every 5 s until 15 minutes have passed.
+      expect(statusRequests()).toHaveLength(15 * 12 + 1);
+    },
+  );
 });
 
 describe('Alipay page navigation', () => {

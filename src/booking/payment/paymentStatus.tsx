@@ -1,8 +1,9 @@
 /**
  * The payment-status check of the payment pages and the payment summary: ask for the current
- * order's status, and while it waits for payment ask again 5 s after each answer. The chain
- * belongs to its screen: disposing it cancels the pending timer, and a chain of waiting answers
- * stops after 15 minutes (the home page's next check takes over).
+ * order's status, and while it waits for payment ask again 5 s after each answer; a check that
+ * fails (no usable answer) is asked again at the next tick. The chain belongs to its screen:
+ * disposing it cancels the pending timer, and a chain of waiting answers and failures stops
+ * after 15 minutes (the home page's next check takes over).
  */
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { clock, type TimerHandle } from '../../platform/clock.ts';
@@ -10,7 +11,7 @@ import { main } from '../../core/appState.ts';
 import { getGlobalVariable } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../../core/validation.tsx';
-import { logContentView } from '../../core/api/frame.ts';
+import { logContentView } from '../../core/api/statistics.ts';
 import { getCurrentOrderStatus } from '../../core/api/orderQueries.ts';
 import { All_package, Therapist_otw } from '../../app/screenRegistry.tsx';
 import { onHomePage } from '../../app/screenFunctions.tsx';
@@ -72,7 +73,7 @@ export function showReservationSuccess(context: BuildContext): void {
 
 /**
  * One screen's chain of status checks. `onWaiting` runs 5 s after a waiting answer (the next
- * check by default).
+ * check by default); a failed check is asked again 5 s later.
  */
 export class PaymentStatusPolling {
   private timer: TimerHandle | null = null;
@@ -125,24 +126,31 @@ export class PaymentStatusPolling {
       })
       .catch((e: unknown) => {
         this.inFlight = false;
-        this.chainStart = null;
         debugLine('payment status check failed:', e);
-        if (!this.disposed) logContentView(this.events.reject, this.events.type, orderId);
+        if (this.disposed) return;
+        logContentView(this.events.reject, this.events.type, orderId);
+        // The customer may be paying on the page meanwhile: ask again at the next tick.
+        this.later(() => this.check());
       });
+  }
+
+  /** Runs next 5 s from now, unless the chain has gone on for 15 minutes. */
+  private later(next: () => void): void {
+    const waited = clock.now().getTime() - (this.chainStart ?? clock.now().getTime());
+    if (waited >= POLL_LIMIT_MS) {
+      debugLine('payment status: no outcome after 15 minutes; polling stops');
+      this.chainStart = null;
+      return;
+    }
+    this.timer = clock.setTimeout(() => {
+      this.timer = null;
+      if (!this.disposed) next();
+    }, POLL_INTERVAL_MS);
   }
 
   private act(context: BuildContext, status: string | null, orderId: string): void {
     if (status !== null && WAITING_STATUSES.includes(status)) {
-      const waited = clock.now().getTime() - (this.chainStart ?? clock.now().getTime());
-      if (waited >= POLL_LIMIT_MS) {
-        debugLine('payment status: still waiting after 15 minutes; polling stops');
-        this.chainStart = null;
-        return;
-      }
-      this.timer = clock.setTimeout(() => {
-        this.timer = null;
-        if (!this.disposed) this.onWaiting();
-      }, POLL_INTERVAL_MS);
+      this.later(this.onWaiting);
       return;
     }
     this.chainStart = null;

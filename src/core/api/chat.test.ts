@@ -3,12 +3,10 @@ import { HttpError } from '../../platform/http.ts';
 import type { TestPlatform } from '../../platform/testing.ts';
 import { setGlobalVariable } from '../storage.ts';
 import { setLocaleFromLanguage } from '../translate/index.ts';
+import { signIn } from '../../test/fixtures.ts';
 import { getMessageList, send } from './chat.ts';
 import { api } from './frame.ts';
-import { ProfileData } from './records/user.ts';
-import { defaults, offline, startRequestTest, kindOf } from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+import { defaults, offline, startRequestTest, kindOf } from '../../test/requests.tsx';
 
 let p: TestPlatform;
 
@@ -36,13 +34,12 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 
 beforeEach(() => {
   p = startRequestTest();
-  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  signIn();
 });
 
 afterEach(() => {
   setLocaleFromLanguage('en');
   vi.useRealTimers();
-  p.restore();
 });
 
 describe('send', () => {
@@ -85,12 +82,18 @@ describe('send', () => {
       ['Data not found'],
     ],
     [
-      'a client error fails with it, no toast',
+      'no connection toasts the connection text',
       { error: new HttpError('network', 'x') },
-      'HttpError',
-      [],
+      offline,
+      [offline],
     ],
-    ['a body that is not JSON fails with the decoder error', { body: 'oops' }, 'SyntaxError', []],
+    [
+      'no reply in time toasts the connection text',
+      { error: new HttpError('timeout', 'No reply within 60000 ms') },
+      offline,
+      [offline],
+    ],
+    ['a body that is not JSON toasts the connection text', { body: 'oops' }, offline, [offline]],
   ])('%s', async (_name, reply, expected, toasts) => {
     p.http.reply('POST', '/message/send', reply);
     const error = await failure(send('hi', '57'));
@@ -98,12 +101,11 @@ describe('send', () => {
     expect(p.toast.messages).toEqual(toasts);
   });
 
-  it('with nobody signed in fails with an error before sending, without a toast', async () => {
+  it('with nobody signed in fails before sending', async () => {
     setGlobalVariable('user_data', null);
     const error = await failure(send('hi', '57'));
     expect(error).toBeInstanceOf(Error);
     expect(p.http.requests).toHaveLength(0);
-    expect(p.toast.messages).toEqual([]);
   });
 });
 

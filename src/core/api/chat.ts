@@ -1,6 +1,7 @@
 /** The chat of an order: send a message, fetch the order's messages. */
 import { platform } from '../../platform/index.ts';
 import { getGlobalVariable } from '../storage.ts';
+import { debugLine } from '../debug.ts';
 import { request, type RequestFailure, type RequestRule } from './frame.ts';
 import { MessageList, Send, setCurrentUserIdSource } from './records/chat.ts';
 
@@ -12,9 +13,11 @@ export const MESSAGE_LIST_PATH = '/message/list';
 
 /** The catch and success rules of this module's requests. */
 export const chatRules = {
+  // A send that gets no reply, or one that does not read, is told like a refusal.
   send: {
     loading: false,
-    catchClientErrors: false,
+    catchClientErrors: true,
+    unreadableAsNoReply: true,
     succeeded: (r: Send) => r.data !== null && r.data.user_id !== null,
   } satisfies RequestRule<Send>,
   // An order without any message yet is a failure, not an empty list.
@@ -27,7 +30,7 @@ export const chatRules = {
 
 /**
  * Sends the customer's text for an order (its ID in decimal). A failure shows a short toast at
- * the top with its text; nobody signed in or a connection error fails with that error, silently.
+ * the top with its text: the reply's message, or the connection text when no reply was had.
  */
 export function send(message: string, orderId: string): Promise<Send> {
   return request({
@@ -67,6 +70,8 @@ export function getMessageList(
     ],
     token: { from: 'user_data' },
     read: MessageList.fromJson,
+    onReply: (reply) => debugLine(`getMessageList: ${reply.body}`),
+    onSuccess: (record) => debugLine(record.data),
     showFailure: onFailure,
   });
 }

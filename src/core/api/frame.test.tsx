@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../../platform/testing.ts';
 import type { RequestOptions } from './frame.ts';
 import type { Login } from './records/index.ts';
-import { freshModules, offline, outcomeOf, kindOf } from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+import { freshModules, offline, outcomeOf, kindOf } from '../../test/requests.tsx';
 
 let restore: (() => void) | null = null;
 afterEach(() => {
@@ -150,7 +148,7 @@ describe('request frame failures, with the loading dialog', () => {
   it('hide is safe twice and before any show; the same dialog can open again', async () => {
     const r = await run();
     const ui = showScreen(r);
-    const dialog = r.frame.createLoading(ui.context);
+    const dialog = r.loadingDialog.createLoading(ui.context);
     await act(() => dialog.hide());
     await act(async () => {
       await dialog.show();
@@ -303,10 +301,10 @@ describe('statistic hit and analytics', () => {
   it('sends the PUT without waiting for it, headers and fields in order', async () => {
     const r = await run();
     r.translate.setLocaleFromLanguage('zh');
-    r.platform.http.reply('PUT', r.frame.STATISTIC_PATH, () => new Promise(() => {}));
+    r.platform.http.reply('PUT', r.statistics.STATISTIC_PATH, () => new Promise(() => {}));
     await expect(
-      r.frame.putStatistic('Home Page', '', 'open_home_page', 'view_page'),
-    ).resolves.toBe(null);
+      r.statistics.putStatistic('Home Page', '', 'open_home_page', 'view_page'),
+    ).resolves.toBeUndefined();
     const [hit] = r.platform.http.requests;
     expect(hit).toMatchObject({
       method: 'PUT',
@@ -329,11 +327,34 @@ describe('statistic hit and analytics', () => {
 
   it('completes normally offline and without a device id', async () => {
     const r = await run();
-    await expect(r.frame.putStatistic('p', '1', 'a', 'c')).resolves.toBe(null);
+    await expect(r.statistics.putStatistic('p', '1', 'a', 'c')).resolves.toBeUndefined();
     r.platform.deviceId.getId = () => Promise.reject(new Error('no id'));
-    await expect(r.frame.putStatistic('p', '1', 'a', 'c')).resolves.toBe(null);
+    await expect(r.statistics.putStatistic('p', '1', 'a', 'c')).resolves.toBeUndefined();
     expect(r.platform.http.requests).toHaveLength(1);
     expect(r.platform.toast.messages).toEqual([]);
+  });
+
+  it("a page's hit sends its page, action, content and id; a null id sends nothing", async () => {
+    const r = await run();
+    const hits = r.statistics.statistics('Review Popup');
+    hits.hit('open_review_popup', 'review_popup');
+    hits.hit('click_button', 'submit', null);
+    hits.hit('select_star', 'star_rate', '7020');
+    await vi.waitFor(() => expect(r.platform.http.requests).toHaveLength(2));
+    expect(r.platform.http.requests.map((q) => q.form)).toEqual([
+      [
+        ['id', ''],
+        ['page', 'Review Popup'],
+        ['action', 'open_review_popup'],
+        ['content', 'review_popup'],
+      ],
+      [
+        ['id', '7020'],
+        ['page', 'Review Popup'],
+        ['action', 'select_star'],
+        ['content', 'star_rate'],
+      ],
+    ]);
   });
 
   it.each([
@@ -341,7 +362,7 @@ describe('statistic hit and analytics', () => {
     [undefined, ['fb_content', 'fb_content_type']],
   ])('logs the content view with id %s', async (id, keys) => {
     const r = await run();
-    r.frame.logContentView('open_package', 'view_page', id);
+    r.statistics.logContentView('open_package', 'view_page', id);
     const [event] = r.platform.appEvents.events;
     expect(event.name).toBe('fb_mobile_content_view');
     expect(Object.keys(event.parameters ?? {})).toEqual(keys);

@@ -1,24 +1,22 @@
 /**
- * The ground of the back-end client: connection settings, failure texts, the loading dialog,
- * the request frame every request goes through, the statistic hit and the analytics event.
+ * The request frame every back-end request goes through, with its ground: connection settings,
+ * failure texts and headers. The loading dialog it shows is in `loadingDialog.ts`.
  *
  * A request fails with a `RequestError` whose message is the failure text (one of the texts
  * below, or the reply's "message" as sent), or with the exception of the HTTP client or the
  * decoder where its rules say so.
  */
-import { Suspense, createElement, lazy, type CSSProperties } from 'react';
 import { platform } from '../../platform/index.ts';
 import type { HttpMethod, HttpRequest, HttpResponse } from '../../platform/http.ts';
-import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/navigator.tsx';
-import { main } from '../appState.ts';
+import type { BuildContext } from '../../platform/navigator.tsx';
 import { settings } from '../settings.ts';
 import { getGlobalVariable, getStorageData } from '../storage.ts';
 import { i18n, localeLanguageCode } from '../translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../validation.tsx';
+import { createLoading } from './loadingDialog.ts';
 import { decodeJson } from './records/decode.ts';
 import { asObject, type JsonObject } from './records/json.ts';
 import type { ProfileData } from './records/user.ts';
-import type { Statistic } from './records/system.ts';
 
 /** Header entries in order; a name appears once. */
 export type HeaderList = readonly (readonly [string, string])[];
@@ -26,7 +24,6 @@ export type HeaderList = readonly (readonly [string, string])[];
 export type FieldList = readonly (readonly [string, string])[];
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
-export const STATISTIC_PATH = '/api/customer/order/validate-code';
 
 /** The failure of a request: its message is the failure text. */
 export class RequestError extends Error {
@@ -45,6 +42,19 @@ export function failureText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/**
+ * The text a customer reads for a failed request: the request's own failure text, or the
+ * connection text for an exception of the HTTP client or the decoder (never their own words).
+ */
+export function shownFailureText(error: unknown): string {
+  return error instanceof RequestError ? error.message : api.errorInternetConnection;
+}
+
+/** A reply's message as a failure text; the back end's success word says nothing of a failure. */
+export function refusalText(record: { message: string | null }): string | null {
+  return record.message === 'success' ? null : record.message;
 }
 
 // Failure texts, translated at their first use and kept for the run.
@@ -139,66 +149,6 @@ export function getLanguage(): 'th' | 'ch' | 'en' {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Loading dialog
-
-export interface LoadingDialog {
-  /** Opens the dialog over the context's navigator; does nothing while it is open. */
-  show(): Promise<void>;
-  /** Closes it; safe to call again and when it was never shown. */
-  hide(): Promise<void>;
-}
-
-const loadingBox: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 20,
-  minWidth: 220,
-  padding: '20px 24px',
-  background: 'white',
-  borderRadius: 8,
-  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.24)',
-  fontSize: 16,
-  color: 'black',
-};
-
-// The spinner loads with the first loading dialog; its place is kept meanwhile.
-const Spinner = lazy(() => import('@mui/material/CircularProgress'));
-
-function LoadingView({ message }: { message: string }) {
-  return createElement(
-    'div',
-    { dir: 'ltr', style: loadingBox, 'data-testid': 'loading-dialog' },
-    createElement(
-      Suspense,
-      { fallback: createElement('span', { style: { width: 36, height: 36 } }) },
-      createElement(Spinner, { size: 36, 'aria-label': message }),
-    ),
-    createElement('span', null, message),
-  );
-}
-
-/** A modal progress dialog bound to context; neither the barrier nor the back key closes it. */
-export function createLoading(context: BuildContext): LoadingDialog {
-  const message = frozen('Please wait...');
-  let route: AppRoute | null = null;
-  return {
-    async show() {
-      if (route) return;
-      route = dialogRoute(() => createElement(LoadingView, { message }), {
-        barrierDismissible: false,
-        backHandler: false,
-      });
-      void context.navigator.push(route);
-    },
-    async hide() {
-      const shown = route;
-      route = null;
-      if (shown) context.navigator.removeRoute(shown);
-    },
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
 // Request frame
 
 /** Where the "token" header comes from. */
@@ -241,8 +191,8 @@ export function refuse(text: string, prompt: boolean): Refusal {
   return { refuse: text, prompt };
 }
 
-/** Parts of a request that the preparing step may supply. */
-export interface PreparedParts {
+/** What the preparing step may supply of a request: its path, query, body or token. */
+export interface PreparedRequest {
   path?: string;
   query?: FieldList;
   form?: FieldList;
@@ -279,11 +229,19 @@ export interface RequestOptions<R> extends RequestRule<R> {
   /** The caller's screen: the loading dialog and the prompts are shown over it. */
   context?: BuildContext | null;
   /** Reads what the request needs before it is sent; a refusal fails the request. */
-  prepare?: () => Promise<Refusal | PreparedParts | undefined>;
+  prepare?: () => Promise<Refusal | PreparedRequest | undefined>;
   /** Reads the reply's JSON object as the record. */
   read: (json: JsonObject) => R;
+  /**
+   * Effects of a success made while the loading dialog is still up (what the request stores or
+   * keeps before the dialog goes); the dialog is hidden after them, then `onSuccess` runs.
+   * Without them the dialog goes as soon as the reply is in hand.
+   */
+  whileLoading?: (record: R) => void | Promise<void>;
   /** Effects of a success, before the request completes. */
   onSuccess?: (record: R) => void | Promise<void>;
+  /** Sees the reply as it came, before anything else looks at it (the request's debug lines). */
+  onReply?: (reply: HttpResponse) => void;
   /**
    * Shows a failure text before the request fails. Default: with the loading dialog, the OK prompt
    * whose OK does nothing (a refusal only when it asks for the prompt); without it, nothing.
@@ -327,7 +285,7 @@ async function tokenOf(source: TokenSource): Promise<string> {
 }
 
 async function headersOf(
-  options: RequestOptions<unknown> & PreparedParts,
+  options: RequestOptions<unknown> & PreparedRequest,
 ): Promise<[string, string][]> {
   const headers = (options.baseHeaders ?? api.defaultHeaders).map(
     ([name, value]) => [name, value] as [string, string],
@@ -381,7 +339,7 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
 
     // What the request reads before it is sent (the device id, a picture for a multipart form)
     // fails like the HTTP client does.
-    let prepared: Refusal | PreparedParts | undefined;
+    let prepared: Refusal | PreparedRequest | undefined;
     try {
       prepared = options.prepare ? await options.prepare() : undefined;
     } catch (e) {
@@ -392,7 +350,7 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
       return await fail({ kind: 'refused', text: prepared.refuse, prompt: prepared.prompt });
     }
     const parts = { ...options, baseUrl, baseHeaders, ...prepared } as RequestOptions<unknown> &
-      PreparedParts;
+      PreparedRequest;
 
     let reply: HttpResponse;
     try {
@@ -410,7 +368,12 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
       return await noReply(e);
     }
 
-    await dialog?.hide();
+    try {
+      options.onReply?.(reply);
+    } catch (e) {
+      console.warn('reply not logged', e);
+    }
+    if (!options.whileLoading) await dialog?.hide();
     if (reply.body === '') return await noReply(reply);
     if (options.serverErrorAsNoReply && reply.status >= 500) return await noReply(reply);
 
@@ -427,79 +390,11 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
       const text = (options.failureText ?? messageOf)(record) ?? api.errorDataNotFound;
       return await fail({ kind: 'rejected', text, record, status: reply.status });
     }
+    await options.whileLoading?.(record);
+    await dialog?.hide();
     await options.onSuccess?.(record);
     return record;
   } finally {
     await dialog?.hide();
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Statistic hit and analytics
-
-/**
- * Sends a statistic hit (a PUT whose outcome is never looked at). Completes normally whatever
- * happens, without a record.
- */
-export async function putStatistic(
-  page: string,
-  id: string,
-  action: string,
-  content: string,
-): Promise<Statistic | null> {
-  try {
-    const headers = api.defaultHeaders.map(([n, v]) => [n, v] as [string, string]);
-    setHeader(headers, 'x-lang', getLanguage());
-    setHeader(headers, 'deviceid', await platform.deviceId.getId());
-    platform.http
-      .send({
-        method: 'PUT',
-        url: api.host + STATISTIC_PATH,
-        headers,
-        form: [
-          ['id', id],
-          ['page', page],
-          ['action', action],
-          ['content', content],
-        ],
-        timeoutMs: settings.requestTimeoutMs,
-      })
-      .catch(() => {});
-  } catch {
-    // A statistic hit never fails its caller.
-  }
-  return null;
-}
-
-/** Sends a statistic hit and goes on at once; nothing about it reaches the caller. */
-export function statisticHit(page: string, action: string, content: string, id = ''): void {
-  void putStatistic(page, id, action, content);
-}
-
-/** Logs "fb_mobile_content_view"; fb_content_id comes first when the event has an ID. */
-export function logContentView(content: string, type: string, id?: string | number | null): void {
-  const parameters: Record<string, string | number> = {};
-  if (id !== undefined && id !== null) parameters.fb_content_id = id;
-  parameters.fb_content = content;
-  parameters.fb_content_type = type;
-  try {
-    main.facebookAppEvents.logEvent('fb_mobile_content_view', parameters);
-  } catch (e) {
-    console.warn('app event not logged', e);
-  }
-}
-
-/** A box filled with fillColor, a border on all four sides and all corners rounded. */
-export function myBoxDecoration(
-  radius: number,
-  borderColor: string,
-  borderWidth: number,
-  fillColor: string,
-): CSSProperties {
-  return {
-    backgroundColor: fillColor,
-    border: `${borderWidth}px solid ${borderColor}`,
-    borderRadius: radius,
-    boxSizing: 'border-box',
-  };
 }

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http.ts';
 import type { ScriptedReply, TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../storage.ts';
+import { somchai } from '../../test/fixtures.ts';
 import { api } from './frame.ts';
 import {
   cancelOrder,
@@ -20,24 +21,20 @@ import {
   offline,
   prompts,
   settle,
-  showScreen,
   signedHeaders,
   startRequestTest,
-} from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+} from '../../test/requests.tsx';
+import { showScreen } from '../../test/render.tsx';
 
 const signed = signedHeaders('tok-1001');
 
 let p: TestPlatform;
-const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
+const user = ProfileData.fromJson(somchai);
 const order = (id: number, status = 'on_the_way') => ({ id, type: 'schedule', status });
 
 beforeEach(() => {
   p = startRequestTest();
 });
-
-afterEach(() => p.restore());
 
 describe('getCurrentOrder', () => {
   it('keeps and returns an order whatever the reply "status"', async () => {
@@ -57,23 +54,57 @@ describe('getCurrentOrder', () => {
     expect(getGlobalVariable('current_order')).toBe(record?.data);
   });
 
-  it.each<[string, ScriptedReply | null]>([
-    ['a reply without an order', { json: { status: 404, message: 'No current order' } }],
-    ['an empty body', { body: '' }],
-    ['a body that is not JSON', { body: '<html>' }],
-    ['an unreadable order', { json: { status: 200, data: { id: 'x' } } }],
-    ['no connection', { error: new HttpError('network', 'offline') }],
-    ['nobody signed in', null],
-  ])('%s: no record, the held order stays', async (_name, reply) => {
+  const noOrder = { status: 404, message: 'No current order' };
+  const unreadable = { status: 200, data: { id: 'x' } };
+  const resting = { status: 500, message: 'Resting', data: null };
+  it.each<[string, ScriptedReply | null, 'none' | 'unknown', string[]]>([
+    [
+      'a reply without an order',
+      { json: noOrder },
+      'none',
+      [`getCurrentOrder: ${JSON.stringify(noOrder)}`, 'message: No current order'],
+    ],
+    ['nobody signed in', null, 'none', ['error: RequestError: User data not found']],
+    ['an empty body', { body: '' }, 'unknown', ['getCurrentOrder: ', `message: ${offline}`]],
+    ['a body that is not JSON', { body: '<html>' }, 'unknown', ['getCurrentOrder: <html>']],
+    [
+      'an unreadable order',
+      { json: unreadable },
+      'unknown',
+      [`getCurrentOrder: ${JSON.stringify(unreadable)}`],
+    ],
+    [
+      'a server error',
+      { status: 500, json: resting },
+      'unknown',
+      [`getCurrentOrder: ${JSON.stringify(resting)}`],
+    ],
+    [
+      'no connection',
+      { error: new HttpError('network', 'offline') },
+      'unknown',
+      ['error: HttpError: offline'],
+    ],
+    [
+      'no reply in time',
+      { error: new HttpError('timeout', 'No reply within 60000 ms') },
+      'unknown',
+      ['error: HttpError: No reply within 60000 ms'],
+    ],
+  ])('%s: %s, the held order stays, and its debug lines', async (_name, reply, order_, lines) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const held = CreateOrderData.fromJson(order(12));
     setGlobalVariable('current_order', held);
     if (reply) p.http.reply('GET', '/api/customer/order/current-order', reply);
 
-    const record = await getCurrentOrder(null, reply ? user : null);
+    const outcome = await getCurrentOrder(null, reply ? user : null).catch((e: unknown) => e);
 
-    expect(record).toBeNull();
+    if (order_ === 'none') expect(outcome).toBeNull();
+    else expect(outcome).toMatchObject({ name: 'RequestError', failure: { kind: 'no-reply' } });
     expect(getGlobalVariable('current_order')).toBe(held);
     expect(p.http.requests).toHaveLength(reply ? 1 : 0);
+    expect(debug.mock.calls.map((parts) => parts.join(' '))).toEqual(lines);
+    debug.mockRestore();
   });
 });
 
@@ -157,16 +188,37 @@ describe('cancelOrder', () => {
     expect(getGlobalVariable('current_order')?.id ?? null).toBe(expectedId);
   });
 
-  it('a refusal shows its message and keeps the order', async () => {
+  it.each<[string, ScriptedReply]>([
+    ['still on its way', { json: { status: 200, message: '', data: { status: 'on_the_way' } } }],
+    ['of a status not had', { error: new HttpError('network', 'offline') }],
+  ])('a refusal of an order %s shows its message and keeps the order', async (_n, status) => {
     const ui = showScreen();
     const held = CreateOrderData.fromJson(order(57));
     setGlobalVariable('current_order', held);
     p.http.reply('POST', '/api/customer/order/cancel', {
       json: { status: 400, message: 'Too late' },
     });
+    p.http.reply('GET', '/api/customer/order/get-order-status', status);
     const { error } = await settle(() => cancelOrder(ui.context, user, held));
     expect([kindOf(error), prompts()]).toEqual(['Too late', ['Too late']]);
     expect(getGlobalVariable('current_order')).toBe(held);
+  });
+
+  it('a refusal of an order cancelled by now (its first reply lost) is a success', async () => {
+    const ui = showScreen();
+    const held = CreateOrderData.fromJson(order(57));
+    setGlobalVariable('current_order', held);
+    p.http.reply('POST', '/api/customer/order/cancel', {
+      json: { status: 400, message: 'This order can no longer be cancelled' },
+    });
+    p.http.reply('GET', '/api/customer/order/get-order-status', {
+      json: { status: 200, message: 'success', data: { status: 'cancelled' } },
+    });
+    const { error } = await settle(() => cancelOrder(ui.context, user, held));
+    expect([error, prompts()]).toEqual([undefined, []]);
+    expect(p.http.requests.at(-1)?.url).toContain('order_id=57');
+    expect(getGlobalVariable('current_order')).toBeNull();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 });
 

@@ -5,16 +5,20 @@
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { main } from '../appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../storage.ts';
+import { showPromptDialogWithOKCallback } from '../validation.tsx';
 import {
   api,
+  refusalText,
   refuse,
   request,
   RequestError,
   type FieldList,
-  type PreparedParts,
+  type PreparedRequest,
   type Refusal,
+  type RequestFailure,
   type RequestRule,
 } from './frame.ts';
+import { createLoading } from './loadingDialog.ts';
 import {
   CreateOrder,
   CurrentHistory,
@@ -43,18 +47,20 @@ const hasData = (r: { data: unknown }) => r.data !== null;
 export function orderForm(
   order: CreateOrderData | null,
   fieldsOf: (order: CreateOrderData) => FieldList,
-): PreparedParts | Refusal {
+): PreparedRequest | Refusal {
   if (!order || order.id === null) return refuse(api.errorDataNotFound, true);
   return { form: [['order_id', String(order.id)], ...fieldsOf(order)] };
 }
 
 /** The catch and success rules of this module's requests. */
 export const orderQueryRules = {
-  // Never fails: every failure, an unreadable reply included, means "no current order".
+  // Only a readable reply without data means "no current order"; a server error, like no reply
+  // or one that does not read, leaves the order unknown.
   getCurrentOrder: {
     loading: false,
     catchClientErrors: true,
     unreadableAsNoReply: true,
+    serverErrorAsNoReply: true,
     succeeded: hasData,
   } satisfies RequestRule<CreateOrder>,
   getCurrentOrderStatus: {
@@ -66,33 +72,41 @@ export const orderQueryRules = {
     loading: true,
     catchClientErrors: true,
     succeeded: hasData,
+    failureText: refusalText,
   } satisfies RequestRule<CreateOrder>,
   cancelOrder: {
     loading: true,
     catchClientErrors: true,
     succeeded: (r: DefaultReturn) => r.status === 200,
   } satisfies RequestRule<DefaultReturn>,
-  // An empty list is a success.
+  // An empty list is a success; a reply without one that calls itself a success is "Data not
+  // found".
   getCurrentScheduleOrder: {
     loading: false,
     catchClientErrors: false,
     succeeded: hasData,
+    failureText: refusalText,
   } satisfies RequestRule<CurrentScheduleOrder>,
   getCurrentHistory: {
     loading: false,
     catchClientErrors: false,
     succeeded: hasData,
+    failureText: refusalText,
   } satisfies RequestRule<CurrentHistory>,
 };
 
 /**
- * The customer's order in progress, also kept as the in-memory "current_order"; null when there
- * is none or it cannot be had (the in-memory order then stays as it was).
+ * The customer's order in progress, also kept as the in-memory "current_order"; null when the
+ * back end says there is none (and for nobody signed in). When the back end cannot be reached
+ * (no reply, a server error, a reply that does not read) it fails with a `RequestError` of the
+ * "no-reply" kind: the order is unknown. The in-memory order stays as it was on both.
  */
 export async function getCurrentOrder(
   _context: BuildContext | null,
   user: ProfileData | null,
 ): Promise<CreateOrder | null> {
+  // The reply's body once one came.
+  let body: string | null = null;
   try {
     return await request({
       ...orderQueryRules.getCurrentOrder,
@@ -100,14 +114,64 @@ export async function getCurrentOrder(
       path: CURRENT_ORDER_PATH,
       lang: true,
       token: { from: 'user', user },
+      // Nobody signed in has no order.
+      prepare: async () =>
+        typeof user?.token === 'string' ? undefined : refuse(api.errorTokenNotFound, false),
+      onReply: (reply) => {
+        body = reply.body;
+        debugLine(`getCurrentOrder: ${body}`);
+      },
       read: CreateOrder.fromJson,
       onSuccess: (record) => {
         setGlobalVariable('current_order', record.data);
       },
     });
   } catch (e) {
-    debugLine('no current order:', e);
-    return null;
+    const failure = e instanceof RequestError ? e.failure : undefined;
+    if (body === null) {
+      debugLine(`error: ${String(failure?.kind === 'no-reply' ? failure.cause : e)}`);
+    } else if (body === '') {
+      debugLine(`message: ${api.errorInternetConnection}`);
+    } else if (failure?.kind === 'rejected') {
+      debugLine(`message: ${String((failure.record as CreateOrder).message)}`);
+    }
+    if (failure?.kind === 'rejected' || failure?.kind === 'refused') return null;
+    throw e;
+  }
+}
+
+/**
+ * The customer's order in progress as the back end holds it now, under the loading dialog,
+ * without storing it; null when the back end says there is none. No usable reply (a server
+ * error included) shows the connection prompt and fails: whether there is one cannot be told.
+ */
+export async function findCurrentOrder(
+  context: BuildContext,
+  user: ProfileData | null,
+): Promise<CreateOrderData | null> {
+  try {
+    const reply = await request({
+      loading: true,
+      catchClientErrors: true,
+      unreadableAsNoReply: true,
+      serverErrorAsNoReply: true,
+      succeeded: hasData,
+      method: 'GET',
+      path: CURRENT_ORDER_PATH,
+      context,
+      lang: true,
+      token: { from: 'user', user },
+      read: CreateOrder.fromJson,
+      showFailure: (failure) => {
+        if (failure.kind === 'no-reply') {
+          showPromptDialogWithOKCallback(context, failure.text, () => {});
+        }
+      },
+    });
+    return reply.data;
+  } catch (e) {
+    if (e instanceof RequestError && e.failure?.kind === 'rejected') return null;
+    throw e;
   }
 }
 
@@ -156,26 +220,70 @@ export async function getOrderDetail(
 /**
  * Cancels an order. After a cancellation the in-memory current order is gone when it was the
  * cancelled one; another order in progress stays.
+ *
+ * A refusal may answer a second try of a cancellation whose first reply was lost: the order's
+ * status is read before the refusal is shown, and an order cancelled by now is a success.
  */
-export function cancelOrder(
+export async function cancelOrder(
   context: BuildContext,
   user: ProfileData | null,
   order: CreateOrderData | null,
 ): Promise<DefaultReturn> {
-  return request({
-    ...orderQueryRules.cancelOrder,
-    method: 'POST',
-    path: CANCEL_ORDER_PATH,
-    context,
-    lang: true,
-    token: { from: 'user', user },
-    prepare: async () => orderForm(order, () => [['status', 'cancelled']]),
-    read: DefaultReturn.fromJson,
-    onSuccess: () => {
-      const current = getGlobalVariable('current_order');
-      if (current && order && current.id === order.id) setGlobalVariable('current_order', null);
-    },
-  });
+  const dropHeld = () => {
+    const current = getGlobalVariable('current_order');
+    if (current && order && current.id === order.id) setGlobalVariable('current_order', null);
+  };
+  let refusal: Extract<RequestFailure<DefaultReturn>, { kind: 'rejected' }> | null = null;
+  try {
+    return await request({
+      ...orderQueryRules.cancelOrder,
+      method: 'POST',
+      path: CANCEL_ORDER_PATH,
+      context,
+      lang: true,
+      token: { from: 'user', user },
+      prepare: async () => orderForm(order, () => [['status', 'cancelled']]),
+      read: DefaultReturn.fromJson,
+      onSuccess: dropHeld,
+      showFailure: (failure) => {
+        if (failure.kind === 'rejected') refusal = failure;
+        else if (failure.kind === 'no-reply' || failure.prompt) prompt(context, failure.text);
+      },
+    });
+  } catch (e) {
+    if (!refusal) throw e;
+    const { record, text } = refusal;
+    if (await cancelledMeanwhile(context, user, order)) {
+      dropHeld();
+      return record;
+    }
+    prompt(context, text);
+    throw e;
+  }
+}
+
+function prompt(context: BuildContext, text: string): void {
+  showPromptDialogWithOKCallback(context, text, () => {});
+}
+
+/** Whether the order's status reads "cancelled", asked under the loading dialog. */
+async function cancelledMeanwhile(
+  context: BuildContext,
+  user: ProfileData | null,
+  order: CreateOrderData | null,
+): Promise<boolean> {
+  if (!order || order.id === null) return false;
+  const loading = createLoading(context);
+  await loading.show();
+  try {
+    const reply = await getCurrentOrderStatus(context, user, String(order.id));
+    return reply.data?.status === 'cancelled';
+  } catch (e) {
+    debugLine('order status not read after a refused cancellation:', e);
+    return false;
+  } finally {
+    await loading.hide();
+  }
 }
 
 type RefreshFlag = 'scheduleRefreshing' | 'historyRefreshing';

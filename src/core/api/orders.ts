@@ -9,17 +9,18 @@ import { main } from '../appState.ts';
 import { settings } from '../settings.ts';
 import { getGlobalVariable, getStorageData, setGlobalVariable } from '../storage.ts';
 import { i18n } from '../translate/index.ts';
+import { debugLine } from '../debug.ts';
 import { showPromptDialogWithOKCallback } from '../validation.tsx';
 import {
   api,
-  createLoading,
-  logContentView,
   refuse,
   request,
   RequestError,
   type RequestFailure,
   type RequestRule,
 } from './frame.ts';
+import { createLoading } from './loadingDialog.ts';
+import { logContentView } from './statistics.ts';
 import { orderForm } from './orderQueries.ts';
 import { ConfirmOrder, CreateOrder, type CreateOrderData } from './records/order.ts';
 import type { ProfileData } from './records/user.ts';
@@ -58,6 +59,7 @@ export function createOrder(
   type: string,
   scheduledDatetime: string,
 ): Promise<CreateOrder> {
+  let body = '';
   return request({
     ...orderRules.createOrder,
     method: 'POST',
@@ -69,8 +71,8 @@ export function createOrder(
       const locationType = await getStorageData('location_type');
       setGlobalVariable('location_type', locationType);
       const hotelId = locationType === 'hotel' ? await getStorageData('selected_hotel_id') : '0';
-      // A hotel order without its hotel cannot be placed.
-      if (hotelId === null) return refuse(api.errorDataNotFound, true);
+      // A hotel order without its hotel: the form cannot be sent, which counts as no reply.
+      if (hotelId === null) return refuse(api.errorInternetConnection, true);
       return {
         form: [
           ['customer_saved_place_id', savedPlaceId],
@@ -83,7 +85,15 @@ export function createOrder(
         ],
       };
     },
-    read: CreateOrder.fromJson,
+    onReply: (reply) => {
+      body = reply.body;
+      debugLine(`promotionCode: ${api.promotionCode}`);
+    },
+    read: (json) => {
+      const record = CreateOrder.fromJson(json);
+      debugLine(`CreateOrder: ${body}`);
+      return record;
+    },
     showFailure: (failure: RequestFailure<CreateOrder>) => {
       if (failure.kind === 'refused' && !failure.prompt) return;
       const overtime = failure.kind === 'rejected' && failure.record.overtime === true;

@@ -8,12 +8,15 @@ import type { BuildContext } from '../../platform/navigator.tsx';
 import { main } from '../appState.ts';
 import { getStorageData, setGlobalVariable, setStorageData, type StoreKey } from '../storage.ts';
 import { showPromptDialogWithOKCallback } from '../validation.tsx';
+import { debugLine } from '../debug.ts';
 import {
   api,
   promotionCodeChanges,
+  refusalText,
   refuse,
   request,
   RequestError,
+  shownFailureText,
   type FieldList,
   type RequestFailure,
   type RequestRule,
@@ -21,7 +24,7 @@ import {
 import { BannerApi, CheckCode, Package } from './records/catalogue.ts';
 import { formatDouble, readList, type JsonObject } from './records/json.ts';
 import { DefaultReturn } from './records/order.ts';
-import { SavePlace, SavePlaceList, hotel_data } from './records/place.ts';
+import { SavePlace, SavePlaceList, hotel_data, type SavePlaceData } from './records/place.ts';
 import type { ProfileData } from './records/user.ts';
 
 export const HOTEL_LIST_PATH = '/api/hotel/list';
@@ -64,7 +67,7 @@ export const placeRules = {
     loading: false,
     catchClientErrors: true,
     succeeded: nonEmptyList,
-    failureText: (r) => (r.data === null ? r.message : api.errorDataNotFound),
+    failureText: (r) => (r.data === null ? refusalText(r) : api.errorDataNotFound),
   } satisfies RequestRule<SavePlaceList>,
   savePlace: {
     loading: true,
@@ -198,7 +201,7 @@ async function readAll<K extends StoreKey>(keys: readonly K[]): Promise<Record<K
 }
 
 /** The saved-place form for the stored kind of location; null when it cannot be made. */
-async function savePlaceForm(locationType: string | null): Promise<FieldList | null> {
+export async function savePlaceForm(locationType: string | null): Promise<FieldList | null> {
   if (locationType === 'hotel') {
     const h = await readAll(HOTEL_KEYS);
     if (!h) return null;
@@ -242,9 +245,14 @@ async function savePlaceForm(locationType: string | null): Promise<FieldList | n
 
 /**
  * Creates a saved place from the stored service location (the device's position when none is
- * stored). A residence place becomes the stored "selected_location_id".
+ * stored), or from the form given (`savePlaceForm`). A residence place becomes the stored
+ * "selected_location_id".
  */
-export function savePlace(context: BuildContext, user: ProfileData | null): Promise<SavePlace> {
+export function savePlace(
+  context: BuildContext,
+  user: ProfileData | null,
+  given?: FieldList,
+): Promise<SavePlace> {
   return request({
     ...placeRules.savePlace,
     method: 'POST',
@@ -257,7 +265,7 @@ export function savePlace(context: BuildContext, user: ProfileData | null): Prom
       try {
         const locationType = await getStorageData('location_type');
         setGlobalVariable('location_type', locationType);
-        const form = await savePlaceForm(locationType);
+        const form = given ?? (await savePlaceForm(locationType));
         return form ? { form } : refuse(api.errorInternetConnection, true);
       } catch (e) {
         console.warn('saved place not made', e);
@@ -265,11 +273,73 @@ export function savePlace(context: BuildContext, user: ProfileData | null): Prom
       }
     },
     read: SavePlace.fromJson,
-    onSuccess: async (record) => {
+    whileLoading: async (record) => {
       const place = record.data!;
       if (place.type === 'home') await setStorageData('selected_location_id', place.id);
     },
   });
+}
+
+const sameText = (a: string | null | undefined, b: string | null | undefined) =>
+  (a === 'null' ? '' : (a ?? '')) === (b === 'null' ? '' : (b ?? ''));
+
+const sameNumber = (a: string | null | undefined, b: string | null | undefined) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && Number(a) === Number(b);
+
+/** Whether a saved place is the one a saved-place form describes. */
+export function isPlaceOf(place: SavePlaceData, form: FieldList): boolean {
+  const field = new Map(form);
+  return (
+    place.type === field.get('type') &&
+    sameText(place.name, field.get('name')) &&
+    sameText(place.address, field.get('address')) &&
+    sameText(place.description, field.get('description')) &&
+    sameText(place.room_number, field.get('room_number')) &&
+    sameNumber(place.latitude, field.get('latitude')) &&
+    sameNumber(place.longitude, field.get('longitude'))
+  );
+}
+
+/**
+ * Looks among the customer's saved places for the one a form describes (the newest when there
+ * are several); null when there is none. A lookup that gets no usable reply shows the connection
+ * prompt and fails: whether the place exists cannot be told then.
+ */
+export async function findSavedPlace(
+  context: BuildContext,
+  user: ProfileData | null,
+  form: FieldList,
+): Promise<SavePlaceData | null> {
+  const kind = new Map(form).get('type') ?? 'home';
+  let list: SavePlaceList;
+  try {
+    list = await request({
+      loading: true,
+      catchClientErrors: true,
+      unreadableAsNoReply: true,
+      serverErrorAsNoReply: true,
+      succeeded: (r: SavePlaceList) => r.data !== null,
+      method: 'GET',
+      path: SAVE_PLACE_LIST_PATH,
+      query: [['type', kind]],
+      context,
+      lang: true,
+      token: { from: 'user', user },
+      read: SavePlaceList.fromJson,
+      showFailure: (failure) => {
+        if (failure.kind === 'no-reply') {
+          showPromptDialogWithOKCallback(context, failure.text, () => {});
+        }
+      },
+    });
+  } catch (e) {
+    // A refusal or a list that does not read: none to be found.
+    if (e instanceof RequestError && e.failure?.kind === 'rejected') return null;
+    throw e;
+  }
+  const matches = (list.data ?? []).filter((place) => isPlaceOf(place, form));
+  if (matches.length === 0) return null;
+  return matches.reduce((a, b) => (Number(b.id) > Number(a.id) ? b : a));
 }
 
 /** Changes the note (and room number) of a saved place. */
@@ -325,6 +395,9 @@ export function checkCode(
       ['code', code],
       ['package_id', String(packageId)],
     ],
+    onReply: (reply) => {
+      if (reply.body !== '') debugLine(`checkCode response.body: ${reply.body}`);
+    },
     read: (json: JsonObject): CheckedCode => Object.assign(CheckCode.fromJson(json), { code }),
     onSuccess: () => {
       if (check === latestCheck && changes === promotionCodeChanges()) api.promotionCode = code;
@@ -337,7 +410,7 @@ export function checkCode(
  * connection text (a reply that did not read says nothing the customer can use).
  */
 export function codeFailureText(error: unknown): string {
-  return error instanceof RequestError ? error.message : api.errorInternetConnection;
+  return shownFailureText(error);
 }
 
 /** Whether a promotion-code reply (or the code it was for) is for the text now in the field. */

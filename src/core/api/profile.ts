@@ -6,12 +6,13 @@ import { clearStorageData, getStorageData, setGlobalVariable, setStorageData } f
 import { signedInUser } from '../session.ts';
 import {
   api,
-  createLoading,
   refuse,
   request,
   type RequestFailure,
+  type RequestOptions,
   type RequestRule,
 } from './frame.ts';
+import { createLoading } from './loadingDialog.ts';
 import { Login, ProfileData } from './records/user.ts';
 import { imageCache } from '../imageCache/imageCache.ts';
 
@@ -46,11 +47,19 @@ async function withStoredToken(user: ProfileData): Promise<ProfileData> {
   return new ProfileData({ ...user, token: await getStorageData('token') });
 }
 
-/** Stores the new user's token, then holds the user as the signed-in one. */
-async function keepNewUser(record: Login): Promise<void> {
-  const user = await withStoredToken(record.data!);
-  await setStorageData('token', user.token);
-  setGlobalVariable('user_data', user);
+/**
+ * The effects of a profile change: the new user's token is stored while the loading dialog is
+ * up; once it is gone the new user is the signed-in one.
+ */
+function keepNewUser(): Pick<RequestOptions<Login>, 'whileLoading' | 'onSuccess'> {
+  let user: ProfileData | null = null;
+  return {
+    whileLoading: async (record) => {
+      user = await withStoredToken(record.data!);
+      await setStorageData('token', user.token);
+    },
+    onSuccess: () => setGlobalVariable('user_data', user),
+  };
 }
 
 /**
@@ -144,7 +153,7 @@ export function editProfile(
       };
     },
     read: Login.fromJson,
-    onSuccess: keepNewUser,
+    ...keepNewUser(),
   });
 }
 
@@ -182,7 +191,7 @@ export function uploadProfileImage(context: BuildContext, file: Blob): Promise<L
       };
     },
     read: Login.fromJson,
-    onSuccess: keepNewUser,
+    ...keepNewUser(),
   });
 }
 

@@ -15,11 +15,9 @@ import {
   offline,
   prompts,
   settle,
-  showScreen,
   startRequestTest,
-} from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+} from '../../test/requests.tsx';
+import { showScreen } from '../../test/render.tsx';
 
 let p: TestPlatform;
 let ui: {
@@ -56,7 +54,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setReviewDialogUi(null);
-  p.restore();
 });
 
 const CHECK = '/api/customer/order/check-review';
@@ -184,6 +181,30 @@ describe('reviewTherapist', () => {
     expect(kindOf(error)).toBe(text);
     expect(prompts()).toEqual([text]);
     expect(await marker()).toEqual(['7020', '9020', picture]);
+  });
+
+  it.each<[string, number, string | undefined]>([
+    ['a review the back end has by now is a success', 1, undefined],
+    ['a review still due keeps the refusal', 0, 'This order has been reviewed'],
+  ])('a refusal, then the order asked for: %s', async (_name, reviewed, text) => {
+    await storeMarker('7020', '9020', picture);
+    p.http.reply('POST', CREATE, {
+      status: 400,
+      json: { status: 400, message: 'This order has been reviewed', data: null },
+    });
+    p.http.reply('GET', '/api/customer/order/check-review', {
+      json: { status: 200, message: 'success', data: { review_by_customer: reviewed } },
+    });
+    const { context } = showScreen();
+
+    const { error } = await settle(() =>
+      reviewTherapist(context, '7020', '9020', '4.0', [], [], ''),
+    );
+
+    expect(error === undefined ? undefined : kindOf(error)).toBe(text);
+    expect(prompts()).toEqual(text ? [text] : []);
+    expect(p.http.requests.at(-1)?.url).toContain('order_id=7020');
+    expect(await marker()).toEqual(text ? ['7020', '9020', picture] : [null, null, null]);
   });
 });
 

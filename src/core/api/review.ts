@@ -5,7 +5,10 @@
  */
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { getGlobalVariable, getStorageData, setStorageData } from '../storage.ts';
-import { api, refuse, request, type RequestRule } from './frame.ts';
+import { showPromptDialogWithOKCallback } from '../validation.tsx';
+import { debugLine } from '../debug.ts';
+import { api, refuse, request, type RequestFailure, type RequestRule } from './frame.ts';
+import { createLoading } from './loadingDialog.ts';
 import { CheckReview, Review } from './records/review.ts';
 
 export const CHECK_REVIEW_PATH = '/api/customer/order/check-review';
@@ -129,9 +132,11 @@ export function ratingText(rating: number): string {
 
 /**
  * Sends a review under the loading dialog; a success clears the pending-review marker first.
- * A failure shows its text in the OK prompt and fails with it.
+ * A failure shows its text in the OK prompt and fails with it. A refusal may answer a second
+ * try of a review whose first reply was lost: whether the order still waits for its review is
+ * asked before the refusal is shown, and a review the back end has by now is a success.
  */
-export function reviewTherapist(
+export async function reviewTherapist(
   context: BuildContext,
   orderId: string,
   bookingId: string,
@@ -141,23 +146,74 @@ export function reviewTherapist(
   comment: string,
 ): Promise<Review> {
   const flag = (values: readonly string[], field: string) => (values.includes(field) ? '1' : '0');
-  return request({
-    ...reviewRules.reviewTherapist,
-    method: 'POST',
-    path: CREATE_REVIEW_PATH,
-    context,
-    token: { from: 'user_data' },
-    form: [
-      ['order_id', orderId],
-      ['order_booking_id', bookingId],
-      ['star_rating', rating],
-      ['comment', comment],
-      ...LIKE_FIELDS.map((f) => [f, flag(likeValues, f)] as const),
-      ...REPORT_FIELDS.map((f) => [f, flag(reportValues, f)] as const),
-    ],
-    read: Review.fromJson,
-    onSuccess: async () => {
-      for (const key of PENDING_REVIEW_KEYS) await setStorageData(key, null);
-    },
-  });
+  const clearMarker = async () => {
+    for (const key of PENDING_REVIEW_KEYS) await setStorageData(key, null);
+  };
+  let refusal: Extract<RequestFailure<Review>, { kind: 'rejected' }> | null = null;
+  try {
+    return await request({
+      ...reviewRules.reviewTherapist,
+      method: 'POST',
+      path: CREATE_REVIEW_PATH,
+      context,
+      token: { from: 'user_data' },
+      form: [
+        ['order_id', orderId],
+        ['order_booking_id', bookingId],
+        ['star_rating', rating],
+        ['comment', comment],
+        ...LIKE_FIELDS.map((f) => [f, flag(likeValues, f)] as const),
+        ...REPORT_FIELDS.map((f) => [f, flag(reportValues, f)] as const),
+      ],
+      onReply: (reply) => debugLine(`reviewCustomer: ${reply.body}`),
+      read: Review.fromJson,
+      whileLoading: clearMarker,
+      showFailure: (failure) => {
+        if (failure.kind === 'rejected') refusal = failure;
+        else if (failure.kind === 'no-reply' || failure.prompt) prompt(context, failure.text);
+      },
+    });
+  } catch (e) {
+    if (!refusal) throw e;
+    const { record, text } = refusal;
+    if (await reviewedMeanwhile(context, orderId, clearMarker)) return record;
+    prompt(context, text);
+    throw e;
+  }
+}
+
+function prompt(context: BuildContext, text: string): void {
+  showPromptDialogWithOKCallback(context, text, () => {});
+}
+
+/**
+ * Whether the back end holds the customer's review of the order, asked under the loading
+ * dialog; onReviewed runs before the dialog goes.
+ */
+async function reviewedMeanwhile(
+  context: BuildContext,
+  orderId: string,
+  onReviewed: () => Promise<void>,
+): Promise<boolean> {
+  const loading = createLoading(context);
+  await loading.show();
+  try {
+    const record = await request({
+      ...reviewRules.checkReview,
+      method: 'GET',
+      path: CHECK_REVIEW_PATH,
+      query: [['order_id', orderId]],
+      token: { from: 'user_data' },
+      read: CheckReview.fromJson,
+    });
+    const state = record.data?.review_by_customer;
+    const reviewed = typeof state === 'number' && state !== 0;
+    if (reviewed) await onReviewed();
+    return reviewed;
+  } catch (e) {
+    debugLine('review state not read after a refused review:', e);
+    return false;
+  } finally {
+    await loading.hide();
+  }
 }

@@ -7,15 +7,10 @@ import { platform } from '../../platform/index.ts';
 import type { BuildContext, NavigatorState } from '../../platform/navigator.tsx';
 import { main } from '../appState.ts';
 import { setGlobalVariable, setStorageData } from '../storage.ts';
-import {
-  logContentView,
-  request,
-  statisticHit,
-  type FieldList,
-  type PreparedParts,
-  type RequestRule,
-} from './frame.ts';
+import { request, type FieldList, type PreparedRequest, type RequestRule } from './frame.ts';
+import { statistics, logContentView } from './statistics.ts';
 import { Login, OtpRef } from './records/user.ts';
+import { SingleFlight } from '../singleFlight.ts';
 
 /** The text of the code field; the dialog starts with it and keeps it up to date. */
 export class OtpCodeController {
@@ -67,12 +62,10 @@ export function bookingType(forBooking: boolean): 'program_detail' | 'profile_pa
 
 const OTP_PAGE = 'Otp Input Popup';
 
-function hit(action: string, content: string): void {
-  statisticHit(OTP_PAGE, action, content);
-}
+const stats = statistics(OTP_PAGE);
 
 /** The form of both sign-in requests: the phone and the device id, then the rest. */
-async function signInForm(phone: string, rest: FieldList = []): Promise<PreparedParts> {
+async function signInForm(phone: string, rest: FieldList = []): Promise<PreparedRequest> {
   return {
     form: [['phone_number', phone], ['device_id', await platform.deviceId.getId()], ...rest],
   };
@@ -104,7 +97,7 @@ export async function sendOtp(
 ): Promise<OtpRef> {
   const context = contextOf(scaffoldKey);
   const dialog = otpDialog();
-  hit('open_otp_input_popup', 'view_popup');
+  stats.hit('open_otp_input_popup', 'view_popup');
   const code = new OtpCodeController();
   const record = await request<OtpRef>({
     ...sendOtpRule,
@@ -122,21 +115,28 @@ export async function sendOtp(
   dialog.close(context.navigator);
   const refCode = data.ref_code ?? '';
   const type = bookingType(forBooking);
+  // The dialog's requests go one at a time: a tap while one runs sends nothing.
+  const sending = new SingleFlight();
   dialog.show(context, {
     refCode,
     code,
     onSubmit: (otp, via) => {
-      logContentView('otp_input', type);
-      hit(via === 'done' ? 'data_input' : 'click_button', via === 'done' ? 'otp' : 'confirm');
-      void login(scaffoldKey, otp, refCode, phone, forBooking, furtherFlag, packageId).catch(
-        () => {},
-      );
+      sending.run(() => {
+        logContentView('otp_input', type);
+        stats.hit(
+          via === 'done' ? 'data_input' : 'click_button',
+          via === 'done' ? 'otp' : 'confirm',
+        );
+        return login(scaffoldKey, otp, refCode, phone, forBooking, furtherFlag, packageId);
+      });
     },
-    onCancel: () => hit('click_button', 'cancel'),
+    onCancel: () => stats.hit('click_button', 'cancel'),
     onResend: () => {
-      logContentView('click_otp_resend', type);
-      hit('click_otp_resend', 'otp_input_popup');
-      void sendOtp(scaffoldKey, phone, false, forBooking, furtherFlag, packageId).catch(() => {});
+      sending.run(() => {
+        logContentView('click_otp_resend', type);
+        stats.hit('click_otp_resend', 'otp_input_popup');
+        return sendOtp(scaffoldKey, phone, false, forBooking, furtherFlag, packageId);
+      });
     },
   });
   return record;
@@ -168,10 +168,13 @@ export async function login(
         ['otp_code', otpCode],
       ]),
     read: (json) => Login.fromJson(json),
+    // The signed-in user is held and its token stored before the loading dialog goes.
+    whileLoading: async (reply) => {
+      setGlobalVariable('user_data', reply.data);
+      await setStorageData('token', reply.data!.token);
+    },
   });
   const user = record.data!;
-  setGlobalVariable('user_data', user);
-  await setStorageData('token', user.token);
   logContentView('login_success', bookingType(forBooking), String(user.user_id));
   const { navigator } = context;
   otpDialog().close(navigator);

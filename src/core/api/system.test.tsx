@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedReply } from '../../platform/testing.ts';
-import { freshModules, offline, outcomeOf, kindOf } from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+import { freshModules, offline, outcomeOf, kindOf } from '../../test/requests.tsx';
 
 const tooOld = 'Your application version is too old, please update.';
 
@@ -42,7 +40,7 @@ const entry = (apiUrl: unknown, apiVersion = '2') => ({
 describe('version check', () => {
   it('sends only its fields and two headers; success switches host, version and headers', async () => {
     const r = await run();
-    await r.frame.putStatistic('Splash Page', '', 'open_app', 'view_page');
+    await r.statistics.putStatistic('Splash Page', '', 'open_app', 'view_page');
     r.platform.http.reply(
       'POST',
       '/system/checkversion',

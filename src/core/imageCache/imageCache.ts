@@ -82,7 +82,7 @@ export class ImageCache {
     }
   }
 
-  /** Forgets every cached picture: the bytes and the index (sign-out). */
+  /** Forgets every cached picture, bytes and index; no address stays in its file (sign-out). */
   async clear(): Promise<void> {
     this.loaded.clear();
     const failures: unknown[] = [];

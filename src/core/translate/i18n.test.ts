@@ -119,11 +119,11 @@ describe('locale switch', () => {
     });
     expect(result.current).toBe('en_US Cancel');
     const before = renders;
-    act(() => setLocaleFromLanguage('th'));
+    act(() => void setLocaleFromLanguage('th'));
     expect(result.current).toBe('th_TH ยกเลิก');
     const afterSwitch = renders;
     expect(afterSwitch).toBeGreaterThan(before);
-    act(() => setLocaleFromLanguage('th'));
+    act(() => void setLocaleFromLanguage('th'));
     expect(renders).toBe(afterSwitch);
     unmount();
   });

@@ -1,7 +1,9 @@
 /**
  * The translation lookup and the app's current locale. Screens look their texts up at each
  * build and redraw when the locale changes. English is the table's key, so it needs no table;
- * the Thai and Chinese texts load when one of them is first set.
+ * the Thai and Chinese texts load when one of them is first chosen, and the locale changes only
+ * once they are there: a text read meanwhile (and kept, like the failure texts) is never left in
+ * the old language under the new locale.
  */
 import { useSyncExternalStore } from 'react';
 import type { TranslationEntry } from './table';
@@ -15,20 +17,18 @@ let currentLocale: AppLocale = 'en_US';
 const listeners = new Set<LocaleListener>();
 let table: ReadonlyMap<string, TranslationEntry> | null = null;
 let loading: Promise<void> | null = null;
+/** Counts the switches asked for: only the latest one may still set the locale. */
+let switches = 0;
 
 function notify(): void {
   for (const listener of [...listeners]) listener(currentLocale);
 }
 
-/**
- * Loads the Thai and Chinese texts once; views built meanwhile build again when they arrive.
- * A failed load is tried again at the next call.
- */
+/** Loads the Thai and Chinese texts once; a failed load is tried again at the next call. */
 export function loadTranslations(): Promise<void> {
   loading ??= import('./table').then(
     (m) => {
       table = m.Localization.t;
-      if (currentLocale !== 'en_US') notify();
     },
     (e: unknown) => {
       loading = null;
@@ -41,12 +41,6 @@ export function loadTranslations(): Promise<void> {
 /** Whether the texts of a language can be shown now (English always). */
 function translationsReady(code: string | null | undefined): boolean {
   return table !== null || (code !== 'th' && code !== 'zh');
-}
-
-/** Resolves once the texts of the language are there; a failed load leaves the English texts. */
-export function loadLanguage(code: string | null | undefined): Promise<void> {
-  if (translationsReady(code)) return Promise.resolve();
-  return loadTranslations().catch((e: unknown) => console.warn('translations not loaded', e));
 }
 
 function asText(value: unknown): string {
@@ -74,13 +68,32 @@ export function localeLanguageCode(): LanguageCode {
   return currentLocale.slice(0, 2) as LanguageCode;
 }
 
-/** Sets the locale for a language code ("th", "zh", anything else English). */
-export function setLocaleFromLanguage(code: string | null | undefined): void {
+/**
+ * Sets the locale for a language code ("th", "zh", anything else English) once its texts are
+ * there: at once when they are, else when they arrive; the old locale stays meanwhile. onSet
+ * runs right after this locale is set. Resolves whether it was set: not when a later switch came
+ * first, nor when the texts failed to load (the old locale then stays).
+ */
+export function setLocaleFromLanguage(
+  code: string | null | undefined,
+  onSet?: () => void,
+): Promise<boolean> {
   const next: AppLocale = code === 'th' ? 'th_TH' : code === 'zh' ? 'zh_CN' : 'en_US';
-  if (next !== 'en_US') void loadLanguage(code);
-  if (next === currentLocale) return;
-  currentLocale = next;
-  notify();
+  const ticket = ++switches;
+  const apply = (): boolean => {
+    if (ticket !== switches) return false;
+    if (next !== currentLocale) {
+      currentLocale = next;
+      notify();
+    }
+    onSet?.();
+    return true;
+  };
+  if (translationsReady(code)) return Promise.resolve(apply());
+  return loadTranslations().then(apply, (e: unknown) => {
+    console.warn('translations not loaded', e);
+    return false;
+  });
 }
 
 /** Calls listener after each change of the locale; returns the unsubscribe function. */
@@ -91,10 +104,7 @@ export function subscribeLocale(listener: LocaleListener): () => void {
   };
 }
 
-const textsShown = (): string => `${currentLocale} ${table !== null}`;
-
-/** The current locale; the calling component redraws when it changes or its texts arrive. */
+/** The current locale; the calling component redraws when it changes. */
 export function useLocale(): AppLocale {
-  useSyncExternalStore(subscribeLocale, textsShown, textsShown);
-  return currentLocale;
+  return useSyncExternalStore(subscribeLocale, getLocale, getLocale);
 }

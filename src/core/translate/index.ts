@@ -1,6 +1,5 @@
 export {
   i18n,
-  loadLanguage,
   loadTranslations,
   getLocale,
   localeLanguageCode,

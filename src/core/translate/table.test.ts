@@ -12,9 +12,9 @@ const trailingBlanks = (text: string): string => /\s*$/.exec(text)?.[0] ?? '';
 const lineBreaks = (text: string): number => text.split('\n').length - 1;
 
 describe('table additions', () => {
-  it('adds 240 rows giving 225 keys, fifteen of them added twice', () => {
-    expect(tableAdditions).toHaveLength(240);
-    expect(Localization.t.size).toBe(225);
+  it('adds 241 rows giving 226 keys, fifteen of them added twice', () => {
+    expect(tableAdditions).toHaveLength(241);
+    expect(Localization.t.size).toBe(226);
 
     const counts = new Map<string, number>();
     for (const [key] of tableAdditions) counts.set(key, (counts.get(key) ?? 0) + 1);

@@ -235,6 +235,11 @@ export const tableAdditions: readonly TranslationRow[] = [
     'เราให้บริการเฉพาะในกรุงเทพฯ และปริมณฑลเท่านั้น',
     '我们仅在曼谷及周边地区提供服务。',
   ],
+  [
+    'The point you chose on the map was not taken.',
+    'ไม่ได้ใช้ตำแหน่งที่คุณเลือกบนแผนที่',
+    '未采用您在地图上选择的位置。',
+  ],
   [settings.companyNameEnglish, settings.companyNameThai, settings.companyNameEnglish],
   [settings.postalAddressEnglish, settings.postalAddressThai, settings.postalAddressEnglish],
   ['Confirmed', 'ยืนยันผู้ให้บริการ', '找到按摩师了'],

@@ -2,11 +2,20 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import {
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Popup,
+  TileLayer,
+  ZoomControl,
+  useMap,
+} from 'react-leaflet';
 import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { settings } from '../../core/settings.ts';
+import { colors } from '../../theme/tokens.ts';
 import {
   LatLng,
   type CameraPosition,
@@ -205,17 +214,23 @@ export default function LeafletMapView(props: MapViewProps) {
         doubleClickZoom={gestures}
         boxZoom={gestures}
         keyboard={gestures}
-        zoomControl={zoomControls}
+        zoomControl={false}
         attributionControl={false}
-        style={{ position: 'absolute', inset: 0, background: '#ece7df' }}
+        style={{ position: 'absolute', inset: 0, background: colors.mapGround }}
       >
         <TileLayer url={settings.tileUrl} maxZoom={MAX_ZOOM} maxNativeZoom={19} />
+        {zoomControls ? <ZoomControl position="topright" /> : null}
         {props.myLocation ? (
           <CircleMarker
             center={[props.myLocation.latitude, props.myLocation.longitude]}
             radius={7}
             interactive={false}
-            pathOptions={{ color: '#ffffff', weight: 2, fillColor: '#1a73e8', fillOpacity: 1 }}
+            pathOptions={{
+              color: 'white',
+              weight: 2,
+              fillColor: colors.myPosition,
+              fillOpacity: 1,
+            }}
           />
         ) : null}
         {(props.markers ?? []).map((m) => (

@@ -151,7 +151,7 @@ export interface MapViewProps {
   markers?: MarkerSpec[];
   /** Drag, pinch, wheel, double-tap and keyboard moves; default on. Off: a fixed preview. */
   gestures?: boolean;
-  /** The zoom buttons; default: as `gestures`. */
+  /** The zoom buttons, at the top right, clear of a search box; default: as `gestures`. */
   zoomControls?: boolean;
   /** Where the device-location dot is drawn; none when null or absent. */
   myLocation?: { latitude: number; longitude: number } | null;

@@ -6,17 +6,18 @@ import { dialogRoute, type BuildContext } from '../../platform/navigator.tsx';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../core/settings.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { statisticHit } from '../../core/api/frame.ts';
+import { statistics } from '../../core/api/statistics.ts';
+import { SingleFlight } from '../../core/singleFlight.ts';
 import { _launchURL } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 
 const POPUP = 'Contact Us Popup';
 
-const popupHit = (action: string, content: string) => statisticHit(POPUP, action, content);
+const popupStats = statistics(POPUP);
 
 function openLine(context: BuildContext): void {
-  popupHit('click_button', 'line_contact_us');
+  popupStats.hit('click_button', 'line_contact_us');
   _launchURL(settings.lineShortLink).catch((e: unknown) => console.warn('LINE not opened', e));
   context.navigator.removeRoute(context.route);
 }
@@ -48,7 +49,7 @@ function Card({
         size="small"
         style={{ position: 'absolute', top: 2, right: 2 }}
         onClick={() => {
-          popupHit('click_button', 'close');
+          popupStats.hit('click_button', 'close');
           context.navigator.removeRoute(context.route);
         }}
       >
@@ -75,7 +76,7 @@ const button = (background: string, width: string) =>
 
 /** Opens the contact dialog (a tap outside does not close it). */
 export function showContactDialog(context: BuildContext): void {
-  popupHit('open_contact_us_popup', 'view_popup');
+  popupStats.hit('open_contact_us_popup', 'view_popup');
   void context.navigator.push(
     dialogRoute(
       (dialog) => (
@@ -85,7 +86,7 @@ export function showContactDialog(context: BuildContext): void {
             type="button"
             style={button(colors.blue, '65%')}
             onClick={() => {
-              popupHit('click_button', 'call_contact_us');
+              popupStats.hit('click_button', 'call_contact_us');
               platform.urlLauncher
                 .launch(`tel:${settings.adminPhone}`)
                 .catch((e: unknown) => console.warn('dialer not opened', e));
@@ -118,7 +119,7 @@ export function showCancelDialog(
   context: BuildContext,
   onCancel: (dialog: BuildContext) => Promise<unknown>,
 ): void {
-  let running = false;
+  const cancelling = new SingleFlight();
   void context.navigator.push(
     dialogRoute(
       (dialog) => (
@@ -143,14 +144,8 @@ export function showCancelDialog(
           </button>
           <button
             type="button"
-            style={button('#D32F2F', 'calc(100% - 32px)')}
-            onClick={() => {
-              if (running) return;
-              running = true;
-              void onCancel(dialog).finally(() => {
-                running = false;
-              });
-            }}
+            style={button(colors.danger, 'calc(100% - 32px)')}
+            onClick={() => cancelling.run(() => onCancel(dialog))}
           >
             {i18n('Cancel Anyway')}
           </button>

@@ -5,7 +5,7 @@
  * holds the same data as the one kept leaves the kept one in place, so the rows drawn from it
  * need not be drawn again.
  */
-import { failureText } from '../../core/api/frame.ts';
+import { shownFailureText } from '../../core/api/frame.ts';
 import { sameData } from '../../app/ui/rows.ts';
 
 export type LoadResult<T> = { ok: true; value: T } | { ok: false; text: string };
@@ -28,7 +28,7 @@ export class LatestLoad<T> {
     }
     pending.then(
       (value) => this.settle(mine, { ok: true, value }),
-      (e: unknown) => this.settle(mine, { ok: false, text: failureText(e) }),
+      (e: unknown) => this.settle(mine, { ok: false, text: shownFailureText(e) }),
     );
   }
 

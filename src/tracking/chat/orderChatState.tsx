@@ -14,8 +14,10 @@ import { State, type AppLifecycleState } from '../../platform/screen.tsx';
 import { main } from '../../core/appState.ts';
 import { getGlobalVariable } from '../../core/storage.ts';
 import { i18n, localeLanguageCode } from '../../core/translate/index.ts';
-import { api, logContentView, statisticHit } from '../../core/api/frame.ts';
+import { api } from '../../core/api/frame.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { signedInUser } from '../../core/session.ts';
+import { SingleFlight } from '../../core/singleFlight.ts';
 import { getMessageList, isEmptyConversation, send } from '../../core/api/chat.ts';
 import {
   MessageData,
@@ -24,13 +26,12 @@ import {
   type MessageList,
 } from '../../core/api/records/index.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
-import { BackButton, ScreenFrame } from '../../app/screenParts.tsx';
-import { colors } from '../../app/ui/tokens.ts';
+import { BackButton, ScreenFrame } from '../../app/ui/ScreenFrame.tsx';
+import { colors } from '../../theme/tokens.ts';
+import { Centred, Row } from '../../app/ui/layout.tsx';
 import { keepUnchanged, rowKeys } from '../../app/ui/rows.ts';
 
 export const RELOAD_MS = 5000;
-const bubbleBlue = '#72B5E7';
-const deepBlue = '#0B3D66';
 
 /** The text of the input field, kept outside the screen so typing redraws only the field. */
 class FieldText {
@@ -93,7 +94,7 @@ const MessageRow = memo(function MessageRow({
         style={{
           // Its own block formatting context: the parts' margins stay inside the bubble.
           display: 'flow-root',
-          background: own ? 'white' : bubbleBlue,
+          background: own ? 'white' : colors.bubble,
           borderRadius: 10,
           marginLeft: own ? '30%' : 10,
           marginRight: own ? 10 : '30%',
@@ -107,12 +108,14 @@ const MessageRow = memo(function MessageRow({
         </div>
         {!own && (
           <>
-            <div style={{ height: 1, background: deepBlue, opacity: 0.4, margin: '0 10px' }} />
+            <div
+              style={{ height: 1, background: colors.bubbleLine, opacity: 0.4, margin: '0 10px' }}
+            />
             <div
               data-testid="chat-translation"
               style={{
                 margin: 10,
-                color: '#06223B',
+                color: colors.bubbleText,
                 whiteSpace: 'pre-wrap',
                 overflowWrap: 'anywhere',
               }}
@@ -126,7 +129,7 @@ const MessageRow = memo(function MessageRow({
                 display: 'flex',
                 justifyContent: 'space-between',
                 fontSize: 10,
-                color: deepBlue,
+                color: colors.bubbleLine,
               }}
             >
               <span>Translateted by Google</span>
@@ -154,7 +157,8 @@ function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
   const text = useSyncExternalStore(field.subscribe, field.snapshot, field.snapshot);
   const hint = i18n('Please input message');
   return (
-    <div
+    <Row
+      justify="space-around"
       style={{
         position: 'absolute',
         left: 0,
@@ -162,9 +166,6 @@ function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
         bottom: 0,
         height: 70,
         background: 'white',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-around',
       }}
     >
       <input
@@ -185,7 +186,7 @@ function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
           boxSizing: 'border-box',
           borderRadius: 25.7,
           border: 'none',
-          background: '#EEEEEE',
+          background: colors.field,
           padding: '0 16px',
           fontSize: 14,
         }}
@@ -193,7 +194,7 @@ function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
       <IconButton aria-label="Send" onClick={onSend}>
         <SendIcon style={{ fontSize: 24 }} />
       </IconButton>
-    </div>
+    </Row>
   );
 }
 
@@ -213,7 +214,8 @@ export abstract class OrderChatState extends State {
   /** Loads started and the latest one whose reply was taken; an older reply is dropped. */
   private loadsStarted = 0;
   private loadApplied = 0;
-  private sending = false;
+  /** One send at a time: a second press while one runs is ignored. */
+  private readonly sending = new SingleFlight();
 
   protected order(): CreateOrderData | null {
     return getGlobalVariable(this.orderKey);
@@ -224,7 +226,7 @@ export abstract class OrderChatState extends State {
     void this.initMessageList();
     this.timer = clock.setInterval(() => this.loadMessageList(), RELOAD_MS);
     this.logOpening();
-    statisticHit('Chat Page', 'open_chat_page', 'view_page');
+    statistics('Chat Page').hit('open_chat_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -311,7 +313,7 @@ export abstract class OrderChatState extends State {
   /** Sends the field's text; a second press while a send runs is ignored. */
   sendMessage(): void {
     const text = this.field.text;
-    if (text === '' || this.sending) return;
+    if (text === '' || this.sending.busy) return;
     const order = this.order();
     this.debugOrder(order);
     const user = signedInUser();
@@ -339,17 +341,15 @@ export abstract class OrderChatState extends State {
         sending: true,
       }),
     );
-    this.sending = true;
-    send(text, orderId)
-      .catch(() => {
-        // send's own toast has told the customer; the text comes back if the field is free
-        if (this.mounted && this.field.text === '') this.field.text = text;
-      })
-      .finally(() => {
-        this.sending = false;
-        this.loadMessageList();
-      });
-    statisticHit('Chat Page', 'click_button', 'send', orderId);
+    this.sending.run(() =>
+      send(text, orderId)
+        .catch(() => {
+          // send's own toast has told the customer; the text comes back if the field is free
+          if (this.mounted && this.field.text === '') this.field.text = text;
+        })
+        .finally(() => this.loadMessageList()),
+    );
+    statistics('Chat Page').hit('click_button', 'send', orderId);
     this.field.text = '';
     this.setState();
   }
@@ -363,9 +363,7 @@ export abstract class OrderChatState extends State {
         title={<h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>Chat</h1>}
       >
         {this.loading ? (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {main._progressWidget}
-          </div>
+          <Centred fill>{main._progressWidget}</Centred>
         ) : (
           <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
             <div

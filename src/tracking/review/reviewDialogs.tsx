@@ -10,17 +10,18 @@ import { dialogRoute, type AppRoute, type BuildContext } from '../../platform/na
 import { main } from '../../core/appState.ts';
 import { setStorageData } from '../../core/storage.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { logContentView, myBoxDecoration, statisticHit } from '../../core/api/frame.ts';
+import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { ratingText, reviewTherapist, type ReviewDialogUi } from '../../core/api/review.ts';
 import { CircularNetworkAvatar } from '../../core/imageCache/index.ts';
+import { useSingleFlight } from '../../core/singleFlight.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
-import { colors, fieldStyle } from '../../app/ui/tokens.ts';
+import { colors, fieldStyle } from '../../theme/tokens.ts';
 import { MultiSelectChip } from './multiSelectChip.tsx';
 import { StarBar } from './starBar.tsx';
-
-const paleBlue = '#E3F2FD';
+import { debugLine } from '../../core/debug.ts';
+import { borderedBox, Row } from '../../app/ui/layout.tsx';
 
 /** The arrived screen's part in a review: its order id for the hits, and its redraw. */
 export interface ArrivedReview {
@@ -34,11 +35,6 @@ export interface ReviewDialogOptions {
   bookingId: string;
   picture: string | null;
   arrived?: ArrivedReview;
-}
-
-function hit(page: string, id: string | null, action: string, content: string): void {
-  if (id === null) return;
-  statisticHit(page, action, content, id);
 }
 
 const card: CSSProperties = { maxHeight: 'calc(100vh - 48px)', overflowY: 'auto' };
@@ -60,7 +56,7 @@ function DateLine({ text }: { text: string }) {
     <div
       data-testid="review-date"
       style={{
-        ...myBoxDecoration(20, 'white', 0, paleBlue),
+        ...borderedBox(20, 'white', 0, colors.blueTint),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -94,7 +90,7 @@ function ReviewDialog({
   const hitId = arrived ? arrived.hitOrderId : null;
   const ids = useId();
   const [comment, setComment] = useState('');
-  const sending = useRef(false);
+  const sending = useSingleFlight();
   const summary = useRef<AppRoute<unknown> | null>(null);
   const [, redrawSelf] = useState(0);
   const changed = () => {
@@ -107,32 +103,27 @@ function ReviewDialog({
     summary.current = showReviewSummary(context, picture, arrived !== undefined);
   };
 
-  const submit = () => {
-    if (sending.current) return;
-    sending.current = true;
-    reviewTherapist(
-      context,
-      orderId,
-      bookingId,
-      ratingText(main.reviewRating),
-      main.selectedLikeValueList,
-      main.selectedReportValueList,
-      comment,
-    )
-      .then(
+  const submit = () =>
+    sending.run(() =>
+      reviewTherapist(
+        context,
+        orderId,
+        bookingId,
+        ratingText(main.reviewRating),
+        main.selectedLikeValueList,
+        main.selectedReportValueList,
+        comment,
+      ).then(
         () => {
           logContentView('review', 'therapist_arrived', bookingId);
-          hit('Review Popup', hitId, 'click_button', 'submit');
+          statistics('Review Popup').hit('click_button', 'submit', hitId);
           openSummary();
         },
         () => {
           // the request has shown its prompt; the dialog stays as it is
         },
-      )
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+      ),
+    );
 
   const skip = () => {
     main.reviewRating = 0.0;
@@ -152,7 +143,7 @@ function ReviewDialog({
           initialRating={0}
           label={i18n('Please rate my service')}
           onRatingUpdate={(rating) => {
-            hit('Review Popup', hitId, 'select_star', 'star_rate');
+            statistics('Review Popup').hit('select_star', 'star_rate', hitId);
             main.reviewRating = rating;
             changed();
           }}
@@ -167,8 +158,8 @@ function ReviewDialog({
             onSelectionChanged={(_choices, values) => {
               main.selectedLikeValueList = values;
               changed();
-              hit('Review Popup', hitId, 'select_like_service', 'service');
-              console.debug('selectedLikeList: ', values);
+              statistics('Review Popup').hit('select_like_service', 'service', hitId);
+              debugLine('selectedLikeList: ', values);
             }}
           />
         </div>
@@ -181,12 +172,12 @@ function ReviewDialog({
             onSelectionChanged={(_choices, values) => {
               main.selectedReportValueList = values;
               changed();
-              hit('Review Popup', hitId, 'select_improve_service', 'service');
-              console.debug('selectedReportList: ', values);
+              statistics('Review Popup').hit('select_improve_service', 'service', hitId);
+              debugLine('selectedReportList: ', values);
             }}
           />
         </div>
-        <div style={{ height: 1, background: '#BDBDBD' }} />
+        <div style={{ height: 1, background: colors.rule }} />
         <label style={heading} htmlFor={`${ids}-comment`}>
           {i18n('Comment')}
         </label>
@@ -198,18 +189,18 @@ function ReviewDialog({
           onChange={(e) => setComment(e.target.value)}
           style={fieldStyle}
         />
-        <div style={{ display: 'flex', gap: 10 }}>
+        <Row align="stretch" gap={10}>
           <PillButton
             variant="outlined"
             onClick={skip}
-            style={{ flex: 1, color: '#616161', borderColor: '#9E9E9E' }}
+            style={{ flex: 1, color: colors.selected, borderColor: colors.outline }}
           >
             {i18n('Skip')}
           </PillButton>
           <PillButton onClick={submit} style={{ flex: 1 }}>
             {i18n('Submit')}
           </PillButton>
-        </div>
+        </Row>
       </div>
     </DialogCard>
   );
@@ -228,7 +219,7 @@ export function openReviewDialog(
   main.selectedLikeValueList = [];
   main.selectedReportValueList = [];
   if (options.arrived) {
-    hit('Review Popup', options.arrived.hitOrderId, 'open_review_popup', 'review_popup');
+    statistics('Review Popup').hit('open_review_popup', 'review_popup', options.arrived.hitOrderId);
   }
   const route = dialogRoute(
     (dialogContext) => <ReviewDialog context={dialogContext} options={options} />,
@@ -259,7 +250,7 @@ function ThankYouDialog({
           <CircularNetworkAvatar
             imageUrl={picture ?? ''}
             radius={45}
-            borderColor="#EEEEEE"
+            borderColor={colors.field}
             borderWidth={5}
             alt=""
           />
@@ -269,7 +260,7 @@ function ThankYouDialog({
           style={{ alignSelf: 'center' }}
           onClick={() => {
             if (!context.route.isActive) return;
-            if (hits) hit('Show Review Summary Popup', '', 'click_button', 'back_home_page');
+            if (hits) statistics('Show Review Summary Popup').hit('click_button', 'back_home_page');
             context.navigator.removeRoute(context.route);
             onHomePage(() => returnFromMassage(context));
           }}
@@ -287,7 +278,7 @@ export function showReviewSummary(
   picture: string | null,
   hits: boolean,
 ): AppRoute<unknown> {
-  if (hits) hit('Show Review Summary Popup', '', 'open_detail_review_popup', 'view_popup');
+  if (hits) statistics('Show Review Summary Popup').hit('open_detail_review_popup', 'view_popup');
   const route = dialogRoute(
     (dialogContext) => <ThankYouDialog context={dialogContext} picture={picture} hits={hits} />,
     { barrierDismissible: false, name: null },

@@ -20,23 +20,26 @@ import {
   showPromptDialogWithCallback,
   showPromptDialogWithOKCallback,
 } from '../../../core/validation.tsx';
-import { logContentView, statisticHit as hit } from '../../../core/api/frame.ts';
+import { statistics, logContentView } from '../../../core/api/statistics.ts';
 import { editProfile, logout, updatePhone, uploadProfileImage } from '../../../core/api/profile.ts';
 import { ProfileData } from '../../../core/api/records/user.ts';
 import { ScaffoldKey, sendOtp } from '../../../core/api/signin.ts';
+import { SingleFlight } from '../../../core/singleFlight.ts';
 import { countryByIso3, type Country } from '../../countryPicker.tsx';
 import { showNationalityPicker } from '../../nationality.tsx';
 import { registerPushWhenCurrent } from '../../push.ts';
 import { getDrawer } from '../../screenFunctions.tsx';
-import { Logo, ScreenFrame } from '../../screenParts.tsx';
+import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
+import { Logo } from '../../ui/Logo.tsx';
 import { NameDialog, NationalityDialog, PhoneDialog } from './dialogs.tsx';
 import { ProfileCard } from './profileCard.tsx';
 import { chooseLanguage, type LanguageValue } from '../../ui/language.ts';
 import { LanguageSelector } from '../../ui/LanguageSelector.tsx';
 import { PhoneSignIn } from '../../ui/PhoneSignIn.tsx';
 import { PillButton } from '../../ui/PillButton.tsx';
-import { colors, text } from '../../ui/tokens.ts';
+import { colors, text } from '../../../theme/tokens.ts';
 import { Isolated, wrapAnywhere } from '../../ui/Isolated.tsx';
+import { Column, ScrollBody, Row } from '../../ui/layout.tsx';
 
 function idText(id: number | null | undefined): string {
   return id === null || id === undefined ? '' : String(id);
@@ -52,7 +55,7 @@ export function fullName(user: ProfileData): string {
   return nameParts(user).join(' ');
 }
 
-export class _AccountState extends State {
+export class AccountState extends State {
   readonly scaffoldKey = new ScaffoldKey();
   /** When the tab was opened, in English whatever the app's language. */
   readonly openingTime = formatDate(clock.now(), 'EEE d MMM HH:mm ', 'en');
@@ -68,7 +71,7 @@ export class _AccountState extends State {
   override didMount(): void {
     main.accountPage = this;
     logContentView('open_profile_page', 'view_page');
-    hit('Account Page', 'open_profile_page', 'view_page');
+    statistics('Account Page').hit('open_profile_page', 'view_page');
   }
 
   override afterBuild(): void {
@@ -82,16 +85,23 @@ export class _AccountState extends State {
 
   // Signed out ---------------------------------------------------------------------------------
 
+  /** One code request at a time: a second tap while one runs sends nothing. */
+  private readonly signingIn = new SingleFlight();
+
   private signIn(text: string, via: 'done' | 'login'): void {
-    if (via === 'done') {
-      logContentView('phone_input', 'profile_page');
-      hit('Account Page', 'data_input', 'phone');
-    } else {
-      logContentView('click_login', 'profile_page');
-      hit('Account Page', 'click_button', 'login');
-    }
-    this.setState(() => {
-      void sendOtp(this.scaffoldKey, text, true, false, false, -1).catch(() => {});
+    this.signingIn.run(() => {
+      if (via === 'done') {
+        logContentView('phone_input', 'profile_page');
+        statistics('Account Page').hit('data_input', 'phone');
+      } else {
+        logContentView('click_login', 'profile_page');
+        statistics('Account Page').hit('click_button', 'login');
+      }
+      let sent: Promise<unknown> = Promise.resolve();
+      this.setState(() => {
+        sent = sendOtp(this.scaffoldKey, text, true, false, false, -1);
+      });
+      return sent;
     });
   }
 
@@ -111,7 +121,7 @@ export class _AccountState extends State {
   }
 
   createEditNameAlert(context: BuildContext): void {
-    hit('Edit Name Popup', 'open_edit_name_popup', 'view_popup');
+    statistics('Edit Name Popup').hit('open_edit_name_popup', 'view_popup');
     const route = this.openDialog(context, (dialog) => (
       <NameDialog
         onSubmit={(first, last, via) => {
@@ -125,7 +135,7 @@ export class _AccountState extends State {
               if (userId === null || userId === undefined) return;
               if (via === 'submit') {
                 logContentView('edit_name', 'profile_page', userId);
-                hit('Edit Name Popup', 'click_button', 'submit', String(userId));
+                statistics('Edit Name Popup').hit('click_button', 'submit', String(userId));
               }
               this.closeDialog(route);
               this.setState(() => {});
@@ -138,7 +148,7 @@ export class _AccountState extends State {
   }
 
   createEditNationalityAlert(context: BuildContext): void {
-    hit('Edit Nationality Popup', 'open_edit_nationality_popup', 'view_popup');
+    statistics('Edit Nationality Popup').hit('open_edit_nationality_popup', 'view_popup');
     this.nationalityDialog = this.openDialog(context, (dialog) => (
       <NationalityDialog
         initial={this.chosenCountry}
@@ -147,7 +157,7 @@ export class _AccountState extends State {
             this.chosenCountry = country;
             show(country);
           });
-          hit('Edit Nationality Popup', 'click_select_nationality', 'nationality');
+          statistics('Edit Nationality Popup').hit('click_select_nationality', 'nationality');
         }}
         onSubmit={() => {
           const country = this.chosenCountry;
@@ -172,7 +182,7 @@ export class _AccountState extends State {
         const userId = reply.data?.user_id;
         if (userId === null || userId === undefined) return;
         logContentView('edit_nationality', 'profile_page', userId);
-        hit('Edit Nationality Popup', 'click_button', 'submit', String(userId));
+        statistics('Edit Nationality Popup').hit('click_button', 'submit', String(userId));
         if (this.nationalityDialog) this.closeDialog(this.nationalityDialog);
         this.nationalityDialog = null;
         this.setState(() => {});
@@ -187,7 +197,7 @@ export class _AccountState extends State {
     inputMode: 'numeric' | 'text',
     submit: (text: string, dialog: BuildContext) => void,
   ): void {
-    hit('Edit Phone Popup', 'open_edit_phone_popup', 'view_popup');
+    statistics('Edit Phone Popup').hit('open_edit_phone_popup', 'view_popup');
     this.openDialog(context, (dialog) => (
       <PhoneDialog hint={hint} inputMode={inputMode} onSubmit={(text) => submit(text, dialog)} />
     ));
@@ -198,7 +208,7 @@ export class _AccountState extends State {
       showPromptDialogWithOKCallback(dialog, i18n('Please enter your phone number'), () => {});
       return;
     }
-    hit('Edit Phone Popup', 'click_button', 'submit', idText(user.user_id));
+    statistics('Edit Phone Popup').hit('click_button', 'submit', idText(user.user_id));
     updatePhone(this.context, text).then(
       (reply) => {
         if (!reply.data) return;
@@ -232,28 +242,29 @@ export class _AccountState extends State {
 
   private confirmLogout(user: ProfileData): void {
     const id = idText(user.user_id);
-    hit('Account Page', 'click_button', 'logout', id);
+    statistics('Account Page').hit('click_button', 'logout', id);
     showPromptDialogWithCallback(
       this.context,
       i18n('Do you want to log out?'),
       () => {
         logContentView('click_logout', 'profile_page', id);
-        hit('Confirm Logout Popup', 'click_button', 'ok', id);
+        statistics('Confirm Logout Popup').hit('click_button', 'ok', id);
         void logout(this.context, user).then(() => this.setState(() => {}));
       },
-      () => hit('Confirm Logout Popup', 'open_confirm_logout_popup', 'view_popup'),
-      () => hit('Confirm Logout Popup', 'click_button', 'cancel'),
+      () => statistics('Confirm Logout Popup').hit('open_confirm_logout_popup', 'view_popup'),
+      () => statistics('Confirm Logout Popup').hit('click_button', 'cancel'),
     );
   }
 
   // Language -----------------------------------------------------------------------------------
 
   private pickLanguage(value: LanguageValue): void {
-    this.setState(() => {
-      chooseLanguage(value, 'Account Page');
-      this.languageValue = value;
-      main.homePage?.setState(() => {});
-    });
+    void chooseLanguage(value, 'Account Page', () =>
+      this.setState(() => {
+        this.languageValue = value;
+        main.homePage?.setState(() => {});
+      }),
+    );
   }
 
   // Views --------------------------------------------------------------------------------------
@@ -272,10 +283,7 @@ export class _AccountState extends State {
     const name = fullName(user);
     const nationality = countryByIso3(user.customer?.nationality)?.name ?? '';
     return (
-      <div
-        data-testid="account-signed-in"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
-      >
+      <Column data-testid="account-signed-in" align="center" gap={12}>
         <div
           data-testid="account-greeting"
           style={{ fontSize: 18, fontWeight: 500, maxWidth: '100%', ...wrapAnywhere }}
@@ -283,11 +291,9 @@ export class _AccountState extends State {
           {i18n('Hello, ')}
           <Isolated parts={nameParts(user)} />
         </div>
-        <div
+        <Row
+          gap={6}
           style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
             padding: '4px 12px',
             borderRadius: 16,
             background: 'white',
@@ -297,26 +303,26 @@ export class _AccountState extends State {
         >
           <CalendarTodayIcon style={{ fontSize: 16 }} />
           <span data-testid="account-opening-time">{this.openingTime}</span>
-        </div>
+        </Row>
         <ProfileCard
           user={user}
           name={name}
           nameParts={nameParts(user)}
           nationality={nationality}
           onPhoto={() => {
-            hit('Account Page', 'click_edit_photo', 'photo', id);
+            statistics('Account Page').hit('click_edit_photo', 'photo', id);
             void this.getImage(context);
           }}
           onName={() => {
-            hit('Account Page', 'click_edit_name', 'name_popup', id);
+            statistics('Account Page').hit('click_edit_name', 'name_popup', id);
             this.createEditNameAlert(context);
           }}
           onNationality={() => {
-            hit('Account Page', 'click_edit_nationality', 'nationality_popup', id);
+            statistics('Account Page').hit('click_edit_nationality', 'nationality_popup', id);
             this.createEditNationalityAlert(context);
           }}
           onPhone={() => {
-            hit('Account Page', 'click_edit_phone', 'phone_popup', id);
+            statistics('Account Page').hit('click_edit_phone', 'phone_popup', id);
             this.createEditPhoneAlert(
               context,
               i18n('Please enter your phone number'),
@@ -328,7 +334,7 @@ export class _AccountState extends State {
         <PillButton widthFraction={0.75} onClick={() => this.confirmLogout(user)}>
           {i18n('Logout')}
         </PillButton>
-      </div>
+      </Column>
     );
   }
 
@@ -349,15 +355,8 @@ export class _AccountState extends State {
     const user = signedInUser();
     return (
       <ScreenFrame name="Account" leading={getDrawer(context)} title={<Logo />}>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: '20px 0',
-            }}
-          >
+        <ScrollBody>
+          <Column align="center" style={{ padding: '20px 0' }}>
             {user ? this.signedInView(context, user) : this.signedOutView(context)}
             <div style={{ height: 20 }} />
             {this.languageChoice()}
@@ -366,11 +365,11 @@ export class _AccountState extends State {
               {i18n('Version: ')}
               {settings.appVersion}
             </div>
-          </div>
-        </div>
+          </Column>
+        </ScrollBody>
       </ScreenFrame>
     );
   }
 }
 
-export const Account = statefulScreen('Account', () => new _AccountState());
+export const Account = statefulScreen('Account', () => new AccountState());

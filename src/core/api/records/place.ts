@@ -52,6 +52,8 @@ export class SavePlaceData {
   readonly longitude: string;
   readonly address: string | null;
   readonly description: string | null;
+  /** As text, like the id: an absent one reads "null". */
+  readonly room_number: string;
 
   private constructor(fields: Fields<SavePlaceData>) {
     this.id = fields.id;
@@ -61,6 +63,7 @@ export class SavePlaceData {
     this.longitude = fields.longitude;
     this.address = fields.address;
     this.description = fields.description;
+    this.room_number = fields.room_number;
   }
 
   static fromJson(json: unknown): SavePlaceData {
@@ -74,9 +77,18 @@ export class SavePlaceData {
       const longitude = readAnyText(o, 'longitude');
       const address = readText(o, 'address');
       const description = readText(o, 'description');
-      readAnyText(o, 'room_number');
+      const room_number = readAnyText(o, 'room_number');
       readAnyText(o, 'active');
-      return new SavePlaceData({ id, type, name, latitude, longitude, address, description });
+      return new SavePlaceData({
+        id,
+        type,
+        name,
+        latitude,
+        longitude,
+        address,
+        description,
+        room_number,
+      });
     });
   }
 }
