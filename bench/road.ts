@@ -3,11 +3,13 @@
  * tap to the first frame of what the tap opens.
  *
  * Builds the app with its test hooks into a folder of its own, serves it with the stand-in and
- * walks the road by taps in Chromium (phone viewport, CPU slowed 4x), several rounds, each on a
- * freshly loaded page over a fresh stand-in state: a package, a program (its terms), the terms'
- * Confirm (the program detail), the time picker, its Done (the confirmation), the confirmation's
- * Submit (reservation information), the payment method, card entry, the payment summary, the
- * Activity tab, an order detail and its chat. The hooks only seed the store and the sign-in.
+ * walks the road by taps in Chromium (phone viewport, CPU slowed 4x for each tap, not for the
+ * typing between), several rounds, each in a fresh browser context over a fresh stand-in state:
+ * a package, a program (its terms), the terms' Confirm (the program detail), the time picker,
+ * its Done (the confirmation), the confirmation's Submit (reservation information), the payment
+ * method, card entry, the payment summary, the Activity tab, an order detail and its chat. The
+ * test hooks only seed the store (language, residence, the sign-in's token) and open the home
+ * page, as a returning customer finds it.
  *
  * The page notes each tap's pointerup time (the finger lifting), when the opened view enters
  * the document, and the frame that first draws it (an animation frame, then a task after it).
@@ -165,10 +167,18 @@ async function tap(
     loaf: window.__road.loaf.filter((f) => f.end > ${seen.up} && f.start < ${seen.frame}),
     fetches: performance.getEntriesByType('resource')
       .filter((e) => e.startTime >= ${since} && e.startTime < ${seen.entered})
-      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
-  })`)) as { loaf: Loaf[]; fetches: { path: string; start: number; end: number }[] };
+      .map((e) => ({
+        path: new URL(e.name).pathname,
+        request: e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest',
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
+  })`)) as {
+    loaf: Loaf[];
+    fetches: { path: string; request: boolean; start: number; end: number }[];
+  };
   const chunks = fetches.filter((f) => f.path.endsWith('.js'));
-  const requests = fetches.filter((f) => f.path.startsWith('/api/'));
+  const requests = fetches.filter((f) => f.request);
   const scripts = new Map<string, number>();
   for (const frame of loaf) {
     for (const s of frame.scripts) scripts.set(s.what, (scripts.get(s.what) ?? 0) + s.ms);
