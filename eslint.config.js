@@ -28,6 +28,20 @@ function boundary(files, patterns, ignores = []) {
   };
 }
 
+// The look's one module: colours are written there only, the font family by its rule only.
+const tokensModule = 'src/theme/tokens.ts';
+const fontLiteral = {
+  selector: "Property[key.name='fontFamily'][value.type='Literal']",
+  message: `The app font comes from the one font rule; use fonts.* of ${tokensModule}.`,
+};
+// A hex colour (#rgb, #rgba, #rrggbb, #rrggbbaa) in a string, alone or inside a CSS value.
+const hex = String.raw`/(^|[\s(,:])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b/`;
+const hexMessage = `Take colours from colors.* of ${tokensModule}; no hex colour elsewhere.`;
+const hexColour = [
+  { selector: `Literal[value=${hex}]`, message: hexMessage },
+  { selector: `TemplateElement[value.raw=${hex}]`, message: hexMessage },
+];
+
 const openThroughRegistry = 'Open a screen through src/app/screenRegistry.tsx, not from its file.';
 
 /**
@@ -74,7 +88,16 @@ const boundaries = [
     [
       {
         regex: `${up}(?!core/settings\\.ts$)(core|app|booking|tracking|picker)(/|$)`,
-        message: 'src/platform imports nothing above it but src/core/settings.ts.',
+        message: 'src/platform imports nothing above it but src/core/settings.ts and src/theme.',
+      },
+    ],
+  ),
+  boundary(
+    ['src/theme/**'],
+    [
+      {
+        regex: `${up}(core|platform|app|booking|tracking|picker)(/|$)`,
+        message: 'src/theme imports nothing of the app: every folder may import it.',
       },
     ],
   ),
@@ -92,6 +115,28 @@ const boundaries = [
   ),
   ...screenFolder('booking', 'tracking'),
   ...screenFolder('tracking', 'booking'),
+  // Stand-in routes are leaves: they import the stores and replies of standin/, never another
+  // route; only the route list and the server name a route module.
+  boundary(
+    ['standin/routes/*.ts'],
+    [
+      {
+        regex: String.raw`^\./`,
+        message: 'A stand-in route imports stores and replies (standin/*.ts), not another route.',
+      },
+    ],
+    ['standin/routes/index.ts', 'standin/routes/*.test.ts'],
+  ),
+  boundary(
+    ['standin/*.ts', 'standin/fixtures/**'],
+    [
+      {
+        regex: String.raw`^(\.\.?/)+routes(/|$)`,
+        message: 'Stand-in stores and fixtures import no route; a route imports them.',
+      },
+    ],
+    ['standin/server.ts', 'standin/*.test.ts'],
+  ),
 ];
 
 export default tseslint.config(
@@ -113,25 +158,22 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
-      // Screen and state names follow the original's class names (Home_page, _Home_pageState).
+      // Screen ids keep their historical names (Home_page, Select_your_location).
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
   ...boundaries,
   {
-    // One font rule for the whole app (src/app/ui/tokens.ts); the picker keeps its text styles.
+    // One font rule for the whole app (src/theme/tokens.ts); the picker keeps its text styles.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/ui/tokens.ts', 'src/picker/**', '**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "Property[key.name='fontFamily'][value.type='Literal']",
-          message:
-            'The app font comes from the one font rule; use fonts.* of src/app/ui/tokens.ts.',
-        },
-      ],
-    },
+    ignores: [tokensModule, 'src/picker/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', fontLiteral, ...hexColour] },
+  },
+  {
+    // The picker keeps its own text styles, not its own colours.
+    files: ['src/picker/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...hexColour] },
   },
 );

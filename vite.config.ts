@@ -240,7 +240,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: 'hidden',
-    chunkSizeWarningLimit: 2000,
     // Pictures are files of their own, never base64 inside the scripts.
     assetsInlineLimit: 0,
     // Module preloading without its polyfill: a browser that lacks it still loads the chunks,

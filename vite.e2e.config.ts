@@ -28,7 +28,6 @@ export default defineConfig({
     outDir: path.join(repo, 'dist-e2e'),
     emptyOutDir: true,
     sourcemap: true,
-    chunkSizeWarningLimit: 2000,
     rollupOptions: { input },
   },
   preview: { port: 4310, strictPort: true },

@@ -153,18 +153,7 @@ async function main() {
       '[data-testid="chat-row"]',
       count,
     );
-    await hook(page, 'openRoute', '/therapist_otw');
-    const otw = shownRoute(page, '/therapist_otw');
-    await otw.locator('[data-screen]').first().waitFor();
-    const placeholder = (await otw.getByTestId('route-argument').count()) > 0;
-    await hook(page, 'pop');
-    // The next opening waits until this one has gone, or two of its routes would show.
-    await page.locator('[data-route="/therapist_otw"]').waitFor({ state: 'detached' });
-    if (placeholder) {
-      console.log('On-the-way screen: not built in this tree (a placeholder); not measured.');
-    } else {
-      await cycles(page, cdp, 'On-the-way screen', '/therapist_otw', '[data-screen]', count);
-    }
+    await cycles(page, cdp, 'On-the-way screen', '/therapist_otw', '[data-screen]', count);
 
     await control(base, 'chat/fill', { order: ORDER, count: messages - 3 });
     await hook(page, 'openRoute', '/chat');

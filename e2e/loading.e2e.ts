@@ -148,7 +148,8 @@ test('the page draws the splash before its scripts run, and the screen takes it 
     new MutationObserver((_, observer) => {
       const route = document.querySelector<HTMLElement>('[data-route="/"]');
       if (!route) return;
-      (window as unknown as { __firstOpacity: string }).__firstOpacity = route.style.opacity;
+      (window as unknown as { __firstOpacity: string }).__firstOpacity =
+        getComputedStyle(route).opacity;
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });

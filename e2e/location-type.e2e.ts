@@ -16,6 +16,8 @@ async function firstRun(page: Page) {
   await page.getByRole('combobox').click();
   await page.getByRole('option', { name: 'English' }).click();
   await expect(page.locator('[data-route="/your_location"]')).toBeVisible();
+  // The start page and its closing list fade out over the new screen until they have gone.
+  await expect(page.locator('[data-route="/start_page"]')).toHaveCount(0);
 }
 
 /** The location type the service-location form opened with. */

@@ -1,3 +1,4 @@
+/** Starts the stand-in from the command line: both origins on their ports, closed on a signal. */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server.ts';

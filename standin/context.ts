@@ -1,17 +1,18 @@
+/** What every module of the stand-in shares for one server: log, scripts, resets and state. */
 import type { FastifyInstance } from 'fastify';
-import { seedState, type StandinState } from './fixtures/index.ts';
 import { RequestLog } from './requestLog.ts';
 import { ScriptBook } from './scripts.ts';
 
-/** What route modules share: the state, the request log, the scripts and the reset hooks. */
+/**
+ * What the modules of one server share: the request log, the scripts and the reset hooks. Each
+ * module keeps its own state for the context with `contextState`.
+ */
 export interface StandinContext {
-  /** Replaced on every reset: read it through the context, keep no reference to it. */
-  state: StandinState;
   readonly log: RequestLog;
   readonly scripts: ScriptBook;
-  /** Adds work to every reset, run in order after the state is reseeded. */
+  /** Adds work to every reset (reseeding a state, stopping timers), run in the order added. */
   onReset(hook: () => void | Promise<void>): void;
-  /** Reseeds the state from the fixtures and runs the reset hooks. */
+  /** Runs the reset hooks. */
   resetState(): Promise<void>;
 }
 
@@ -33,21 +34,19 @@ declare module 'fastify' {
 export function createContext(): StandinContext {
   const hooks: Array<() => void | Promise<void>> = [];
   const ctx: StandinContext = {
-    state: seedState(),
     log: new RequestLog(),
     scripts: new ScriptBook(),
     onReset(hook) {
       hooks.push(hook);
     },
     async resetState() {
-      ctx.state = seedState();
       for (const hook of hooks) await hook();
     },
   };
   return ctx;
 }
 
-/** A route module's own state, one for each context. */
+/** A module's own state, one for each context (each server), so servers never share records. */
 export interface ContextState<S> {
   /** The context's state, seeded when first read. */
   of(ctx: StandinContext): S;

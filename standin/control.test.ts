@@ -4,6 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server.ts';
 import { standinClient } from '../e2e/support/standin.ts';
 import type { ScriptRule } from './scripts.ts';
+import type { StandinContext } from './context.ts';
+import { addCustomer, userByPhone } from './customers.ts';
+import { addOrder, orderById } from './orders.ts';
+import { addPlace, placeById } from './places.ts';
+import { addMessage, messagesOf } from './chat.ts';
+import { paymentsOf, registerPayment } from './payments.ts';
+import { issueCardToken, takeCardToken } from './cardTokens.ts';
 
 let app: FastifyInstance | undefined;
 afterEach(async () => {
@@ -258,13 +265,12 @@ describe('scripted replies', () => {
 });
 
 describe('reset', () => {
-  it('clears scripts and the log, reseeds the state and runs the reset hooks', async () => {
+  it('clears scripts and the log and runs the reset hooks', async () => {
     await server();
     let resets = 0;
     app!.standin.onReset(() => {
       resets += 1;
     });
-    const state = app!.standin.state;
     await script({ path: '/api/ping', empty: true });
     await app!.inject({ method: 'GET', url: '/api/other' });
     await app!.inject({ method: 'DELETE', url: '/__control/script' });
@@ -275,8 +281,59 @@ describe('reset', () => {
     expect(reply.json()).toEqual({ ok: true });
     expect(await log()).toEqual([]);
     expect((await app!.inject({ method: 'GET', url: '/api/ping' })).body).toContain('pong');
-    expect(app!.standin.state).not.toBe(state);
-    expect(app!.standin.state).toEqual(state);
     expect(resets).toBe(1);
+  });
+
+  // Each store: a change, and a check whether the change is still there.
+  it.each<[string, (ctx: StandinContext) => () => boolean]>([
+    [
+      'customer',
+      (ctx) => {
+        addCustomer(ctx, '0899999999');
+        return () => userByPhone(ctx, '0899999999') !== null;
+      },
+    ],
+    [
+      'order',
+      (ctx) => {
+        const { id } = addOrder(ctx, (id) => ({ ...orderById(ctx, 7010)!, id }));
+        return () => orderById(ctx, id) !== null;
+      },
+    ],
+    [
+      'place',
+      (ctx) => {
+        const { id } = addPlace(ctx, (id) => ({ ...placeById(ctx, 501)!, id }));
+        return () => placeById(ctx, id) !== null;
+      },
+    ],
+    [
+      'chat',
+      (ctx) => {
+        const seeded = messagesOf(ctx, 7010).length;
+        addMessage(ctx, 7010, 1002, 'Hello');
+        return () => messagesOf(ctx, 7010).length > seeded;
+      },
+    ],
+    [
+      'payment',
+      (ctx) => {
+        registerPayment(ctx, orderById(ctx, 7010)!, 'card');
+        return () => paymentsOf(ctx, new Set([7010])).length > 0;
+      },
+    ],
+    [
+      'card token',
+      (ctx) => {
+        const id = issueCardToken(ctx, '4242');
+        return () => takeCardToken(ctx, id);
+      },
+    ],
+  ])('puts the %s store back to its seed', async (_store, change) => {
+    await server();
+    const changed = change(app!.standin);
+    expect(changed()).toBe(true);
+    await app!.inject({ method: 'POST', url: '/__control/reset' });
+    expect(changed()).toBe(false);
   });
 });

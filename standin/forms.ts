@@ -1,3 +1,4 @@
+/** The form bodies of requests, url-encoded and multipart, parsed before the routes read them. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** A file part of a multipart body; its bytes are not kept. */

@@ -1,3 +1,4 @@
+/** The hooks every request passes: the request log and the scripted replies and faults. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandinContext } from './context.ts';
 import { FormBody, MULTIPART_LIMIT, parseBody } from './forms.ts';

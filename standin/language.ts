@@ -1,3 +1,4 @@
+/** The languages of the back end's texts and the language a request asks for. */
 import type { FastifyRequest } from 'fastify';
 
 /** The languages the back end holds texts in, by the app's "x-lang" codes. */

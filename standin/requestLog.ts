@@ -1,3 +1,4 @@
+/** The request log that tests read through the control API. */
 import type { FastifyRequest } from 'fastify';
 import type { FormFile } from './forms.ts';
 import { pathOf, rawQueryOf } from './paths.ts';

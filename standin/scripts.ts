@@ -1,3 +1,4 @@
+/** Scripted replies and faults: the rules a test adds and what each sends. */
 import { isControlPath } from './paths.ts';
 
 /** A scripted reply or fault for the next request(s) to one path. */

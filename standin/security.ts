@@ -1,3 +1,4 @@
+/** CORS, the security headers and the content policy of both origins. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { pathOf } from './paths.ts';

@@ -1,3 +1,4 @@
+/** Builds the stand-in: the app's origin and the outside origin, their hooks and routes. */
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';

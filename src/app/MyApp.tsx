@@ -7,6 +7,7 @@ import { isAppClosed, subscribeAppClosed } from '../platform/appExit.ts';
 import { RouteTheme } from './routeTheme.tsx';
 import { appFrameStyle } from './baseStyles.ts';
 import { appNavigator, startNavigator } from './navigation.tsx';
+import { colors } from '../theme/tokens.ts';
 
 function ClosedState() {
   return (
@@ -16,7 +17,7 @@ function ClosedState() {
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#000',
+        background: colors.text,
         color: 'rgba(255,255,255,0.7)',
         display: 'flex',
         alignItems: 'center',

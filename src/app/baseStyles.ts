@@ -4,7 +4,7 @@
  * screens need no style library.
  */
 import type { CSSProperties } from 'react';
-import { colors, fontRule } from './ui/tokens.ts';
+import { colors, fontRule } from '../theme/tokens.ts';
 
 /** The app's box on the page: the phone's width, at most 480 px, centred. */
 export const appFrameStyle: CSSProperties = {
@@ -46,7 +46,7 @@ export const baseCss = [
     letterSpacing: '0.00938em',
     height: '100%',
     overscrollBehavior: 'none',
-    background: '#c9c9c9',
+    background: colors.backdrop,
   }),
   rule('#root', { height: '100%' }),
   rule(':root', { '--page-background': colors.page }),
@@ -60,7 +60,7 @@ export const baseCss = [
     width: '100%',
     minHeight: '56px',
     padding: '0 16px',
-    background: '#FFFFFF',
+    background: colors.card,
     color: colors.text,
   }),
   '@media (min-width:0px) and (orientation: landscape){.app-bar{min-height:48px}}',

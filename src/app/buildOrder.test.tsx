@@ -1,25 +1,19 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NavigatorHost,
-  createNavigator,
-  pageRoute,
-  type BuildContext,
-} from '../platform/navigator.tsx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import { clearGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { CreateOrderData } from '../core/api/records/order.ts';
-import { installFrame } from './frame.ts';
+import { renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { registerPushWhenCurrent } from './push.ts';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 const log: string[] = [];
-let home: _HomeState;
-let tab: _TabState;
+let home: HomeState;
+let tab: TabState;
 
 /** A page that registers for push messages after each build and redraws when one arrives. */
 abstract class Registering extends State {
@@ -34,7 +28,7 @@ abstract class Registering extends State {
   }
 }
 
-class _TabState extends Registering {
+class TabState extends Registering {
   readonly label = 'tab';
   override initState(): void {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
@@ -44,9 +38,9 @@ class _TabState extends Registering {
     return <p>tab {main.lat_therapist ?? 'none'}</p>;
   }
 }
-const Tab = statefulScreen('Tab', () => new _TabState());
+const Tab = statefulScreen('Tab', () => new TabState());
 
-class _HomeState extends Registering {
+class HomeState extends Registering {
   readonly label = 'home';
   override initState(): void {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
@@ -60,26 +54,21 @@ class _HomeState extends Registering {
     );
   }
 }
-const Home = statefulScreen('Home', () => new _HomeState());
+const Home = statefulScreen('Home', () => new HomeState());
 
 let platform: TestPlatform;
 
 beforeEach(() => {
-  installFrame();
-  platform = installTestPlatform();
+  platform = startScreenTest();
   clearGlobalVariable();
   main.lat_therapist = null;
   main.lng_therapist = null;
   log.length = 0;
 });
 
-afterEach(() => platform.restore());
-
 describe('work started after a build', () => {
   it('runs parent first, so the tab inside the home page holds the push handler', () => {
-    const nav = createNavigator();
-    nav.push(pageRoute(() => <Home />, { name: '/home_page' }));
-    render(<NavigatorHost navigator={nav} />);
+    renderScreen(<Home />, { name: '/home_page' });
     expect(log).toEqual(['home', 'tab']);
 
     // A redraw of the home page builds the tab again: both register again, in the same order.
@@ -108,9 +97,7 @@ describe('work started after a build', () => {
   });
 
   it('a redraw of the home page alone leaves the handler with the tab it shows', () => {
-    const nav = createNavigator();
-    nav.push(pageRoute(() => <Home />, { name: '/home_page' }));
-    render(<NavigatorHost navigator={nav} />);
+    renderScreen(<Home />, { name: '/home_page' });
     log.length = 0;
     act(() => home.setState(() => {}));
     expect(log).toEqual(['redraw home', 'home']);

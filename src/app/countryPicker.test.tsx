@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
+import { showScreen } from '../test/render.tsx';
 import {
   countryByIso3,
   countryList,
@@ -36,20 +36,15 @@ describe('country list', () => {
 
 describe('country picker', () => {
   it('searches in any of the three languages, calls back with the pick and closes', () => {
-    const navigator = createNavigator();
-    void navigator.push(pageRoute(() => <p>tab</p>));
-    render(<NavigatorHost navigator={navigator} />);
+    const { navigator, context } = showScreen();
     const picked = vi.fn<(country: Country) => void>();
     act(() =>
-      showCountryPickerDialog(
-        { navigator, route: navigator.routes[0] },
-        {
-          title: 'Please select your nationality',
-          searchHint: 'Search...',
-          itemBuilder: (c) => <span>{c.name}</span>,
-          onValuePicked: picked,
-        },
-      ),
+      showCountryPickerDialog(context, {
+        title: 'Please select your nationality',
+        searchHint: 'Search...',
+        itemBuilder: (c) => <span>{c.name}</span>,
+        onValuePicked: picked,
+      }),
     );
     fireEvent.change(screen.getByPlaceholderText('Search...'), { target: { value: 'ญี่ปุ่น' } });
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Japan']);

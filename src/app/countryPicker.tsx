@@ -9,6 +9,7 @@ import en from 'i18n-iso-countries/langs/en.json';
 import th from 'i18n-iso-countries/langs/th.json';
 import zh from 'i18n-iso-countries/langs/zh.json';
 import { dialogRoute, type BuildContext } from '../platform/navigator.tsx';
+import { plainList } from './ui/layout.tsx';
 
 countries.registerLocale(en);
 countries.registerLocale(th);
@@ -161,11 +162,7 @@ function CountryPickerDialog({
           }}
         />
       </div>
-      <ul
-        role="listbox"
-        aria-labelledby={titleId}
-        style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto' }}
-      >
+      <ul role="listbox" aria-labelledby={titleId} style={{ ...plainList, overflowY: 'auto' }}>
         {shown.map((country) => (
           <li
             key={country.iso3Code}

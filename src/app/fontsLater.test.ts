@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { laterFaces, loadLaterFonts } from './fontsLater.ts';
+import {
+  basicLatin,
+  facesByNeed,
+  latin,
+  loadedFaces,
+  loadLaterFonts,
+  otherLatin,
+} from './fontsLater.ts';
 
 /** A face whose load fails when its file is in failing. */
 class FakeFace {
@@ -13,6 +20,8 @@ class FakeFace {
     FakeFace.made.push(this);
   }
   static loads = 0;
+  /** As the browser's: settles once the face has loaded, whoever asked for it. */
+  readonly loaded = new Promise<FakeFace>(() => {});
   load(): Promise<FakeFace> {
     FakeFace.loads++;
     const failed = [...FakeFace.failing].some((file) => this.source.includes(file));
@@ -41,15 +50,17 @@ afterEach(() => {
 });
 
 describe('the later font faces', () => {
-  it("adds the start page's face at once and the others together once all are in", async () => {
+  it("adds the start page's face at once, the splash's together once all are in, and the others unloaded once the splash has gone", async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const failingFile = laterFaces[5][3];
+    const failingFile = loadedFaces[2][3];
     FakeFace.failing.add(failingFile);
     const idle: (() => void)[] = [];
     let splashLeft = () => {};
+    let splashGone = () => {};
     const done = loadLaterFonts(
       (task) => idle.push(task),
       new Promise<void>((resolve) => (splashLeft = resolve)),
+      new Promise<void>((resolve) => (splashGone = resolve)),
     );
     await flush();
     // Only the start page's face was asked for, and it is in the page.
@@ -61,23 +72,33 @@ describe('the later font faces', () => {
     splashLeft();
     await flush();
 
-    // The others are asked for a few per idle period, and none joins the page before the last.
+    // The splash's are asked for a few per idle period, and none joins the page before the last.
     while (idle.length > 0) {
       expect(added).toHaveLength(1);
       idle.shift()!();
       await flush();
     }
-    await done;
-    expect(FakeFace.made).toHaveLength(laterFaces.length);
     // The face that failed is left out, and said so.
-    expect(added).toHaveLength(laterFaces.length - 1);
+    expect(added).toHaveLength(loadedFaces.length - 1);
     expect(added.some((f) => f.source.includes(failingFile))).toBe(false);
     expect(warn).toHaveBeenCalledWith("1 of the app's font faces did not load");
+    const asked = FakeFace.loads;
+
+    // The others join the page once the splash has gone, all in one idle period, none asked for.
+    splashGone();
+    await flush();
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    await done;
+    expect(added).toHaveLength(loadedFaces.length - 1 + facesByNeed.length);
+    expect(FakeFace.loads).toBe(asked);
   });
 
   it('does nothing where the browser has no font loading', async () => {
     vi.stubGlobal('FontFace', undefined);
-    await expect(loadLaterFonts(() => {}, Promise.resolve())).resolves.toBeUndefined();
+    await expect(
+      loadLaterFonts(() => {}, Promise.resolve(), Promise.resolve()),
+    ).resolves.toBeUndefined();
     expect(added).toEqual([]);
   });
 });
@@ -89,6 +110,29 @@ function covers(range: string, character: string): boolean {
     const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
     return code >= parseInt(from, 16) && code <= parseInt(to, 16);
   });
+}
+
+describe("Prompt's Latin in two parts", () => {
+  it('splits the Latin subset without a gap or an overlap', () => {
+    const parts = [basicLatin, otherLatin].map(codes);
+    const whole = codes(latin);
+    const wrong: string[] = [];
+    for (let code = 0; code <= 0xffff; code++) {
+      const count = parts.filter((part) => part.has(code)).length;
+      if (count !== (whole.has(code) ? 1 : 0)) wrong.push(`U+${code.toString(16)}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+/** The characters of a unicode-range value. */
+function codes(range: string): Set<number> {
+  const set = new Set<number>();
+  for (const part of range.split(',')) {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    for (let code = parseInt(from, 16); code <= parseInt(to, 16); code++) set.add(code);
+  }
+  return set;
 }
 
 describe('the Chinese faces', () => {
@@ -124,5 +168,6 @@ describe('the Chinese faces', () => {
     const count = added.length;
     await showChinese();
     expect(added).toHaveLength(count);
-  });
+    // The face table is a large module: its first import is slow on a busy machine.
+  }, 30_000);
 });

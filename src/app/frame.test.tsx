@@ -1,19 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { i18n, setLocaleFromLanguage } from '../core/translate/index.ts';
 import { main } from '../core/appState.ts';
 import { installFrame } from './frame.ts';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
-class _TitleState extends State {
+class TitleState extends State {
   build() {
     return <h1>{i18n('Your location')}</h1>;
   }
 }
-const Title = statefulScreen('Title', () => new _TitleState());
+const Title = statefulScreen('Title', () => new TitleState());
 
 afterEach(() => setLocaleFromLanguage('en'));
 

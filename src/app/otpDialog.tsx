@@ -18,7 +18,8 @@ import {
 } from '../core/api/signin.ts';
 import { DialogCard, Divider } from './ui/DialogCard.tsx';
 import { PillButton } from './ui/PillButton.tsx';
-import { colors, fieldStyle, text, widthOf } from './ui/tokens.ts';
+import { colors, fieldStyle, text, widthOf } from '../theme/tokens.ts';
+import { Row } from './ui/layout.tsx';
 
 export type { OtpCodeController, OtpDialogOptions };
 
@@ -75,7 +76,7 @@ function OtpDialog({ context, options }: { context: BuildContext; options: OtpDi
       </div>
       <Divider />
       <div style={{ fontSize: 15, fontWeight: 500 }}>{i18n('Confirm OTP Code')}</div>
-      <div style={{ display: 'flex', gap: 10, alignSelf: 'stretch', padding: '0 15px' }}>
+      <Row align="stretch" gap={10} style={{ alignSelf: 'stretch', padding: '0 15px' }}>
         <PillButton
           variant="outlined"
           height={40}
@@ -91,7 +92,7 @@ function OtpDialog({ context, options }: { context: BuildContext; options: OtpDi
         <PillButton height={40} onClick={() => submit(options.code.text, 'confirm')}>
           {i18n('Confirm')}
         </PillButton>
-      </div>
+      </Row>
       <button
         type="button"
         onClick={() => options.onResend()}

@@ -1,26 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NavigatorHost,
-  createNavigator,
-  pageRoute,
-  type BuildContext,
-  type NavigatorState,
-} from '../platform/navigator.tsx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pageRoute, type BuildContext, type NavigatorState } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import { clearGlobalVariable, getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { MessageData } from '../core/api/records/chat.ts';
 import type { CreateOrderData } from '../core/api/records/order.ts';
 import { ProfileData } from '../core/api/records/user.ts';
+import { renderScreen, showScreens } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { All_package } from './screenRegistry.tsx';
 import { Activity, Therapist_arrived, Therapist_otw } from './screenRegistry.tsx';
-import { installFrame } from './frame.ts';
 import { initOneSignalNotification, readPushMessage, registerPushWhenCurrent } from './push.ts';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 /** A screen state that counts its redraws. */
 class TestState extends State {
@@ -41,14 +34,9 @@ let registered: TestState;
 let home: TestState;
 
 beforeEach(() => {
-  installFrame();
-  platform = installTestPlatform();
+  platform = startScreenTest();
   clearGlobalVariable();
-  nav = createNavigator();
-  nav.push(pageRoute(() => <p>first</p>, { name: '/home_page' }));
-  nav.push(pageRoute(() => <p>second</p>, { name: '/detail' }));
-  render(<NavigatorHost navigator={nav} />);
-  context = { navigator: nav, route: nav.routes[1] };
+  ({ navigator: nav, context } = showScreens('/home_page', '/detail'));
   // The registered screen is on show.
   registered = Object.assign(new TestState(), { mounted: true });
   home = new TestState();
@@ -64,8 +52,6 @@ beforeEach(() => {
   });
   void initOneSignalNotification(registered, context);
 });
-
-afterEach(() => platform.restore());
 
 const deliver = (data: Record<string, unknown> | null) =>
   act(() => {
@@ -302,9 +288,7 @@ describe('registration by the screen in front', () => {
       states.push(state);
       return state;
     });
-    const own = createNavigator();
-    void own.push(pageRoute(() => <Registering />));
-    render(<NavigatorHost navigator={own} />);
+    const { navigator: own } = renderScreen(<Registering />);
     act(() => void own.push(pageRoute(() => <Registering />)));
     act(() => void own.pop());
     setOrder(5);

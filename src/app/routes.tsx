@@ -27,8 +27,8 @@ import {
 
 export const routeTable: Record<string, () => ReactNode> = {
   '/start_page': () => <StartPage />,
-  '/your_location': () => <Your_location argument={false} />,
-  '/your_location_from_home': () => <Your_location argument={true} />,
+  '/your_location': () => <Your_location openedFromHome={false} />,
+  '/your_location_from_home': () => <Your_location openedFromHome={true} />,
   '/select_your_location': () => <Select_your_location />,
   '/save_place': () => <SavePlaceHomeData />,
   '/select_your_location_from_map': () => <Select_your_location_from_map />,
@@ -43,8 +43,8 @@ export const routeTable: Record<string, () => ReactNode> = {
   '/chat': () => <Chat />,
   '/chat_activity': () => <ChatActivity />,
   '/activity': () => <Activity />,
-  '/select_payment_now': () => <Select_payment argument={false} />,
-  '/select_payment_schedule': () => <Select_payment argument={true} />,
+  '/select_payment_now': () => <Select_payment schedule={false} />,
+  '/select_payment_schedule': () => <Select_payment schedule={true} />,
   '/detail_activity': () => <DetailActivity />,
   '/user_information_reservation': () => <UserInformationReservation />,
 };

@@ -1,22 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NavigatorHost,
-  createNavigator,
-  dialogRoute,
-  pageRoute,
-  type BuildContext,
-  type NavigatorState,
-} from '../platform/navigator.tsx';
+import { dialogRoute, type BuildContext, type NavigatorState } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import { clearGlobalVariable, getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { setLocaleFromLanguage } from '../core/translate/index.ts';
 import { CreateOrderData } from '../core/api/records/order.ts';
+import { placeholderRoutes, renderScreen, showScreen, showScreens } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { All_package } from './screenRegistry.tsx';
-import { installFrame } from './frame.ts';
 import {
   _launchURL,
   _launchURLWithHttp,
@@ -26,12 +20,10 @@ import {
   showTermsAlert,
 } from './screenFunctions.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 let platform: TestPlatform;
 let nav: NavigatorState;
 
-class _CarrierState extends State {
+class CarrierState extends State {
   build(context: BuildContext) {
     return (
       <header>
@@ -41,20 +33,15 @@ class _CarrierState extends State {
     );
   }
 }
-let carrier: _CarrierState;
-const Carrier = statefulScreen('Carrier', () => (carrier = new _CarrierState()));
+let carrier: CarrierState;
+const Carrier = statefulScreen('Carrier', () => (carrier = new CarrierState()));
 
 beforeEach(() => {
-  installFrame();
-  platform = installTestPlatform();
+  platform = startScreenTest();
   clearGlobalVariable();
-  nav = createNavigator({
-    onGenerateRoute: (settings) => pageRoute(() => <p>{settings.name}</p>, settings),
-  });
 });
 
 afterEach(() => {
-  platform.restore();
   act(() => void setLocaleFromLanguage('en'));
 });
 
@@ -70,8 +57,10 @@ async function hits(count: number): Promise<string[][]> {
 }
 
 function showCarrier() {
-  nav.push(pageRoute(() => <Carrier />, { name: '/home_page' }));
-  render(<NavigatorHost navigator={nav} />);
+  ({ navigator: nav } = renderScreen(<Carrier />, {
+    name: '/home_page',
+    onGenerateRoute: placeholderRoutes,
+  }));
 }
 
 const menuHit = ['Home Page', 'click_button', 'menu'];
@@ -157,8 +146,7 @@ describe('side menu and location button', () => {
 describe('terms dialog', () => {
   beforeEach(() => {
     Object.assign(main, { termsEN: 'English terms', termsTH: 'ข้อกำหนด', termsCH: '条款' });
-    nav.push(pageRoute(() => <p>page</p>));
-    render(<NavigatorHost navigator={nav} />);
+    ({ navigator: nav } = showScreen());
   });
   const context = (): BuildContext => ({ navigator: nav, route: nav.routes[0] });
 
@@ -227,8 +215,7 @@ describe('opening addresses', () => {
 
 describe('end of an order on the client', () => {
   function endOrder(stack: string[]) {
-    for (const name of stack) nav.push(pageRoute(() => <p>{name}</p>, { name }));
-    render(<NavigatorHost navigator={nav} />);
+    ({ navigator: nav } = showScreens(...stack));
     const order = CreateOrderData.fromJson({ id: 57 });
     setGlobalVariable('current_order', order);
     setGlobalVariable('order_detail', order);

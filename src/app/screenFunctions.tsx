@@ -30,10 +30,8 @@ import { getTermsText } from '../core/api/system.ts';
 import { All_package } from './screenRegistry.tsx';
 import { DialogCard, Divider } from './ui/DialogCard.tsx';
 import { PillButton } from './ui/PillButton.tsx';
-import { colors, text as textStyle, myBoxDecoration } from './ui/tokens.ts';
+import { colors, text as textStyle } from '../theme/tokens.ts';
 import { tabSlot } from './tabs.tsx';
-
-export { myBoxDecoration };
 
 const blue = colors.blue;
 
@@ -210,7 +208,7 @@ function LocationButton({
         height: 40,
         borderRadius: '50%',
         margin: '0 10px',
-        background: hotel ? blue : '#FAAE32',
+        background: hotel ? blue : colors.accent,
       }}
     >
       <img
@@ -227,18 +225,6 @@ function LocationButton({
 export function getAppbarActionLocation(context: BuildContext): ReactElement {
   const hotel = getGlobalVariable('location_type') === 'hotel';
   return <LocationButton context={context} built={{}} hotel={hotel} />;
-}
-
-// Decorations ----------------------------------------------------------------------------------
-
-/** A separator under a row: a bottom border only. */
-export function BoxBottom(): CSSProperties {
-  return { borderBottom: '2px solid rgba(0, 0, 0, 0.12)' };
-}
-
-/** A thinner separator under a row; the index is not used. */
-export function BoxIndex(_index: number): CSSProperties {
-  return { borderBottom: '1px solid rgba(0, 0, 0, 0.12)' };
 }
 
 // Terms dialog ---------------------------------------------------------------------------------

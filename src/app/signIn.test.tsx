@@ -1,26 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NavigatorHost,
-  createNavigator,
-  pageRoute,
-  type NavigatorState,
-} from '../platform/navigator.tsx';
-import { installTestPlatform, type ScriptedReply, type TestPlatform } from '../platform/testing.ts';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageRoute, type NavigatorState } from '../platform/navigator.tsx';
+import type { ScriptedReply, TestPlatform } from '../platform/testing.ts';
 import { HttpError } from '../platform/http.ts';
 import { main } from '../core/appState.ts';
-import {
-  getGlobalVariable,
-  getStorageData,
-  reloadStorage,
-  setStorageData,
-} from '../core/storage.ts';
+import { getGlobalVariable, getStorageData, setStorageData } from '../core/storage.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import { ScaffoldKey, login, sendOtp } from '../core/api/signin.ts';
-import { offline, kindOf, outcomeOf } from '../core/api/testSupport.tsx';
+import { offline, kindOf, outcomeOf } from '../test/requests.tsx';
+import { startTest } from '../test/platform.ts';
+import { renderScreen } from '../test/render.tsx';
 import { installOtpDialog } from './otpDialog.tsx';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 let navigator: NavigatorState;
@@ -28,23 +18,20 @@ let key: ScaffoldKey;
 
 beforeEach(() => {
   installOtpDialog();
-  platform = installTestPlatform();
-  reloadStorage();
+  platform = startTest();
   main.accountPage = null;
-  navigator = createNavigator({
+  const caller = renderScreen(<p>caller</p>, {
+    name: 'login',
+    below: ['/detail'],
     onGenerateRoute: (settings) =>
       settings.name === '/user_information_reservation'
         ? pageRoute(() => <p>reservation</p>, settings)
         : null,
   });
-  void navigator.push(pageRoute(() => <p>below</p>, { name: '/detail' }));
-  void navigator.push(pageRoute(() => <p>caller</p>, { name: 'login' }));
-  render(<NavigatorHost navigator={navigator} />);
+  navigator = caller.navigator;
   key = new ScaffoldKey();
-  key.currentContext = { navigator, route: navigator.routes[1] };
+  key.currentContext = caller.context;
 });
-
-afterEach(() => platform.restore());
 
 const otpReply = (ref: string, number?: string) => ({
   json: {

@@ -1,14 +1,15 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { State, statefulScreen } from '../platform/screen.tsx';
+import { renderScreen } from '../test/render.tsx';
 import { showTabSlot, tabSlot } from './tabs.tsx';
 
 const log: string[] = [];
 const made = new Map<string, number>();
 
 function kind(name: string) {
-  class _KindState extends State {
+  class KindState extends State {
     readonly n = (made.get(name) ?? 0) + 1;
     constructor() {
       super();
@@ -25,14 +26,14 @@ function kind(name: string) {
       return <p>{`${name}${this.n}`}</p>;
     }
   }
-  return statefulScreen(name, () => new _KindState());
+  return statefulScreen(name, () => new KindState());
 }
 
 const A = kind('A');
 const B = kind('B');
 
 /** Shows the selected slot, as the home page does. */
-class _HostState extends State<{ slots: ReactElement[]; selected: () => number }> {
+class HostState extends State<{ slots: ReactElement[]; selected: () => number }> {
   build(): ReactNode {
     return showTabSlot(this.widget.slots[this.widget.selected()]);
   }
@@ -44,8 +45,8 @@ function setUp() {
   const slots = [tabSlot(createElement(A)), tabSlot(createElement(B))];
   let selected = 0;
   let host: State | null = null;
-  const Host = statefulScreen('Host', () => (host = new _HostState()));
-  const view = render(<Host slots={slots} selected={() => selected} />);
+  const Host = statefulScreen('Host', () => (host = new HostState()));
+  const { view } = renderScreen(<Host slots={slots} selected={() => selected} />);
   const redraw = (change: () => void) => act(() => host!.setState(change));
   return {
     view,

@@ -26,7 +26,6 @@ import { trackingTestHooks } from './trackingTestHooks.ts';
 
 const redrawOnly = { setState: (fn?: () => void) => fn?.() };
 
-
 function ScreenFunctionsPage() {
   const context = useBuildContext();
   return createElement(

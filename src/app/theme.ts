@@ -1,13 +1,13 @@
 /** The app's theme: light, "prompt" everywhere, white bars, a light grey page background. */
 import { createTheme } from '@mui/material/styles';
-import { colors, fonts } from './ui/tokens.ts';
+import { colors, fonts } from '../theme/tokens.ts';
 
 export const appTheme = createTheme({
   palette: {
     mode: 'light',
-    primary: { main: '#FFFFFF', contrastText: '#000000' },
-    secondary: { main: '#000000', contrastText: '#FFFFFF' },
-    grey: { 500: '#9E9E9E' },
+    primary: { main: colors.card, contrastText: colors.text },
+    secondary: { main: colors.text, contrastText: colors.card },
+    grey: { 500: colors.outline },
     background: { default: colors.page, paper: colors.card },
     divider: 'rgba(255, 255, 255, 0.54)',
   },

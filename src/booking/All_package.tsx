@@ -16,9 +16,11 @@ import { getBanner, getPackageList } from '../core/api/places.ts';
 import type { BannerData, PackageData } from '../core/api/records/catalogue.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { getAppbarActionLocation, getDrawer } from '../app/screenFunctions.tsx';
-import { Logo } from '../app/screenParts.tsx';
+import { Logo } from '../app/ui/Logo.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
 import { debugLine } from '../core/debug.ts';
+import { colors } from '../theme/tokens.ts';
+import { Page, ScrollBody, Row, plainList } from '../app/ui/layout.tsx';
 
 const screenWidth = 'min(100vw, 480px)';
 
@@ -68,7 +70,7 @@ function PackageRows({
     );
   }
   return (
-    <ul data-testid="package-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul data-testid="package-list" style={plainList}>
       {answer.packages.map((item, i) => (
         <li key={`${i}-${item.id}`}>
           <button
@@ -96,7 +98,7 @@ function PackageRows({
   );
 }
 
-export class _All_packageState extends State {
+export class All_packageState extends State {
   banners: readonly BannerData[] = [];
 
   override didMount(): void {
@@ -134,10 +136,7 @@ export class _All_packageState extends State {
   build(context: BuildContext): ReactNode {
     const pictures = this.banners.map((b) => b.url ?? '');
     return (
-      <div
-        data-screen="All_package"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#E5E5E5' }}
-      >
+      <Page name="All_package" background={colors.page}>
         <AppBar position="static">
           <Toolbar>
             {getDrawer(context)}
@@ -147,7 +146,7 @@ export class _All_packageState extends State {
             {getAppbarActionLocation(context)}
           </Toolbar>
         </AppBar>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ScrollBody>
           <div style={{ width: '100%', height: `calc(${screenWidth} * 456 / 828)` }}>
             {pictures.length === 0 ? (
               <span />
@@ -168,14 +167,16 @@ export class _All_packageState extends State {
             </h2>
           </Paper>
           {main.isHomeLoading ? (
-            <div style={{ display: 'flex', justifyContent: 'center' }}>{main._progressWidget}</div>
+            <Row align="stretch" justify="center">
+              {main._progressWidget}
+            </Row>
           ) : (
             <PackageRows request={{}} onTap={(item) => this.openPackage(context, item)} />
           )}
-        </div>
-      </div>
+        </ScrollBody>
+      </Page>
     );
   }
 }
 
-export const All_package = statefulScreen('All_package', () => new _All_packageState());
+export const All_package = statefulScreen('All_package', () => new All_packageState());

@@ -1,20 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
-import { reloadStorage, setGlobalVariable, setStorageData } from '../core/storage.ts';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestPlatform } from '../platform/testing.ts';
+import { setGlobalVariable, setStorageData } from '../core/storage.ts';
 import { ProfileData } from '../core/api/records/user.ts';
-import { installFrame } from '../app/frame.ts';
+import { startScreenTest } from '../test/screenTest.ts';
+import { renderScreen } from '../test/render.tsx';
 import { Credit_Card, EXPIRY_YEARS, prefilledName } from './Credit_Card.tsx';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 
 beforeEach(() => {
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   setGlobalVariable(
     'user_data',
@@ -22,17 +18,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  cleanup();
-  platform.restore();
-});
-
-function show() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <Credit_Card />, { name: '/credit_card_schedule' }));
-  render(<NavigatorHost navigator={navigator} />);
-  return navigator;
-}
+const show = () => renderScreen(<Credit_Card />, { name: '/credit_card_schedule' }).navigator;
 
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });

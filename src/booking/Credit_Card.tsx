@@ -15,13 +15,14 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import { createOmiseToken } from '../core/api/orders.ts';
 import type { ProfileData } from '../core/api/records/user.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { DialogCard } from '../app/ui/DialogCard.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { fieldStyle as tokenField } from '../app/ui/tokens.ts';
+import { colors, fieldStyle as tokenField } from '../theme/tokens.ts';
 import { barTitle, orangeButton } from './payment/look.ts';
 import { cardNumberEdit } from './payment/cardNumber.ts';
 import { bookingSubmitRunning, createOrderAndPay, submitOnce } from './payment/orderCreation.tsx';
+import { BottomBar, Row } from '../app/ui/layout.tsx';
 
 const PAGE = 'Card Detail Page';
 
@@ -54,7 +55,7 @@ function CvvHelp({ onClose }: { onClose: () => void }) {
   );
 }
 
-export class _Credit_CardState extends State {
+export class Credit_CardState extends State {
   cardNumber = '';
   name = '';
   cvv = '';
@@ -70,15 +71,12 @@ export class _Credit_CardState extends State {
     this.name = prefilledName(getGlobalVariable('user_data'));
   }
 
-  private opened = false;
+  override didMount(): void {
+    logContentView('open_credit_card_page', 'view_page');
+    stats.hit('open_card_detail_page', 'view_page');
+  }
 
   override afterBuild(): void {
-    // Logged once the state is on screen: a render React throws away logs nothing.
-    if (!this.opened) {
-      this.opened = true;
-      logContentView('open_credit_card_page', 'view_page');
-      stats.hit('open_card_detail_page', 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
   }
 
@@ -153,11 +151,11 @@ export class _Credit_CardState extends State {
           onSubmit={(e) => e.preventDefault()}
           style={{ flex: 1, overflowY: 'auto', padding: '16px 20px', background: 'white' }}
         >
-          <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+          <Row align="stretch" justify="center" gap={10}>
             {['assets/VISA.png', 'assets/MTC.png', 'assets/JCB.png'].map((logo) => (
               <img key={logo} src={assetUrl(logo)} alt="" style={{ height: 30 }} />
             ))}
-          </div>
+          </Row>
 
           <label htmlFor="card-number" style={labelStyle}>
             {i18n('Card number')}
@@ -220,7 +218,7 @@ export class _Credit_CardState extends State {
           <span id="expiry-label" style={labelStyle}>
             {i18n('Expiry date')}
           </span>
-          <div style={{ display: 'flex', gap: 10 }}>
+          <Row align="stretch" gap={10}>
             <select
               ref={this.monthFocus}
               aria-label={`${i18n('Expiry date')} mm`}
@@ -264,7 +262,7 @@ export class _Credit_CardState extends State {
                 </option>
               ))}
             </select>
-          </div>
+          </Row>
 
           <button
             type="button"
@@ -306,7 +304,7 @@ export class _Credit_CardState extends State {
             style={fieldStyle}
           />
 
-          <p style={{ whiteSpace: 'pre-wrap', fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' }}>
+          <p style={{ whiteSpace: 'pre-wrap', fontSize: 13, color: colors.muted }}>
             {i18n(HOLD_NOTICE)}
           </p>
           <img
@@ -315,7 +313,7 @@ export class _Credit_CardState extends State {
             style={{ width: 100, display: 'block', margin: '0 auto' }}
           />
         </form>
-        <div style={{ padding: 16, background: 'white' }}>
+        <BottomBar>
           <PillButton
             height={50}
             style={orangeButton}
@@ -326,10 +324,10 @@ export class _Credit_CardState extends State {
           >
             {i18n('Confirm Card Information')}
           </PillButton>
-        </div>
+        </BottomBar>
       </ScreenFrame>
     );
   }
 }
 
-export const Credit_Card = statefulScreen('Credit_Card', () => new _Credit_CardState());
+export const Credit_Card = statefulScreen('Credit_Card', () => new Credit_CardState());

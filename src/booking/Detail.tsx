@@ -13,17 +13,13 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import { DatePicker } from '../picker/index.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { loginRoute } from '../app/screenRegistry.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { DialogCard, Divider } from '../app/ui/DialogCard.tsx';
-import { colors } from '../app/ui/tokens.ts';
+import { colors } from '../theme/tokens.ts';
 import { programPrice } from './package/programPrice.ts';
 import { bookingBounds, labelFormat, scheduledText, timeLabel } from './detail/bookingTime.ts';
-
-// A green that keeps white text readable (as on the package page).
-const green = '#2E7D32';
-
-// The grey of the focus outline, dark enough to see on the field.
-const focusGrey = '#757575';
+import { BottomBar, Row, ScrollBody } from '../app/ui/layout.tsx';
+import { buttonLooks } from '../app/ui/PillButton.tsx';
 
 const requestHint =
   'Please tell us, if you have special request. (Eg., strong massage, focus on your shoulder, or specify the name of your preferred therapist.)';
@@ -31,7 +27,9 @@ const requestHint =
 function Rules(): ReactNode {
   const heading = { margin: '12px 0 4px', fontSize: 15, fontWeight: 500 } as const;
   const line = { margin: '0 0 4px', fontSize: 13, fontWeight: 300, color: colors.blue } as const;
-  const rule = <hr style={{ border: 'none', borderTop: '1px solid #BDBDBD', margin: '8px 0' }} />;
+  const rule = (
+    <hr style={{ border: 'none', borderTop: `1px solid ${colors.rule}`, margin: '8px 0' }} />
+  );
   return (
     <div style={{ padding: '0 15px 20px' }}>
       <h3 style={heading}>{i18n('Reservation service')}</h3>
@@ -83,7 +81,7 @@ function RequestField({
       style={{
         resize: 'none',
         background: colors.field,
-        border: `1px solid ${focused ? focusGrey : 'transparent'}`,
+        border: `1px solid ${focused ? colors.icon : 'transparent'}`,
         outline: 'none',
         borderRadius: 10,
         padding: 10,
@@ -94,7 +92,7 @@ function RequestField({
   );
 }
 
-export class _DetailState extends State {
+export class DetailState extends State {
   /** The special request as typed. */
   request = '';
 
@@ -170,19 +168,19 @@ export class _DetailState extends State {
               statistics('Date Popup').hit('click_button', 'edit_time');
               this.selectDate(context);
             }}
-            style={{ ...button, background: colors.blue, color: 'white', border: 'none' }}
+            style={{ ...button, ...buttonLooks.filled }}
           >
             {i18n('Edit date')}
           </button>
           <Divider />
-          <div style={{ display: 'flex', justifyContent: 'center', gap: 12, paddingBottom: 15 }}>
+          <Row align="stretch" justify="center" gap={12} style={{ paddingBottom: 15 }}>
             <button
               type="button"
               onClick={() => {
                 statistics('Date Popup').hit('click_button', 'cancel');
                 navigator.removeRoute(route);
               }}
-              style={{ ...button, background: 'white', color: '#616161', border: '1px solid grey' }}
+              style={{ ...button, ...buttonLooks.grey }}
             >
               {i18n('Cancel')}
             </button>
@@ -194,11 +192,11 @@ export class _DetailState extends State {
                 if (token) void navigator.pushNamed('/user_information_reservation');
                 else this.showLoginAlert(context, true);
               }}
-              style={{ ...button, background: colors.blue, color: 'white', border: 'none' }}
+              style={{ ...button, ...buttonLooks.filled }}
             >
               {i18n('Submit')}
             </button>
-          </div>
+          </Row>
         </DialogCard>
       ),
       { barrierDismissible: false, label: i18n('Make a reservation on') },
@@ -219,24 +217,16 @@ export class _DetailState extends State {
         leading={<BackButton context={context} />}
         title={<h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{i18n('Detail')}</h1>}
       >
-        <div
+        <ScrollBody
           tabIndex={0}
           role="region"
           aria-label={i18n('Detail')}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'white' }}
+          style={{ minHeight: 0, background: 'white' }}
         >
           {service?.thumbnail && (
             <img src={service.thumbnail} alt="" style={{ display: 'block', width: '100%' }} />
           )}
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              gap: 10,
-              padding: 15,
-            }}
-          >
+          <Row justify="space-between" gap={10} style={{ padding: 15 }}>
             <h2 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>{service?.name ?? ''}</h2>
             <div
               data-testid="program-card"
@@ -250,7 +240,7 @@ export class _DetailState extends State {
               </div>
               <div
                 style={{
-                  background: green,
+                  background: colors.green,
                   borderRadius: '0 0 10px 10px',
                   padding: 4,
                   fontSize: 15,
@@ -260,7 +250,7 @@ export class _DetailState extends State {
                 {`${item?.minute ?? ''} Mins`}
               </div>
             </div>
-          </div>
+          </Row>
           <span
             style={{
               display: 'inline-block',
@@ -275,13 +265,11 @@ export class _DetailState extends State {
             {i18n('Make a reservation')}
           </span>
           <Rules />
-        </div>
-        <div
+        </ScrollBody>
+        <BottomBar
+          padding={10}
           style={{
-            flex: 'none',
-            background: 'white',
             boxShadow: '0 -4px 10px rgba(0, 0, 0, 0.2)',
-            padding: 10,
             display: 'flex',
             flexDirection: 'column',
             gap: 10,
@@ -303,10 +291,10 @@ export class _DetailState extends State {
           >
             {i18n('Make a reservation')}
           </button>
-        </div>
+        </BottomBar>
       </ScreenFrame>
     );
   }
 }
 
-export const Detail = statefulScreen('Detail', () => new _DetailState());
+export const Detail = statefulScreen('Detail', () => new DetailState());

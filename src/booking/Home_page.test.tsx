@@ -1,27 +1,25 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageRoute } from '../platform/navigator.tsx';
+import type { TestPlatform } from '../platform/testing.ts';
 import type { HttpResponse } from '../platform/http.ts';
 import { main } from '../core/appState.ts';
-import { reloadStorage, setGlobalVariable } from '../core/storage.ts';
+import { setGlobalVariable } from '../core/storage.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import { CURRENT_ORDER_PATH } from '../core/api/orderQueries.ts';
 import { HttpError } from '../platform/http.ts';
-import { installFrame } from '../app/frame.ts';
 import { All_package, Payment_summary, Therapist_otw } from '../app/screenRegistry.tsx';
 import { tabSlot } from '../app/tabs.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
+import { renderScreen } from '../test/render.tsx';
+import { jsonReply } from '../test/requests.tsx';
 import { Home_page, ORDER_RETRY_MS } from './Home_page.tsx';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 
 beforeEach(() => {
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   main.isHomeLoading = false;
   main.allPackage = null;
   main.homePage = null;
@@ -30,18 +28,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-
-afterEach(() => platform.restore());
-
-const json = (value: unknown): HttpResponse => {
-  const body = JSON.stringify(value);
-  return {
-    status: 200,
-    headers: { 'content-type': 'application/json' },
-    bytes: new TextEncoder().encode(body),
-    body,
-  };
-};
 
 /** Holds each current-order request until the test answers it. */
 function holdCurrentOrder() {
@@ -53,15 +39,10 @@ function holdCurrentOrder() {
 const currentOrderRequests = () =>
   platform.http.requests.filter((r) => new URL(r.url).pathname === CURRENT_ORDER_PATH);
 
-function showHome() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <Home_page />, { name: '/home_page' }));
-  render(<NavigatorHost navigator={navigator} />);
-  return navigator;
-}
+const showHome = () => renderScreen(<Home_page />, { name: '/home_page' }).navigator;
 
 const order = (status: string) =>
-  json({ status: 200, message: 'success', data: { id: 7, status } });
+  jsonReply({ status: 200, message: 'success', data: { id: 7, status } });
 
 describe('home page order check', () => {
   it('no current order shows the package list and ends the busy flag', async () => {

@@ -34,10 +34,9 @@ import {
 import { showTabSlot, tabSlot } from '../app/tabs.tsx';
 import { debugLine } from '../core/debug.ts';
 import { PersonClockIcon } from './home/activityIcon.tsx';
+import { colors } from '../theme/tokens.ts';
+import { Column, Page } from '../app/ui/layout.tsx';
 
-const selectedBlue = '#0D3B7A';
-// Grey that still reads on white.
-const unselectedGrey = '#757575';
 const START_MASSAGE_DELAY_MS = 500;
 /** Pause before the current order is asked for again when the back end could not be reached. */
 export const ORDER_RETRY_MS = 3000;
@@ -62,7 +61,7 @@ const present = (text: string | null | undefined): text is string =>
 const signedIn = (user: ProfileData | null): user is ProfileData =>
   !!user && user.user_id !== null && user.user_id !== undefined;
 
-export class _Home_pageState extends State {
+export class Home_pageState extends State {
   override didMount(): void {
     main.homePage = this;
     this.context?.route?.setBackHandler(() => false);
@@ -254,22 +253,11 @@ export class _Home_pageState extends State {
   build(_context: BuildContext): ReactNode {
     const index = main._selectedIndex;
     return (
-      <div
-        data-screen="Home_page"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
+      <Page name="Home_page">
         {/* The tab page, centred (a page taller than the body still starts at its top). */}
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'safe center',
-          }}
-        >
+        <Column justify="safe center" style={{ flex: 1, minHeight: 0 }}>
           {showTabSlot(main._bottomNavigationList[index])}
-        </div>
+        </Column>
         <Paper elevation={10} square component="nav" aria-label="Tabs">
           <BottomNavigation
             showLabels
@@ -281,14 +269,14 @@ export class _Home_pageState extends State {
                 key={label}
                 label={i18n(label)}
                 icon={<Icon style={{ fontSize: 18 }} />}
-                style={{ color: i === index ? selectedBlue : unselectedGrey, minWidth: 0 }}
+                style={{ color: i === index ? colors.tabSelected : colors.icon, minWidth: 0 }}
               />
             ))}
           </BottomNavigation>
         </Paper>
-      </div>
+      </Page>
     );
   }
 }
 
-export const Home_page = statefulScreen('Home_page', () => new _Home_pageState());
+export const Home_page = statefulScreen('Home_page', () => new Home_pageState());

@@ -12,13 +12,12 @@ import { i18n } from '../core/translate/index.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import type { PackageItem } from '../core/api/records/catalogue.ts';
 import { showTermsAlert } from '../app/screenFunctions.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { DialogCard, Divider } from '../app/ui/DialogCard.tsx';
-import { colors, widthOf } from '../app/ui/tokens.ts';
+import { colors, widthOf } from '../theme/tokens.ts';
 import { programPrice } from './package/programPrice.ts';
-
-// A green that keeps white text readable.
-const green = '#2E7D32';
+import { Row, ScrollBody } from '../app/ui/layout.tsx';
+import { buttonLooks } from '../app/ui/PillButton.tsx';
 
 function TermsDialog({
   context,
@@ -80,12 +79,8 @@ function TermsDialog({
           {i18n(' and do not have any symptoms above')}
         </span>
       </label>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 12, paddingBottom: 15 }}>
-        <button
-          type="button"
-          onClick={onClose}
-          style={{ ...button, background: 'white', color: '#616161', border: '1px solid grey' }}
-        >
+      <Row align="stretch" justify="center" gap={12} style={{ paddingBottom: 15 }}>
+        <button type="button" onClick={onClose} style={{ ...button, ...buttonLooks.grey }}>
           {i18n('Close')}
         </button>
         <button
@@ -97,16 +92,16 @@ function TermsDialog({
             }
             onConfirm();
           }}
-          style={{ ...button, background: colors.blue, color: 'white', border: 'none' }}
+          style={{ ...button, ...buttonLooks.filled }}
         >
           {i18n('Confirm')}
         </button>
-      </div>
+      </Row>
     </DialogCard>
   );
 }
 
-export class _PackageDetailState extends State {
+export class PackageDetailState extends State {
   override didMount(): void {
     const item = main.currentService;
     logContentView(item?.name ?? '', 'view_package', item?.id ?? null);
@@ -181,7 +176,7 @@ export class _PackageDetailState extends State {
         </span>
         <span
           style={{
-            background: green,
+            background: colors.green,
             color: 'white',
             borderRadius: '0 0 15px 15px',
             padding: '6px 0',
@@ -204,7 +199,7 @@ export class _PackageDetailState extends State {
         leading={<BackButton context={context} />}
         title={<h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{i18n('Package')}</h1>}
       >
-        <div style={{ flex: 1, overflowY: 'auto', background: 'white' }}>
+        <ScrollBody style={{ background: 'white' }}>
           {item?.thumbnail && (
             <img src={item.thumbnail} alt="" style={{ display: 'block', width: '100%' }} />
           )}
@@ -229,10 +224,10 @@ export class _PackageDetailState extends State {
           ) : (
             <span />
           )}
-        </div>
+        </ScrollBody>
       </ScreenFrame>
     );
   }
 }
 
-export const PackageDetail = statefulScreen('PackageDetail', () => new _PackageDetailState());
+export const PackageDetail = statefulScreen('PackageDetail', () => new PackageDetailState());

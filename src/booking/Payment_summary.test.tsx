@@ -1,22 +1,15 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
 import type { HttpResponse } from '../platform/http.ts';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import type { TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
-import {
-  getGlobalVariable,
-  getStorageData,
-  reloadStorage,
-  setGlobalVariable,
-} from '../core/storage.ts';
+import { getGlobalVariable, getStorageData, setGlobalVariable } from '../core/storage.ts';
 import { CreateOrder } from '../core/api/records/order.ts';
-import { ProfileData } from '../core/api/records/user.ts';
-import { installFrame } from '../app/frame.ts';
+import { orderJson, signIn } from '../test/fixtures.ts';
+import { renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { Payment_summary, summaryDate } from './Payment_summary.tsx';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 const CURRENT = '/api/customer/order/current-order';
 const STATUS = '/api/customer/order/get-order-status';
@@ -24,20 +17,6 @@ const CONFIRM = '/api/customer/order/confrim-payment';
 
 let platform: TestPlatform;
 
-const travel = (value: number) => ({ rows: [{ elements: [{ duration: { value } }] }] });
-const orderJson = (fields: Record<string, unknown> = {}) => ({
-  id: 7100,
-  status: 'pending',
-  payment_type: 'wechat',
-  scheduled_datetime: '2021-04-09 15:00:00',
-  address_name: 'Home',
-  address: 'Sukhumvit 24',
-  grand_total_price: '600.00',
-  order_booking: [{ service_name: 'Thai Massage', minute: 60, sale_price: '700.00' }],
-  coupon: [{ discount_amount: '100.00' }],
-  distancematrix: travel(1200),
-  ...fields,
-});
 const ok = (data: unknown) => ({ json: { status: 200, message: 'success', data } });
 const sent = (path: string) => platform.http.requests.filter((r) => r.url.includes(path));
 const slotName = () =>
@@ -46,25 +25,19 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 0, 5, 14, 0, 0) });
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  signIn();
   main.homePage = null;
   main._selectedIndex = 0;
 });
 
 afterEach(() => {
-  cleanup();
-  platform.restore();
   vi.useRealTimers();
 });
 
 async function show() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <Payment_summary />, { name: '/home_page' }));
-  render(<NavigatorHost navigator={navigator} />);
+  renderScreen(<Payment_summary />, { name: '/home_page' });
   await wait(0);
 }
 

@@ -20,15 +20,10 @@ import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
 import type { CreateOrderData } from '../core/api/records/order.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { WebViewAlipay, WebViewPayment } from '../app/screenRegistry.tsx';
-import {
-  BoxIndex,
-  getDrawer,
-  myBoxDecoration,
-  onHomePage,
-  returnFromMassage,
-} from '../app/screenFunctions.tsx';
+import { getDrawer, onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { tabSlot } from '../app/tabs.tsx';
-import { Logo, ScreenFrame } from '../app/screenParts.tsx';
+import { ScreenFrame } from '../app/ui/ScreenFrame.tsx';
+import { Logo } from '../app/ui/Logo.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { orangeButton } from './payment/look.ts';
 import { arrivalWindow, travelSeconds } from './payment/arrival.ts';
@@ -39,6 +34,8 @@ import {
 } from './payment/paymentStatus.tsx';
 import { handOutside } from './payment/handOutside.tsx';
 import { debugLine } from '../core/debug.ts';
+import { borderedBox, lineBelow, BottomBar, Centred, Row, ScrollBody } from '../app/ui/layout.tsx';
+import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Payment Summary Page';
 const POPUP = 'Confirm Cancel Payment Summary Popup';
@@ -82,7 +79,7 @@ const row: CSSProperties = {
   padding: '12px 0',
   fontSize: 14,
 };
-const grey: CSSProperties = { color: '#616161', fontSize: 12 };
+const grey: CSSProperties = { color: colors.selected, fontSize: 12 };
 
 function placeText(order: CreateOrderData): string {
   let text = `${order.address_name ?? ''}\n${order.address ?? ''}`;
@@ -92,9 +89,8 @@ function placeText(order: CreateOrderData): string {
   return text;
 }
 
-export class _Payment_summaryState extends State {
+export class Payment_summaryState extends State {
   order: CreateOrderData | null = null;
-  dateText: string | null = null;
   arrivalWindow = '';
   arrivalDone = false;
   private reloading = false;
@@ -106,17 +102,15 @@ export class _Payment_summaryState extends State {
     () => void this.checkCurrentOrder(),
   );
 
-  private opened = false;
   /** The screen's requests go one at a time: Payment, or the cancellation its prompt sends. */
   readonly sending = new SingleFlight();
 
+  override didMount(): void {
+    logContentView('open_payment_summary_page', 'view_page');
+    statistics(PAGE).hit('open_payment_summary_page', 'view_page');
+  }
+
   override afterBuild(): void {
-    // Started once the state is on screen: a render React throws away starts nothing.
-    if (!this.opened) {
-      this.opened = true;
-      logContentView('open_payment_summary_page', 'view_page');
-      statistics(PAGE).hit('open_payment_summary_page', 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
     if (!usable(this.order)) {
       if (this.reloadTimer === null) void this.checkCurrentOrder();
@@ -272,56 +266,48 @@ export class _Payment_summaryState extends State {
     const order = this.order;
     if (!usable(order)) {
       return (
-        <div
-          data-screen="Payment_summary"
-          style={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Centred data-screen="Payment_summary" style={{ height: '100%' }}>
           {main._progressWidget}
-        </div>
+        </Centred>
       );
     }
-    this.dateText = dateTextOf(order);
+    const dateText = dateTextOf(order);
     const booking = order.order_booking![0];
     const coupon = order.coupon && order.coupon.length > 0 ? order.coupon[0] : null;
     const baht = <span style={grey}>{i18n('(Baht)')}</span>;
     return (
       <ScreenFrame name="Payment_summary" leading={getDrawer(context)} title={<Logo />}>
-        <div style={{ flex: 1, overflowY: 'auto', padding: '10px 20px', background: 'white' }}>
+        <ScrollBody style={{ padding: '10px 20px', background: 'white' }}>
           <h1 style={{ fontSize: 18, fontWeight: 600, margin: '6px 0 12px' }}>
             {i18n('Payment Summary')}
           </h1>
           <div style={{ fontSize: 14 }}>{i18n('Location')}</div>
-          <div style={{ display: 'flex', gap: 6, padding: '8px 0' }}>
-            <LocationOnIcon style={{ color: '#FAAE32' }} aria-hidden />
+          <Row align="stretch" gap={6} style={{ padding: '8px 0' }}>
+            <LocationOnIcon style={{ color: colors.accent }} aria-hidden />
             <span data-testid="summary-place" style={{ whiteSpace: 'pre-wrap', fontSize: 13 }}>
               {placeText(order)}
             </span>
-          </div>
-          <div style={{ ...row, ...BoxIndex(0) }}>
+          </Row>
+          <div style={{ ...row, ...lineBelow() }}>
             <span>{i18n('Date')}</span>
-            <span data-testid="summary-date">{summaryDate(this.dateText)}</span>
+            <span data-testid="summary-date">{summaryDate(dateText)}</span>
           </div>
           {SCHEDULE_STATUSES.includes(order.status ?? '') ? (
             <span />
           ) : (
-            <div style={{ ...row, ...BoxIndex(1) }}>
+            <div style={{ ...row, ...lineBelow() }}>
               <span>{i18n('Estimated arrival time')}</span>
               <span data-testid="summary-arrival">{this.arrivalWindow}</span>
             </div>
           )}
-          <div style={{ ...row, ...BoxIndex(2) }}>
+          <div style={{ ...row, ...lineBelow() }}>
             <span>
               {booking.service_name} {i18n('for')} {booking.minute} {i18n('minutes')} {baht}
             </span>
             <span data-testid="summary-price">{booking.sale_price}</span>
           </div>
           {coupon && coupon.discount_amount !== null ? (
-            <div style={{ ...row, ...BoxIndex(3) }}>
+            <div style={{ ...row, ...lineBelow() }}>
               <span>
                 {i18n('Discount')} {baht}
               </span>
@@ -333,7 +319,7 @@ export class _Payment_summaryState extends State {
           <div style={{ ...row, fontWeight: 600 }}>{i18n('Total price')}</div>
           <div
             style={{
-              ...myBoxDecoration(10, '#E0E0E0', 1, '#FAFAFA'),
+              ...borderedBox(10, colors.divider, 1, colors.inset),
               ...row,
               padding: 12,
             }}
@@ -349,8 +335,8 @@ export class _Payment_summaryState extends State {
             <span>{i18n('Payment type')}</span>
             <span data-testid="summary-payment-type">{paymentTypeText(order.payment_type)}</span>
           </div>
-        </div>
-        <div style={{ padding: '10px 16px 16px', background: 'white' }}>
+        </ScrollBody>
+        <BottomBar padding="10px 16px 16px">
           <p
             style={{
               whiteSpace: 'pre-wrap',
@@ -361,12 +347,12 @@ export class _Payment_summaryState extends State {
           >
             {PAYMENT_NOTICE}
           </p>
-          <div style={{ display: 'flex', gap: 10 }}>
+          <Row align="stretch" gap={10}>
             <PillButton
               variant="outlined"
               height={46}
               onClick={() => this.cancel(context)}
-              style={{ flex: 1, color: '#616161', borderColor: '#616161' }}
+              style={{ flex: 1, color: colors.selected, borderColor: colors.selected }}
             >
               {i18n('Cancel')}
             </PillButton>
@@ -377,11 +363,11 @@ export class _Payment_summaryState extends State {
             >
               {i18n('Payment')}
             </PillButton>
-          </div>
-        </div>
+          </Row>
+        </BottomBar>
       </ScreenFrame>
     );
   }
 }
 
-export const Payment_summary = statefulScreen('Payment_summary', () => new _Payment_summaryState());
+export const Payment_summary = statefulScreen('Payment_summary', () => new Payment_summaryState());

@@ -1,25 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
-import { reloadStorage, setGlobalVariable, setStorageData } from '../core/storage.ts';
+import { setGlobalVariable, setStorageData } from '../core/storage.ts';
 import { ProfileData } from '../core/api/records/user.ts';
 import type { SavePlaceData } from '../core/api/records/place.ts';
-import { installFrame } from '../app/frame.ts';
+import { renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { SavePlaceHomeData } from './SavePlaceHomeData.tsx';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 
 beforeEach(() => {
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   main.SavePlaceRefreshing = true;
 });
-
-afterEach(() => platform.restore());
 
 const place = (id: number, name: string | null) => ({
   id,
@@ -35,13 +29,7 @@ const place = (id: number, name: string | null) => ({
   active: 1,
 });
 
-function open() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <p>below</p>));
-  const result = navigator.push<SavePlaceData>(pageRoute(() => <SavePlaceHomeData />));
-  render(<NavigatorHost navigator={navigator} />);
-  return result;
-}
+const open = () => renderScreen<SavePlaceData>(<SavePlaceHomeData />, { below: [null] }).result;
 
 const flush = () => act(async () => {});
 const hits = () =>

@@ -11,32 +11,33 @@ import { assetUrl } from '../core/assets.ts';
 import { settings } from '../core/settings.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
-import { myBoxDecoration } from '../app/ui/tokens.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { Credit_Card } from '../app/screenRegistry.tsx';
 import { _launchURL } from '../app/screenFunctions.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { barTitle, orangeButton } from './payment/look.ts';
 import { bookingSubmitRunning, goToPaymentSummary } from './payment/orderCreation.tsx';
+import { borderedBox, BottomBar, Column } from '../app/ui/layout.tsx';
+import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Select Payment Page';
 
 const stats = statistics(PAGE);
 
 export interface Select_paymentProps {
-  /** True when opened for a booking ahead ("/select_payment_schedule"); not read. */
-  argument?: unknown;
+  /** Opened for a booking ahead ("/select_payment_schedule"); not read. */
+  schedule: boolean;
 }
 
 function Mark({ chosen }: { chosen: boolean }) {
   return chosen ? (
-    <CheckCircleIcon style={{ color: '#4CAF50', width: 24, height: 24 }} aria-hidden />
+    <CheckCircleIcon style={{ color: colors.mark, width: 24, height: 24 }} aria-hidden />
   ) : (
     <span
       aria-hidden
-      style={{ width: 22, height: 22, borderRadius: '50%', background: '#E0E0E0', margin: 1 }}
+      style={{ width: 22, height: 22, borderRadius: '50%', background: colors.divider, margin: 1 }}
     />
   );
 }
@@ -59,7 +60,7 @@ function Tile({
       aria-label={label}
       onClick={onTap}
       style={{
-        ...myBoxDecoration(10, '#E0E0E0', 2, 'white'),
+        ...borderedBox(10, colors.divider, 2, 'white'),
         height: 80,
         width: '100%',
         display: 'flex',
@@ -79,19 +80,16 @@ function Tile({
   );
 }
 
-export class _Select_paymentState extends State<Select_paymentProps> {
+export class Select_paymentState extends State<Select_paymentProps> {
   /** 0 none, 1 card, 2 WeChat Pay, 3 Alipay, 4 cash through the LINE account. */
   payment = 0;
 
-  private opened = false;
+  override didMount(): void {
+    logContentView('open_select_payment_page', 'view_page');
+    stats.hit('open_select_payment_page', 'view_page');
+  }
 
   override afterBuild(): void {
-    // Logged once the state is on screen: a render React throws away logs nothing.
-    if (!this.opened) {
-      this.opened = true;
-      logContentView('open_select_payment_page', 'view_page');
-      stats.hit('open_select_payment_page', 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
   }
 
@@ -141,17 +139,12 @@ export class _Select_paymentState extends State<Select_paymentProps> {
         leading={<BackButton context={context} />}
         title={<h1 style={barTitle}>{i18n('Select your payment')}</h1>}
       >
-        <div
+        <Column
           role="radiogroup"
           aria-label={i18n('Select your payment')}
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 16,
-            padding: 16,
-          }}
+          justify="center"
+          gap={16}
+          style={{ flex: 1, padding: 16 }}
         >
           <Tile
             label={i18n('Debit / Credit Card')}
@@ -165,12 +158,12 @@ export class _Select_paymentState extends State<Select_paymentProps> {
             logos={['assets/alipay.png']}
             onTap={() => this.choose(3, 'select_payment_alipay', 'alipay')}
           />
-        </div>
-        <div style={{ padding: 16, background: 'white' }}>
+        </Column>
+        <BottomBar>
           <PillButton height={50} onClick={() => this.onSubmit(context)} style={orangeButton}>
             {i18n('Submit')}
           </PillButton>
-        </div>
+        </BottomBar>
       </ScreenFrame>
     );
   }
@@ -178,5 +171,5 @@ export class _Select_paymentState extends State<Select_paymentProps> {
 
 export const Select_payment = statefulScreen<Select_paymentProps>(
   'Select_payment',
-  () => new _Select_paymentState(),
+  () => new Select_paymentState(),
 );

@@ -1,28 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { TestPlatform } from '../platform/testing.ts';
 import { LatLng } from '../platform/map/types.ts';
 import { PlacesError, emptyPlacemark } from '../platform/places.ts';
-import {
-  getGlobalVariable,
-  getStorageData,
-  localStore,
-  reloadStorage,
-  setStorageData,
-} from '../core/storage.ts';
+import { getGlobalVariable, getStorageData, localStore, setStorageData } from '../core/storage.ts';
 import { SavePlaceData } from '../core/api/records/place.ts';
 import type { StoreKey } from '../core/storeKeys.ts';
-import { installFrame } from '../app/frame.ts';
+import { placeholderRoutes, renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { Select_your_location } from './Select_your_location.tsx';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 
 beforeEach(() => {
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   platform.places.placemarksAt = (lat) =>
     lat >= 13 && lat < 14
       ? [
@@ -35,18 +25,11 @@ beforeEach(() => {
       : [emptyPlacemark({ administrativeArea: 'Chon Buri', postalCode: '20150' })];
 });
 
-afterEach(() => platform.restore());
-
-function open(formType?: string) {
-  const navigator = createNavigator({
-    onGenerateRoute: (settings) =>
-      pageRoute(() => <p>{settings.name}</p>, { name: settings.name ?? null }),
-  });
-  void navigator.push(pageRoute(() => <p>location type</p>, { name: '/your_location' }));
-  void navigator.push(pageRoute(() => <Select_your_location argument={formType} />));
-  render(<NavigatorHost navigator={navigator} />);
-  return navigator;
-}
+const open = (formType?: string) =>
+  renderScreen(<Select_your_location formType={formType} />, {
+    below: ['/your_location'],
+    onGenerateRoute: placeholderRoutes,
+  }).navigator;
 
 const flush = () => act(async () => {});
 const prompt = () => screen.queryByTestId('prompt-message')?.textContent ?? null;

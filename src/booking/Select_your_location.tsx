@@ -23,11 +23,11 @@ import { createLoading } from '../core/api/loadingDialog.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import { editSavePlace, hotel_list } from '../core/api/places.ts';
 import { hotel_data, type SavePlaceData } from '../core/api/records/place.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { Select_your_location_from_map } from '../app/screenRegistry.tsx';
 import { LatestRequest } from './location/latest.ts';
 import { HotelForm } from './location/hotelForm.tsx';
-import { Badge } from './location/parts.tsx';
+import { Badge } from './location/placeKind.tsx';
 import { ResidenceForm } from './location/residenceForm.tsx';
 import {
   coordinateText,
@@ -39,10 +39,16 @@ import {
   type PlaceRecord,
 } from './location/place.ts';
 import { debugLine } from '../core/debug.ts';
+import { Column, Row } from '../app/ui/layout.tsx';
 
 type FormType = string | null;
 
-export class _Select_your_locationState extends State<{ argument?: unknown }> {
+export interface Select_your_locationProps {
+  /** The form shown first: '1' the residence form, any other the hotel form. */
+  formType?: string;
+}
+
+export class Select_your_locationState extends State<Select_your_locationProps> {
   formType: FormType = null;
   selectedPlace: PlaceRecord | null = null;
   selectedHotel: hotel_data | null = null;
@@ -60,8 +66,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
   readonly submitting = new SingleFlight();
 
   override initState(): void {
-    const argument = this.widget.argument;
-    this.formType = typeof argument === 'string' ? argument : null;
+    this.formType = this.widget.formType ?? null;
   }
 
   override didMount(): void {
@@ -189,7 +194,7 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
     const pending = platform.location.getCurrentPosition();
     pending.catch(() => {});
     const picked = context.navigator.push<PickerResult>(
-      pageRoute(() => <Select_your_location_from_map argument={pending} />),
+      pageRoute(() => <Select_your_location_from_map position={pending} />),
     );
     void picked.then((result) => this.takePickerResult(context, result ?? null));
   }
@@ -337,22 +342,15 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
         name="Select_your_location"
         leading={context.navigator.canPop() ? <BackButton context={context} /> : null}
         title={
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-            }}
-          >
+          <Row justify="space-between" style={{ flex: 1 }}>
             <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>
               {i18n('Select your location')}
             </h1>
             <Badge residence={residence} />
-          </div>
+          </Row>
         }
       >
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Column style={{ flex: 1, minHeight: 0 }}>
           {residence ? (
             <ResidenceForm
               place={this.selectedPlace}
@@ -378,13 +376,13 @@ export class _Select_your_locationState extends State<{ argument?: unknown }> {
               onSubmit={() => this.submitting.run(() => this.submitHotel())}
             />
           )}
-        </div>
+        </Column>
       </ScreenFrame>
     );
   }
 }
 
-export const Select_your_location = statefulScreen<{ argument?: unknown }>(
+export const Select_your_location = statefulScreen<Select_your_locationProps>(
   'Select_your_location',
-  () => new _Select_your_locationState(),
+  () => new Select_your_locationState(),
 );

@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { TestPlatform } from '../platform/testing.ts';
 import { setPlatform } from '../platform/index.ts';
 import { LatLng, type MapLayer } from '../platform/map/index.ts';
 import { LocationError, type Position } from '../platform/location.ts';
-import { reloadStorage } from '../core/storage.ts';
-import { installFrame } from '../app/frame.ts';
+import { renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import type { PickerResult } from './location/place.ts';
 import { MAP_WAIT_MS, Select_your_location_from_map } from './Select_your_location_from_map.tsx';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 
@@ -27,27 +24,19 @@ const siamGeocode = {
 };
 
 beforeEach(() => {
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   platform.places.suggestions = [siam];
   platform.places.geocodes.set(siam.description, siamGeocode);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  platform.restore();
 });
 
-function open(pending: unknown = Promise.resolve(device)) {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <p>below</p>));
-  const result = navigator.push<PickerResult>(
-    pageRoute(() => <Select_your_location_from_map argument={pending} />),
-  );
-  render(<NavigatorHost navigator={navigator} />);
-  return { navigator, result };
-}
+const open = (pending: Promise<Position> | null = Promise.resolve(device)) =>
+  renderScreen<PickerResult>(<Select_your_location_from_map position={pending ?? undefined} />, {
+    below: [null],
+  });
 
 const flush = () => act(async () => {});
 const loadingShown = () => screen.queryByTestId('loading-dialog') !== null;

@@ -19,11 +19,12 @@ import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { api } from '../core/api/frame.ts';
 import { createLoading } from '../core/api/loadingDialog.ts';
 import { logContentView } from '../core/api/statistics.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { colors } from '../app/ui/tokens.ts';
+import { colors } from '../theme/tokens.ts';
 import type { PickerResult, PlaceRecord } from './location/place.ts';
 import { debugLine } from '../core/debug.ts';
+import { Centred, CentredColumn, Row, plainList } from '../app/ui/layout.tsx';
 
 /** How long a search waits for the map before it gives up. */
 export const MAP_WAIT_MS = 10000;
@@ -107,7 +108,7 @@ function SearchBox({
         outline: focused ? `2px solid ${colors.blue}` : 'none',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px', height: 44 }}>
+      <Row style={{ padding: '0 8px', height: 44 }}>
         <input
           ref={inputRef}
           // Not "search": the browser would draw a clear button of its own beside ours.
@@ -137,7 +138,7 @@ function SearchBox({
           }}
         />
         {text === '' ? (
-          <SearchIcon aria-hidden style={{ color: '#757575' }} />
+          <SearchIcon aria-hidden style={{ color: colors.icon }} />
         ) : (
           <button
             type="button"
@@ -149,16 +150,16 @@ function SearchBox({
             }}
             style={{ border: 0, background: 'transparent', padding: 4, cursor: 'pointer' }}
           >
-            <CloseIcon style={{ color: '#757575' }} />
+            <CloseIcon style={{ color: colors.icon }} />
           </button>
         )}
-      </div>
+      </Row>
       {showList ? (
         <ul
           id="place-suggestions"
           role="listbox"
           aria-label="Search"
-          style={{ listStyle: 'none', margin: 0, padding: 0, borderTop: '1px solid #E0E0E0' }}
+          style={{ ...plainList, borderTop: `1px solid ${colors.divider}` }}
         >
           {suggestions.map((s, i) => (
             <li
@@ -173,10 +174,14 @@ function SearchBox({
                   choose(s);
                 }
               }}
-              style={{ padding: '8px 12px', cursor: 'pointer', borderBottom: '1px solid #F5F5F5' }}
+              style={{
+                padding: '8px 12px',
+                cursor: 'pointer',
+                borderBottom: `1px solid ${colors.band}`,
+              }}
             >
               <div style={{ fontSize: 14 }}>{s.structuredFormatting.mainText}</div>
-              <div style={{ fontSize: 12, color: '#757575' }}>
+              <div style={{ fontSize: 12, color: colors.icon }}>
                 {s.structuredFormatting.secondaryText}
               </div>
             </li>
@@ -186,7 +191,12 @@ function SearchBox({
         <p
           role="alert"
           data-testid="load-failure"
-          style={{ margin: 0, padding: '8px 12px', fontSize: 13, borderTop: '1px solid #E0E0E0' }}
+          style={{
+            margin: 0,
+            padding: '8px 12px',
+            fontSize: 13,
+            borderTop: `1px solid ${colors.divider}`,
+          }}
         >
           {api.errorInternetConnection}
         </p>
@@ -198,19 +208,10 @@ function SearchBox({
 /** The pin fixed at the map's centre: its tip on the centre; touches pass through it. */
 function CentrePin() {
   return (
-    <div
+    <CentredColumn
       aria-hidden
       data-testid="centre-pin"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 900,
-        pointerEvents: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ position: 'absolute', inset: 0, zIndex: 900, pointerEvents: 'none' }}
     >
       <div style={{ position: 'relative', height: 50, width: 50 }}>
         <div
@@ -224,14 +225,19 @@ function CentrePin() {
             background: 'rgba(0, 0, 0, 0.2)',
           }}
         />
-        <LocationOnIcon style={{ fontSize: 50, color: '#F44336', position: 'relative' }} />
+        <LocationOnIcon style={{ fontSize: 50, color: colors.pin, position: 'relative' }} />
       </div>
       <div style={{ height: 56 }} />
-    </div>
+    </CentredColumn>
   );
 }
 
-export class _Select_your_location_from_mapState extends State<{ argument?: unknown }> {
+export interface Select_your_location_from_mapProps {
+  /** The device's position, read as the screen opens; without it the map waits. */
+  position?: Promise<Position>;
+}
+
+export class Select_your_location_from_mapState extends State<Select_your_location_from_mapProps> {
   reading: Reading = { kind: 'pending' };
   /** The point under the pin; null until the map exists. */
   position: LatLng | null = null;
@@ -246,9 +252,9 @@ export class _Select_your_location_from_mapState extends State<{ argument?: unkn
   }
 
   override didMount(): void {
-    const pending = this.widget.argument;
-    if (pending instanceof Promise) {
-      (pending as Promise<Position>).then(
+    const pending = this.widget.position;
+    if (pending) {
+      pending.then(
         (position) => this.setState(() => (this.reading = { kind: 'ready', position })),
         (e: unknown) =>
           this.setState(
@@ -360,18 +366,14 @@ export class _Select_your_location_from_mapState extends State<{ argument?: unkn
     if (reading.kind === 'ready') body = this.mapBody(reading.position);
     else if (reading.kind === 'failed') {
       body = (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Centred fill>
           <p role="alert" style={{ margin: 16, textAlign: 'center' }}>
             {reading.message}
           </p>
-        </div>
+        </Centred>
       );
     } else {
-      body = (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {main._progressWidget}
-        </div>
-      );
+      body = <Centred fill>{main._progressWidget}</Centred>;
     }
     return (
       <ScreenFrame
@@ -405,7 +407,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-export const Select_your_location_from_map = statefulScreen<{ argument?: unknown }>(
+export const Select_your_location_from_map = statefulScreen<Select_your_location_from_mapProps>(
   'Select_your_location_from_map',
-  () => new _Select_your_location_from_mapState(),
+  () => new Select_your_location_from_mapState(),
 );

@@ -1,26 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TestPlatform } from '../platform/testing.ts';
 import { ProfileData } from '../core/api/records/user.ts';
-import {
-  clearGlobalVariable,
-  reloadStorage,
-  setGlobalVariable,
-  setStorageData,
-} from '../core/storage.ts';
+import { clearGlobalVariable, setGlobalVariable, setStorageData } from '../core/storage.ts';
 import { setLocaleFromLanguage } from '../core/translate/index.ts';
-import { installFrame } from '../app/frame.ts';
+import { placeholderRoutes, renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import {
   UserInformationReservation,
-  _UserInformationReservationState,
+  UserInformationReservationState,
 } from './UserInformationReservation.tsx';
-
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 function prefilled(user: Record<string, unknown> | null) {
   if (user) setGlobalVariable('user_data', ProfileData.fromJson(user));
-  const state = new _UserInformationReservationState();
+  const state = new UserInformationReservationState();
   state.initState();
   return { values: state.values, country: state.selectedCountry?.iso3Code ?? null };
 }
@@ -60,27 +53,19 @@ describe('reservation screen', () => {
   let platform: TestPlatform;
 
   beforeEach(async () => {
-    platform = installTestPlatform();
-    reloadStorage();
-    installFrame();
+    platform = startScreenTest();
     await setStorageData('token', 'tok-7');
   });
 
   afterEach(() => {
     cleanup();
     act(() => void setLocaleFromLanguage('en'));
-    platform.restore();
   });
 
   function show(user: Record<string, unknown>) {
     setGlobalVariable('user_data', ProfileData.fromJson(user));
-    const navigator = createNavigator({
-      onGenerateRoute: (settings) =>
-        pageRoute(() => <p>{settings.name}</p>, { name: settings.name ?? null }),
-    });
-    void navigator.push(pageRoute(() => <UserInformationReservation />));
-    render(<NavigatorHost navigator={navigator} />);
-    return navigator;
+    return renderScreen(<UserInformationReservation />, { onGenerateRoute: placeholderRoutes })
+      .navigator;
   }
 
   it('translates the code field’s hint, not the heading above it', () => {

@@ -26,9 +26,10 @@ import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { SingleFlight } from '../core/singleFlight.ts';
 import { countryByIso3, type Country } from '../app/countryPicker.tsx';
 import { NationalityText, showNationalityPicker } from '../app/nationality.tsx';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { colors, widthOf } from '../app/ui/tokens.ts';
+import { colors, widthOf } from '../theme/tokens.ts';
+import { BottomBar, Column, Row } from '../app/ui/layout.tsx';
 
 const page = 'Input Information Reservation Page';
 const stats = statistics(page);
@@ -54,7 +55,7 @@ function smallSpinner(): ReactNode {
 
 type Field = 'firstname' | 'lastname' | 'email' | 'code';
 
-export class _UserInformationReservationState extends State {
+export class UserInformationReservationState extends State {
   readonly user: ProfileData | null = signedInUser();
   private readonly hitId = hitIdOf(this.user);
   values: Record<Field, string> = { firstname: '', lastname: '', email: '', code: '' };
@@ -227,7 +228,7 @@ export class _UserInformationReservationState extends State {
           height: 44,
           boxSizing: 'border-box',
           padding: '0 12px',
-          border: '1px solid #9E9E9E',
+          border: `1px solid ${colors.outline}`,
           borderRadius: 10,
           fontSize: 14,
           background: 'white',
@@ -246,19 +247,9 @@ export class _UserInformationReservationState extends State {
         leading={<BackButton context={context} />}
         title={<h1 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{title}</h1>}
       >
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: 15,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
+        <Column gap={12} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 15 }}>
           <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>{title}</h2>
-          <div style={{ display: 'flex', gap: 10 }}>
+          <Row align="stretch" gap={10}>
             {this.field('firstname', i18n('Name'), {
               capitalize: true,
               enterKey: 'next',
@@ -275,7 +266,7 @@ export class _UserInformationReservationState extends State {
                 stats.hit('data_input', 'surname', this.hitId);
               },
             })}
-          </div>
+          </Row>
           <button
             type="button"
             aria-label={
@@ -289,7 +280,7 @@ export class _UserInformationReservationState extends State {
               alignItems: 'center',
               height: 44,
               padding: '0 12px',
-              border: '1px solid #9E9E9E',
+              border: `1px solid ${colors.outline}`,
               borderRadius: 10,
               background: 'white',
               cursor: 'pointer',
@@ -315,18 +306,20 @@ export class _UserInformationReservationState extends State {
           </div>
           <hr style={{ border: 'none', borderTop: `1px solid ${colors.divider}`, margin: 0 }} />
           <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>Enter promotion code</h2>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <Row align="stretch" justify="center">
             {this.field('code', i18n('Enter promotion code'), {
               enterKey: 'done',
               onEnter: () => this.submit(context, false),
               onChange: (text) => this._onChanged(context, text),
               style: { flex: 'none', width: widthOf(0.7), fontSize: 16 },
             })}
-          </div>
-          <div
+          </Row>
+          <Row
             data-testid="code-result"
             aria-live="polite"
-            style={{ display: 'flex', justifyContent: 'center', minHeight: 30 }}
+            align="stretch"
+            justify="center"
+            style={{ minHeight: 30 }}
           >
             {this.inFlight > 0 ? (
               <div style={{ width: 30, height: 30 }}>{smallSpinner()}</div>
@@ -342,11 +335,11 @@ export class _UserInformationReservationState extends State {
                 {this._message}
               </span>
             )}
-          </div>
-        </div>
-        <div style={{ flex: 'none', padding: 10, background: 'white' }}>
+          </Row>
+        </Column>
+        <BottomBar padding={10}>
           <PillButton onClick={() => this.submit(context, true)}>{i18n('Submit')}</PillButton>
-        </div>
+        </BottomBar>
       </ScreenFrame>
     );
   }
@@ -354,5 +347,5 @@ export class _UserInformationReservationState extends State {
 
 export const UserInformationReservation = statefulScreen(
   'UserInformationReservation',
-  () => new _UserInformationReservationState(),
+  () => new UserInformationReservationState(),
 );

@@ -34,7 +34,7 @@ export function alipayNavigation(address: string): NavigationDecision {
   return isLoadableAddress(text) ? 'allow' : 'cancel';
 }
 
-export class _WebViewAlipayState extends PaymentPageState {
+export class WebViewAlipayState extends PaymentPageState {
   private loading: LoadingDialog | null = null;
 
   constructor() {
@@ -95,5 +95,5 @@ export class _WebViewAlipayState extends PaymentPageState {
 
 export const WebViewAlipay = statefulScreen<PaymentPageProps>(
   'WebViewAlipay',
-  () => new _WebViewAlipayState(),
+  () => new WebViewAlipayState(),
 );

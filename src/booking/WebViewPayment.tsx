@@ -6,7 +6,7 @@ import { cardPageEvents } from './payment/paymentStatus.tsx';
 import { PaymentPageState, type PaymentPageProps } from './payment/paymentPage.tsx';
 import { debugLine } from '../core/debug.ts';
 
-export class _WebViewPaymentState extends PaymentPageState {
+export class WebViewPaymentState extends PaymentPageState {
   constructor() {
     super({
       page: 'Webview Payment Page',
@@ -31,5 +31,5 @@ export class _WebViewPaymentState extends PaymentPageState {
 
 export const WebViewPayment = statefulScreen<PaymentPageProps>(
   'WebViewPayment',
-  () => new _WebViewPaymentState(),
+  () => new WebViewPaymentState(),
 );

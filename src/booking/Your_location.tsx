@@ -15,16 +15,15 @@ import { i18n } from '../core/translate/index.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import { getBanner } from '../core/api/places.ts';
 import type { BannerData } from '../core/api/records/catalogue.ts';
-import { Select_your_location, type ArgumentProps } from '../app/screenRegistry.tsx';
+import { Select_your_location } from '../app/screenRegistry.tsx';
 import { LanguageSelector } from '../app/ui/LanguageSelector.tsx';
 import { chooseLanguage, languageEntry, type LanguageValue } from '../app/ui/language.ts';
 import { Logo } from '../app/ui/Logo.tsx';
 import { BannerCarousel } from './home/BannerCarousel.tsx';
 import { VisibilityWatcher, isCoveredRoute } from './home/visibility.tsx';
 import { debugLine } from '../core/debug.ts';
-
-const blue = '#235FAA';
-const orange = '#FAAE32';
+import { colors } from '../theme/tokens.ts';
+import { Card, Centred, Page } from '../app/ui/layout.tsx';
 
 const stats = statistics('Select Location Page');
 
@@ -46,21 +45,9 @@ function TutorialDialog({
   const [dontShow, setDontShow] = useState(false);
   const box = tutorialBoxSize(Math.min(window.innerWidth, 480), window.innerHeight);
   return (
-    <div
-      data-testid="tutorial-dialog"
-      style={{
-        background: 'white',
-        borderRadius: 15,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: 10,
-        maxWidth: '95vw',
-      }}
-    >
+    <Card data-testid="tutorial-dialog" align="center" style={{ paddingTop: 10, maxWidth: '95vw' }}>
       <Logo />
-      <div style={{ alignSelf: 'stretch', height: 1, background: '#E0E0E0', marginTop: 10 }} />
+      <div style={{ alignSelf: 'stretch', height: 1, background: colors.divider, marginTop: 10 }} />
       <BannerCarousel
         pictures={banners.map((b) => b.url ?? '')}
         fit="contain"
@@ -98,7 +85,7 @@ function TutorialDialog({
           marginBottom: 12,
           border: 'none',
           borderRadius: 20,
-          background: blue,
+          background: colors.blue,
           color: 'white',
           fontSize: 15,
           cursor: 'pointer',
@@ -106,11 +93,16 @@ function TutorialDialog({
       >
         {i18n('Skip')}
       </button>
-    </div>
+    </Card>
   );
 }
 
-export class _Your_locationState extends State<ArgumentProps> {
+export interface Your_locationProps {
+  /** Opened from the home page ("/your_location_from_home"): back returns there. */
+  openedFromHome: boolean;
+}
+
+export class Your_locationState extends State<Your_locationProps> {
   language: string | null = main.currentLanguage;
   loading = true;
   tutorialTried = false;
@@ -119,7 +111,7 @@ export class _Your_locationState extends State<ArgumentProps> {
   private checksRunning = 0;
 
   get openedFromHome(): boolean {
-    return this.widget.argument === true;
+    return this.widget.openedFromHome;
   }
 
   override didMount(): void {
@@ -136,7 +128,7 @@ export class _Your_locationState extends State<ArgumentProps> {
   }
 
   private navigateLocation(context: BuildContext, type: '1' | '2'): void {
-    void context.navigator.push(pageRoute(() => <Select_your_location argument={type} />));
+    void context.navigator.push(pageRoute(() => <Select_your_location formType={type} />));
   }
 
   /** Runs at every visibility notification; several may overlap. */
@@ -242,15 +234,7 @@ export class _Your_locationState extends State<ArgumentProps> {
         route={context?.route ?? null}
         onVisibilityChanged={(fraction) => void this.tutorialCheck(fraction)}
       >
-        <div
-          data-screen="Your_location"
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: '#E5E5E5',
-          }}
-        >
+        <Page name="Your_location" background={colors.page}>
           <AppBar position="static">
             <Toolbar>
               <h1 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 500 }}>
@@ -259,15 +243,7 @@ export class _Your_locationState extends State<ArgumentProps> {
               {this.languageControl()}
             </Toolbar>
           </AppBar>
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 20,
-            }}
-          >
+          <Centred fill gap={20}>
             {this.loading
               ? main._progressWidget
               : [
@@ -275,32 +251,37 @@ export class _Your_locationState extends State<ArgumentProps> {
                     {this.typeButton(
                       i18n('Residence'),
                       'assets/home.png',
-                      orange,
+                      colors.accent,
                       () => {
                         logContentView('residence', 'select_location');
                         stats.hit('select_location', 'residence');
                         this.navigateLocation(context, '1');
                       },
                       // White on the orange is too faint to read.
-                      '#000000',
+                      colors.text,
                     )}
                   </div>,
                   <div key="hotel">
-                    {this.typeButton(i18n('Hotel and others'), 'assets/hotel.png', blue, () => {
-                      logContentView('hotel', 'select_location');
-                      stats.hit('select_location', 'hotel');
-                      this.navigateLocation(context, '2');
-                    })}
+                    {this.typeButton(
+                      i18n('Hotel and others'),
+                      'assets/hotel.png',
+                      colors.blue,
+                      () => {
+                        logContentView('hotel', 'select_location');
+                        stats.hit('select_location', 'hotel');
+                        this.navigateLocation(context, '2');
+                      },
+                    )}
                   </div>,
                 ]}
-          </div>
-        </div>
+          </Centred>
+        </Page>
       </VisibilityWatcher>
     );
   }
 }
 
-export const Your_location = statefulScreen<ArgumentProps>(
+export const Your_location = statefulScreen<Your_locationProps>(
   'Your_location',
-  () => new _Your_locationState(),
+  () => new Your_locationState(),
 );

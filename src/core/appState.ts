@@ -9,6 +9,7 @@ import { platform } from '../platform/index.ts';
 import { clock } from '../platform/clock.ts';
 import type { AppEvents } from '../platform/appEvents.ts';
 import type { State } from '../platform/screen.tsx';
+import { statusColors } from '../theme/tokens.ts';
 import type {
   CreateOrderData,
   MessageData,
@@ -35,11 +36,7 @@ export interface ReviewReason {
   value: string;
 }
 
-export const statusColors = {
-  red: '#F44336',
-  green: '#4CAF50',
-  orange: '#FF9800',
-} as const;
+export { statusColors };
 
 /** The order status words the back end sends. */
 export const orderStatusWords = [

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../platform/testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TestPlatform } from '../platform/testing.ts';
+import { startTest } from '../test/platform.ts';
 import { settings } from './settings.ts';
 import { CreateOrderData } from './api/records/order.ts';
 import { ProfileData } from './api/records/user.ts';
@@ -17,10 +18,8 @@ import {
 
 let p: TestPlatform;
 beforeEach(() => {
-  p = installTestPlatform();
-  reloadStorage();
+  p = startTest();
 });
-afterEach(() => p.restore());
 
 const fileText = () => p.storeFile.files.get(settings.storeFile);
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { showScreens } from '../test/render.tsx';
 import {
   isCreditCardNumber,
   isPhoneNumber,
@@ -8,13 +8,8 @@ import {
   showPromptDialogWithOKCallback,
 } from './validation.tsx';
 
-vi.mock('./assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
 function setup() {
-  const nav = createNavigator();
-  nav.push(pageRoute(() => <p>home</p>, { name: '/home' }));
-  render(<NavigatorHost navigator={nav} />);
-  const context = { navigator: nav, route: nav.routes[0] };
+  const { navigator: nav, context } = showScreens('/home');
   return { nav, context };
 }
 

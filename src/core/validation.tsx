@@ -5,12 +5,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import { dialogRoute, type AppRoute, type BuildContext } from '../platform/navigator.tsx';
 import { assetUrl } from './assets.ts';
 import { i18n } from './translate/index.ts';
+import { colors, widthOf } from '../theme/tokens.ts';
 
 export type Callback = () => void;
 
-const buttonBlue = '#235FAA';
-/** 70 % of the app frame's width (the phone's, at most 480 px). */
-const okBoxWidth = 'calc(min(100vw, 480px) * 0.7)';
+/** 70 % of the app frame's width. */
+const okBoxWidth = widthOf(0.7);
 
 const card: CSSProperties = {
   background: 'white',
@@ -39,7 +39,7 @@ function PromptFrame({ message, children }: { message: string; children: ReactNo
         style={{ height: 20, margin: '5px auto', objectFit: 'contain' }}
       />
       <div style={{ height: 5 }} />
-      <div style={{ height: 4, background: '#EEEEEE' }} />
+      <div style={{ height: 4, background: colors.field }} />
       <p
         data-testid="prompt-message"
         style={{
@@ -79,7 +79,7 @@ function OkButton({
   return (
     <button
       type="button"
-      style={{ ...pill, background: buttonBlue, color: 'white', border: 'none' }}
+      style={{ ...pill, background: colors.blue, color: 'white', border: 'none' }}
       onClick={() => {
         if (!context.navigator.removeRoute(route)) return;
         run(onOk);
@@ -142,8 +142,7 @@ export function showPromptDialogWithCallback(
               style={{
                 ...pill,
                 background: 'white',
-                // A grey dark enough for text on white.
-                color: '#616161',
+                color: colors.selected,
                 border: '1px solid rgba(0, 0, 0, 0.38)',
               }}
               onClick={() => {

@@ -1,12 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock, systemClock } from '../platform/clock.ts';
-import {
-  NavigatorHost,
-  createNavigator,
-  pageRoute,
-  type NavigatorState,
-} from '../platform/navigator.tsx';
+import { showScreen } from '../test/render.tsx';
 import { DatePicker, type DateTimePickerOptions } from './DatePicker.tsx';
 import type { LocaleType } from './i18nModel.ts';
 
@@ -20,9 +15,7 @@ beforeEach(() => {
 afterEach(() => restoreClock());
 
 function open(options: Partial<DateTimePickerOptions> = {}) {
-  const nav: NavigatorState = createNavigator();
-  nav.push(pageRoute(() => <p>detail screen</p>));
-  render(<NavigatorHost navigator={nav} />);
+  const { navigator: nav } = showScreen();
   const min = options.minTime ?? at(0, 16);
   const callbacks = { onCancel: vi.fn(), onChanged: vi.fn(), onConfirm: vi.fn() };
   let result!: Promise<Date | undefined>;

@@ -3,16 +3,18 @@
  * title, done) above the day, hour and minute wheels of a `DateTimePickerModel`.
  */
 import { styled } from '@mui/material/styles';
-import { Component, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { Component, type CSSProperties, type ReactNode } from 'react';
 import {
   AppRoute,
   barrierRole,
-  useRouteAnimation,
+  useRouteMotion,
   type BuildContext,
 } from '../platform/navigator.tsx';
+import type { MotionStyle } from '../platform/routeMotion.ts';
 import { i18nObjInLocale, type LocaleType } from './i18nModel.ts';
 import { DateTimePickerModel, type BasePickerModel } from './pickerModel.ts';
 import { Wheel } from './Wheel.tsx';
+import { colors } from '../theme/tokens.ts';
 
 interface DatePickerTheme {
   cancelTextStyle: CSSProperties;
@@ -47,9 +49,9 @@ const font = 'prompt, "Noto Sans SC", sans-serif';
 /** The one style of the sheet; callers cannot pass another. */
 const datePickerTheme: DatePickerTheme = Object.freeze({
   cancelTextStyle: { fontFamily: font, fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' },
-  doneTextStyle: { fontFamily: font, fontSize: 16, color: '#1976D2' },
-  rowTextStyle: { fontFamily: font, fontSize: 16, color: '#000046' },
-  sheetColor: '#FFFFFF',
+  doneTextStyle: { fontFamily: font, fontSize: 16, color: colors.pickerDone },
+  rowTextStyle: { fontFamily: font, fontSize: 16, color: colors.pickerRow },
+  sheetColor: colors.card,
   titleBarColor: null,
   wheelHeight: 210,
   titleBarHeight: 44,
@@ -83,7 +85,7 @@ interface DatePickerRouteArgs {
   onConfirm: ((time: Date) => void) | undefined;
 }
 
-class _DatePickerRoute extends AppRoute<Date> {
+class DatePickerRoute extends AppRoute<Date> {
   readonly showTitleActions = true;
   readonly theme = datePickerTheme;
   readonly locale: LocaleType | undefined;
@@ -93,7 +95,7 @@ class _DatePickerRoute extends AppRoute<Date> {
   readonly onConfirm: ((time: Date) => void) | undefined;
 
   constructor(args: DatePickerRouteArgs) {
-    super('popup', (context) => <DatePickerPage route={context.route as _DatePickerRoute} />, {
+    super('popup', (context) => <DatePickerPage route={context.route as DatePickerRoute} />, {
       barrierColor: null,
       barrierDismissible: false,
       barrierLabel: args.barrierLabel,
@@ -121,7 +123,7 @@ export const DatePicker = {
       options.maxTime,
       options.minTime,
     );
-    const route = new _DatePickerRoute({
+    const route = new DatePickerRoute({
       barrierLabel: modalBarrierDismissLabel,
       locale: options.locale,
       pickerModel,
@@ -139,18 +141,16 @@ const Barrier = styled('div')({
   background: 'rgba(0, 0, 0, 0.54)',
 });
 
-/** Full width, at most the sheet's height, its top edge at height - sheet height * progress. */
-function BottomPickerLayout({
-  progress,
-  theme,
-  children,
-}: {
-  progress: number;
-  theme: DatePickerTheme;
-  children: ReactNode;
-}) {
+const fade: MotionStyle = (progress) => ({ opacity: progress });
+/** The sheet slides up from under the bottom edge. */
+const slideUp: MotionStyle = (progress) => ({ transform: `translateY(${(1 - progress) * 100}%)` });
+
+/** Full width, at most the sheet's height, resting on the bottom edge. */
+function BottomPickerLayout({ theme, children }: { theme: DatePickerTheme; children: ReactNode }) {
+  const motion = useRouteMotion(slideUp);
   return (
     <div
+      ref={motion}
       style={{
         position: 'absolute',
         left: 0,
@@ -159,7 +159,6 @@ function BottomPickerLayout({
         height: `calc(${theme.wheelHeight + theme.titleBarHeight}px + env(safe-area-inset-bottom, 0px))`,
         maxHeight: '100%',
         overflow: 'hidden',
-        transform: progress < 1 ? `translateY(${(1 - progress) * 100}%)` : undefined,
       }}
     >
       {children}
@@ -167,20 +166,18 @@ function BottomPickerLayout({
   );
 }
 
-/** The barrier and the sheet; redrawn on each tick of the route's animation. */
-function DatePickerPage({ route }: { route: _DatePickerRoute }) {
-  const progress = useRouteAnimation();
-  // The sheet's content does not depend on the animation, so it is made once.
-  const sheet = useMemo(() => <_DatePickerState route={route} />, [route]);
+/** The barrier and the sheet; the route's entrance and exit move them, with no render. */
+function DatePickerPage({ route }: { route: DatePickerRoute }) {
+  const motion = useRouteMotion(fade);
   return (
     <>
       <Barrier
+        ref={motion}
         data-testid="picker-barrier"
         {...barrierRole(route.barrierDismissible, route.barrierLabel)}
-        style={{ opacity: progress }}
       />
-      <BottomPickerLayout progress={progress} theme={route.theme}>
-        {sheet}
+      <BottomPickerLayout theme={route.theme}>
+        <DatePickerState route={route} />
       </BottomPickerLayout>
     </>
   );
@@ -242,13 +239,13 @@ interface ScrollStarts {
 }
 
 /** The sheet's state: the rows the wheels start on, taken from the model. */
-class _DatePickerState extends Component<{ route: _DatePickerRoute }, ScrollStarts> {
+class DatePickerState extends Component<{ route: DatePickerRoute }, ScrollStarts> {
   private closed = false;
   private readonly leftLabel: (index: number) => string | undefined;
   private readonly middleLabel: (index: number) => string | undefined;
   private readonly rightLabel: (index: number) => string | undefined;
 
-  constructor(props: { route: _DatePickerRoute }) {
+  constructor(props: { route: DatePickerRoute }) {
     super(props);
     const model = props.route.pickerModel;
     this.leftLabel = (i) => model.leftStringAtIndex(i);
@@ -315,7 +312,7 @@ class _DatePickerState extends Component<{ route: _DatePickerRoute }, ScrollStar
     const title = i18nObjInLocale(this.props.route.locale).titile;
     return (
       <TitleBar
-        style={{ height: theme.titleBarHeight, background: theme.titleBarColor ?? '#FFFFFF' }}
+        style={{ height: theme.titleBarHeight, background: theme.titleBarColor ?? colors.card }}
       >
         <TextButton
           type="button"

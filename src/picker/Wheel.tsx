@@ -8,6 +8,7 @@ import { keyframes } from '@emotion/react';
 import { styled } from '@mui/material/styles';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { clock, type TimerHandle } from '../platform/clock.ts';
+import { colors } from '../theme/tokens.ts';
 
 export interface WheelProps {
   /** The label of a row; undefined ends the wheel. */
@@ -68,7 +69,7 @@ const Frame = styled('div')({
   position: 'relative',
   boxSizing: 'border-box',
   minWidth: 0,
-  background: '#FFFFFF',
+  background: colors.card,
 });
 
 const Scroller = styled('div')({
@@ -106,8 +107,7 @@ const Row = styled('div')({
 const Lens = styled('div')({
   position: 'absolute',
   pointerEvents: 'none',
-  background:
-    'linear-gradient(#FFFFFF 0%, rgba(255,255,255,0.55) 30%, rgba(255,255,255,0) 42%, rgba(255,255,255,0) 58%, rgba(255,255,255,0.55) 70%, #FFFFFF 100%)',
+  background: `linear-gradient(${colors.card} 0%, rgba(255,255,255,0.55) 30%, rgba(255,255,255,0) 42%, rgba(255,255,255,0) 58%, rgba(255,255,255,0.55) 70%, ${colors.card} 100%)`,
 });
 
 const Line = styled('div')({
@@ -115,7 +115,7 @@ const Line = styled('div')({
   left: 0,
   right: 0,
   height: 0,
-  borderTop: '0.5px solid #7F7F7F',
+  borderTop: `0.5px solid ${colors.pickerLine}`,
 });
 
 export const Wheel = memo(function Wheel(props: WheelProps) {

@@ -52,7 +52,8 @@ export async function encodeAsJpeg(file: Blob, quality: number): Promise<Blob> {
     canvas.height = bitmap.height;
     const context = canvas.getContext('2d');
     if (!context) throw new ImagePickError('No 2D canvas to encode the picture');
-    context.fillStyle = '#FFFFFF';
+    // JPEG has no transparency: what the picture leaves clear turns white.
+    context.fillStyle = 'white';
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(bitmap, 0, 0);
     return await new Promise<Blob>((resolve, reject) =>

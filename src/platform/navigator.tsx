@@ -15,17 +15,23 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  useCallback,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { rebuildGeneration, subscribeRebuild } from './rebuild.ts';
 import { clock } from './clock.ts';
+import { RouteMotion, type MotionStyle } from './routeMotion.ts';
+import { colors } from '../theme/tokens.ts';
 
-/** Animation length of route transitions; zero under jsdom so tests see the final state. */
-const isTestDom =
-  typeof navigator !== 'undefined' && /jsdom/i.test(globalThis.navigator?.userAgent ?? '');
-export const transitionMs = isTestDom ? 0 : 220;
+/** Animation length of route transitions, in milliseconds (see `setTransitionMs`). */
+export let transitionMs = 220;
+
+/** Sets the length of route transitions; the unit tests set 0, so that they see the final state. */
+export function setTransitionMs(ms: number): void {
+  transitionMs = ms;
+}
 
 export type RouteKind = 'page' | 'dialog' | 'popup';
 
@@ -414,55 +420,31 @@ export function useBuildContext(): BuildContext {
 
 export { BuildContextReact };
 
-interface RouteAnimation {
-  get(): number;
-  subscribe(listener: Listener): () => void;
-}
+const RouteMotionReact = createContext<RouteMotion | null>(null);
 
-const staticAnimation: RouteAnimation = { get: () => 1, subscribe: () => () => {} };
-const RouteAnimationReact = createContext<RouteAnimation>(staticAnimation);
-
-/** The route's animation value: 0 to 1 while it enters, 1 to 0 while it leaves. */
-export function useRouteAnimation(): number {
-  const animation = useContext(RouteAnimationReact);
-  return useSyncExternalStore(animation.subscribe, animation.get, animation.get);
-}
-
-function useAnimationDriver(leaving: boolean, appear: boolean): RouteAnimation {
-  const ref = useRef<{ value: number; listeners: Set<Listener> } | null>(null);
-  if (!ref.current) {
-    ref.current = { value: transitionMs === 0 || !appear ? 1 : 0, listeners: new Set() };
-  }
-  const box = ref.current;
-  const [animation] = useState<RouteAnimation>(() => ({
-    get: () => box.value,
-    subscribe: (l) => {
-      box.listeners.add(l);
-      return () => box.listeners.delete(l);
+/**
+ * A ref for a view that moves with its route's entrance and exit (a bottom sheet, its barrier):
+ * style gives its look at each point (0 gone, 1 shown). The browser runs the move; the view does
+ * not render again for it. Pass a style made once (a constant), not one made at each render.
+ */
+export function useRouteMotion(style: MotionStyle): (element: HTMLElement | null) => () => void {
+  const motion = useContext(RouteMotionReact);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (element) motion?.add(element, style);
+      return () => {
+        if (element) motion?.remove(element);
+      };
     },
-  }));
-  useEffect(() => {
-    const target = leaving ? 0 : 1;
-    if (transitionMs === 0 || typeof requestAnimationFrame === 'undefined') {
-      box.value = target;
-      box.listeners.forEach((l) => l());
-      return;
-    }
-    const from = box.value;
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / transitionMs);
-      const eased = 1 - Math.pow(1 - t, 3);
-      box.value = from + (target - from) * eased;
-      box.listeners.forEach((l) => l());
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [leaving, box]);
-  return animation;
+    [motion, style],
+  );
 }
+
+const fade: MotionStyle = (progress) => ({ opacity: progress });
+const pageMotion: MotionStyle = (progress) => ({
+  opacity: progress,
+  transform: `translateY(${(1 - progress) * 6}%)`,
+});
 
 /** A route's content: built once per route, again only on a locale switch or its own state. */
 const RouteContent = memo(function RouteContent({ context }: { context: BuildContext }) {
@@ -580,16 +562,18 @@ function useDialogFocus(
   }, [dialog, active, leaving, opener]);
 }
 
-function Barrier({ route, progress }: { route: AppRoute<unknown>; progress: number }) {
+function Barrier({ route }: { route: AppRoute<unknown> }) {
+  const motion = useRouteMotion(fade);
   if (!route.barrierColor) return null;
   return (
     <div
+      ref={motion}
       data-testid="modal-barrier"
       {...barrierRole(route.barrierDismissible, route.barrierLabel)}
       onClick={() => {
         if (route.barrierDismissible) route.navigator?.removeRoute(route);
       }}
-      style={{ ...layer, background: route.barrierColor, opacity: progress }}
+      style={{ ...layer, background: route.barrierColor }}
     />
   );
 }
@@ -597,7 +581,56 @@ function Barrier({ route, progress }: { route: AppRoute<unknown>; progress: numb
 /** A component the host puts around every route's views (a theme, say). */
 export type RouteWrapper = ComponentType<{ children?: ReactNode }>;
 
-function RouteFrame({
+/** A dialog's barrier and box, over the page and centred; both fade with the route. */
+function DialogBox({
+  route,
+  leaving,
+  dialog,
+  children,
+}: {
+  route: AppRoute<unknown>;
+  leaving: boolean;
+  dialog: { current: HTMLDivElement | null };
+  children: ReactNode;
+}) {
+  const motion = useRouteMotion(fade);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      dialog.current = element;
+      const done = motion(element);
+      return () => {
+        dialog.current = null;
+        done();
+      };
+    },
+    [dialog, motion],
+  );
+  return (
+    <>
+      <Barrier route={route} />
+      <div
+        ref={ref}
+        id={`${route.key}-dialog`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label}
+        style={{
+          ...layer,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        {/* A closing dialog takes no taps: they reach what is under it. */}
+        <div style={{ pointerEvents: leaving ? 'none' : 'auto', maxWidth: '100%' }}>{children}</div>
+      </div>
+    </>
+  );
+}
+
+/** One route's layer; drawn again only when its own place on the stack changes. */
+const RouteFrame = memo(function RouteFrame({
   route,
   hidden,
   inert,
@@ -613,37 +646,43 @@ function RouteFrame({
   wrap?: RouteWrapper;
 }) {
   const Wrap = wrap ?? Fragment;
-  const animation = useAnimationDriver(leaving, route.appear);
-  const progress = useSyncExternalStore(animation.subscribe, animation.get, animation.get);
+  const [motion] = useState(() => new RouteMotion(transitionMs, !route.appear));
   const [context] = useState<BuildContext>(() => ({ navigator, route }));
   const dialog = useRef<HTMLDivElement | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
   useDialogName(dialog, route.label);
   // A popup draws its own dialog (a bottom sheet): the focus goes into the route's frame.
   useDialogFocus(route.kind === 'popup' ? frame : dialog, route.kind !== 'page', leaving);
+  // After the views' refs: each of them has joined the motion by now.
+  useLayoutEffect(() => motion.moveTo(leaving ? 0 : 1), [motion, leaving]);
   useEffect(() => {
     if (!leaving) return;
     const handle = clock.setTimeout(() => navigator.forgetLeaving(route), transitionMs);
     return () => clock.clearTimeout(handle);
   }, [leaving, navigator, route]);
+  const isPage = route.kind === 'page';
+  const frameRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      route.element = element;
+      frame.current = element;
+      if (element && isPage) motion.add(element, pageMotion);
+      return () => {
+        route.element = null;
+        frame.current = null;
+        if (element) motion.remove(element);
+      };
+    },
+    [route, motion, isPage],
+  );
 
-  // Each route paints as one layer: a covered page's own stacking (a map's panes, say) cannot
-  // rise above the routes on top of it.
-  let style: CSSProperties = { ...layer, isolation: 'isolate' };
-  if (route.kind === 'page') {
-    style = {
-      ...style,
-      background: 'var(--page-background, #E5E5E5)',
-      opacity: progress,
-      transform: progress < 1 ? `translateY(${(1 - progress) * 6}%)` : undefined,
-    };
-  }
+  const content = (
+    <BuildContextReact.Provider value={context}>
+      <RouteContent context={context} />
+    </BuildContextReact.Provider>
+  );
   return (
     <div
-      ref={(element) => {
-        route.element = element;
-        frame.current = element;
-      }}
+      ref={frameRef}
       data-route={route.name ?? route.kind}
       data-route-key={route.key}
       aria-hidden={hidden || leaving || undefined}
@@ -656,52 +695,32 @@ function RouteFrame({
         event.preventDefault();
       }}
       style={{
-        ...style,
+        // Each route paints as one layer: a covered page's own stacking (a map's panes, say)
+        // cannot rise above the routes on top of it.
+        ...layer,
+        isolation: 'isolate',
+        background: isPage ? `var(--page-background, ${colors.page})` : undefined,
         visibility: hidden ? 'hidden' : 'visible',
         pointerEvents: leaving ? 'none' : undefined,
       }}
     >
-      <RouteAnimationReact.Provider value={animation}>
+      <RouteMotionReact.Provider value={motion}>
         <Wrap>
           {route.kind === 'dialog' ? (
-            <>
-              <Barrier route={route} progress={progress} />
-              <div
-                ref={dialog}
-                id={`${route.key}-dialog`}
-                role="dialog"
-                aria-modal="true"
-                aria-label={route.label}
-                style={{
-                  ...layer,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  pointerEvents: 'none',
-                  opacity: progress,
-                }}
-              >
-                {/* A closing dialog takes no taps: they reach what is under it. */}
-                <div style={{ pointerEvents: leaving ? 'none' : 'auto', maxWidth: '100%' }}>
-                  <BuildContextReact.Provider value={context}>
-                    <RouteContent context={context} />
-                  </BuildContextReact.Provider>
-                </div>
-              </div>
-            </>
+            <DialogBox route={route} leaving={leaving} dialog={dialog}>
+              {content}
+            </DialogBox>
           ) : (
             <>
-              {route.kind === 'popup' && <Barrier route={route} progress={progress} />}
-              <BuildContextReact.Provider value={context}>
-                <RouteContent context={context} />
-              </BuildContextReact.Provider>
+              {route.kind === 'popup' && <Barrier route={route} />}
+              {content}
             </>
           )}
         </Wrap>
-      </RouteAnimationReact.Provider>
+      </RouteMotionReact.Provider>
     </div>
   );
-}
+});
 
 /**
  * Renders again when the navigator changes. A state, not an external store: a change made inside

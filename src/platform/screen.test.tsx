@@ -1,15 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { StrictMode, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { State, statefulScreen } from './screen.tsx';
 import { markAllNeedsBuild } from './rebuild.ts';
 import { ManualLifecycle, setLifecycleSource, webLifecycle } from './lifecycle.ts';
 import type { BuildContext } from './navigator.tsx';
+import { renderScreen } from '../test/render.tsx';
 
 const log: string[] = [];
-let lastState: _CounterState | null = null;
+let lastState: CounterState | null = null;
 
-class _CounterState extends State<{ label: string }> {
+class CounterState extends State<{ label: string }> {
   count = 0;
   override initState() {
     log.push(`init ${this.widget.label}`);
@@ -30,7 +31,7 @@ class _CounterState extends State<{ label: string }> {
     return <p>count {this.count}</p>;
   }
 }
-const Counter = statefulScreen('Counter', (_p: { label: string }) => new _CounterState());
+const Counter = statefulScreen('Counter', (_p: { label: string }) => new CounterState());
 
 function Parent({ children }: { children: (bump: () => void) => ReactNode }) {
   const [n, setN] = useState(0);
@@ -44,7 +45,7 @@ describe('screen state', () => {
     setLifecycleSource(lifecycle);
     let bump = () => {};
     const props = { label: 'a' };
-    const view = render(
+    const { view } = renderScreen(
       <Parent>
         {(b) => {
           bump = b;
@@ -92,7 +93,7 @@ describe('screen state', () => {
       if (open) throw gate;
       return null;
     }
-    render(
+    renderScreen(
       <Suspense fallback={<p>waiting</p>}>
         <Starting label="a" />
         <Blocker />
@@ -127,11 +128,7 @@ describe('screen state', () => {
       }
     }
     const Checked = statefulScreen('Checked', () => new CheckedState());
-    const view = render(
-      <StrictMode>
-        <Checked />
-      </StrictMode>,
-    );
+    const { view } = renderScreen(<Checked />, { strict: true });
     expect(events).toEqual(['init 1', 'mount 1', 'after build 1']);
     view.unmount();
     expect(events.slice(3)).toEqual(['dispose 1']);

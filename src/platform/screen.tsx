@@ -1,8 +1,8 @@
 /**
  * Screens with a separate state object, as the app's screens are written:
  *
- *   class _Home_pageState extends State<Home_pageProps> { initState() {...}; build(context) {...} }
- *   export const Home_page = statefulScreen('Home_page', () => new _Home_pageState());
+ *   class Home_pageState extends State<Home_pageProps> { initState() {...}; build(context) {...} }
+ *   export const Home_page = statefulScreen('Home_page', () => new Home_pageState());
  *
  * The state object lives as long as the view stays mounted. `setState(fn)` runs fn at once and
  * redraws the view when it is still mounted; a build runs only after the state's own setState,
@@ -19,7 +19,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { BuildContextReact, type BuildContext } from './navigator.tsx';
+import { useBuildContext, type BuildContext } from './navigator.tsx';
 import { rebuildGeneration, subscribeRebuild } from './rebuild.ts';
 import { subscribeLifecycle, type AppLifecycleState } from './lifecycle.ts';
 
@@ -29,7 +29,7 @@ export type { AppLifecycleState };
 export abstract class State<P extends object = {}> {
   /** The screen's current constructor arguments. */
   widget!: P;
-  /** The build context of the route the screen is in (null outside a navigator). */
+  /** The build context of the route the screen is in: a screen is drawn inside a navigator route. */
   context!: BuildContext;
   /** True from initState until dispose. */
   mounted = false;
@@ -103,8 +103,6 @@ export abstract class State<P extends object = {}> {
     this.dispose();
   }
 }
-
-const noContext = null as unknown as BuildContext;
 
 /**
  * Build order. React runs effects child first; the work a screen starts after its build runs
@@ -202,7 +200,7 @@ export function statefulScreen<P extends object = {}>(
   createState: (props: P) => State<P>,
 ): StatefulScreen<P> {
   function Host(props: P) {
-    const context = useContext(BuildContextReact) ?? noContext;
+    const context = useBuildContext();
     const parentNode = useContext(BuildNodeContext);
     const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
     useSyncExternalStore(subscribeRebuild, rebuildGeneration, rebuildGeneration);

@@ -28,7 +28,7 @@ import type {
 } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { getDrawer } from '../app/screenFunctions.tsx';
-import { ScreenFrame } from '../app/screenParts.tsx';
+import { ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { DetailHistory } from '../app/screenRegistry.tsx';
 import { LatestLoad } from './activity/latestLoad.ts';
@@ -41,10 +41,11 @@ import {
   startsNewDay,
   timeWindow,
 } from './activity/orderText.ts';
-import { awaitingColor, blue, darkBlue, statusTextColor } from './activity/colors.ts';
+import { colors, statusTextColor, statusColors } from '../theme/tokens.ts';
+import { Column, Row, ScrollBody } from '../app/ui/layout.tsx';
 
-/** One row's common parts: the shown values of an upcoming or a past order. */
-interface RowParts {
+/** What one row shows of an upcoming or a past order. */
+interface RowValues {
   id: number | null;
   picture: string;
   name: string;
@@ -66,7 +67,7 @@ function DayHeader({ text }: { text: string }) {
       <span
         data-testid="day-header"
         style={{
-          background: darkBlue,
+          background: colors.darkBlue,
           color: 'white',
           fontSize: 13,
           borderRadius: 20,
@@ -84,7 +85,7 @@ function WindowBox({ text }: { text: string }) {
     <span
       data-testid="time-window"
       style={{
-        background: darkBlue,
+        background: colors.darkBlue,
         color: 'white',
         fontSize: 13,
         borderRadius: 10,
@@ -99,21 +100,21 @@ function WindowBox({ text }: { text: string }) {
 }
 
 function OrderRow({
-  parts,
+  values,
   statusOnTop,
   onTap,
 }: {
-  parts: RowParts;
+  values: RowValues;
   /** History rows show the status beside the order number; upcoming rows at the end. */
   statusOnTop: boolean;
   onTap: () => void;
 }) {
-  const status = parts.status ? (
+  const status = values.status ? (
     <span
       data-testid="order-status"
-      style={{ fontSize: 15, color: statusTextColor(parts.status.color) }}
+      style={{ fontSize: 15, color: statusTextColor(values.status.color) }}
     >
-      {parts.status.text}
+      {values.status.text}
     </span>
   ) : (
     <span data-testid="order-status" />
@@ -121,46 +122,46 @@ function OrderRow({
   return (
     <ButtonBase
       data-testid="order-row"
-      data-order-id={parts.id ?? ''}
+      data-order-id={values.id ?? ''}
       onClick={onTap}
       style={{
         display: 'block',
         width: '100%',
         textAlign: 'left',
         background: 'white',
-        borderBottom: '1px solid #BDBDBD',
+        borderBottom: `1px solid ${colors.rule}`,
         padding: '10px 12px',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
-        <span>{`${i18n('Order No.')} ${parts.id ?? ''}`}</span>
+      <Row align="stretch" justify="space-between" style={{ fontSize: 13 }}>
+        <span>{`${i18n('Order No.')} ${values.id ?? ''}`}</span>
         {statusOnTop && status}
-      </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 6 }}>
+      </Row>
+      <Row align="stretch" gap={12} style={{ marginTop: 6 }}>
         <CircularNetworkAvatar
-          imageUrl={parts.picture}
+          imageUrl={values.picture}
           radius={40}
           borderColor="grey"
           borderWidth={0}
           backgroundColor="transparent"
         />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+        <Column gap={2} style={{ flex: 1, minWidth: 0 }}>
+          <Row align="stretch" justify="space-between" gap={8}>
             <span style={{ fontSize: 12, fontWeight: 600, overflowWrap: 'anywhere' }}>
-              {parts.name}
+              {values.name}
             </span>
-            <WindowBox text={parts.window} />
-          </div>
-          <span style={{ fontSize: 10 }}>{`${parts.minute ?? ''} ${i18n('minutes')}`}</span>
-          <span style={{ fontSize: 10, overflowWrap: 'anywhere' }}>{parts.address}</span>
+            <WindowBox text={values.window} />
+          </Row>
+          <span style={{ fontSize: 10 }}>{`${values.minute ?? ''} ${i18n('minutes')}`}</span>
+          <span style={{ fontSize: 10, overflowWrap: 'anywhere' }}>{values.address}</span>
           {!statusOnTop && <div style={{ alignSelf: 'flex-end' }}>{status}</div>}
-        </div>
-      </div>
+        </Column>
+      </Row>
     </ButtonBase>
   );
 }
 
-function upcomingParts(order: CreateOrderData): RowParts {
+function upcomingValues(order: CreateOrderData): RowValues {
   const booking = firstBooking(order);
   const confirmed = isConfirmed(booking);
   return {
@@ -171,12 +172,12 @@ function upcomingParts(order: CreateOrderData): RowParts {
     window: timeWindow(order.scheduled_datetime, booking?.minute ?? null),
     address: order.address ?? '',
     status: confirmed
-      ? { text: i18n('Confirmed'), color: '#4CAF50' }
-      : { text: i18n('Awaiting therapist confirm'), color: awaitingColor },
+      ? { text: i18n('Confirmed'), color: statusColors.green }
+      : { text: i18n('Awaiting therapist confirm'), color: colors.accent },
   };
 }
 
-function historyParts(order: CurrentHistoryData): RowParts {
+function historyValues(order: CurrentHistoryData): RowValues {
   const label = main.checkStatus(order.status);
   return {
     id: order.id,
@@ -236,7 +237,7 @@ function ActivityTabs({
         }}
         variant="fullWidth"
         textColor="inherit"
-        slotProps={{ indicator: { style: { background: blue } } }}
+        slotProps={{ indicator: { style: { background: colors.blue } } }}
         style={{ background: 'white' }}
       >
         {[i18n('Upcoming activity'), i18n('History')].map((label, i) => (
@@ -245,43 +246,45 @@ function ActivityTabs({
             label={label}
             id={`activity-tab-${i}`}
             aria-controls={`activity-page-${i}`}
-            style={{ textTransform: 'none', opacity: 1, color: i === index ? 'black' : '#616161' }}
+            style={{
+              textTransform: 'none',
+              opacity: 1,
+              color: i === index ? 'black' : colors.selected,
+            }}
           />
         ))}
       </Tabs>
       {pages.map((page, i) => (
-        <div
+        <ScrollBody
           key={i}
           role="tabpanel"
           id={`activity-page-${i}`}
           aria-labelledby={`activity-tab-${i}`}
           hidden={i !== index}
-          style={{ flex: 1, overflowY: 'auto' }}
         >
           {page}
-        </div>
+        </ScrollBody>
       ))}
     </>
   );
 }
 
-export class _ActivityState extends State {
+export class ActivityState extends State {
   /** The date headers' language, fixed for the life of the state. */
   readonly language: DateLanguage = dateLanguage(localeLanguageCode());
   tabIndex = 0;
   private readonly schedule = new LatestLoad<CurrentScheduleOrder>();
   private readonly history = new LatestLoad<CurrentHistory>();
-  private user: ProfileData | null = null;
 
   override didMount(): void {
     logContentView('open_list_page', 'view_page');
     statistics('Activity Page').hit('open_activity_page', 'view_page');
   }
 
-  /** Every drawing loads both lists again with the user of that drawing. */
+  /** Every drawing loads both lists again for the signed-in user. */
   override afterBuild(): void {
     registerPushWhenCurrent(this, this.context);
-    const user = this.user;
+    const user = signedInUser();
     this.schedule.start(() => getCurrentScheduleOrder(user));
     this.history.start(() => getCurrentHistory(user));
   }
@@ -329,7 +332,7 @@ export class _ActivityState extends State {
     getOrderDetail(context, user, String(row.id)).then(
       (reply) => {
         void context.navigator
-          .push(pageRoute(() => createElement(DetailHistory, { argument: reply.data })))
+          .push(pageRoute(() => createElement(DetailHistory, { order: reply.data })))
           .then(() => {
             if (this.mounted) this.setState();
           });
@@ -342,7 +345,6 @@ export class _ActivityState extends State {
 
   build(context: BuildContext): ReactNode {
     const user = signedInUser();
-    this.user = user;
     return (
       <ScreenFrame
         name="Activity"
@@ -361,7 +363,7 @@ export class _ActivityState extends State {
               {(reply) =>
                 rowsWithHeaders(reply.data ?? [], this.language, (order) => (
                   <OrderRow
-                    parts={upcomingParts(order)}
+                    values={upcomingValues(order)}
                     statusOnTop={false}
                     onTap={() => this.openUpcoming(context, order)}
                   />
@@ -378,7 +380,7 @@ export class _ActivityState extends State {
               {(reply) =>
                 rowsWithHeaders(reply.data ?? [], this.language, (row) => (
                   <OrderRow
-                    parts={historyParts(row)}
+                    values={historyValues(row)}
                     statusOnTop
                     onTap={() => this.openPast(context, user, row)}
                   />
@@ -392,4 +394,4 @@ export class _ActivityState extends State {
   }
 }
 
-export const Activity = statefulScreen('Activity', () => new _ActivityState());
+export const Activity = statefulScreen('Activity', () => new ActivityState());

@@ -2,7 +2,7 @@
 import { statefulScreen } from '../platform/screen.tsx';
 import { OrderChatState, logChatOpening } from './chat/orderChatState.tsx';
 
-export class _ChatState extends OrderChatState {
+export class ChatState extends OrderChatState {
   protected readonly orderKey = 'current_order';
   protected readonly screenName = 'Chat';
   protected logOpening(): void {
@@ -10,4 +10,4 @@ export class _ChatState extends OrderChatState {
   }
 }
 
-export const Chat = statefulScreen('Chat', () => new _ChatState());
+export const Chat = statefulScreen('Chat', () => new ChatState());

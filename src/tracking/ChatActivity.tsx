@@ -4,7 +4,7 @@ import type { CreateOrderData } from '../core/api/records/index.ts';
 import { OrderChatState, logChatOpening } from './chat/orderChatState.tsx';
 import { debugLine } from '../core/debug.ts';
 
-export class _ChatActivityState extends OrderChatState {
+export class ChatActivityState extends OrderChatState {
   protected readonly orderKey = 'order_detail';
   protected readonly screenName = 'ChatActivity';
   protected logOpening(): void {
@@ -15,4 +15,4 @@ export class _ChatActivityState extends OrderChatState {
   }
 }
 
-export const ChatActivity = statefulScreen('ChatActivity', () => new _ChatActivityState());
+export const ChatActivity = statefulScreen('ChatActivity', () => new ChatActivityState());

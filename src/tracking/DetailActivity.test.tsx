@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
 import type { TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import { CreateOrderData } from '../core/api/records/order.ts';
-import { startRequestTest } from '../core/api/testSupport.tsx';
-import { installFrame } from '../app/frame.ts';
+import { placeholderRoutes, renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { DetailActivity } from '../app/screenRegistry.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 vi.mock('../core/imageCache/index.ts', () => ({ CircularNetworkAvatar: () => <span /> }));
 
 let p: TestPlatform;
@@ -18,8 +16,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  installFrame();
-  p = startRequestTest();
+  p = startScreenTest();
   main.newMessageCount = 2;
   main.currentData = CreateOrderData.fromJson({
     id: 7030,
@@ -33,15 +30,13 @@ beforeEach(() => {
 
 afterEach(() => {
   main.currentData = null;
-  p.restore();
 });
 
 it('asks the device position again at every drawing', async () => {
-  const navigator = createNavigator({
-    onGenerateRoute: (settings) => pageRoute(() => <p>{settings.name}</p>, settings),
+  renderScreen(<DetailActivity />, {
+    name: '/detail_activity',
+    onGenerateRoute: placeholderRoutes,
   });
-  void navigator.push(pageRoute(() => <DetailActivity />, { name: '/detail_activity' }));
-  render(<NavigatorHost navigator={navigator} />);
   await screen.findByTestId('map-area');
   await act(async () => {});
   expect(p.location.calls).toBe(1);

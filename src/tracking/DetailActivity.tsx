@@ -24,10 +24,10 @@ import type { CreateOrderData } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { returnFromMassage } from '../app/screenFunctions.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { Logo } from '../app/ui/Logo.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
-import { colors } from '../app/ui/tokens.ts';
+import { colors, statusTextColor } from '../theme/tokens.ts';
 import { openTherapistCard } from './therapistCard.tsx';
 import { ProgramRow } from './activity/programRow.tsx';
 import { showCancelDialog, showContactDialog } from './activity/detailDialogs.tsx';
@@ -36,10 +36,10 @@ import {
   firstBooking,
   formatOrderDate,
   hasContact,
-  hasTherapist,
+  showsTherapist,
   wholePrice,
 } from './activity/orderText.ts';
-import { awaitingColor, green, statusTextColor } from './activity/colors.ts';
+import { Column, Row } from '../app/ui/layout.tsx';
 
 const PAGE = 'Detail Activity Page';
 
@@ -50,9 +50,9 @@ function samePoint(a: LatLng | 'failed' | null, b: LatLng): boolean {
 /**
  * The map of the order's place; an order without a position that reads centres on the device's
  * position once there is one, and the area stays empty when there is none. Each drawing of the
- * screen (a new `build`) asks the device position again.
+ * screen (a new `drawing`, an object of its own) asks the device position again.
  */
-function MapArea({ build, order }: { build: number; order: CreateOrderData }): ReactNode {
+function MapArea({ drawing, order }: { drawing: object; order: CreateOrderData }): ReactNode {
   const own = LatLng.tryParse(order.latitude, order.longitude);
   const [device, setDevice] = useState<LatLng | 'failed' | null>(null);
   useEffect(() => {
@@ -71,7 +71,7 @@ function MapArea({ build, order }: { build: number; order: CreateOrderData }): R
     return () => {
       live = false;
     };
-  }, [build]);
+  }, [drawing]);
   const here = device instanceof LatLng ? device : null;
   const point = own ?? here;
   if (!point) {
@@ -111,7 +111,6 @@ function MapArea({ build, order }: { build: number; order: CreateOrderData }): R
 
 export class DetailActivityState extends State {
   language: DateLanguage = 'en';
-  private builds = 0;
 
   override initState(): void {
     this.language = dateLanguage(localeLanguageCode());
@@ -192,11 +191,11 @@ export class DetailActivityState extends State {
 
   private therapistBand(context: BuildContext, order: CreateOrderData | null): ReactNode {
     const booking = firstBooking(order);
-    if (!hasTherapist(booking)) {
+    if (!showsTherapist(booking)) {
       return (
         <span
           data-testid="order-status"
-          style={{ fontSize: 15, color: statusTextColor(awaitingColor) }}
+          style={{ fontSize: 15, color: statusTextColor(colors.accent) }}
         >
           {`${i18n('Status: ')}${i18n('Awaiting therapist confirm')}`}
         </span>
@@ -223,18 +222,18 @@ export class DetailActivityState extends State {
             borderWidth={5}
           />
         </ButtonBase>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Column gap={2} style={{ flex: 1, minWidth: 0 }}>
           <span data-testid="order-status" style={{ fontSize: 15 }}>
             {i18n('Status: ')}
-            <span style={{ color: green }}>{i18n('Confirmed')}</span>
+            <span style={{ color: colors.green }}>{i18n('Confirmed')}</span>
           </span>
           <span style={{ fontSize: 13 }}>{name}</span>
           <span style={{ fontSize: 10 }}>
             {`${i18n('Therapist Certification Number: ')}${b.certificate_no ?? ''}`}
           </span>
-        </div>
+        </Column>
         {hasContact(booking) && (
-          <div style={{ display: 'flex', gap: 10 }}>
+          <Row align="stretch" gap={10}>
             <IconButton
               aria-label="Call the therapist"
               onClick={() => this.call(b.phone!)}
@@ -260,14 +259,13 @@ export class DetailActivityState extends State {
                 <ChatIcon fontSize="small" />
               </IconButton>
             </Badge>
-          </div>
+          </Row>
         )}
       </>
     );
   }
 
   build(context: BuildContext): ReactNode {
-    this.builds++;
     const order = main.currentData;
     const booking = firstBooking(order);
     return (
@@ -282,7 +280,7 @@ export class DetailActivityState extends State {
           square
           data-testid="therapist-band"
           style={{
-            background: '#F5F5F5',
+            background: colors.band,
             padding: 10,
             display: 'flex',
             alignItems: 'center',
@@ -292,7 +290,7 @@ export class DetailActivityState extends State {
           {this.therapistBand(context, order)}
         </Paper>
         {order && order.id !== null ? (
-          <MapArea build={this.builds} order={order} />
+          <MapArea drawing={{}} order={order} />
         ) : (
           <div style={{ flex: 1 }} />
         )}
@@ -303,7 +301,7 @@ export class DetailActivityState extends State {
             price={wholePrice(order?.grand_total_price)}
             length={`${booking?.minute ?? ''} Mins`}
           />
-          {hasTherapist(booking) && (
+          {showsTherapist(booking) && (
             <p style={{ margin: '10px 0 0', fontSize: 13, textAlign: 'center' }}>
               {i18n(
                 'Therapist will contact you and travel according to the location and time of your appointment.',

@@ -10,15 +10,16 @@ import { statistics, logContentView } from '../core/api/statistics.ts';
 import type { CreateOrderData } from '../core/api/records/index.ts';
 import type { DateLanguage } from '../core/dateFormat.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
-import { BackButton, ScreenFrame } from '../app/screenParts.tsx';
+import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { openTherapistCard } from './therapistCard.tsx';
 import { ProgramRow } from './activity/programRow.tsx';
 import { dateLanguage, firstBooking, formatOrderDate, wholePrice } from './activity/orderText.ts';
-import { darkBlue } from './activity/colors.ts';
+import { colors } from '../theme/tokens.ts';
+import { Column, Row, ScrollBody } from '../app/ui/layout.tsx';
 
 export interface DetailHistoryProps {
-  /** The past order. */
-  argument?: unknown;
+  /** The past order; null shows the loading picture. */
+  order: CreateOrderData | null;
 }
 
 const orSpace = (text: string | null | undefined) => (text ? text : ' ');
@@ -29,8 +30,7 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
 
   override initState(): void {
     this.language = dateLanguage(localeLanguageCode());
-    const order = this.widget.argument;
-    this.order = order && typeof order === 'object' ? (order as CreateOrderData) : null;
+    this.order = this.widget.order;
   }
 
   override didMount(): void {
@@ -45,7 +45,7 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
     const order = this.order;
     if (!order) {
       return (
-        <div data-screen="DetailHistory" style={{ height: '100%', background: '#E5E5E5' }}>
+        <div data-screen="DetailHistory" style={{ height: '100%', background: colors.page }}>
           <div style={{ margin: 20, textAlign: 'center' }}>{main._progressWidget}</div>
         </div>
       );
@@ -62,7 +62,7 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
           <h1 style={{ margin: 0, fontSize: 15, fontWeight: 600 }}>{i18n('History Detail')}</h1>
         }
       >
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ScrollBody>
           {booking?.service_thumbnail ? (
             <img
               src={booking.service_thumbnail}
@@ -71,12 +71,14 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
             />
           ) : null}
           <div style={{ margin: 10 }}>
-            <div style={{ color: darkBlue, fontSize: 15, fontWeight: 500, whiteSpace: 'pre' }}>
+            <div
+              style={{ color: colors.darkBlue, fontSize: 15, fontWeight: 500, whiteSpace: 'pre' }}
+            >
               {orSpace(order.address_name)}
             </div>
             <div style={{ fontSize: 13, whiteSpace: 'pre-wrap' }}>{orSpace(order.address)}</div>
           </div>
-          <div style={{ height: 4, background: '#BDBDBD' }} />
+          <div style={{ height: 4, background: colors.rule }} />
           <div style={{ fontSize: 20, marginLeft: 15, whiteSpace: 'pre-wrap' }}>
             {orSpace(name)}
           </div>
@@ -89,10 +91,7 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
               height={120}
             />
           </div>
-          <div
-            data-testid="therapist-row"
-            style={{ margin: 15, display: 'flex', alignItems: 'center', gap: 12 }}
-          >
+          <Row data-testid="therapist-row" gap={12} style={{ margin: 15 }}>
             {booking?.picture != null && (
               <ButtonBase
                 aria-label={
@@ -118,17 +117,17 @@ export class DetailHistoryState extends State<DetailHistoryProps> {
               </ButtonBase>
             )}
             {booking?.firstname != null && (
-              <div style={{ display: 'flex', flexDirection: 'column' }}>
+              <Column>
                 <span style={{ fontSize: 13, fontWeight: 500 }}>
                   {`${booking.firstname} ${booking.lastname ?? ''}`}
                 </span>
                 <span style={{ fontSize: 13 }}>
                   {`${i18n('Therapist Certification Number: ')}${booking.certificate_no ?? ''}`}
                 </span>
-              </div>
+              </Column>
             )}
-          </div>
-        </div>
+          </Row>
+        </ScrollBody>
       </ScreenFrame>
     );
   }

@@ -8,9 +8,9 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { CircularNetworkAvatar } from '../core/imageCache/index.ts';
-import { myBoxDecoration } from '../app/ui/tokens.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
-import { BoxIndex } from '../app/screenFunctions.tsx';
+import { borderedBox, lineBelow, Column, Row } from '../app/ui/layout.tsx';
+import { colors } from '../theme/tokens.ts';
 
 /** The therapist of an order's first booking; any of them may be missing. */
 export interface DetailImageProps {
@@ -27,25 +27,19 @@ const stats = statistics(PAGE);
 
 const rowText = { fontSize: 15, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' } as const;
 
-function Row({ icon, text, rule }: { icon: ReactNode; text: string; rule: boolean }) {
+function DetailRow({ icon, text, rule }: { icon: ReactNode; text: string; rule: boolean }) {
   return (
-    <div
-      style={{
-        ...(rule ? BoxIndex(0) : {}),
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 4px',
-        color: 'rgba(0, 0, 0, 0.54)',
-      }}
+    <Row
+      gap={12}
+      style={{ ...(rule ? lineBelow() : {}), padding: '12px 4px', color: 'rgba(0, 0, 0, 0.54)' }}
     >
       {icon}
       <span style={{ ...rowText, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</span>
-    </div>
+    </Row>
   );
 }
 
-export class _DetailImageState extends State<DetailImageProps> {
+export class DetailImageState extends State<DetailImageProps> {
   override didMount(): void {
     logContentView('open_detail_image_page', 'view_page');
     stats.hit('open_detail_image_page', 'view_page');
@@ -64,12 +58,12 @@ export class _DetailImageState extends State<DetailImageProps> {
         style={{
           height: '100%',
           overflowY: 'auto',
-          background: '#E5E5E5',
+          background: colors.page,
           padding: 'calc(env(safe-area-inset-top, 0px) + 10px) 20px 20px',
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Row align="stretch" justify="flex-end">
           <IconButton
             aria-label="Close"
             onClick={() => this.close(context)}
@@ -77,31 +71,25 @@ export class _DetailImageState extends State<DetailImageProps> {
           >
             <CloseIcon />
           </IconButton>
-        </div>
-        <div
+        </Row>
+        <Column
           data-testid="therapist-card"
-          style={{
-            ...myBoxDecoration(20, 'rgba(0, 0, 0, 0.12)', 2, 'white'),
-            marginTop: 10,
-            padding: 20,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-          }}
+          align="stretch"
+          style={{ ...borderedBox(20, colors.separator, 2, 'white'), marginTop: 10, padding: 20 }}
         >
           <div style={{ alignSelf: 'center', marginBottom: 10 }}>
             <CircularNetworkAvatar
               imageUrl={picture ?? ''}
               radius={80}
-              borderColor="#EEEEEE"
+              borderColor={colors.field}
               borderWidth={5}
               alt={[firstname, lastname].filter(Boolean).join(' ')}
             />
           </div>
-          <Row icon={<PersonIcon />} text={`${firstname ?? ''} ${lastname ?? ''}`} rule />
-          <Row icon={<ContactsIcon />} text={`${certificate_no ?? ''} `} rule />
-          <Row icon={<PhoneIcon />} text={phone ?? ''} rule={false} />
-        </div>
+          <DetailRow icon={<PersonIcon />} text={`${firstname ?? ''} ${lastname ?? ''}`} rule />
+          <DetailRow icon={<ContactsIcon />} text={`${certificate_no ?? ''} `} rule />
+          <DetailRow icon={<PhoneIcon />} text={phone ?? ''} rule={false} />
+        </Column>
       </div>
     );
   }
@@ -109,5 +97,5 @@ export class _DetailImageState extends State<DetailImageProps> {
 
 export const DetailImage = statefulScreen<DetailImageProps>(
   'DetailImage',
-  () => new _DetailImageState(),
+  () => new DetailImageState(),
 );

@@ -1,19 +1,17 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/http.ts';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
+import { pageRoute } from '../platform/navigator.tsx';
 import type { TestPlatform } from '../platform/testing.ts';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable, getStorageData, setGlobalVariable } from '../core/storage.ts';
 import { CreateOrderData } from '../core/api/records/order.ts';
 import { ProfileData } from '../core/api/records/user.ts';
-import { startRequestTest } from '../core/api/testSupport.tsx';
-import { installFrame } from '../app/frame.ts';
+import { renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { Therapist_arrived } from '../app/screenRegistry.tsx';
 import { timeLeftText } from './following/countdown.tsx';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 vi.mock('../core/imageCache/index.ts', () => ({
   CircularNetworkAvatar: () => <span />,
 }));
@@ -43,10 +41,7 @@ function order(status: string, start: string | null = '2026-01-05 10:00:00') {
 }
 
 async function show(strict = false) {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <Therapist_arrived />, { name: '/home_page' }));
-  const host = <NavigatorHost navigator={navigator} />;
-  render(strict ? <StrictMode>{host}</StrictMode> : host);
+  const { navigator } = renderScreen(<Therapist_arrived />, { name: '/home_page', strict });
   for (let i = 0; i < 5 && !screen.queryByTestId('arrival-state'); i++) {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
@@ -69,8 +64,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 0, 5, 10, 5) });
-  installFrame();
-  p = startRequestTest();
+  p = startScreenTest();
   main.homePage = { setState: (fn?: () => void) => fn?.() } as never;
   main.isStartMassage = false;
   setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1004, token: 'tok-1004' }));
@@ -78,7 +72,6 @@ beforeEach(() => {
 
 afterEach(() => {
   main.homePage = null;
-  p.restore();
   vi.useRealTimers();
 });
 

@@ -4,7 +4,7 @@
  * order's status is asked every 5 s; "done" marks the review as due, tells the customer and
  * opens the review dialog.
  */
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { clock, type TimerHandle } from '../platform/clock.ts';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
@@ -18,16 +18,14 @@ import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
-import { colors } from '../app/ui/tokens.ts';
+import { colors } from '../theme/tokens.ts';
 import { TrackingPage } from './following/trackingBar.tsx';
-import {
-  LoadingView,
-  StatusRow,
-  TherapistBar,
-  firstBooking,
-  orderIdText,
-  ServiceTexts,
-} from './following/parts.tsx';
+import { LoadingView } from './following/loadingView.tsx';
+import { StatusRow } from './following/statusRow.tsx';
+import { TherapistBar } from './following/therapistBar.tsx';
+import { orderIdText } from './following/orderFacts.ts';
+import { ServiceTexts } from './following/serviceTexts.tsx';
+import { firstBooking } from './activity/orderText.ts';
 import { Countdown } from './following/countdown.tsx';
 import { parseServiceTime } from './following/startTime.ts';
 import { openReviewDialog, showReviewSummary as openThankYou } from './review/index.ts';
@@ -47,12 +45,33 @@ export function serviceEndTime(booking: OrderBooking, fallbackNow: number): numb
   return minutes === null ? fallbackNow : fallbackNow + minutes * 60_000;
 }
 
+/** The end fixed for an order whose start time does not read. */
+interface Fallback {
+  orderId: number | null;
+  end: number;
+}
+
+/** What one drawing of an order shows: whether its service runs and the end it counts to. */
+interface Drawing {
+  order: CreateOrderData;
+  booking: OrderBooking;
+  started: boolean;
+  endTime: number;
+  fallback: Fallback | null;
+}
+
+/** Draws nothing; run runs each time the drawing it is part of is on screen, before any timer. */
+function OnScreen({ run }: { run: () => void }): null {
+  useLayoutEffect(run);
+  return null;
+}
+
 /** Whether a failed status request got a definite answer (an error reply), not just no reply. */
 function definiteFailure(error: unknown): boolean {
   return error instanceof RequestError && error.failure?.kind === 'rejected';
 }
 
-export class _Therapist_arrivedState extends State {
+export class Therapist_arrivedState extends State {
   order: CreateOrderData | null = null;
   booking: OrderBooking | null = null;
   /** ms since the epoch; -1: none computed yet. */
@@ -61,10 +80,10 @@ export class _Therapist_arrivedState extends State {
   statusRequesting = false;
   private timer: TimerHandle | null = null;
   private fetching = false;
-  /** The last build found no order, or a started service whose order is not "ongoing" yet. */
+  /** The last drawing found no order, or a started service whose order is not "ongoing" yet. */
   private fetchAfterBuild = false;
-  /** The order id and end time used when the start time does not read, fixed once per order. */
-  private fallback: { orderId: number | null; end: number } | null = null;
+  /** The end used when the start time does not read, fixed at the first drawing of the order. */
+  private fallback: Fallback | null = null;
 
   override didMount(): void {
     main.therapistArrived = this;
@@ -185,37 +204,53 @@ export class _Therapist_arrivedState extends State {
     openThankYou(context, picture, true);
   }
 
-  /** Brings the end time and the started flag into line with the order's status. */
-  private updateEndTime(order: CreateOrderData, booking: OrderBooking): void {
-    if (order.status !== 'ongoing') {
-      main.isStartMassage = false;
-      return;
-    }
+  /**
+   * The drawing of an order; one that is not "ongoing" keeps the end time as it was. Reads the
+   * state only: `drawn` keeps the drawing once it is on screen.
+   */
+  private drawingOf(order: CreateOrderData, booking: OrderBooking): Drawing {
+    const kept = { order, booking, endTime: this.endTime, fallback: this.fallback };
+    if (order.status !== 'ongoing') return { ...kept, started: false };
     if (parseServiceTime(booking.start_datetime) && booking.minute !== null) {
-      this.endTime = serviceEndTime(booking, 0);
-    } else {
-      if (!this.fallback || this.fallback.orderId !== order.id) {
-        this.fallback = { orderId: order.id, end: serviceEndTime(booking, clock.now().getTime()) };
-      }
-      this.endTime = this.fallback.end;
+      return { ...kept, started: true, endTime: serviceEndTime(booking, 0) };
     }
-    main.isStartMassage = true;
+    const fallback =
+      this.fallback && this.fallback.orderId === order.id
+        ? this.fallback
+        : { orderId: order.id, end: serviceEndTime(booking, clock.now().getTime()) };
+    return { ...kept, started: true, endTime: fallback.end, fallback };
+  }
+
+  /** Keeps what the drawing on screen shows, for the poll, afterBuild and the next build. */
+  private drawn(fetch: boolean, drawing: Drawing | null): void {
+    this.fetchAfterBuild = fetch;
+    if (!drawing) return;
+    this.order = drawing.order;
+    this.booking = drawing.booking;
+    this.endTime = drawing.endTime;
+    this.fallback = drawing.fallback;
+    main.isStartMassage = drawing.started;
   }
 
   build(context: BuildContext): ReactNode {
     const order = getGlobalVariable('current_order');
     const booking = firstBooking(order);
-    this.fetchAfterBuild =
-      !order || !booking || (main.isStartMassage && order.status !== 'ongoing');
-    if (!order || !booking) return <LoadingView screen="Therapist_arrived" />;
-    this.order = order;
-    this.booking = booking;
-    this.updateEndTime(order, booking);
-    const id = this.orderId;
+    if (!order || !booking) {
+      return (
+        <>
+          <OnScreen run={() => this.drawn(true, null)} />
+          <LoadingView screen="Therapist_arrived" />
+        </>
+      );
+    }
+    const fetch = main.isStartMassage && order.status !== 'ongoing';
+    const drawing = this.drawingOf(order, booking);
+    const id = orderIdText(order);
     const description = booking.service_description ?? '';
     const big = { fontSize: 30, color: colors.blue, fontWeight: 500 } as const;
     return (
       <TrackingPage screen="Therapist_arrived" context={context}>
+        <OnScreen run={() => this.drawn(fetch, drawing)} />
         <img
           src={booking.service_thumbnail}
           alt=""
@@ -241,9 +276,9 @@ export class _Therapist_arrivedState extends State {
             minute={booking.minute}
           >
             <div data-testid="arrival-state">
-              {main.isStartMassage ? (
+              {drawing.started ? (
                 <Countdown
-                  endTime={this.endTime}
+                  endTime={drawing.endTime}
                   style={big}
                   onEnd={() => {
                     if (!this.reviewShown) {
@@ -274,5 +309,5 @@ export class _Therapist_arrivedState extends State {
 
 export const Therapist_arrived = statefulScreen(
   'Therapist_arrived',
-  () => new _Therapist_arrivedState(),
+  () => new Therapist_arrivedState(),
 );

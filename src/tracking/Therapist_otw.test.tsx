@@ -1,18 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../platform/navigator.tsx';
 import type { TestPlatform } from '../platform/testing.ts';
 import type { FakeMapLayer } from '../platform/map/fake.tsx';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable, setGlobalVariable, setStorageData } from '../core/storage.ts';
 import { CreateOrderData } from '../core/api/records/order.ts';
 import { ProfileData } from '../core/api/records/user.ts';
-import { startRequestTest } from '../core/api/testSupport.tsx';
-import { installFrame } from '../app/frame.ts';
+import { placeholderRoutes, renderScreen } from '../test/render.tsx';
+import { startScreenTest } from '../test/screenTest.ts';
 import { Therapist_otw } from '../app/screenRegistry.tsx';
-import { priceText } from './following/parts.tsx';
+import { priceText } from './following/orderFacts.ts';
 
-vi.mock('../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 vi.mock('../core/imageCache/index.ts', () => ({ CircularNetworkAvatar: () => <span /> }));
 
 /** The header of a 100 x 150 PNG: enough for a marker picture. */
@@ -46,11 +44,10 @@ function order(fields: Record<string, unknown> = {}) {
 }
 
 async function show() {
-  const navigator = createNavigator({
-    onGenerateRoute: (settings) => pageRoute(() => <p>{settings.name}</p>, settings),
+  const { navigator } = renderScreen(<Therapist_otw />, {
+    name: '/home_page',
+    onGenerateRoute: placeholderRoutes,
   });
-  void navigator.push(pageRoute(() => <Therapist_otw />, { name: '/home_page' }));
-  render(<NavigatorHost navigator={navigator} />);
   await screen.findByTestId(/arrival-text|tracking-loading/);
   await act(async () => {});
   return navigator;
@@ -63,8 +60,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  installFrame();
-  p = startRequestTest();
+  p = startScreenTest();
   assetLoads.count = 0;
   main.lat_therapist = null;
   main.lng_therapist = null;
@@ -75,7 +71,6 @@ beforeEach(() => {
 
 afterEach(() => {
   main.homePage = null;
-  p.restore();
 });
 
 describe('Therapist_otw', { timeout: 15_000 }, () => {

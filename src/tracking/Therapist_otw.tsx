@@ -25,25 +25,23 @@ import { i18n, localeLanguageCode } from '../core/translate/index.ts';
 import { getBytesFromAsset } from '../core/util.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import { cancelOrder, getCurrentOrder } from '../core/api/orderQueries.ts';
-import type { CreateOrderData, OrderBooking } from '../core/api/records/order.ts';
+import type { CreateOrderData } from '../core/api/records/order.ts';
 import { showPromptDialogWithCallback } from '../core/validation.tsx';
 import { SingleFlight } from '../core/singleFlight.ts';
 import { registerPushWhenCurrent } from '../app/push.ts';
 import { onHomePage, returnFromMassage } from '../app/screenFunctions.tsx';
 import { PillButton } from '../app/ui/PillButton.tsx';
 import { TrackingPage } from './following/trackingBar.tsx';
-import {
-  LoadingView,
-  StatusRow,
-  TherapistBar,
-  firstBooking,
-  hasTherapist,
-  orderIdText,
-  ServiceTexts,
-} from './following/parts.tsx';
+import { LoadingView } from './following/loadingView.tsx';
+import { StatusRow } from './following/statusRow.tsx';
+import { TherapistBar } from './following/therapistBar.tsx';
+import { therapistAssigned, orderIdText } from './following/orderFacts.ts';
+import { ServiceTexts } from './following/serviceTexts.tsx';
+import { firstBooking } from './activity/orderText.ts';
 import { parseServiceTime } from './following/startTime.ts';
 import { SlidingPanel } from './following/slidingPanel.tsx';
 import { debugLine } from '../core/debug.ts';
+import { colors } from '../theme/tokens.ts';
 
 const PAGE = 'Therapist OTW Page';
 const CANCEL_POPUP = 'Confirm Cancel Therapist OTW  Popup';
@@ -87,8 +85,8 @@ export function updateLatLngBounds(
 type DevicePosition = { state: 'waiting' } | { state: 'failed' } | { state: 'known'; at: Position };
 
 interface MapAreaProps {
-  /** A new value asks the device position again. */
-  build: number;
+  /** A new object at each drawing of the screen: the device position is asked again. */
+  drawing: object;
   order: CreateOrderData;
   therapist: LatLng | null;
   pin: MarkerIcon | null;
@@ -96,7 +94,7 @@ interface MapAreaProps {
 }
 
 /** The map with the therapist's marker "1" (when known) and the service place's marker "2". */
-function MapArea({ build, order, therapist, pin, onMapCreated }: MapAreaProps): ReactNode {
+function MapArea({ drawing, order, therapist, pin, onMapCreated }: MapAreaProps): ReactNode {
   const [device, setDevice] = useState<DevicePosition>({ state: 'waiting' });
   useEffect(() => {
     let live = true;
@@ -116,7 +114,7 @@ function MapArea({ build, order, therapist, pin, onMapCreated }: MapAreaProps): 
     return () => {
       live = false;
     };
-  }, [build]);
+  }, [drawing]);
 
   const service =
     servicePointOf(order) ??
@@ -174,18 +172,15 @@ function MapArea({ build, order, therapist, pin, onMapCreated }: MapAreaProps): 
   );
 }
 
-export class _Therapist_otwState extends State {
+export class Therapist_otwState extends State {
   pin: MarkerIcon | null = null;
   private pinLoading = false;
   controller: MapController | null = null;
-  order: CreateOrderData | null = null;
-  booking: OrderBooking | null = null;
   arriveText = i18n('Please wait...');
   language: DateLanguage = 'en';
   private fetching = false;
   /** Set by the redraws that move the camera back to both points. */
   private refit = false;
-  private builds = 0;
   /** Whether the order was asked for again for a booking without its therapist. */
   private askedForTherapist = false;
 
@@ -210,10 +205,6 @@ export class _Therapist_otwState extends State {
     this.refit = true;
   }
 
-  private get orderId(): string | null {
-    return orderIdText(this.order);
-  }
-
   override afterBuild(): void {
     registerPushWhenCurrent(this, this.context);
     this._createMarkerImageFromAsset();
@@ -222,7 +213,7 @@ export class _Therapist_otwState extends State {
       this.checkCurrentOrder();
       return;
     }
-    if (!hasTherapist(booking) && !this.askedForTherapist) {
+    if (!therapistAssigned(booking) && !this.askedForTherapist) {
       this.askedForTherapist = true;
       this.refreshTherapist();
     }
@@ -278,8 +269,6 @@ export class _Therapist_otwState extends State {
         if (!order || order.id === null) return end();
         const booking = firstBooking(order);
         if (!booking) return end();
-        this.order = order;
-        this.booking = booking;
         void this.getArriveTime();
         this.setState();
       })
@@ -322,15 +311,15 @@ export class _Therapist_otwState extends State {
   /** One cancellation at a time. */
   readonly cancelling = new SingleFlight();
 
-  private cancel(context: BuildContext): void {
-    const id = this.orderId;
+  private cancel(context: BuildContext, order: CreateOrderData): void {
+    const id = orderIdText(order);
     statistics(PAGE).hit('click_button', 'cancel_order', id);
     showPromptDialogWithCallback(
       context,
       i18n('Canceling the order now will incur a fine. Do you want to cancel?'),
       () => {
         this.cancelling.run(() =>
-          cancelOrder(context, getGlobalVariable('user_data'), this.order).then(
+          cancelOrder(context, getGlobalVariable('user_data'), order).then(
             () => {
               logContentView('cancel_on_the_way', 'on_the_way', id);
               statistics(CANCEL_POPUP).hit('click_button', 'ok', id);
@@ -348,13 +337,10 @@ export class _Therapist_otwState extends State {
   }
 
   build(context: BuildContext): ReactNode {
-    this.builds++;
     const order = getGlobalVariable('current_order');
     const booking = firstBooking(order);
     if (!order || !booking) return <LoadingView screen="Therapist_otw" />;
-    this.order = order;
-    this.booking = booking;
-    const id = this.orderId;
+    const id = orderIdText(order);
     const description = booking.service_description ?? '';
     return (
       <TrackingPage screen="Therapist_otw" context={context}>
@@ -364,7 +350,7 @@ export class _Therapist_otwState extends State {
               <span />
             ) : (
               <MapArea
-                build={this.builds}
+                drawing={{}}
                 order={order}
                 therapist={therapistPoint()}
                 pin={this.pin}
@@ -392,13 +378,13 @@ export class _Therapist_otwState extends State {
           <SlidingPanel minHeight={100} maxHeight={500}>
             <StatusRow
               heading={i18n('Therapist is on the way')}
-              background="#E8F5E9"
+              background={colors.arrivalTint}
               price={order.grand_total_price}
               minute={booking.minute}
             >
               <div
                 data-testid="arrival-text"
-                style={{ fontSize: 22, fontWeight: 700, color: '#1B5E20' }}
+                style={{ fontSize: 22, fontWeight: 700, color: colors.darkGreen }}
               >
                 {this.arriveText}
               </div>
@@ -414,8 +400,8 @@ export class _Therapist_otwState extends State {
             />
             <PillButton
               variant="outlined"
-              onClick={() => this.cancel(context)}
-              style={{ color: '#616161', borderColor: '#9E9E9E' }}
+              onClick={() => this.cancel(context, order)}
+              style={{ color: colors.selected, borderColor: colors.outline }}
             >
               {i18n('Cancel')}
             </PillButton>
@@ -426,4 +412,4 @@ export class _Therapist_otwState extends State {
   }
 }
 
-export const Therapist_otw = statefulScreen('Therapist_otw', () => new _Therapist_otwState());
+export const Therapist_otw = statefulScreen('Therapist_otw', () => new Therapist_otwState());

@@ -1,4 +1,6 @@
+/** Control calls of the activity scenario and the therapist's replies in the chat. */
 import type { FastifyInstance } from 'fastify';
+import { addMessage } from '../chat.ts';
 import { contextState, type StandinContext } from '../context.ts';
 import {
   activityChat,
@@ -10,9 +12,8 @@ import { phrasebook } from '../fixtures/chat.ts';
 import type { OrderRecord } from '../fixtures/orders.ts';
 import { placeFixtures } from '../fixtures/places.ts';
 import { userFixtures } from '../fixtures/profile.ts';
+import { addOrder, orderById } from '../orders.ts';
 import { pathOf } from '../paths.ts';
-import { addMessage } from './chat.ts';
-import { addOrder, orderById } from './orders.ts';
 
 interface ActivityState {
   /** The therapist answers each message a customer sends. */
@@ -31,7 +32,6 @@ function wholeNumber(value: unknown, fallback: number): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
-/** Control calls of the activity scenario and the therapist's replies in the chat. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   ctx.onReset(() => {
     states.reseed(ctx);

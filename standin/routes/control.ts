@@ -1,3 +1,4 @@
+/** The control API for tests: health, request log, scripts and reset. */
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context.ts';
 import { parseScriptRule } from '../scripts.ts';
@@ -6,7 +7,6 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The control API for tests: health, request log, scripts and reset. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   app.get('/__control/health', async () => ({ ok: true }));
 

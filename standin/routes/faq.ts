@@ -1,3 +1,4 @@
+/** The FAQ site on the outside origin: a page per language, its booking page and its faces. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -1,31 +1,10 @@
+/** The card gateway's token service: card data in, a one-use token out. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { contextState, type StandinContext } from '../context.ts';
+import { issueCardToken, resetCardTokens } from '../cardTokens.ts';
+import type { StandinContext } from '../context.ts';
 import { gatewayErrors, testCards } from '../fixtures/gateway.ts';
 import { formOf } from '../forms.ts';
 import { bangkokText } from '../fixtures/orders.ts';
-
-interface IssuedToken {
-  id: string;
-  lastDigits: string;
-  used: boolean;
-}
-
-interface GatewayState {
-  tokens: Map<string, IssuedToken>;
-  serial: number;
-}
-
-const states = contextState<GatewayState>(() => ({ tokens: new Map(), serial: 0 }));
-
-const stateOf = (ctx: StandinContext): GatewayState => states.of(ctx);
-
-/** For the payment: takes a card token once; false for an unknown or used token. */
-export function takeCardToken(ctx: StandinContext, id: string): boolean {
-  const token = stateOf(ctx).tokens.get(id);
-  if (!token || token.used) return false;
-  token.used = true;
-  return true;
-}
 
 type ErrorName = keyof typeof gatewayErrors;
 
@@ -84,11 +63,8 @@ function cardProblem(card: Record<string, string>, now: Date): ErrorName | null 
   return null;
 }
 
-/** The card gateway's token service: card data in, a one-use token out. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  ctx.onReset(() => {
-    states.reseed(ctx);
-  });
+  ctx.onReset(() => resetCardTokens(ctx));
 
   app.post('/gateway/tokens', async (request, reply) => {
     if (!publicKeyOf(request)) return refuse(reply, 401, 'authentication');
@@ -96,9 +72,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const problem = cardProblem(card, new Date());
     if (problem) return refuse(reply, 400, problem);
     const number = card['card[number]'];
-    const state = stateOf(ctx);
-    const id = `tokn_test_${String(++state.serial).padStart(4, '0')}`;
-    state.tokens.set(id, { id, lastDigits: number.slice(-4), used: false });
+    const id = issueCardToken(ctx, number.slice(-4));
     return {
       object: 'token',
       id,

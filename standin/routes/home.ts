@@ -1,7 +1,8 @@
+/** The home page's order check: a control call that sets the current order of a customer. */
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context.ts';
 import { bangkokText } from '../fixtures/orders.ts';
-import { addOrder, currentOrderOf, pinCurrentOrder } from './orders.ts';
+import { addOrder, currentOrderOf, pinCurrentOrder } from '../orders.ts';
 
 type Body = Record<string, unknown>;
 
@@ -26,7 +27,6 @@ export function readCurrentOrderCall(body: unknown): Body | string {
   return b;
 }
 
-/** The home page's order check: a control call that sets the current order of a customer. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   app.post('/__control/current-order', async (request, reply) => {
     const body = readCurrentOrderCall(request.body);

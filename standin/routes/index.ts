@@ -1,3 +1,4 @@
+/** The list of route modules: the one place that names them all. */
 import type { RouteModule } from '../context.ts';
 import * as control from './control.ts';
 import * as push from './push.ts';

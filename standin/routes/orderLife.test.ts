@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { buildServer } from '../server.ts';
-import { setOrderStatus } from './orders.ts';
+import { setOrderStatus } from '../orders.ts';
 import { roadPoint } from './orderLife.ts';
 import { bangkokText } from '../fixtures/orders.ts';
 

@@ -7,11 +7,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { contextState, type StandinContext } from '../context.ts';
 import { bangkokText, therapistFixtures, type OrderRecord } from '../fixtures/orders.ts';
-import { placeById } from './places.ts';
-import { addOrder, onOrderStatus, orderById, setOrderStatus } from './orders.ts';
-import { pushTo, type RelayNotification } from './push.ts';
-import { userOfRequest } from './profile.ts';
+import { userOfRequest } from '../customers.ts';
 import { languageOf, type Language, type Texts } from '../language.ts';
+import { addOrder, onOrderStatus, orderById, setOrderStatus } from '../orders.ts';
+import { placeById } from '../places.ts';
+import { pushTo, type RelayNotification } from '../pushRelay.ts';
 
 export const STEPS = [
   'assign',

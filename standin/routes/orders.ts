@@ -1,36 +1,38 @@
+/** Order creation, payment, the order queries and cancellation, and what the back end holds. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { contextState, type StandinContext } from '../context.ts';
+import { therapistPortrait } from '../art.ts';
+import { takeCardToken } from '../cardTokens.ts';
+import { checkPromotion, inLanguage, programById } from '../catalogue.ts';
+import type { StandinContext } from '../context.ts';
 import {
   bangkokText,
-  orderFixtures,
   therapistFixtures,
   travelFixture,
   type OrderRecord,
 } from '../fixtures/orders.ts';
-import { hotelFixtures } from '../fixtures/places.ts';
-import type { UserRecord } from '../fixtures/profile.ts';
+import { hotelFixtures, packageTexts } from '../fixtures/places.ts';
 import { formOf } from '../forms.ts';
 import { frame } from '../frame.ts';
-import { takeCardToken } from './gateway.ts';
-import { paymentPagePath, paymentPageUri, takeStatusAnswer } from './payment.ts';
-import { checkPromotion, inLanguage, placeById, placesOf, programById } from './places.ts';
-import { therapistPortrait } from '../art.ts';
-import { packageTexts } from '../fixtures/places.ts';
 import { languageOf } from '../language.ts';
-import { absoluteUrl, notSignedIn, userOfRequest } from './profile.ts';
+import {
+  ACTIVE_STATUSES,
+  addOrder,
+  currentOrderOf,
+  inHistory,
+  ordersOf,
+  ownOrder,
+  resetOrders,
+} from '../orders.ts';
+import {
+  paymentPagePath,
+  paymentPageUri,
+  paymentsOf,
+  registerPayment,
+  takeStatusAnswer,
+} from '../payments.ts';
+import { placeById, placesOf } from '../places.ts';
+import { absoluteUrl, withUser } from '../replies.ts';
 
-/** Statuses of an order in progress: the newest such order is the customer's current one. */
-export const ACTIVE_STATUSES = [
-  'pending',
-  'find_therapist',
-  'schedule_pending',
-  'confirm_payment',
-  'schedule_confirm_payment',
-  'on_the_way',
-  'ongoing',
-];
-/** Statuses of a finished order: the history; every other order is upcoming. */
-export const FINISHED_STATUSES = ['done', 'cancelled', 'rejected', 'complication'];
 const CANCELLABLE = [
   'pending',
   'find_therapist',
@@ -46,81 +48,6 @@ const PAYMENT_TYPES = ['card', 'alipay', 'wechat'];
 const FIRST_START = '09:00';
 const LAST_START = '20:00';
 
-interface OrdersState {
-  orders: OrderRecord[];
-  nextId: number;
-  /** A user's current order set by a control call, whatever its status; null for none. */
-  pinned: Map<number, number | null>;
-  /** Every payment registration taken, in order. */
-  payments: { order_id: number; type: string }[];
-}
-
-const states = contextState(seed);
-
-function seed(): OrdersState {
-  const orders = orderFixtures(new Date());
-  return {
-    orders,
-    nextId: Math.max(7100, ...orders.map((o) => o.id + 1)),
-    pinned: new Map(),
-    payments: [],
-  };
-}
-
-const stateOf = (ctx: StandinContext): OrdersState => states.of(ctx);
-
-export function orderById(ctx: StandinContext, id: number): OrderRecord | null {
-  return stateOf(ctx).orders.find((o) => o.id === id) ?? null;
-}
-
-type StatusListener = (ctx: StandinContext, order: OrderRecord, from: string) => void;
-const statusListeners = new Set<StatusListener>();
-
-/** Hears every status change made through `setOrderStatus` (the order's life starts on one). */
-export function onOrderStatus(listener: StatusListener): () => void {
-  statusListeners.add(listener);
-  return () => statusListeners.delete(listener);
-}
-
-/** Moves an order on (the payment page and the order's life use this). */
-export function setOrderStatus(ctx: StandinContext, id: number, status: string): boolean {
-  const order = orderById(ctx, id);
-  if (!order) return false;
-  const from = order.status;
-  order.status = status;
-  for (const listener of statusListeners) listener(ctx, order, from);
-  return true;
-}
-
-/** Whether the order is listed among the past ones. */
-const inHistory = (o: OrderRecord) => !!o.in_history || FINISHED_STATUSES.includes(o.status);
-
-/** Adds an order with the next free id (control calls use this). */
-export function addOrder(ctx: StandinContext, make: (id: number) => OrderRecord): OrderRecord {
-  const state = stateOf(ctx);
-  const order = make(state.nextId++);
-  state.orders.push(order);
-  return order;
-}
-
-/** Makes an order (or none, with null) the user's current one, whatever its status. */
-export function pinCurrentOrder(ctx: StandinContext, userId: number, orderId: number | null): void {
-  stateOf(ctx).pinned.set(userId, orderId);
-}
-
-/** The customer's newest order in progress (or the pinned one), or null. */
-export function currentOrderOf(ctx: StandinContext, userId: number): OrderRecord | null {
-  const pinned = stateOf(ctx).pinned;
-  if (pinned.has(userId)) {
-    const id = pinned.get(userId);
-    return id === null || id === undefined ? null : orderById(ctx, id);
-  }
-  const active = stateOf(ctx).orders.filter(
-    (o) => o.customer_user_id === userId && ACTIVE_STATUSES.includes(o.status) && !o.in_history,
-  );
-  return active.length > 0 ? active.reduce((a, b) => (b.id > a.id ? b : a)) : null;
-}
-
 const DATE_TIME = /^([0-9]{4})-([0-9]{2})-([0-9]{2}) ([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?$/;
 
 /** The moment of a Bangkok date-time text, or null when it does not read. */
@@ -135,15 +62,6 @@ function parseBangkok(text: string): Date | null {
 function plusMinutes(text: string, minutes: number): string {
   const start = parseBangkok(text);
   return start ? bangkokText(new Date(start.getTime() + minutes * 60_000)) : text;
-}
-
-function ownOrder(
-  ctx: StandinContext,
-  user: UserRecord,
-  id: string | undefined,
-): OrderRecord | null {
-  const order = orderById(ctx, Number(id));
-  return order && order.customer_user_id === user.user_id ? order : null;
 }
 
 /** An order as the back end's order records carry it. */
@@ -258,175 +176,178 @@ function isBookable(text: string, now: Date): boolean {
 
 type Query = { Querystring: Record<string, string | undefined> };
 
-/** Order creation, payment, the order queries and cancellation. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  ctx.onReset(() => {
-    states.reseed(ctx);
-  });
+  ctx.onReset(() => resetOrders(ctx));
 
-  app.post('/api/order/create', async (request) => {
-    const user = userOfRequest(ctx, request);
-    if (!user) return notSignedIn();
-    const v = formOf(request).values;
-    const found = programById(Number(v.package_id));
-    if (!found) return frame(404, 'Program not found', null);
-    const place = placeById(ctx, Number(v.customer_saved_place_id));
-    if (!place || place.customer_user_id !== user.user_id)
-      return frame(404, 'Place not found', null);
-    const hotelId = Number(v.hotel_id);
-    if (found.pack.hotel_id !== (Number.isInteger(hotelId) ? hotelId : -1)) {
-      return frame(400, 'This program is not offered at this place', null);
-    }
-    if (!isBookable(v.scheduled_datetime ?? '', new Date())) {
-      return {
-        ...frame(400, 'The selected time is no longer available, please choose another time', null),
-        overtime: true,
-      };
-    }
-    let coupon: OrderRecord['coupon'] = null;
-    if (v.code) {
-      const check = checkPromotion(v.code, found.program.id);
-      if (!check.ok) return frame(check.status, check.message, null);
-      coupon = { title: check.title!, code: v.code, discount_amount: check.discount! };
-    }
-    const state = stateOf(ctx);
-    const price = Number(found.program.sale_price);
-    const order: OrderRecord = {
-      id: state.nextId++,
-      customer_user_id: user.user_id,
-      customer_saved_place_id: place.id,
-      hotel_id: found.pack.hotel_id,
-      program_id: found.program.id,
-      type: v.type || 'schedule',
-      status: 'schedule_pending',
-      payment_type: null,
-      scheduled_datetime: plusMinutes(v.scheduled_datetime!, 0),
-      created_at: bangkokText(new Date()),
-      total_price: found.program.sale_price,
-      grand_total_price: (price - Number(coupon?.discount_amount ?? 0)).toFixed(2),
-      extra_description: v.extra_description ?? '',
-      coupon,
-      therapist_id: null,
-      authorize_uri: null,
-      star_rate: null,
-    };
-    state.orders.push(order);
-    return frame(200, 'Order created', orderJson(ctx, request, order));
-  });
+  app.post(
+    '/api/order/create',
+    withUser(ctx, async (request, user) => {
+      const v = formOf(request).values;
+      const found = programById(Number(v.package_id));
+      if (!found) return frame(404, 'Program not found', null);
+      const place = placeById(ctx, Number(v.customer_saved_place_id));
+      if (!place || place.customer_user_id !== user.user_id)
+        return frame(404, 'Place not found', null);
+      const hotelId = Number(v.hotel_id);
+      if (found.pack.hotel_id !== (Number.isInteger(hotelId) ? hotelId : -1)) {
+        return frame(400, 'This program is not offered at this place', null);
+      }
+      if (!isBookable(v.scheduled_datetime ?? '', new Date())) {
+        return {
+          ...frame(
+            400,
+            'The selected time is no longer available, please choose another time',
+            null,
+          ),
+          overtime: true,
+        };
+      }
+      let coupon: OrderRecord['coupon'] = null;
+      if (v.code) {
+        const check = checkPromotion(v.code, found.program.id);
+        if (!check.ok) return frame(check.status, check.message, null);
+        coupon = { title: check.title!, code: v.code, discount_amount: check.discount! };
+      }
+      const price = Number(found.program.sale_price);
+      const order = addOrder(ctx, (id) => ({
+        id,
+        customer_user_id: user.user_id,
+        customer_saved_place_id: place.id,
+        hotel_id: found.pack.hotel_id,
+        program_id: found.program.id,
+        type: v.type || 'schedule',
+        status: 'schedule_pending',
+        payment_type: null,
+        scheduled_datetime: plusMinutes(v.scheduled_datetime!, 0),
+        created_at: bangkokText(new Date()),
+        total_price: found.program.sale_price,
+        grand_total_price: (price - Number(coupon?.discount_amount ?? 0)).toFixed(2),
+        extra_description: v.extra_description ?? '',
+        coupon,
+        therapist_id: null,
+        authorize_uri: null,
+        star_rate: null,
+      }));
+      return frame(200, 'Order created', orderJson(ctx, request, order));
+    }),
+  );
 
-  app.post('/api/customer/order/payment', async (request) => {
-    const user = userOfRequest(ctx, request);
-    if (!user) return notSignedIn();
-    const v = formOf(request).values;
-    const order = ownOrder(ctx, user, v.order_id);
-    if (!order) return frame(404, 'Order not found', null);
-    if (order.status !== 'schedule_pending' && order.status !== 'pending') {
-      return frame(400, 'This order is already paid', null);
-    }
-    if (!PAYMENT_TYPES.includes(v.type ?? '')) return frame(400, 'Unknown payment type', null);
-    if (v.amount !== order.grand_total_price) {
-      return frame(400, 'The amount does not match the order', null);
-    }
-    if (v.type === 'card' && !takeCardToken(ctx, v.token ?? '')) {
-      return frame(400, 'Invalid card token', null);
-    }
-    order.payment_type = v.type!;
-    order.authorize_uri = paymentPagePath(ctx, order);
-    stateOf(ctx).payments.push({ order_id: order.id, type: order.payment_type });
-    return frame(200, 'Payment registered', orderJson(ctx, request, order));
-  });
+  app.post(
+    '/api/customer/order/payment',
+    withUser(ctx, async (request, user) => {
+      const v = formOf(request).values;
+      const order = ownOrder(ctx, user.user_id, v.order_id);
+      if (!order) return frame(404, 'Order not found', null);
+      if (order.status !== 'schedule_pending' && order.status !== 'pending') {
+        return frame(400, 'This order is already paid', null);
+      }
+      if (!PAYMENT_TYPES.includes(v.type ?? '')) return frame(400, 'Unknown payment type', null);
+      if (v.amount !== order.grand_total_price) {
+        return frame(400, 'The amount does not match the order', null);
+      }
+      if (v.type === 'card' && !takeCardToken(ctx, v.token ?? '')) {
+        return frame(400, 'Invalid card token', null);
+      }
+      order.payment_type = v.type!;
+      order.authorize_uri = paymentPagePath(ctx, order);
+      registerPayment(ctx, order, order.payment_type);
+      return frame(200, 'Payment registered', orderJson(ctx, request, order));
+    }),
+  );
 
   for (const [path, scheduled] of [
     ['/api/customer/order/schedule-confirm-payment', true],
     ['/api/customer/order/confrim-payment', false],
   ] as const) {
-    app.post(path, async (request) => {
-      const user = userOfRequest(ctx, request);
-      if (!user) return notSignedIn();
-      const order = ownOrder(ctx, user, formOf(request).values.order_id);
-      if (!order) return frame(404, 'Order not found', 'fail');
-      const waiting = scheduled
-        ? ['schedule_pending', 'schedule_confirm_payment']
-        : ['pending', 'confirm_payment'];
-      if (!order.payment_type || !waiting.includes(order.status)) {
-        return frame(400, 'This order cannot be paid now', 'fail');
-      }
-      order.status = scheduled ? 'schedule_confirm_payment' : 'confirm_payment';
-      order.authorize_uri = paymentPagePath(ctx, order);
-      return frame(200, 'success', {
-        order_id: String(order.id),
-        authorize_uri: paymentPageUri(request, order.authorize_uri),
-        imgdat: null,
-        ksher_order_no: null,
-        trade_type: order.payment_type,
-      });
-    });
+    app.post(
+      path,
+      withUser(ctx, async (request, user) => {
+        const order = ownOrder(ctx, user.user_id, formOf(request).values.order_id);
+        if (!order) return frame(404, 'Order not found', 'fail');
+        const waiting = scheduled
+          ? ['schedule_pending', 'schedule_confirm_payment']
+          : ['pending', 'confirm_payment'];
+        if (!order.payment_type || !waiting.includes(order.status)) {
+          return frame(400, 'This order cannot be paid now', 'fail');
+        }
+        order.status = scheduled ? 'schedule_confirm_payment' : 'confirm_payment';
+        order.authorize_uri = paymentPagePath(ctx, order);
+        return frame(200, 'success', {
+          order_id: String(order.id),
+          authorize_uri: paymentPageUri(request, order.authorize_uri),
+          imgdat: null,
+          ksher_order_no: null,
+          trade_type: order.payment_type,
+        });
+      }),
+    );
   }
 
-  app.get('/api/customer/order/current-order', async (request) => {
-    const user = userOfRequest(ctx, request);
-    if (!user) return notSignedIn();
-    const order = currentOrderOf(ctx, user.user_id);
-    if (!order) return frame(404, 'No current order', null);
-    return frame(200, 'success', orderJson(ctx, request, order));
-  });
+  app.get(
+    '/api/customer/order/current-order',
+    withUser(ctx, async (request, user) => {
+      const order = currentOrderOf(ctx, user.user_id);
+      if (!order) return frame(404, 'No current order', null);
+      return frame(200, 'success', orderJson(ctx, request, order));
+    }),
+  );
 
-  app.get<Query>('/api/customer/order/get-order-status', async (request) => {
-    const user = userOfRequest(ctx, request);
-    if (!user) return notSignedIn();
-    const order = ownOrder(ctx, user, request.query.order_id);
-    if (!order) return frame(404, 'Order not found', null);
-    takeStatusAnswer(ctx, order);
-    return frame(200, 'success', { status: order.status });
-  });
+  app.get<Query>(
+    '/api/customer/order/get-order-status',
+    withUser(ctx, async (request, user) => {
+      const order = ownOrder(ctx, user.user_id, request.query.order_id);
+      if (!order) return frame(404, 'Order not found', null);
+      takeStatusAnswer(ctx, order);
+      return frame(200, 'success', { status: order.status });
+    }),
+  );
 
-  app.get<Query>('/api/customer/order/detail', async (request) => {
-    const user = userOfRequest(ctx, request);
-    if (!user) return notSignedIn();
-    const order = ownOrder(ctx, user, request.query.order_id);
-    if (!order) return frame(404, 'Order not found', null);
-    return frame(200, 'success', orderJson(ctx, request, order));
-  });
+  app.get<Query>(
+    '/api/customer/order/detail',
+    withUser(ctx, async (request, user) => {
+      const order = ownOrder(ctx, user.user_id, request.query.order_id);
+      if (!order) return frame(404, 'Order not found', null);
+      return frame(200, 'success', orderJson(ctx, request, order));
+    }),
+  );
 
-  app.post('/api/customer/order/cancel', async (request) => {
-    const user = userOfRequest(ctx, request);
-    if (!user) return notSignedIn();
-    const v = formOf(request).values;
-    const order = ownOrder(ctx, user, v.order_id);
-    if (!order) return frame(404, 'Order not found', null);
-    if (v.status !== 'cancelled') return frame(400, 'Unknown status', null);
-    if (!CANCELLABLE.includes(order.status)) {
-      return frame(400, 'This order can no longer be cancelled', null);
-    }
-    order.status = 'cancelled';
-    return frame(200, 'Order cancelled', null);
-  });
+  app.post(
+    '/api/customer/order/cancel',
+    withUser(ctx, async (request, user) => {
+      const v = formOf(request).values;
+      const order = ownOrder(ctx, user.user_id, v.order_id);
+      if (!order) return frame(404, 'Order not found', null);
+      if (v.status !== 'cancelled') return frame(400, 'Unknown status', null);
+      if (!CANCELLABLE.includes(order.status)) {
+        return frame(400, 'This order can no longer be cancelled', null);
+      }
+      order.status = 'cancelled';
+      return frame(200, 'Order cancelled', null);
+    }),
+  );
 
-  app.get('/api/customer/order/schedule/list', async (request) => {
-    const user = userOfRequest(ctx, request);
-    if (!user) return notSignedIn();
-    const upcoming = stateOf(ctx)
-      .orders.filter((o) => o.customer_user_id === user.user_id && !inHistory(o))
-      .sort((a, b) => a.scheduled_datetime.localeCompare(b.scheduled_datetime));
-    return frame(
-      200,
-      'success',
-      upcoming.map((o) => orderJson(ctx, request, o)),
+  // The upcoming orders by start, the past ones newest first.
+  for (const [path, past] of [
+    ['/api/customer/order/schedule/list', false],
+    ['/api/user/history-order', true],
+  ] as const) {
+    app.get(
+      path,
+      withUser(ctx, async (request, user) => {
+        const listed = ordersOf(ctx, user.user_id)
+          .filter((o) => inHistory(o) === past)
+          .sort(
+            (a, b) => (past ? -1 : 1) * a.scheduled_datetime.localeCompare(b.scheduled_datetime),
+          );
+        const json = past ? historyJson : orderJson;
+        return frame(
+          200,
+          'success',
+          listed.map((o) => json(ctx, request, o)),
+        );
+      }),
     );
-  });
-
-  app.get('/api/user/history-order', async (request) => {
-    const user = userOfRequest(ctx, request);
-    if (!user) return notSignedIn();
-    const past = stateOf(ctx)
-      .orders.filter((o) => o.customer_user_id === user.user_id && inHistory(o))
-      .sort((a, b) => b.scheduled_datetime.localeCompare(a.scheduled_datetime));
-    return frame(
-      200,
-      'success',
-      past.map((o) => historyJson(ctx, request, o)),
-    );
-  });
+  }
 
   // What the back end holds for a customer: the orders, their payment registrations, the places.
   app.get<Query>('/__control/held', async (request, reply) => {
@@ -434,22 +355,18 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     if (!Number.isInteger(user)) {
       return reply.code(400).send({ ok: false, error: 'user must be a user id' });
     }
-    const state = stateOf(ctx);
-    const orders = state.orders
-      .filter((o) => o.customer_user_id === user)
-      .map((o) => ({
-        id: o.id,
-        status: o.status,
-        program_id: o.program_id,
-        scheduled_datetime: o.scheduled_datetime,
-        customer_saved_place_id: o.customer_saved_place_id,
-        payment_type: o.payment_type,
-      }));
-    const ids = new Set(orders.map((o) => o.id));
+    const orders = ordersOf(ctx, user).map((o) => ({
+      id: o.id,
+      status: o.status,
+      program_id: o.program_id,
+      scheduled_datetime: o.scheduled_datetime,
+      customer_saved_place_id: o.customer_saved_place_id,
+      payment_type: o.payment_type,
+    }));
     return {
       ok: true,
       orders,
-      payments: state.payments.filter((p) => ids.has(p.order_id)),
+      payments: paymentsOf(ctx, new Set(orders.map((o) => o.id))),
       places: placesOf(ctx, user).map((p) => ({
         id: p.id,
         type: p.type,

@@ -1,66 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { contextState, type StandinContext } from '../context.ts';
+/** The gateway's payment pages (outside origin) and the control call of the payment scenario. */
+import type { FastifyInstance } from 'fastify';
+import type { StandinContext } from '../context.ts';
 import type { OrderRecord } from '../fixtures/orders.ts';
 import { formOf } from '../forms.ts';
-import { originsOf } from '../security.ts';
-import { orderById, setOrderStatus } from './orders.ts';
-
-/** What the payment pages and status answers do; a reset puts the defaults back. */
-export interface PaymentScenario {
-  /** The status a paid order moves to. */
-  paidStatus: string;
-  /** The status a declined payment leaves the order in. */
-  declinedStatus: string;
-  /** "page": each paid order has its payment page; "empty": none (the payment needs no page). */
-  authorizeUri: 'page' | 'empty';
-}
-
-interface PaymentState {
-  scenario: PaymentScenario;
-  /** The next answers of the order-status request, oldest first. */
-  statusAnswers: string[];
-}
-
-const defaults: PaymentScenario = {
-  paidStatus: 'on_the_way',
-  declinedStatus: 'rejected',
-  authorizeUri: 'page',
-};
-
-const states = contextState<PaymentState>(() => ({ scenario: { ...defaults }, statusAnswers: [] }));
+import { orderById, setOrderStatus } from '../orders.ts';
+import {
+  paymentState,
+  resetPayments,
+  type PaymentScenario,
+  type PaymentState,
+} from '../payments.ts';
 
 /** The therapist a paid order gets when it moves on. */
 const PAID_THERAPIST = 2001;
 
 const STATUS_WORD = /^[a-z_]{1,40}$/;
-
-/** The payment page's path of an order by its payment type, or null when it needs none. */
-export function paymentPagePath(ctx: StandinContext, order: OrderRecord): string | null {
-  if (states.of(ctx).scenario.authorizeUri === 'empty' || !order.payment_type) return null;
-  return `/gateway/pay/${order.payment_type === 'card' ? 'card' : 'alipay'}/${order.id}`;
-}
-
-/** The origin the payment pages are served from: the outside origin beside the request's. */
-export function paymentPageOrigin(request: FastifyRequest): string {
-  return originsOf(request).outside;
-}
-
-/** The full address of a stored payment page path ("" for none). */
-export function paymentPageUri(request: FastifyRequest, path: string | null): string {
-  if (!path) return '';
-  if (/^https?:\/\//.test(path)) return path;
-  return paymentPageOrigin(request) + path;
-}
-
-/**
- * The next scripted answer of the order-status request, which the order also takes on; null
- * when none is queued.
- */
-export function takeStatusAnswer(ctx: StandinContext, order: OrderRecord): string | null {
-  const answer = states.of(ctx).statusAnswers.shift() ?? null;
-  if (answer !== null) setOrderStatus(ctx, order.id, answer);
-  return answer;
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -129,7 +83,7 @@ export function registerOutside(app: FastifyInstance, ctx: StandinContext): void
     const outcome = formOf(request).values.outcome ?? '';
     const result = RESULTS[outcome];
     if (!result) return reply.code(400).send(page('Bad request', '<h1>Unknown outcome</h1>'));
-    const { scenario } = states.of(ctx);
+    const { scenario } = paymentState(ctx);
     // Through the order store, so the order's life hears of the payment.
     if (outcome === 'pay') {
       if (scenario.paidStatus === 'on_the_way') order.therapist_id ??= PAID_THERAPIST;
@@ -168,14 +122,14 @@ function parseChange(body: unknown): Partial<PaymentState> | string {
 
 /** The control call of the payment scenario. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  ctx.onReset(() => states.reseed(ctx));
+  ctx.onReset(() => resetPayments(ctx));
 
-  app.get('/__control/payment', async () => ({ ok: true, ...states.of(ctx) }));
+  app.get('/__control/payment', async () => ({ ok: true, ...paymentState(ctx) }));
 
   app.post('/__control/payment', async (request, reply) => {
     const change = parseChange(request.body);
     if (typeof change === 'string') return reply.code(400).send({ ok: false, error: change });
-    const state = states.of(ctx);
+    const state = paymentState(ctx);
     state.scenario = { ...state.scenario, ...change.scenario };
     if (change.statusAnswers) state.statusAnswers = [...change.statusAnswers];
     return { ok: true };

@@ -1,3 +1,10 @@
+/**
+ * The geocoder under /places: the subset of Photon's protocol the app speaks.
+ * GET /places/api?q=&lat=&lon=&lang=&limit=  search, nearest to the bias point first
+ * GET /places/reverse?lat=&lon=&lang=&limit=&radius=  the nearest place within the radius (km)
+ * Replies are GeoJSON feature collections; bad parameters answer 400, the search text
+ * FAILING_QUERY answers 500, both with {"message": ...}.
+ */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   FAILING_QUERY,
@@ -6,13 +13,6 @@ import {
   type PhotonPlace,
 } from '../fixtures/photon.ts';
 
-/**
- * The geocoder under /places: the subset of Photon's protocol the app speaks.
- * GET /places/api?q=&lat=&lon=&lang=&limit=  search, nearest to the bias point first
- * GET /places/reverse?lat=&lon=&lang=&limit=&radius=  the nearest place within the radius (km)
- * Replies are GeoJSON feature collections; bad parameters answer 400, the search text
- * FAILING_QUERY answers 500, both with {"message": ...}.
- */
 type Query = Record<string, string | undefined>;
 
 function numberParam(query: Query, name: string): number | null {

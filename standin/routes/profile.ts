@@ -1,51 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+/** The profile requests, the logout and the users' pictures. */
+import type { FastifyInstance } from 'fastify';
 import { contextState, type StandinContext } from '../context.ts';
-import {
-  resetCustomers,
-  signOut,
-  tokenOf,
-  userById,
-  userByPhone,
-  userOfRequest,
-} from '../customers.ts';
+import { resetCustomers, signOut, tokenOf, userById, userByPhone } from '../customers.ts';
 import type { UserRecord } from '../fixtures/profile.ts';
 import { formOf } from '../forms.ts';
 import { frame } from '../frame.ts';
+import { profileJson, withUser } from '../replies.ts';
 
 /** Counts the uploaded pictures. */
 const uploads = contextState(() => ({ serial: 0 }));
-
-/** The address of a stand-in path as the requesting client reaches the stand-in. */
-export function absoluteUrl(request: FastifyRequest, path: string | null): string | null {
-  if (path === null || path === '' || /^https?:\/\//.test(path)) return path;
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}${path}`;
-}
-
-export { userById, userOfRequest };
-
-/** A user as the "data" of the profile replies, with the session token the reply hands out. */
-export function profileJson(
-  request: FastifyRequest,
-  user: UserRecord,
-  token: string | null = tokenOf(request),
-): Record<string, unknown> {
-  return {
-    username: user.username,
-    user_type: user.user_type,
-    user_id: user.user_id,
-    token,
-    email: user.email,
-    firstname: user.firstname,
-    lastname: user.lastname,
-    picture: absoluteUrl(request, user.picture),
-    phone: user.phone,
-    status: user.status,
-    user_rating_count: user.user_rating_count,
-    customer: user.customer,
-  };
-}
-
-export const notSignedIn = () => frame(401, 'Please sign in again', null);
 
 const PHONE = /^0[0-9]{9}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -75,7 +38,6 @@ function avatarSvg(user: UserRecord): string {
   );
 }
 
-/** The profile requests, the logout and the users' pictures. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   resetCustomers(ctx);
   ctx.onReset(() => {
@@ -83,51 +45,52 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     uploads.reseed(ctx);
   });
 
-  app.get('/api/user/detail', async (request) => {
-    const user = userOfRequest(ctx, request);
-    if (!user) return notSignedIn();
-    return frame(200, 'success', profileJson(request, user));
-  });
+  app.get(
+    '/api/user/detail',
+    withUser(ctx, async (request, user) => frame(200, 'success', profileJson(request, user))),
+  );
 
-  app.post('/api/user/update-phone', async (request) => {
-    const user = userOfRequest(ctx, request);
-    if (!user) return notSignedIn();
-    const phone = formOf(request).values.phone ?? '';
-    if (!PHONE.test(phone)) return frame(400, 'Invalid phone number', null);
-    const owner = userByPhone(ctx, phone);
-    if (owner && owner !== user) return frame(400, 'This phone number is already in use', null);
-    user.phone = phone;
-    user.username = phone;
-    return frame(200, 'Phone number changed', profileJson(request, user));
-  });
+  app.post(
+    '/api/user/update-phone',
+    withUser(ctx, async (request, user) => {
+      const phone = formOf(request).values.phone ?? '';
+      if (!PHONE.test(phone)) return frame(400, 'Invalid phone number', null);
+      const owner = userByPhone(ctx, phone);
+      if (owner && owner !== user) return frame(400, 'This phone number is already in use', null);
+      user.phone = phone;
+      user.username = phone;
+      return frame(200, 'Phone number changed', profileJson(request, user));
+    }),
+  );
 
   // A form edit, or a multipart picture upload with the present details.
-  app.post('/api/user/update', async (request) => {
-    const user = userOfRequest(ctx, request);
-    if (!user) return notSignedIn();
-    const form = formOf(request);
-    const problem = profileProblem(form.values);
-    if (problem) return frame(422, problem, null);
-    const upload = request.headers['content-type']?.startsWith('multipart/form-data') ?? false;
-    if (upload) {
-      const file = form.files.find((f) => f.name === 'file');
-      if (!file || file.size === 0 || file.contentType !== 'image/jpeg') {
-        return frame(400, 'Please choose a JPEG picture', null);
+  app.post(
+    '/api/user/update',
+    withUser(ctx, async (request, user) => {
+      const form = formOf(request);
+      const problem = profileProblem(form.values);
+      if (problem) return frame(422, problem, null);
+      const upload = request.headers['content-type']?.startsWith('multipart/form-data') ?? false;
+      if (upload) {
+        const file = form.files.find((f) => f.name === 'file');
+        if (!file || file.size === 0 || file.contentType !== 'image/jpeg') {
+          return frame(400, 'Please choose a JPEG picture', null);
+        }
+        user.picture = `/api/media/avatar/${user.user_id}.svg?v=${++uploads.of(ctx).serial}`;
       }
-      user.picture = `/api/media/avatar/${user.user_id}.svg?v=${++uploads.of(ctx).serial}`;
-    }
-    const { firstname, lastname, email, nationaity } = form.values;
-    if (firstname !== undefined) user.firstname = firstname;
-    if (lastname !== undefined) user.lastname = lastname;
-    if (email !== undefined && !upload) user.email = email;
-    if (nationaity !== undefined) {
-      user.customer = {
-        customer_rating: user.customer?.customer_rating ?? null,
-        nationality: nationaity,
-      };
-    }
-    return frame(200, 'Profile saved', profileJson(request, user));
-  });
+      const { firstname, lastname, email, nationaity } = form.values;
+      if (firstname !== undefined) user.firstname = firstname;
+      if (lastname !== undefined) user.lastname = lastname;
+      if (email !== undefined && !upload) user.email = email;
+      if (nationaity !== undefined) {
+        user.customer = {
+          customer_rating: user.customer?.customer_rating ?? null,
+          nationality: nationaity,
+        };
+      }
+      return frame(200, 'Profile saved', profileJson(request, user));
+    }),
+  );
 
   app.post('/logout', async (request) => {
     const token = tokenOf(request);

@@ -1,10 +1,11 @@
+/** The one-time-password sign-in: "/api/user/sendotp" and "/api/login". */
 import type { FastifyInstance } from 'fastify';
 import { contextState, type StandinContext } from '../context.ts';
 import { addCustomer, signIn, userByPhone } from '../customers.ts';
 import { signinFixtures } from '../fixtures/signin.ts';
-import { profileJson } from './profile.ts';
 import { formOf } from '../forms.ts';
 import { frame } from '../frame.ts';
+import { profileJson } from '../replies.ts';
 
 interface IssuedOtp {
   refCode: string;
@@ -23,7 +24,6 @@ const stateOf = (ctx: StandinContext): SigninState => states.of(ctx);
 
 const PHONE = /^0[0-9]{9}$/;
 
-/** The one-time-password sign-in: "/api/user/sendotp" and "/api/login". */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   states.reseed(ctx);
   ctx.onReset(() => {

@@ -1,3 +1,4 @@
+/** The app's page in the app store, which a too-old build opens. */
 import type { FastifyInstance } from 'fastify';
 
 function escapeHtml(text: string): string {

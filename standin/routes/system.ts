@@ -1,5 +1,6 @@
+/** The version check, the terms, the statistic hit and their scenario switches. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StandinContext } from '../context.ts';
+import { contextState, type StandinContext } from '../context.ts';
 import { systemFixtures } from '../fixtures/system.ts';
 import { formOf } from '../forms.ts';
 import { frame } from '../frame.ts';
@@ -27,13 +28,11 @@ export interface SystemScenario {
   termsReply: TermsReply;
 }
 
-function defaultScenario(): SystemScenario {
-  return {
-    minAppVersion: systemFixtures.minAppVersion,
-    versionReply: 'normal',
-    termsReply: 'normal',
-  };
-}
+const scenarios = contextState((): SystemScenario => ({
+  minAppVersion: systemFixtures.minAppVersion,
+  versionReply: 'normal',
+  termsReply: 'normal',
+}));
 
 /** Checks a scenario change sent to the control API; gives the change or an error text. */
 export function parseScenario(input: unknown): Partial<SystemScenario> | string {
@@ -93,16 +92,13 @@ function versionData(kind: VersionReply, origin: string): unknown {
   }
 }
 
-/** The version check, the terms, the statistic hit and their scenario switches. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  let scenario = defaultScenario();
-  ctx.onReset(() => {
-    scenario = defaultScenario();
-  });
+  ctx.onReset(() => scenarios.reseed(ctx));
 
   app.post('/system/checkversion', async (request) => {
     const { appversion } = formOf(request).values;
     const build = /^[0-9]+$/.test(appversion ?? '') ? Number(appversion) : Number.NaN;
+    const scenario = scenarios.of(ctx);
     if (!(build >= scenario.minAppVersion)) {
       return frame(400, 'This version of the app is no longer supported', []);
     }
@@ -111,7 +107,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
 
   app.get('/api/service/terms', async () => {
     const { terms } = systemFixtures;
-    switch (scenario.termsReply) {
+    switch (scenarios.of(ctx).termsReply) {
       case 'normal':
         return frame(200, 'success', { ...terms });
       case 'noPublicKey': {
@@ -126,12 +122,12 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   // The statistic hit; the same path with POST is the promotion-code check.
   app.put('/api/customer/order/validate-code', async () => frame(200, 'success', null));
 
-  app.get('/__control/system', async () => scenario);
+  app.get('/__control/system', async () => scenarios.of(ctx));
 
   app.post('/__control/system', async (request, reply) => {
     const change = parseScenario(request.body);
     if (typeof change === 'string') return reply.code(400).send({ ok: false, error: change });
-    scenario = { ...scenario, ...change };
+    Object.assign(scenarios.of(ctx), change);
     return { ok: true };
   });
 }

@@ -1,3 +1,4 @@
+/** The map tiles the stand-in draws, by zoom and grid position. */
 import type { FastifyInstance } from 'fastify';
 import { drawTile, isTile } from '../tiles.ts';
 import { frame } from '../frame.ts';

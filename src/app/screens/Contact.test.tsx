@@ -1,27 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TestPlatform } from '../../platform/testing.ts';
 import { settings } from '../../core/settings.ts';
 import { setLocaleFromLanguage } from '../../core/translate/index.ts';
-import { installFrame } from '../frame.ts';
+import { renderScreen } from '../../test/render.tsx';
+import { startScreenTest } from '../../test/screenTest.ts';
 import { Contact } from './Contact.tsx';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 
 beforeEach(() => {
-  platform = installTestPlatform();
-  installFrame();
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <Contact />, { name: '/contact' }));
-  render(<NavigatorHost navigator={navigator} />);
+  platform = startScreenTest();
+  renderScreen(<Contact />, { name: '/contact' });
 });
 
 afterEach(() => {
   act(() => void setLocaleFromLanguage('en'));
-  platform.restore();
 });
 
 const opened = () => platform.urlLauncher.launched.map((l) => l.url);

@@ -16,9 +16,10 @@ import { platform } from '../../platform/index.ts';
 import { settings } from '../../core/settings.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { statistics, logContentView } from '../../core/api/statistics.ts';
-import { BoxBottom, _launchURL } from '../screenFunctions.tsx';
-import { BackButton, ScreenFrame } from '../screenParts.tsx';
-import { colors } from '../ui/tokens.ts';
+import { _launchURL } from '../screenFunctions.tsx';
+import { BackButton, ScreenFrame } from '../ui/ScreenFrame.tsx';
+import { colors } from '../../theme/tokens.ts';
+import { lineBelow, Row, ScrollBody } from '../ui/layout.tsx';
 
 const grey54 = colors.muted;
 
@@ -169,7 +170,7 @@ function entries(): Entry[] {
   ];
 }
 
-export class _ContactState extends State {
+export class ContactState extends State {
   /** Every build logs the opening once more. */
   override afterBuild(): void {
     logContentView('open_contact_page', 'view_page');
@@ -188,28 +189,28 @@ export class _ContactState extends State {
         leading={<BackButton context={context} />}
         title={<h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{i18n('Contact')}</h1>}
       >
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ScrollBody>
           {entries().map((entry) => (
-            <div
+            <Row
               key={entry.key}
               data-testid={`contact-${entry.key}`}
-              style={{ ...BoxBottom(), display: 'flex', alignItems: 'center', padding: '12px 0' }}
+              style={{ ...lineBelow(2), padding: '12px 0' }}
             >
-              <div style={{ width: '80%', display: 'flex', gap: 10, padding: '0 12px' }}>
+              <Row align="stretch" gap={10} style={{ width: '80%', padding: '0 12px' }}>
                 <span style={{ color: grey54, display: 'flex', fontSize: 20 }}>{entry.icon}</span>
                 <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{entry.texts}</div>
-              </div>
-              <div style={{ width: '20%', display: 'flex', justifyContent: 'center' }}>
+              </Row>
+              <Row align="stretch" justify="center" style={{ width: '20%' }}>
                 <IconButton aria-label={entry.buttonLabel} onClick={() => this.tap(entry)}>
                   {entry.button}
                 </IconButton>
-              </div>
-            </div>
+              </Row>
+            </Row>
           ))}
-        </div>
+        </ScrollBody>
       </ScreenFrame>
     );
   }
 }
 
-export const Contact = statefulScreen('Contact', () => new _ContactState());
+export const Contact = statefulScreen('Contact', () => new ContactState());

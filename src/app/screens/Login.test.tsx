@@ -1,42 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NavigatorHost,
-  createNavigator,
-  pageRoute,
-  type NavigatorState,
-} from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
-import { reloadStorage } from '../../core/storage.ts';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pageRoute, type NavigatorState } from '../../platform/navigator.tsx';
+import type { TestPlatform } from '../../platform/testing.ts';
+import { startTest } from '../../test/platform.ts';
+import { renderScreen } from '../../test/render.tsx';
 import { Login } from './Login.tsx';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 let navigator: NavigatorState;
 
 beforeEach(() => {
-  platform = installTestPlatform();
-  reloadStorage();
-  navigator = createNavigator({
+  platform = startTest();
+  ({ navigator } = renderScreen(<Login flag={true} packageId={31} />, {
+    arguments: { flag: true, packageId: 31 },
+    below: ['/detail'],
     onGenerateRoute: (settings) =>
       settings.name === '/user_information_reservation'
         ? pageRoute(() => <p>reservation</p>, settings)
         : null,
-  });
-  void navigator.push(pageRoute(() => <p>program detail</p>, { name: '/detail' }));
-  render(<NavigatorHost navigator={navigator} />);
-  act(
-    () =>
-      void navigator.push(
-        pageRoute(() => <Login flag={true} packageId={31} />, {
-          arguments: { flag: true, packageId: 31 },
-        }),
-      ),
-  );
+  }));
 });
-
-afterEach(() => platform.restore());
 
 const field = () => screen.getByPlaceholderText('Please enter your phone number');
 const otpRequests = () => platform.http.requests.filter((r) => r.url.endsWith('/api/user/sendotp'));

@@ -9,7 +9,8 @@ import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { ScaffoldKey, sendOtp } from '../../core/api/signin.ts';
 import { SingleFlight } from '../../core/singleFlight.ts';
 import { registerPushWhenCurrent } from '../push.ts';
-import { BackButton, Logo, ScreenFrame } from '../screenParts.tsx';
+import { BackButton, ScreenFrame } from '../ui/ScreenFrame.tsx';
+import { Logo } from '../ui/Logo.tsx';
 import { PhoneSignIn } from '../ui/PhoneSignIn.tsx';
 
 export interface LoginProps {
@@ -21,7 +22,7 @@ export interface LoginProps {
 
 const PAGE = 'Login Popup';
 
-export class _LoginState extends State<LoginProps> {
+export class LoginState extends State<LoginProps> {
   readonly scaffoldKey = new ScaffoldKey();
 
   override didMount(): void {
@@ -65,4 +66,4 @@ export class _LoginState extends State<LoginProps> {
   }
 }
 
-export const Login = statefulScreen<LoginProps>('Login', () => new _LoginState());
+export const Login = statefulScreen<LoginProps>('Login', () => new LoginState());

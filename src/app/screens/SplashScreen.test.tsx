@@ -1,26 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../../platform/navigator.tsx';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../platform/http.ts';
-import {
-  installTestPlatform,
-  type ScriptedReply,
-  type TestPlatform,
-} from '../../platform/testing.ts';
+import type { ScriptedReply, TestPlatform } from '../../platform/testing.ts';
 import { main } from '../../core/appState.ts';
 import {
   getGlobalVariable,
   getStorageData,
-  reloadStorage,
   setStorageData,
   type StoreKey,
 } from '../../core/storage.ts';
 import { getLocale, setLocaleFromLanguage } from '../../core/translate/index.ts';
 import { onGenerateRoute } from '../routes.tsx';
-import { installFrame } from '../frame.ts';
+import { renderScreen } from '../../test/render.tsx';
+import { jsonReply } from '../../test/requests.tsx';
+import { startScreenTest } from '../../test/screenTest.ts';
 import { SplashScreen } from './SplashScreen.tsx';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 const version = {
   status: 200,
@@ -33,20 +27,9 @@ const terms = {
   data: { terms_th: 'ไทย', terms_en: 'English terms', terms_ch: '中文', omise_publickey: 'pk' },
 };
 
-function jsonReply(json: unknown): HttpResponse {
-  const body = JSON.stringify(json);
-  return {
-    status: 200,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    bytes: new TextEncoder().encode(body),
-    body,
-  };
-}
-
 let platform: TestPlatform;
 
 afterEach(() => {
-  platform.restore();
   act(() => void setLocaleFromLanguage('en'));
 });
 
@@ -57,9 +40,7 @@ interface Replies {
 }
 
 async function start(stored: Record<string, string> = {}, replies: Replies = {}) {
-  installFrame();
-  platform = installTestPlatform();
-  reloadStorage();
+  platform = startScreenTest();
   for (const [key, value] of Object.entries(stored)) await setStorageData(key as StoreKey, value);
   platform.http.reply('POST', '/system/checkversion', replies.version ?? { json: version });
   platform.http.reply('GET', '/api/service/terms', replies.terms ?? { json: terms });
@@ -69,9 +50,7 @@ async function start(stored: Record<string, string> = {}, replies: Replies = {})
   const empty = { json: { status: 200, message: '', data: [] } };
   platform.http.reply('GET', '/api/banner/list', empty);
   platform.http.reply('GET', '/api/hotel/list', empty);
-  const nav = createNavigator({ onGenerateRoute });
-  nav.push(pageRoute(() => <SplashScreen />, { name: '/' }));
-  render(<NavigatorHost navigator={nav} />);
+  const { navigator: nav } = renderScreen(<SplashScreen />, { name: '/', onGenerateRoute });
   const names = () => nav.routes.map((r) => r.name);
   return { nav, names };
 }

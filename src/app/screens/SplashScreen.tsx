@@ -44,7 +44,7 @@ function replaceRoute(context: BuildContext, name: string, then: () => void = ()
   then();
 }
 
-class _SplashScreenState extends State {
+class SplashScreenState extends State {
   override didMount(): void {
     this.context.route.setBackHandler(() => false);
     // The first commit already fills a task: the start-up work (the store, the first requests,
@@ -135,7 +135,7 @@ class _SplashScreenState extends State {
   }
 
   _navigateLocation(context: BuildContext, locationType: string): void {
-    void context.navigator.push(pageRoute(() => <Select_your_location argument={locationType} />));
+    void context.navigator.push(pageRoute(() => <Select_your_location formType={locationType} />));
   }
 
   build(): ReactNode {
@@ -153,4 +153,4 @@ class _SplashScreenState extends State {
   }
 }
 
-export const SplashScreen = statefulScreen('SplashScreen', () => new _SplashScreenState());
+export const SplashScreen = statefulScreen('SplashScreen', () => new SplashScreenState());

@@ -1,30 +1,24 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, type NavigatorState } from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NavigatorState } from '../../platform/navigator.tsx';
+import type { TestPlatform } from '../../platform/testing.ts';
 import { main } from '../../core/appState.ts';
-import { getStorageData, reloadStorage } from '../../core/storage.ts';
+import { getStorageData } from '../../core/storage.ts';
 import { getLocale, setLocaleFromLanguage } from '../../core/translate/index.ts';
 import { onGenerateRoute } from '../routes.tsx';
-import { installFrame } from '../frame.ts';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+import { renderScreen } from '../../test/render.tsx';
+import { startScreenTest } from '../../test/screenTest.ts';
 
 let platform: TestPlatform;
 let nav: NavigatorState;
 
 beforeEach(() => {
-  installFrame();
-  platform = installTestPlatform();
-  reloadStorage();
+  platform = startScreenTest();
   main.currentLanguage = 'en';
-  nav = createNavigator({ onGenerateRoute });
-  void nav.pushNamed('/start_page');
-  render(<NavigatorHost navigator={nav} />);
+  ({ navigator: nav } = renderScreen('/start_page', { onGenerateRoute }));
 });
 
 afterEach(() => {
-  platform.restore();
   act(() => void setLocaleFromLanguage('en'));
 });
 

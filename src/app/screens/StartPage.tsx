@@ -10,10 +10,11 @@ import { settings } from '../../core/settings.ts';
 import { i18n } from '../../core/translate/index.ts';
 import { chooseLanguage, type LanguageValue } from '../ui/language.ts';
 import { LanguageSelector } from '../ui/LanguageSelector.tsx';
-import { colors, fonts } from '../ui/tokens.ts';
-import { prefetchLikelyScreens } from '../screenRegistry.tsx';
+import { colors, fonts } from '../../theme/tokens.ts';
+import { prefetchLikelyScreens } from '../prefetch.ts';
+import { CentredColumn, Column, Page } from '../ui/layout.tsx';
 
-class _StartPageState extends State {
+class StartPageState extends State {
   /** The language the choice shows as selected. */
   language: LanguageValue | null = main.currentLanguage;
   /** Set by the first choice, which goes on once its texts are there. */
@@ -43,25 +44,13 @@ class _StartPageState extends State {
 
   build(_context: BuildContext): ReactNode {
     return (
-      <div
-        data-screen="StartPage"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
+      <Page name="StartPage">
         <header className="app-bar">
           <h1 className="app-bar-title" style={{ flex: 1, textAlign: 'center' }}>
             {i18n('Welcome to Vornelo')}
           </h1>
         </header>
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 16,
-          }}
-        >
+        <CentredColumn fill gap={16}>
           <p id="language-prompt" style={{ margin: 0, fontSize: 16 }}>
             {i18n('Please select language')}
           </p>
@@ -71,8 +60,8 @@ class _StartPageState extends State {
             labelledBy="language-prompt"
             onChoose={(value) => this.choose(value)}
           />
-        </div>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        </CentredColumn>
+        <Column align="center" style={{ flex: 1 }}>
           <p
             style={{
               color: colors.brandBlue,
@@ -88,7 +77,7 @@ class _StartPageState extends State {
           <p style={{ fontSize: 15, margin: '6px 0 0', textAlign: 'center' }}>
             {i18n(settings.taglineThai)}
           </p>
-        </div>
+        </Column>
         <button
           type="button"
           onClick={() => {}}
@@ -104,9 +93,9 @@ class _StartPageState extends State {
         >
           {i18n('Privacy Policy')}
         </button>
-      </div>
+      </Page>
     );
   }
 }
 
-export const StartPage = statefulScreen('StartPage', () => new _StartPageState());
+export const StartPage = statefulScreen('StartPage', () => new StartPageState());

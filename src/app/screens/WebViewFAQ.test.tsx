@@ -1,26 +1,20 @@
 import { useState } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import { act, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestPlatform } from '../../platform/testing.ts';
 import { settings } from '../../core/settings.ts';
-import { reloadStorage, setStorageData } from '../../core/storage.ts';
-import { installFrame } from '../frame.ts';
+import { setStorageData } from '../../core/storage.ts';
+import { startScreenTest } from '../../test/screenTest.ts';
+import { renderScreen } from '../../test/render.tsx';
 import { WebViewFAQ } from './WebViewFAQ.tsx';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 const site = `${settings.faqScheme}://${settings.faqHost}`;
 
 beforeEach(() => {
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-
-afterEach(() => platform.restore());
 
 let chooseTab: (faq: boolean) => void = () => {};
 
@@ -31,12 +25,7 @@ function TabBody() {
   return faq ? <WebViewFAQ /> : <p>other tab</p>;
 }
 
-function showTab() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <TabBody />, { name: '/home_page' }));
-  render(<NavigatorHost navigator={navigator} />);
-  return navigator;
-}
+const showTab = () => renderScreen(<TabBody />, { name: '/home_page' }).navigator;
 
 const loading = () => screen.queryByTestId('loading-dialog');
 

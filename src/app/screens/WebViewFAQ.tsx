@@ -14,7 +14,8 @@ import { createLoading, type LoadingDialog } from '../../core/api/loadingDialog.
 import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { registerPushWhenCurrent } from '../push.ts';
 import { _launchURLWithHttp, getDrawer } from '../screenFunctions.tsx';
-import { Logo, ScreenFrame } from '../screenParts.tsx';
+import { ScreenFrame } from '../ui/ScreenFrame.tsx';
+import { Logo } from '../ui/Logo.tsx';
 import { debugLine } from '../../core/debug.ts';
 
 /** The FAQ page of a stored language ("th", "zh", anything else English). */
@@ -38,7 +39,7 @@ export function isFaqPage(address: string): boolean {
   }
 }
 
-export class _WebViewFAQState extends State {
+export class WebViewFAQState extends State {
   uri: string | null = null;
   private loading: LoadingDialog | null = null;
 
@@ -117,4 +118,4 @@ export class _WebViewFAQState extends State {
   }
 }
 
-export const WebViewFAQ = statefulScreen('WebViewFAQ', () => new _WebViewFAQState());
+export const WebViewFAQ = statefulScreen('WebViewFAQ', () => new WebViewFAQState());

@@ -3,7 +3,8 @@
  * (see splashPage.ts), so the screen takes over without a visible change.
  */
 import type { ReactNode } from 'react';
-import { colors, fonts } from '../ui/tokens.ts';
+import { colors, fonts } from '../../theme/tokens.ts';
+import { Centred, Page } from '../ui/layout.tsx';
 
 export interface SplashTexts {
   logo: string;
@@ -23,19 +24,10 @@ const greyText = {
 
 export function SplashView({ texts }: { texts: SplashTexts }): ReactNode {
   return (
-    <div
-      data-screen="SplashScreen"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <div style={{ flex: 7, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Page name="SplashScreen" style={{ alignItems: 'center', textAlign: 'center' }}>
+      <Centred style={{ flex: 7 }}>
         <img src={texts.logo} alt="Vornelo" width={150} />
-      </div>
+      </Centred>
       <div style={{ flex: 2 }}>
         <p
           style={{
@@ -54,6 +46,6 @@ export function SplashView({ texts }: { texts: SplashTexts }): ReactNode {
         <p style={{ ...greyText, textDecoration: 'underline' }}>{texts.webSite}</p>
         <p style={greyText}>{texts.version}</p>
       </div>
-    </div>
+    </Page>
   );
 }

@@ -4,8 +4,9 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { i18n } from '../../core/translate/index.ts';
+import { Card } from './layout.tsx';
 import { Logo } from './Logo.tsx';
-import { colors, widthOf } from './tokens.ts';
+import { colors, widthOf } from '../../theme/tokens.ts';
 
 export function Divider({ height = 1 }: { height?: number }) {
   return <div style={{ height, background: colors.divider, alignSelf: 'stretch' }} />;
@@ -29,27 +30,17 @@ export function DialogCard({
   children: ReactNode;
 }) {
   return (
-    <div
+    <Card
       data-testid={testId}
       aria-label={label}
-      style={{
-        width: widthOf(widthFraction),
-        background: colors.card,
-        borderRadius: 15,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 12,
-        paddingTop: 12,
-        boxSizing: 'border-box',
-        ...style,
-      }}
+      align="center"
+      gap={12}
+      style={{ width: widthOf(widthFraction), paddingTop: 12, boxSizing: 'border-box', ...style }}
     >
       <Logo />
       <Divider height={dividerHeight} />
       {children}
-    </div>
+    </Card>
   );
 }
 

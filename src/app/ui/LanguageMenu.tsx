@@ -3,7 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { assetUrl } from '../../core/assets.ts';
 import { languageList, type LanguageValue } from './language.ts';
-import { colors } from './tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 import { ThemeFrame } from '../themeFrame.tsx';
 
 function Mark({ selected }: { selected: boolean }) {

@@ -7,7 +7,7 @@ import { Suspense, lazy, useId, useRef, useState } from 'react';
 import { assetUrl } from '../../core/assets.ts';
 import { languageEntry, type LanguageValue } from './language.ts';
 import { showChinese } from '../chineseFonts.ts';
-import { colors, widthOf } from './tokens.ts';
+import { colors, widthOf } from '../../theme/tokens.ts';
 
 const LanguageMenu = lazy(() => import('./LanguageMenu.tsx'));
 

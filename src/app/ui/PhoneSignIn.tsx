@@ -10,7 +10,8 @@ import { i18n } from '../../core/translate/index.ts';
 import { isPhoneNumber, showPromptDialogWithOKCallback } from '../../core/validation.tsx';
 import { installOtpDialog } from '../otpDialog.tsx';
 import { PillButton } from './PillButton.tsx';
-import { fieldStyle, widthOf } from './tokens.ts';
+import { fieldStyle, widthOf } from '../../theme/tokens.ts';
+import { Column } from './layout.tsx';
 
 // The sign-in this block starts opens the OTP dialog.
 installOtpDialog();
@@ -75,10 +76,7 @@ export function PhoneSignIn({
     if (checkPhoneNumber(context, text)) onSignIn(text, via);
   };
   return (
-    <div
-      data-testid="phone-sign-in"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
-    >
+    <Column data-testid="phone-sign-in" align="center" gap={10}>
       <img
         src={assetUrl('assets/logo_landscape.png')}
         alt=""
@@ -88,6 +86,6 @@ export function PhoneSignIn({
       <PillButton widthFraction={0.75} onClick={() => submit(phone, 'login')}>
         {i18n('Login')}
       </PillButton>
-    </div>
+    </Column>
   );
 }

@@ -1,6 +1,14 @@
 /** The app's rounded button: filled blue, or outlined grey for the quieter choice. */
 import type { CSSProperties, ReactNode } from 'react';
-import { colors, widthOf } from './tokens.ts';
+import { colors, widthOf } from '../../theme/tokens.ts';
+
+/** The looks of the app's buttons, for a button that keeps a size and shape of its own. */
+export const buttonLooks = {
+  filled: { background: colors.blue, color: 'white', border: 'none' },
+  outlined: { background: 'white', color: colors.link, border: `1px solid ${colors.link}` },
+  /** The grey Cancel and Close of the booking dialogs. */
+  grey: { background: 'white', color: colors.selected, border: '1px solid grey' },
+} as const satisfies Record<string, CSSProperties>;
 
 export interface PillButtonProps {
   children: ReactNode;
@@ -21,10 +29,7 @@ export function PillButton({
   height = 44,
   style,
 }: PillButtonProps) {
-  const look: CSSProperties =
-    variant === 'filled'
-      ? { background: colors.blue, color: 'white', border: 'none' }
-      : { background: 'white', color: colors.link, border: `1px solid ${colors.link}` };
+  const look = buttonLooks[variant];
   return (
     <button
       type="button"

@@ -3,7 +3,10 @@ import { i18n } from '../../core/translate/index.ts';
 import type { hotel_data } from '../../core/api/records/place.ts';
 import type { LatestRequest } from './latest.ts';
 import { HotelList } from './hotelList.tsx';
-import { BLUE, Badge, ModeRow, SubmitBar } from './parts.tsx';
+import { Badge, ModeRow } from './placeKind.tsx';
+import { SubmitBar } from './submitBar.tsx';
+import { colors } from '../../theme/tokens.ts';
+import { Row, ScrollBody } from '../../app/ui/layout.tsx';
 
 export function HotelForm({
   room,
@@ -25,8 +28,8 @@ export function HotelForm({
 }) {
   return (
     <>
-      <div style={{ flex: 1, overflowY: 'auto', background: 'white' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px' }}>
+      <ScrollBody style={{ background: 'white' }}>
+        <Row gap={12} style={{ padding: '10px 16px' }}>
           <Badge residence={false} />
           <textarea
             rows={2}
@@ -37,11 +40,11 @@ export function HotelForm({
             onChange={(e) => onRoom(e.target.value)}
             style={{ width: '70vw', boxSizing: 'border-box', font: 'inherit', fontSize: 14 }}
           />
-        </div>
+        </Row>
         <ModeRow residence={false} onResidence={onResidence} onHotel={() => {}} />
-        <div style={{ height: 4, background: BLUE }} />
+        <div style={{ height: 4, background: colors.blue }} />
         <HotelList hotels={hotels} selectedId={selectedId} onToggle={onToggleHotel} />
-      </div>
+      </ScrollBody>
       <SubmitBar onSubmit={onSubmit} />
     </>
   );

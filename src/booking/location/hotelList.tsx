@@ -7,7 +7,8 @@ import { main } from '../../core/appState.ts';
 import { api, shownFailureText } from '../../core/api/frame.ts';
 import type { hotel_data } from '../../core/api/records/place.ts';
 import { LatestRequest, useLatest } from './latest.ts';
-import { BLUE } from './parts.tsx';
+import { colors } from '../../theme/tokens.ts';
+import { RowButton, Row, plainList } from '../../app/ui/layout.tsx';
 
 export function HotelList({
   hotels,
@@ -35,38 +36,25 @@ export function HotelList({
   }
   if (!list) {
     return (
-      <div style={{ padding: 20, display: 'flex', justifyContent: 'center' }}>
+      <Row align="stretch" justify="center" style={{ padding: 20 }}>
         {main._progressWidget}
-      </div>
+      </Row>
     );
   }
   return (
-    <ul aria-label="Hotel" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul aria-label="Hotel" style={plainList}>
       {list.map((hotel, i) => {
         const selected = selectedId !== null && hotel.id === selectedId;
         return (
-          <li key={`${hotel.id}-${i}`} style={{ borderBottom: '1px solid #E0E0E0' }}>
-            <button
-              type="button"
+          <li key={`${hotel.id}-${i}`} style={{ borderBottom: `1px solid ${colors.divider}` }}>
+            <RowButton
               role="radio"
               aria-checked={selected}
               onClick={() => onToggle(hotel)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                width: '100%',
-                minHeight: 48,
-                padding: '8px 16px',
-                border: 0,
-                background: 'white',
-                font: 'inherit',
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
+              style={{ minHeight: 48, padding: '8px 16px' }}
             >
               {selected ? (
-                <RadioButtonCheckedIcon style={{ color: BLUE }} aria-hidden />
+                <RadioButtonCheckedIcon style={{ color: colors.blue }} aria-hidden />
               ) : (
                 <span
                   aria-hidden
@@ -75,7 +63,7 @@ export function HotelList({
                     height: 20,
                     margin: 2,
                     borderRadius: '50%',
-                    background: '#E0E0E0',
+                    background: colors.divider,
                   }}
                 />
               )}
@@ -90,7 +78,7 @@ export function HotelList({
               >
                 {hotel.name ?? ''}
               </span>
-            </button>
+            </RowButton>
           </li>
         );
       })}

@@ -11,7 +11,10 @@ import type { Position } from '../../platform/location.ts';
 import { assetUrl } from '../../core/assets.ts';
 import { i18n } from '../../core/translate/index.ts';
 import type { PlaceRecord } from './place.ts';
-import { ModeRow, ORANGE, ORANGE_TEXT, SubmitBar } from './parts.tsx';
+import { ModeRow } from './placeKind.tsx';
+import { SubmitBar } from './submitBar.tsx';
+import { colors } from '../../theme/tokens.ts';
+import { RowButton, ScrollBody } from '../../app/ui/layout.tsx';
 
 /** Democracy Monument: the small map's camera before a place is chosen. */
 const DEFAULT_CENTRE = new LatLng(13.7563309, 100.5017651);
@@ -45,32 +48,19 @@ export function ResidenceForm({
   const View = platform.map.View;
   return (
     <>
-      <div style={{ flex: 1, overflowY: 'auto', background: 'white' }}>
+      <ScrollBody style={{ background: 'white' }}>
         <ModeRow residence onResidence={() => {}} onHotel={onHotel} />
-        <button
-          type="button"
-          onClick={onSavedPlaces}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            width: '100%',
-            padding: '10px 16px',
-            border: 0,
-            background: 'white',
-            font: 'inherit',
-            textAlign: 'left',
-            cursor: 'pointer',
-          }}
-        >
-          <BookmarkIcon style={{ color: ORANGE }} aria-hidden />
+        <RowButton onClick={onSavedPlaces} style={{ padding: '10px 16px' }}>
+          <BookmarkIcon style={{ color: colors.residence }} aria-hidden />
           <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
             <span style={{ fontSize: 15 }}>{i18n('Save Place')}</span>
-            <span style={{ fontSize: 12, color: '#616161' }}>Select a delivery address easily</span>
+            <span style={{ fontSize: 12, color: colors.selected }}>
+              Select a delivery address easily
+            </span>
           </span>
           <ArrowForwardIosIcon fontSize="small" aria-hidden />
-        </button>
-        <div style={{ height: 4, background: ORANGE }} />
+        </RowButton>
+        <div style={{ height: 4, background: colors.residence }} />
         <div style={{ position: 'relative' }}>
           <View
             label={i18n('Select your location')}
@@ -102,7 +92,7 @@ export function ResidenceForm({
                 padding: 10,
                 border: 0,
                 borderRadius: 8,
-                background: '#424242',
+                background: colors.strong,
                 color: 'white',
                 font: 'inherit',
                 fontSize: 12,
@@ -122,10 +112,10 @@ export function ResidenceForm({
             </button>
           ) : null}
         </div>
-        <div style={{ height: 1, background: '#BDBDBD' }} />
+        <div style={{ height: 1, background: colors.rule }} />
         {place ? (
           <div style={{ padding: '8px 16px' }} data-testid="selected-place">
-            <div style={{ fontSize: 15, color: ORANGE_TEXT }}>{place.placeName}</div>
+            <div style={{ fontSize: 15, color: colors.residenceText }}>{place.placeName}</div>
             <div style={{ fontSize: 13 }}>{place.placeDetail}</div>
           </div>
         ) : null}
@@ -139,7 +129,7 @@ export function ResidenceForm({
             style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', fontSize: 14 }}
           />
         </div>
-      </div>
+      </ScrollBody>
       <SubmitBar onSubmit={onSubmit} />
     </>
   );

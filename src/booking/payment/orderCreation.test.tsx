@@ -1,25 +1,18 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import {
-  NavigatorHost,
-  createNavigator,
-  pageRoute,
-  type BuildContext,
-  type NavigatorState,
-} from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import type { BuildContext, NavigatorState } from '../../platform/navigator.tsx';
+import type { TestPlatform } from '../../platform/testing.ts';
 import { main } from '../../core/appState.ts';
-import { reloadStorage, setGlobalVariable, setStorageData } from '../../core/storage.ts';
+import { setStorageData } from '../../core/storage.ts';
 import { api } from '../../core/api/frame.ts';
 import { PackageData, PackageItem } from '../../core/api/records/catalogue.ts';
 import { HttpError } from '../../platform/http.ts';
-import { ProfileData } from '../../core/api/records/user.ts';
 import type { StoreKey } from '../../core/storage.ts';
-import { installFrame } from '../../app/frame.ts';
+import { signIn } from '../../test/fixtures.ts';
+import { showScreens } from '../../test/render.tsx';
+import { startScreenTest } from '../../test/screenTest.ts';
 import { endBooking, goToPaymentSummary } from './orderCreation.tsx';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 const SAVE = '/api/user/create-location';
 const CREATE = '/api/order/create';
@@ -52,27 +45,19 @@ async function storeResidence(savedPlaceId: string | null) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  signIn();
   main.currentItem = PackageItem.fromJson({ id: 101, sale_price: '700.00', minute: 60 });
   main.currentService = PackageData.fromJson({ id: 1, name: 'Thai Massage' });
   endBooking();
   main.scheduledDatetime = '2026-12-28 14:00';
   main.homePage = null;
   api.promotionCode = 'WELCOME100';
-  navigator = createNavigator();
-  void navigator.push(pageRoute(() => <p>home</p>, { name: '/home_page' }));
-  void navigator.push(pageRoute(() => <p>payment method</p>, { name: '/select_payment_schedule' }));
-  render(<NavigatorHost navigator={navigator} />);
-  context = { navigator, route: navigator.current! };
+  ({ navigator, context } = showScreens('/home_page', '/select_payment_schedule'));
 });
 
 afterEach(() => {
-  cleanup();
-  platform.restore();
   vi.useRealTimers();
 });
 

@@ -15,9 +15,11 @@ import { statistics, logContentView } from '../../core/api/statistics.ts';
 import { cancelOrder } from '../../core/api/orderQueries.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
-import { Logo, ScreenFrame } from '../../app/screenParts.tsx';
+import { ScreenFrame } from '../../app/ui/ScreenFrame.tsx';
+import { Logo } from '../../app/ui/Logo.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
 import { PaymentStatusPolling, type CheckEvents } from './paymentStatus.tsx';
+import { Row } from '../../app/ui/layout.tsx';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -35,7 +37,6 @@ export function isLoadableAddress(address: string): boolean {
 export interface PaymentPageProps {
   /** The payment page's address. */
   uri?: string;
-  argument?: unknown;
 }
 
 /** What one payment page is called in its analytics. */
@@ -56,7 +57,6 @@ export abstract class PaymentPageState extends State<PaymentPageProps> {
   readonly polling: PaymentStatusPolling;
   /** One cancellation at a time. */
   readonly cancelling = new SingleFlight();
-  private opened = false;
 
   constructor(readonly names: PageNames) {
     super();
@@ -67,13 +67,13 @@ export abstract class PaymentPageState extends State<PaymentPageProps> {
     this.polling.check();
   }
 
+  override didMount(): void {
+    this.checkCurrentOrder();
+    logContentView(this.names.open, 'view_page');
+    statistics(this.names.page).hit(this.names.open, 'view_page');
+  }
+
   override afterBuild(): void {
-    if (!this.opened) {
-      this.opened = true;
-      this.checkCurrentOrder();
-      logContentView(this.names.open, 'view_page');
-      statistics(this.names.page).hit(this.names.open, 'view_page');
-    }
     registerPushWhenCurrent(this, this.context);
   }
 
@@ -158,13 +158,13 @@ export function PaymentPage({
       name={name}
       leading={null}
       title={
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        <Row style={{ width: '100%' }}>
           <Logo />
           <span style={{ flex: 1 }} />
           <PillButton height={34} onClick={onCancel} style={{ width: 'auto', padding: '0 16px' }}>
             {i18n('Cancel')}
           </PillButton>
-        </div>
+        </Row>
       }
     >
       <div style={{ flex: 1, minHeight: 0, background: 'white' }}>

@@ -1,18 +1,16 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { NavigatorHost, createNavigator, pageRoute } from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import type { TestPlatform } from '../../platform/testing.ts';
 import { HttpError } from '../../platform/http.ts';
 import { main } from '../../core/appState.ts';
-import { reloadStorage, setGlobalVariable } from '../../core/storage.ts';
+import { setGlobalVariable } from '../../core/storage.ts';
 import { CreateOrderData } from '../../core/api/records/order.ts';
-import { ProfileData } from '../../core/api/records/user.ts';
-import { installFrame } from '../../app/frame.ts';
 import { WebViewAlipay } from '../WebViewAlipay.tsx';
 import { WebViewPayment } from '../WebViewPayment.tsx';
-
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+import { signIn } from '../../test/fixtures.ts';
+import { renderScreen } from '../../test/render.tsx';
+import { startScreenTest } from '../../test/screenTest.ts';
 
 const STATUS = '/api/customer/order/get-order-status';
 const PAGE = 'https://pay.example/gateway/pay/alipay/7100';
@@ -31,11 +29,9 @@ const events = (content: string) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  signIn();
   setGlobalVariable(
     'current_order',
     CreateOrderData.fromJson({ id: 7100, status: 'schedule_confirm_payment' }),
@@ -45,15 +41,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  platform.restore();
   vi.useRealTimers();
 });
 
 async function show(element: ReactElement) {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => element, { name: '/home_page' }));
-  render(<NavigatorHost navigator={navigator} />);
+  renderScreen(element, { name: '/home_page' });
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 

@@ -3,12 +3,10 @@ import { HttpError } from '../../platform/http.ts';
 import type { TestPlatform } from '../../platform/testing.ts';
 import { setGlobalVariable } from '../storage.ts';
 import { setLocaleFromLanguage } from '../translate/index.ts';
+import { signIn } from '../../test/fixtures.ts';
 import { getMessageList, send } from './chat.ts';
 import { api } from './frame.ts';
-import { ProfileData } from './records/user.ts';
-import { defaults, offline, startRequestTest, kindOf } from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+import { defaults, offline, startRequestTest, kindOf } from '../../test/requests.tsx';
 
 let p: TestPlatform;
 
@@ -36,13 +34,12 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 
 beforeEach(() => {
   p = startRequestTest();
-  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  signIn();
 });
 
 afterEach(() => {
   setLocaleFromLanguage('en');
   vi.useRealTimers();
-  p.restore();
 });
 
 describe('send', () => {

@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../../platform/testing.ts';
 import type { RequestOptions } from './frame.ts';
 import type { Login } from './records/index.ts';
-import { freshModules, offline, outcomeOf, kindOf } from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+import { freshModules, offline, outcomeOf, kindOf } from '../../test/requests.tsx';
 
 let restore: (() => void) | null = null;
 afterEach(() => {

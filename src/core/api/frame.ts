@@ -191,8 +191,8 @@ export function refuse(text: string, prompt: boolean): Refusal {
   return { refuse: text, prompt };
 }
 
-/** Parts of a request that the preparing step may supply. */
-export interface PreparedParts {
+/** What the preparing step may supply of a request: its path, query, body or token. */
+export interface PreparedRequest {
   path?: string;
   query?: FieldList;
   form?: FieldList;
@@ -229,7 +229,7 @@ export interface RequestOptions<R> extends RequestRule<R> {
   /** The caller's screen: the loading dialog and the prompts are shown over it. */
   context?: BuildContext | null;
   /** Reads what the request needs before it is sent; a refusal fails the request. */
-  prepare?: () => Promise<Refusal | PreparedParts | undefined>;
+  prepare?: () => Promise<Refusal | PreparedRequest | undefined>;
   /** Reads the reply's JSON object as the record. */
   read: (json: JsonObject) => R;
   /**
@@ -285,7 +285,7 @@ async function tokenOf(source: TokenSource): Promise<string> {
 }
 
 async function headersOf(
-  options: RequestOptions<unknown> & PreparedParts,
+  options: RequestOptions<unknown> & PreparedRequest,
 ): Promise<[string, string][]> {
   const headers = (options.baseHeaders ?? api.defaultHeaders).map(
     ([name, value]) => [name, value] as [string, string],
@@ -339,7 +339,7 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
 
     // What the request reads before it is sent (the device id, a picture for a multipart form)
     // fails like the HTTP client does.
-    let prepared: Refusal | PreparedParts | undefined;
+    let prepared: Refusal | PreparedRequest | undefined;
     try {
       prepared = options.prepare ? await options.prepare() : undefined;
     } catch (e) {
@@ -350,7 +350,7 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
       return await fail({ kind: 'refused', text: prepared.refuse, prompt: prepared.prompt });
     }
     const parts = { ...options, baseUrl, baseHeaders, ...prepared } as RequestOptions<unknown> &
-      PreparedParts;
+      PreparedRequest;
 
     let reply: HttpResponse;
     try {

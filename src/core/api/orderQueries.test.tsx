@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http.ts';
 import type { ScriptedReply, TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../storage.ts';
+import { somchai } from '../../test/fixtures.ts';
 import { api } from './frame.ts';
 import {
   cancelOrder,
@@ -20,24 +21,20 @@ import {
   offline,
   prompts,
   settle,
-  showScreen,
   signedHeaders,
   startRequestTest,
-} from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+} from '../../test/requests.tsx';
+import { showScreen } from '../../test/render.tsx';
 
 const signed = signedHeaders('tok-1001');
 
 let p: TestPlatform;
-const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
+const user = ProfileData.fromJson(somchai);
 const order = (id: number, status = 'on_the_way') => ({ id, type: 'schedule', status });
 
 beforeEach(() => {
   p = startRequestTest();
 });
-
-afterEach(() => p.restore());
 
 describe('getCurrentOrder', () => {
   it('keeps and returns an order whatever the reply "status"', async () => {

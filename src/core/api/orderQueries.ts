@@ -13,7 +13,7 @@ import {
   request,
   RequestError,
   type FieldList,
-  type PreparedParts,
+  type PreparedRequest,
   type Refusal,
   type RequestFailure,
   type RequestRule,
@@ -47,7 +47,7 @@ const hasData = (r: { data: unknown }) => r.data !== null;
 export function orderForm(
   order: CreateOrderData | null,
   fieldsOf: (order: CreateOrderData) => FieldList,
-): PreparedParts | Refusal {
+): PreparedRequest | Refusal {
   if (!order || order.id === null) return refuse(api.errorDataNotFound, true);
   return { form: [['order_id', String(order.id)], ...fieldsOf(order)] };
 }

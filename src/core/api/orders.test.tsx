@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardGatewayError } from '../../platform/cardGateway.ts';
 import { HttpError } from '../../platform/http.ts';
 import type { TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
 import { settings } from '../settings.ts';
 import { getGlobalVariable, setGlobalVariable, setStorageData } from '../storage.ts';
+import { orderJson, somchai } from '../../test/fixtures.ts';
 import { api } from './frame.ts';
 import { confirmPayment, createOmiseToken, createOrder, payment } from './orders.ts';
 import { decodeJson } from './records/decode.ts';
@@ -15,24 +16,14 @@ import {
   offline,
   prompts,
   settle,
-  showScreens,
   signedHeaders,
   startRequestTest,
   kindOf,
-} from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
-const orderJson = (fields: Record<string, unknown> = {}) => ({
-  id: 57,
-  type: 'schedule',
-  status: 'schedule_pending',
-  grand_total_price: 1500.0,
-  ...fields,
-});
+} from '../../test/requests.tsx';
+import { showScreens } from '../../test/render.tsx';
 
 let p: TestPlatform;
-const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
+const user = ProfileData.fromJson(somchai);
 
 beforeEach(() => {
   p = startRequestTest();
@@ -40,8 +31,6 @@ beforeEach(() => {
   main.extra_description = '';
   main.currentData = null;
 });
-
-afterEach(() => p.restore());
 
 describe('createOrder', () => {
   it.each([
@@ -87,7 +76,7 @@ describe('createOrder', () => {
       {
         name: 'fb_mobile_content_view',
         parameters: {
-          fb_content_id: '57',
+          fb_content_id: '7100',
           fb_content: 'create_order_success',
           fb_content_type: 'create_order',
         },
@@ -272,7 +261,7 @@ describe('payment', () => {
     expect(getGlobalVariable('current_order')?.payment_type).toBe('card');
     expect(main.currentData).toBe(getGlobalVariable('current_order'));
     expect(p.appEvents.events[0].parameters).toEqual({
-      fb_content_id: '57',
+      fb_content_id: '7100',
       fb_content: 'create_payment_success',
       fb_content_type: 'create_order',
     });
@@ -317,7 +306,7 @@ describe('confirmPayment', () => {
     const [sent] = p.http.requests;
     expect(sent.url).toBe(`${api.host}${path}`);
     expect(sent.headers).toEqual(signedHeaders('tok-1001'));
-    expect(sent.form).toEqual([['order_id', '57']]);
+    expect(sent.form).toEqual([['order_id', '7100']]);
     expect(value?.data?.authorize_uri).toBe('https://pay/57');
   });
 

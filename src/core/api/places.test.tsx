@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, type HttpResponse } from '../../platform/http.ts';
 import type { ScriptedReply, TestPlatform } from '../../platform/testing.ts';
 import { main } from '../appState.ts';
@@ -10,6 +10,7 @@ import {
   setStorageData,
   type StoreKey,
 } from '../storage.ts';
+import { somchai } from '../../test/fixtures.ts';
 import { RequestError, api } from './frame.ts';
 import {
   checkCode,
@@ -29,19 +30,17 @@ import {
   offline,
   prompts,
   settle,
-  showScreen,
   signedHeaders,
   startRequestTest,
-} from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+} from '../../test/requests.tsx';
+import { showScreen } from '../../test/render.tsx';
 
 const withLang = baseHeaders('en');
 const device: [string, string] = ['deviceid', 'test-device-0001'];
 const signed = signedHeaders('tok-1001');
 
 let p: TestPlatform;
-const user = ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' });
+const user = ProfileData.fromJson(somchai);
 
 async function store(entries: Record<string, string | null>): Promise<void> {
   for (const [key, value] of Object.entries(entries)) {
@@ -53,8 +52,6 @@ beforeEach(() => {
   p = startRequestTest();
   api.promotionCode = '';
 });
-
-afterEach(() => p.restore());
 
 describe('hotel_list', () => {
   const hotel = {

@@ -1,14 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http.ts';
 import type { TestPlatform } from '../../platform/testing.ts';
 import { settings } from '../settings.ts';
-import {
-  getGlobalVariable,
-  getStorageData,
-  setGlobalVariable,
-  setStorageData,
-} from '../storage.ts';
+import { getGlobalVariable, getStorageData, setStorageData } from '../storage.ts';
+import { signIn, somchai } from '../../test/fixtures.ts';
 import { api } from './frame.ts';
 import { editProfile, getProfile, logout, updatePhone, uploadProfileImage } from './profile.ts';
 import { ImageCache, imageCache, setImageCache } from '../imageCache/imageCache.ts';
@@ -20,41 +16,16 @@ import {
   offline,
   prompts,
   settle,
-  showScreen,
   startRequestTest,
   kindOf,
-} from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
-
-const somchai = {
-  username: '0812345678',
-  user_type: 'customer',
-  user_id: 1001,
-  token: 'tok-1001',
-  email: 'somchai@example.com',
-  firstname: 'Somchai',
-  lastname: 'Jaidee',
-  picture: 'http://localhost/avatar.svg',
-  phone: '0812345678',
-  status: 'active',
-  user_rating_count: 3,
-  customer: { nationality: 'THA', customer_rating: '4.5' },
-};
+} from '../../test/requests.tsx';
+import { showScreen } from '../../test/render.tsx';
 
 let p: TestPlatform;
-
-function signIn(fields: Partial<typeof somchai> = {}) {
-  const user = ProfileData.fromJson({ ...somchai, ...fields });
-  setGlobalVariable('user_data', user);
-  return user;
-}
 
 beforeEach(() => {
   p = startRequestTest();
 });
-
-afterEach(() => p.restore());
 
 describe('getProfile', () => {
   it('loads the user of the stored token and keeps the reply token', async () => {

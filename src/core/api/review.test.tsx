@@ -15,11 +15,9 @@ import {
   offline,
   prompts,
   settle,
-  showScreen,
   startRequestTest,
-} from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+} from '../../test/requests.tsx';
+import { showScreen } from '../../test/render.tsx';
 
 let p: TestPlatform;
 let ui: {
@@ -56,7 +54,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setReviewDialogUi(null);
-  p.restore();
 });
 
 const CHECK = '/api/customer/order/check-review';

@@ -7,7 +7,7 @@ import { platform } from '../../platform/index.ts';
 import type { BuildContext, NavigatorState } from '../../platform/navigator.tsx';
 import { main } from '../appState.ts';
 import { setGlobalVariable, setStorageData } from '../storage.ts';
-import { request, type FieldList, type PreparedParts, type RequestRule } from './frame.ts';
+import { request, type FieldList, type PreparedRequest, type RequestRule } from './frame.ts';
 import { statistics, logContentView } from './statistics.ts';
 import { Login, OtpRef } from './records/user.ts';
 import { SingleFlight } from '../singleFlight.ts';
@@ -65,7 +65,7 @@ const OTP_PAGE = 'Otp Input Popup';
 const stats = statistics(OTP_PAGE);
 
 /** The form of both sign-in requests: the phone and the device id, then the rest. */
-async function signInForm(phone: string, rest: FieldList = []): Promise<PreparedParts> {
+async function signInForm(phone: string, rest: FieldList = []): Promise<PreparedRequest> {
   return {
     form: [['phone_number', phone], ['device_id', await platform.deviceId.getId()], ...rest],
   };

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedReply } from '../../platform/testing.ts';
-import { freshModules, offline, outcomeOf, kindOf } from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+import { freshModules, offline, outcomeOf, kindOf } from '../../test/requests.tsx';
 
 const tooOld = 'Your application version is too old, please update.';
 

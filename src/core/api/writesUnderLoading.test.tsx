@@ -7,9 +7,8 @@ import { savePlace } from './places.ts';
 import { reviewTherapist } from './review.ts';
 import { ScaffoldKey, login, otpDialogSlot } from './signin.ts';
 import { ProfileData } from './records/user.ts';
-import { settle, showScreen, startRequestTest } from './testSupport.tsx';
-
-vi.mock('../assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
+import { settle, startRequestTest } from '../../test/requests.tsx';
+import { showScreen } from '../../test/render.tsx';
 
 // The writes to the store and the in-memory map, in order, with the moment the dialog goes.
 const events = vi.hoisted(() => [] as string[]);
@@ -55,7 +54,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   otpDialogSlot.view = null;
-  p.restore();
 });
 
 describe('a success stores what it keeps before the loading dialog goes', () => {

@@ -2,6 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import { imageCache, isFetchableImageUrl } from './imageCache.ts';
+import { colors } from '../../theme/tokens.ts';
 
 export interface CircularNetworkAvatarProps {
   imageUrl: string | null | undefined;
@@ -52,7 +53,7 @@ export function CircularNetworkAvatar({
   radius,
   borderColor,
   borderWidth = 2,
-  backgroundColor = '#EEEEEE',
+  backgroundColor = colors.field,
   placeholder,
   alt = '',
 }: CircularNetworkAvatarProps) {

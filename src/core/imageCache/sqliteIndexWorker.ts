@@ -4,6 +4,7 @@
  * through the "opfs-sahpool" VFS. It answers the requests of sqliteIndex.ts one at a time.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { CacheEntry } from './cacheIndex.ts';
 import type { IndexReply, IndexRequest } from './sqliteIndex.ts';
 
@@ -11,7 +12,16 @@ const DB_FILE = '/image_cache.sqlite3';
 
 type Database = InstanceType<Awaited<ReturnType<typeof openPool>>['OpfsSAHPoolDb']>;
 
+/**
+ * The engine fetches its wasm by the name in the loader state it leaves on the global object,
+ * taken relative to its own script, and puts its own `locateFile` over one given to the init. The
+ * build renames the wasm, so the built address goes into that state before the first init reads it.
+ */
+type LoaderState = { wasmFilename: string };
+
 async function openPool() {
+  const state = (globalThis as { sqlite3InitModuleState?: LoaderState }).sqlite3InitModuleState;
+  if (state) state.wasmFilename = wasmUrl;
   const sqlite3 = await sqlite3InitModule();
   return sqlite3.installOpfsSAHPoolVfs({ name: 'vornelo-opfs-sahpool' });
 }

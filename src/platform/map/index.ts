@@ -19,6 +19,7 @@
  */
 import { createElement, lazy, Suspense } from 'react';
 import type { MapLayer, MapViewProps } from './types.ts';
+import { colors } from '../../theme/tokens.ts';
 
 export * from './types.ts';
 
@@ -36,7 +37,7 @@ function LazyMapView(props: MapViewProps) {
     'aria-label': props.label,
     'aria-busy': true,
     className: props.className,
-    style: { background: '#ece7df', ...props.style },
+    style: { background: colors.mapGround, ...props.style },
   });
   return createElement(Suspense, { fallback: placeholder }, createElement(LeafletMapView, props));
 }

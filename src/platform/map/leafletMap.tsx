@@ -15,6 +15,7 @@ import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { settings } from '../../core/settings.ts';
+import { colors } from '../../theme/tokens.ts';
 import {
   LatLng,
   type CameraPosition,
@@ -215,7 +216,7 @@ export default function LeafletMapView(props: MapViewProps) {
         keyboard={gestures}
         zoomControl={false}
         attributionControl={false}
-        style={{ position: 'absolute', inset: 0, background: '#ece7df' }}
+        style={{ position: 'absolute', inset: 0, background: colors.mapGround }}
       >
         <TileLayer url={settings.tileUrl} maxZoom={MAX_ZOOM} maxNativeZoom={19} />
         {zoomControls ? <ZoomControl position="topright" /> : null}
@@ -224,7 +225,12 @@ export default function LeafletMapView(props: MapViewProps) {
             center={[props.myLocation.latitude, props.myLocation.longitude]}
             radius={7}
             interactive={false}
-            pathOptions={{ color: '#ffffff', weight: 2, fillColor: '#1a73e8', fillOpacity: 1 }}
+            pathOptions={{
+              color: 'white',
+              weight: 2,
+              fillColor: colors.myPosition,
+              fillOpacity: 1,
+            }}
           />
         ) : null}
         {(props.markers ?? []).map((m) => (

@@ -10,7 +10,7 @@ import { statistics } from '../../core/api/statistics.ts';
 import { SingleFlight } from '../../core/singleFlight.ts';
 import { _launchURL } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 
 const POPUP = 'Contact Us Popup';
 
@@ -144,7 +144,7 @@ export function showCancelDialog(
           </button>
           <button
             type="button"
-            style={button('#D32F2F', 'calc(100% - 32px)')}
+            style={button(colors.danger, 'calc(100% - 32px)')}
             onClick={() => cancelling.run(() => onCancel(dialog))}
           >
             {i18n('Cancel Anyway')}

@@ -2,8 +2,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { main } from '../../core/appState.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { blue } from './colors.ts';
 import type { LatestLoad } from './latestLoad.ts';
+import { colors } from '../../theme/tokens.ts';
 
 export function LoadView<T>({
   load,
@@ -28,7 +28,7 @@ export function LoadView<T>({
           type="button"
           onClick={onRefresh}
           style={{
-            background: blue,
+            background: colors.blue,
             color: 'white',
             fontSize: 13,
             border: 'none',

@@ -74,12 +74,12 @@ export function isConfirmed(booking: OrderBooking | null): boolean {
   return booking !== null && booking.therapist_user_id !== 0;
 }
 
-/** The detail page's therapist: confirmed and with a first name. */
-export function hasTherapist(booking: OrderBooking | null): boolean {
+/** Whether the detail page shows the therapist: confirmed and with a first name. */
+export function showsTherapist(booking: OrderBooking | null): boolean {
   return isConfirmed(booking) && booking!.firstname !== null;
 }
 
 /** Whether the detail page offers the call and chat buttons. */
 export function hasContact(booking: OrderBooking | null): boolean {
-  return hasTherapist(booking) && !!booking!.phone;
+  return showsTherapist(booking) && !!booking!.phone;
 }

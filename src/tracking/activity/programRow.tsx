@@ -1,6 +1,7 @@
 /** The program box of an order's detail: name and start on the left, price and length on the right. */
 import { i18n } from '../../core/translate/index.ts';
-import { blue, darkGreen, green, lightGreen } from './colors.ts';
+import { colors } from '../../theme/tokens.ts';
+import { Centred, CentredColumn, Column, Row } from '../../app/ui/layout.tsx';
 
 export function ProgramRow({
   name,
@@ -19,63 +20,40 @@ export function ProgramRow({
 }) {
   const size = height === undefined ? { minHeight: 110 } : { height };
   return (
-    <div data-testid="program-row" style={{ display: 'flex', gap: 8, ...size }}>
-      <div
-        style={{
-          flex: 1,
-          background: lightGreen,
-          borderRadius: 10,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'center',
-          textAlign: 'center',
-          padding: 8,
-        }}
+    <Row data-testid="program-row" align="stretch" gap={8} style={size}>
+      <CentredColumn
+        fill
+        style={{ background: colors.greenTint, borderRadius: 10, textAlign: 'center', padding: 8 }}
       >
         <span style={{ fontSize: 15 }}>{name}</span>
         <span
           data-testid="program-start"
-          style={{ fontSize: 20, fontWeight: 600, color: darkGreen }}
+          style={{ fontSize: 20, fontWeight: 600, color: colors.darkGreen }}
         >
           {start}
         </span>
-      </div>
-      <div style={{ width: 80, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div
-          style={{
-            flex: 1,
-            background: blue,
-            color: 'white',
-            borderRadius: 10,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      </CentredColumn>
+      <Column gap={6} style={{ width: 80 }}>
+        <CentredColumn fill style={{ background: colors.blue, color: 'white', borderRadius: 10 }}>
           <span style={{ fontSize: 10 }}>{i18n('Price(Baht)')}</span>
           <span data-testid="program-price" style={{ fontSize: 16 }}>
             {price}
           </span>
-        </div>
-        <div
+        </CentredColumn>
+        <Centred
           data-testid="program-length"
+          fill
           style={{
-            flex: 1,
-            background: green,
+            background: colors.green,
             color: 'white',
             borderRadius: 10,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             fontSize: 13,
             whiteSpace: 'pre',
           }}
         >
           {length}
-        </div>
-      </div>
-    </div>
+        </Centred>
+      </Column>
+    </Row>
   );
 }

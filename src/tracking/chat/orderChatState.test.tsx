@@ -1,13 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigator, NavigatorHost, pageRoute } from '../../platform/navigator.tsx';
 import { statefulScreen } from '../../platform/screen.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
+import type { TestPlatform } from '../../platform/testing.ts';
 import type { HttpResponse } from '../../platform/http.ts';
 import { lazyGlobals, main } from '../../core/appState.ts';
-import { clearGlobalVariable, reloadStorage, setGlobalVariable } from '../../core/storage.ts';
+import { clearGlobalVariable, setGlobalVariable } from '../../core/storage.ts';
 import { api } from '../../core/api/frame.ts';
-import { CreateOrderData, ProfileData } from '../../core/api/records/index.ts';
+import { CreateOrderData } from '../../core/api/records/index.ts';
+import { signIn } from '../../test/fixtures.ts';
+import { startTest } from '../../test/platform.ts';
+import { renderScreen } from '../../test/render.tsx';
+import { jsonReply } from '../../test/requests.tsx';
 import { OrderChatState, RELOAD_MS } from './orderChatState.tsx';
 
 class TestChatState extends OrderChatState {
@@ -28,18 +31,12 @@ const message = (id: number, user: number, text: string) => ({
   language: 'th',
 });
 
-function reply(json: unknown): HttpResponse {
-  const body = JSON.stringify(json);
-  return {
-    status: 200,
-    headers: { 'content-type': 'application/json' },
-    bytes: new TextEncoder().encode(body),
-    body,
-  };
-}
-
 const list = (...messages: unknown[]) =>
-  reply({ status: 200, message: messages.length ? 'success' : 'No message yet', data: messages });
+  jsonReply({
+    status: 200,
+    message: messages.length ? 'success' : 'No message yet',
+    data: messages,
+  });
 
 /** Replies to each message-list request when the test says so. */
 class HeldReplies {
@@ -56,27 +53,19 @@ lazyGlobals._progressWidget = () => <span role="progressbar" />;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  platform = installTestPlatform();
-  reloadStorage();
+  platform = startTest();
   main.messagesList.splice(0);
   main.newMessageCount = 0;
-  setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1001' }));
+  signIn();
   setGlobalVariable('order_detail', CreateOrderData.fromJson({ id: 7100 }));
 });
 
 afterEach(() => {
-  platform.restore();
   clearGlobalVariable();
   vi.useRealTimers();
 });
 
-function open() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <p>below</p>));
-  void navigator.push(pageRoute(() => <TestChat />, { name: '/chat_activity' }));
-  const view = render(<NavigatorHost navigator={navigator} />);
-  return { navigator, view };
-}
+const open = () => renderScreen(<TestChat />, { name: '/chat_activity', below: [null] });
 
 const listRequests = () => platform.http.requests.filter((r) => r.url.includes('/message/list'));
 const flush = () =>
@@ -163,7 +152,7 @@ describe('order chat', () => {
     // It fails while the field holds a new text: the new text stays.
     fireEvent.change(field, { target: { value: '' } });
     await act(async () =>
-      answer(reply({ status: 400, message: 'Please type a message', data: null })),
+      answer(jsonReply({ status: 400, message: 'Please type a message', data: null })),
     );
     await flush();
     expect(platform.toast.messages).toContain('Please type a message');

@@ -26,12 +26,11 @@ import {
   type MessageList,
 } from '../../core/api/records/index.ts';
 import { registerPushWhenCurrent } from '../../app/push.ts';
-import { BackButton, ScreenFrame } from '../../app/screenParts.tsx';
-import { colors } from '../../app/ui/tokens.ts';
+import { BackButton, ScreenFrame } from '../../app/ui/ScreenFrame.tsx';
+import { colors } from '../../theme/tokens.ts';
+import { Centred, Row } from '../../app/ui/layout.tsx';
 
 export const RELOAD_MS = 5000;
-const bubbleBlue = '#72B5E7';
-const deepBlue = '#0B3D66';
 
 /** The text of the input field, kept outside the screen so typing redraws only the field. */
 class FieldText {
@@ -94,7 +93,7 @@ const MessageRow = memo(function MessageRow({
         style={{
           // Its own block formatting context: the parts' margins stay inside the bubble.
           display: 'flow-root',
-          background: own ? 'white' : bubbleBlue,
+          background: own ? 'white' : colors.bubble,
           borderRadius: 10,
           marginLeft: own ? '30%' : 10,
           marginRight: own ? 10 : '30%',
@@ -108,12 +107,14 @@ const MessageRow = memo(function MessageRow({
         </div>
         {!own && (
           <>
-            <div style={{ height: 1, background: deepBlue, opacity: 0.4, margin: '0 10px' }} />
+            <div
+              style={{ height: 1, background: colors.bubbleLine, opacity: 0.4, margin: '0 10px' }}
+            />
             <div
               data-testid="chat-translation"
               style={{
                 margin: 10,
-                color: '#06223B',
+                color: colors.bubbleText,
                 whiteSpace: 'pre-wrap',
                 overflowWrap: 'anywhere',
               }}
@@ -127,7 +128,7 @@ const MessageRow = memo(function MessageRow({
                 display: 'flex',
                 justifyContent: 'space-between',
                 fontSize: 10,
-                color: deepBlue,
+                color: colors.bubbleLine,
               }}
             >
               <span>Translateted by Google</span>
@@ -144,7 +145,8 @@ function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
   const text = useSyncExternalStore(field.subscribe, field.snapshot, field.snapshot);
   const hint = i18n('Please input message');
   return (
-    <div
+    <Row
+      justify="space-around"
       style={{
         position: 'absolute',
         left: 0,
@@ -152,9 +154,6 @@ function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
         bottom: 0,
         height: 70,
         background: 'white',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-around',
       }}
     >
       <input
@@ -175,7 +174,7 @@ function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
           boxSizing: 'border-box',
           borderRadius: 25.7,
           border: 'none',
-          background: '#EEEEEE',
+          background: colors.field,
           padding: '0 16px',
           fontSize: 14,
         }}
@@ -183,7 +182,7 @@ function InputBar({ field, onSend }: { field: FieldText; onSend: () => void }) {
       <IconButton aria-label="Send" onClick={onSend}>
         <SendIcon style={{ fontSize: 24 }} />
       </IconButton>
-    </div>
+    </Row>
   );
 }
 
@@ -342,9 +341,7 @@ export abstract class OrderChatState extends State {
         title={<h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>Chat</h1>}
       >
         {this.loading ? (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {main._progressWidget}
-          </div>
+          <Centred fill>{main._progressWidget}</Centred>
         ) : (
           <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
             <div

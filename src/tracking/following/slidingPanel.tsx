@@ -3,6 +3,8 @@
  * toggled by it), snapping to the nearer end when let go. Its content scrolls inside it.
  */
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { colors } from '../../theme/tokens.ts';
+import { ScrollBody } from '../../app/ui/layout.tsx';
 
 export interface SlidingPanelProps {
   minHeight: number;
@@ -96,9 +98,9 @@ export function SlidingPanel({ minHeight, maxHeight, children }: SlidingPanelPro
           justifyContent: 'center',
         }}
       >
-        <span style={{ width: 40, height: 5, borderRadius: 3, background: '#BDBDBD' }} />
+        <span style={{ width: 40, height: 5, borderRadius: 3, background: colors.rule }} />
       </button>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px 12px' }}>{children}</div>
+      <ScrollBody style={{ padding: '0 12px 12px' }}>{children}</ScrollBody>
     </section>
   );
 }

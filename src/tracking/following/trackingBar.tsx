@@ -5,7 +5,8 @@ import Toolbar from '@mui/material/Toolbar';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { getDrawer } from '../../app/screenFunctions.tsx';
 import { Logo } from '../../app/ui/Logo.tsx';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
+import { Page } from '../../app/ui/layout.tsx';
 
 export function TrackingBar({ context }: { context: BuildContext }) {
   return (
@@ -29,12 +30,9 @@ export function TrackingPage({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-screen={screen}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}
-    >
+    <Page name={screen} background={colors.page}>
       <TrackingBar context={context} />
       {children}
-    </div>
+    </Page>
   );
 }

@@ -3,7 +3,7 @@
  * value separately; after every toggle the owner gets the group's own two lists.
  */
 import { useReducer, useRef, type ReactNode } from 'react';
-import { colors } from '../../app/ui/tokens.ts';
+import { colors } from '../../theme/tokens.ts';
 
 export interface ChipChoice {
   text: string;
@@ -15,9 +15,7 @@ export interface MultiSelectChipProps {
   onSelectionChanged: (selectedChoices: ChipChoice[], selectedValues: string[]) => void;
 }
 
-export const chipChosen = '#FFAB40';
-export const chipUnchosen = '#F5F5F5';
-/** The text of either: dark, as white on the light orange would not be readable. */
+/** The text of either chip: dark, as white on the light orange would not be readable. */
 const chipText = colors.text;
 
 interface Chosen {
@@ -61,7 +59,7 @@ export function MultiSelectChip({ choices, onSelectionChanged }: MultiSelectChip
               minHeight: 32,
               border: 'none',
               borderRadius: 16,
-              background: on ? chipChosen : chipUnchosen,
+              background: on ? colors.chipChosen : colors.band,
               color: chipText,
               fontSize: 14,
               fontWeight: 500,

@@ -13,11 +13,10 @@ import {
 } from '../../core/storage.ts';
 import { ProfileData } from '../../core/api/records/user.ts';
 import { CreateOrderData } from '../../core/api/records/order.ts';
-import { showScreens, startRequestTest } from '../../core/api/testSupport.tsx';
-import { installFrame } from '../../app/frame.ts';
+import { startScreenTest } from '../../test/screenTest.ts';
+import { showScreens } from '../../test/render.tsx';
 import { openReviewDialog, ratingAt, reviewDialogUi } from './index.ts';
 
-vi.mock('../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 vi.mock('../../core/imageCache/index.ts', () => ({
   CircularNetworkAvatar: ({ imageUrl }: { imageUrl: string }) => <img alt="" src={imageUrl} />,
 }));
@@ -30,8 +29,7 @@ let context: BuildContext;
 let restoreClock: (() => void) | null = null;
 
 beforeEach(async () => {
-  installFrame();
-  p = startRequestTest();
+  p = startScreenTest();
   ({ navigator: nav, context } = showScreens('/home_page', 'tracking'));
   main.homePage = { setState: (fn?: () => void) => fn?.() } as never;
   setGlobalVariable('user_data', ProfileData.fromJson({ user_id: 1001, token: 'tok-1' }));
@@ -46,7 +44,6 @@ afterEach(() => {
   restoreClock?.();
   restoreClock = null;
   main.homePage = null;
-  p.restore();
 });
 
 const review = () => within(screen.getByTestId('review-dialog'));

@@ -17,12 +17,11 @@ import { useSingleFlight } from '../../core/singleFlight.ts';
 import { onHomePage, returnFromMassage } from '../../app/screenFunctions.tsx';
 import { DialogCard } from '../../app/ui/DialogCard.tsx';
 import { PillButton } from '../../app/ui/PillButton.tsx';
-import { colors, fieldStyle, myBoxDecoration } from '../../app/ui/tokens.ts';
+import { colors, fieldStyle } from '../../theme/tokens.ts';
 import { MultiSelectChip } from './multiSelectChip.tsx';
 import { StarBar } from './starBar.tsx';
 import { debugLine } from '../../core/debug.ts';
-
-const paleBlue = '#E3F2FD';
+import { borderedBox, Row } from '../../app/ui/layout.tsx';
 
 /** The arrived screen's part in a review: its order id for the hits, and its redraw. */
 export interface ArrivedReview {
@@ -57,7 +56,7 @@ function DateLine({ text }: { text: string }) {
     <div
       data-testid="review-date"
       style={{
-        ...myBoxDecoration(20, 'white', 0, paleBlue),
+        ...borderedBox(20, 'white', 0, colors.blueTint),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -178,7 +177,7 @@ function ReviewDialog({
             }}
           />
         </div>
-        <div style={{ height: 1, background: '#BDBDBD' }} />
+        <div style={{ height: 1, background: colors.rule }} />
         <label style={heading} htmlFor={`${ids}-comment`}>
           {i18n('Comment')}
         </label>
@@ -190,18 +189,18 @@ function ReviewDialog({
           onChange={(e) => setComment(e.target.value)}
           style={fieldStyle}
         />
-        <div style={{ display: 'flex', gap: 10 }}>
+        <Row align="stretch" gap={10}>
           <PillButton
             variant="outlined"
             onClick={skip}
-            style={{ flex: 1, color: '#616161', borderColor: '#9E9E9E' }}
+            style={{ flex: 1, color: colors.selected, borderColor: colors.outline }}
           >
             {i18n('Skip')}
           </PillButton>
           <PillButton onClick={submit} style={{ flex: 1 }}>
             {i18n('Submit')}
           </PillButton>
-        </div>
+        </Row>
       </div>
     </DialogCard>
   );
@@ -251,7 +250,7 @@ function ThankYouDialog({
           <CircularNetworkAvatar
             imageUrl={picture ?? ''}
             radius={45}
-            borderColor="#EEEEEE"
+            borderColor={colors.field}
             borderWidth={5}
             alt=""
           />

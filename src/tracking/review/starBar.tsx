@@ -5,11 +5,10 @@
  */
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import StarIcon from '@mui/icons-material/Star';
+import { colors } from '../../theme/tokens.ts';
 
 const STAR = 35;
 const GAP = 4;
-const amber = '#FFC107';
-const amberFaint = 'rgba(255, 193, 7, 0.196)';
 
 /** The value of a touch at x pixels from the bar's left edge. */
 export function ratingAt(x: number): number {
@@ -40,9 +39,9 @@ const icon = { position: 'absolute', inset: 0, width: STAR, height: STAR } as co
 function Star({ fill }: { fill: number }) {
   return (
     <span style={cell}>
-      <StarIcon style={{ ...icon, color: fill >= 1 ? amber : amberFaint }} />
+      <StarIcon style={{ ...icon, color: fill >= 1 ? colors.star : colors.starFaint }} />
       {fill >= 0.5 && fill < 1 && (
-        <StarIcon style={{ ...icon, color: amber, clipPath: 'inset(0 50% 0 0)' }} />
+        <StarIcon style={{ ...icon, color: colors.star, clipPath: 'inset(0 50% 0 0)' }} />
       )}
     </span>
   );

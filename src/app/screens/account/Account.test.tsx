@@ -1,41 +1,26 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, createNavigator, pageRoute } from '../../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing.ts';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TestPlatform } from '../../../platform/testing.ts';
 import { main } from '../../../core/appState.ts';
 import {
   getGlobalVariable,
   getStorageData,
   localStore,
-  reloadStorage,
   setGlobalVariable,
   setStorageData,
 } from '../../../core/storage.ts';
 import { getLocale, setLocaleFromLanguage } from '../../../core/translate/index.ts';
 import { ProfileData } from '../../../core/api/records/user.ts';
 import { setImageCache } from '../../../core/imageCache/index.ts';
-import { installFrame } from '../../frame.ts';
+import { somchai } from '../../../test/fixtures.ts';
+import { startScreenTest } from '../../../test/screenTest.ts';
+import { renderScreen } from '../../../test/render.tsx';
 import { Account } from './Account.tsx';
-
-vi.mock('../../../core/assets.ts', () => ({ assetUrl: (p: string) => `/${p}` }));
 
 let platform: TestPlatform;
 
-const somchai = {
-  user_id: 7,
-  token: 'tok-7',
-  firstname: 'Somchai',
-  lastname: 'Jaidee',
-  phone: '0811111111',
-  email: 'somchai@example.com',
-  picture: null,
-  customer: { nationality: 'THA' },
-};
-
 beforeEach(() => {
-  platform = installTestPlatform();
-  reloadStorage();
-  installFrame();
+  platform = startScreenTest();
   main.currentLanguage = 'en';
   // No picture is fetched in these tests.
   setImageCache(null);
@@ -43,7 +28,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => void setLocaleFromLanguage('en'));
-  platform.restore();
 });
 
 async function signedIn(fields: Record<string, unknown> = somchai) {
@@ -51,12 +35,7 @@ async function signedIn(fields: Record<string, unknown> = somchai) {
   setGlobalVariable('user_data', ProfileData.fromJson(fields));
 }
 
-function showTab() {
-  const navigator = createNavigator();
-  void navigator.push(pageRoute(() => <Account />, { name: '/home_page' }));
-  render(<NavigatorHost navigator={navigator} />);
-  return navigator;
-}
+const showTab = () => renderScreen(<Account />, { name: '/home_page' }).navigator;
 
 const sent = (path: string) =>
   platform.http.requests.filter((r) => new URL(r.url).pathname === path && r.method !== 'PUT');
@@ -146,7 +125,7 @@ describe('account tab, signed in', () => {
       ['lastname', ' '],
     ]);
     expect(screen.getByTestId('account-greeting')).toHaveTextContent('Hello, Ann');
-    expect(hits()).toContain('7|Edit Name Popup|click_button|submit');
+    expect(hits()).toContain('1001|Edit Name Popup|click_button|submit');
   });
 
   it('nationality dialog: starts unchosen, keeps the picked country while the tab lives', async () => {
@@ -230,7 +209,7 @@ describe('account tab, signed in', () => {
     expect(prompt()).toBe('Do you want to log out?');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.getByTestId('account-signed-out')).toBeInTheDocument());
-    expect(sent('/logout')[0].headers).toContainEqual(['token', 'tok-7']);
+    expect(sent('/logout')[0].headers).toContainEqual(['token', 'tok-1001']);
     expect(await getStorageData('token')).toBeNull();
     expect(await getStorageData('selected_location_id')).toBeNull();
     expect(await getStorageData('language')).toBe('en');
@@ -238,9 +217,9 @@ describe('account tab, signed in', () => {
     expect(screen.getByPlaceholderText('Please enter your phone number')).toHaveValue('');
     expect(hits()).toEqual(
       expect.arrayContaining([
-        '7|Account Page|click_button|logout',
+        '1001|Account Page|click_button|logout',
         '|Confirm Logout Popup|open_confirm_logout_popup|view_popup',
-        '7|Confirm Logout Popup|click_button|ok',
+        '1001|Confirm Logout Popup|click_button|ok',
       ]),
     );
   });

@@ -29,15 +29,17 @@ import { countryByIso3, type Country } from '../../countryPicker.tsx';
 import { showNationalityPicker } from '../../nationality.tsx';
 import { registerPushWhenCurrent } from '../../push.ts';
 import { getDrawer } from '../../screenFunctions.tsx';
-import { Logo, ScreenFrame } from '../../screenParts.tsx';
+import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
+import { Logo } from '../../ui/Logo.tsx';
 import { NameDialog, NationalityDialog, PhoneDialog } from './dialogs.tsx';
 import { ProfileCard } from './profileCard.tsx';
 import { chooseLanguage, type LanguageValue } from '../../ui/language.ts';
 import { LanguageSelector } from '../../ui/LanguageSelector.tsx';
 import { PhoneSignIn } from '../../ui/PhoneSignIn.tsx';
 import { PillButton } from '../../ui/PillButton.tsx';
-import { colors, text } from '../../ui/tokens.ts';
+import { colors, text } from '../../../theme/tokens.ts';
 import { Isolated, wrapAnywhere } from '../../ui/Isolated.tsx';
+import { Column, ScrollBody, Row } from '../../ui/layout.tsx';
 
 function idText(id: number | null | undefined): string {
   return id === null || id === undefined ? '' : String(id);
@@ -53,7 +55,7 @@ export function fullName(user: ProfileData): string {
   return nameParts(user).join(' ');
 }
 
-export class _AccountState extends State {
+export class AccountState extends State {
   readonly scaffoldKey = new ScaffoldKey();
   /** When the tab was opened, in English whatever the app's language. */
   readonly openingTime = formatDate(clock.now(), 'EEE d MMM HH:mm ', 'en');
@@ -281,10 +283,7 @@ export class _AccountState extends State {
     const name = fullName(user);
     const nationality = countryByIso3(user.customer?.nationality)?.name ?? '';
     return (
-      <div
-        data-testid="account-signed-in"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
-      >
+      <Column data-testid="account-signed-in" align="center" gap={12}>
         <div
           data-testid="account-greeting"
           style={{ fontSize: 18, fontWeight: 500, maxWidth: '100%', ...wrapAnywhere }}
@@ -292,11 +291,9 @@ export class _AccountState extends State {
           {i18n('Hello, ')}
           <Isolated parts={nameParts(user)} />
         </div>
-        <div
+        <Row
+          gap={6}
           style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
             padding: '4px 12px',
             borderRadius: 16,
             background: 'white',
@@ -306,7 +303,7 @@ export class _AccountState extends State {
         >
           <CalendarTodayIcon style={{ fontSize: 16 }} />
           <span data-testid="account-opening-time">{this.openingTime}</span>
-        </div>
+        </Row>
         <ProfileCard
           user={user}
           name={name}
@@ -337,7 +334,7 @@ export class _AccountState extends State {
         <PillButton widthFraction={0.75} onClick={() => this.confirmLogout(user)}>
           {i18n('Logout')}
         </PillButton>
-      </div>
+      </Column>
     );
   }
 
@@ -358,15 +355,8 @@ export class _AccountState extends State {
     const user = signedInUser();
     return (
       <ScreenFrame name="Account" leading={getDrawer(context)} title={<Logo />}>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: '20px 0',
-            }}
-          >
+        <ScrollBody>
+          <Column align="center" style={{ padding: '20px 0' }}>
             {user ? this.signedInView(context, user) : this.signedOutView(context)}
             <div style={{ height: 20 }} />
             {this.languageChoice()}
@@ -375,11 +365,11 @@ export class _AccountState extends State {
               {i18n('Version: ')}
               {settings.appVersion}
             </div>
-          </div>
-        </div>
+          </Column>
+        </ScrollBody>
       </ScreenFrame>
     );
   }
 }
 
-export const Account = statefulScreen('Account', () => new _AccountState());
+export const Account = statefulScreen('Account', () => new AccountState());

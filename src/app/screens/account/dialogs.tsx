@@ -4,7 +4,8 @@ import { i18n } from '../../../core/translate/index.ts';
 import type { Country } from '../../countryPicker.tsx';
 import { NationalityText } from '../../nationality.tsx';
 import { DialogCard, DialogSubmit } from '../../ui/DialogCard.tsx';
-import { colors, fieldStyle, widthOf as width } from '../../ui/tokens.ts';
+import { colors, fieldStyle, widthOf as width } from '../../../theme/tokens.ts';
+import { Row } from '../../ui/layout.tsx';
 
 function blurAll(): void {
   const active = document.activeElement;
@@ -44,7 +45,7 @@ export function NameDialog({
   return (
     <EditDialogFrame testId="edit-name-dialog" onSubmit={() => submit('submit')}>
       <div style={{ fontSize: 14 }}>{i18n('Please enter your information')}</div>
-      <div style={{ display: 'flex', gap: 10, alignSelf: 'stretch', padding: '0 15px' }}>
+      <Row align="stretch" gap={10} style={{ alignSelf: 'stretch', padding: '0 15px' }}>
         <input
           aria-label={i18n('Name')}
           placeholder={i18n('Name')}
@@ -76,7 +77,7 @@ export function NameDialog({
           }}
           style={{ ...fieldStyle, flex: 1 }}
         />
-      </div>
+      </Row>
     </EditDialogFrame>
   );
 }
@@ -105,7 +106,7 @@ export function NationalityDialog({
           padding: '10px 12px',
           border: 'none',
           borderRadius: 20,
-          background: '#EEEEEE',
+          background: colors.field,
           fontSize: 14,
           cursor: 'pointer',
         }}

@@ -9,8 +9,9 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { i18n } from '../../../core/translate/index.ts';
 import type { ProfileData } from '../../../core/api/records/user.ts';
 import { CircularNetworkAvatar } from '../../../core/imageCache/index.ts';
-import { colors, widthOf as width } from '../../ui/tokens.ts';
+import { colors, widthOf as width } from '../../../theme/tokens.ts';
 import { Isolated, wrapAnywhere } from '../../ui/Isolated.tsx';
+import { Card } from '../../ui/layout.tsx';
 
 function ProfileRow({
   icon,
@@ -74,23 +75,12 @@ export function ProfileCard({
   onPhone: () => void;
 }) {
   return (
-    <div
-      style={{
-        width: width(0.9),
-        background: 'white',
-        borderRadius: 10,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: 16,
-        overflow: 'hidden',
-      }}
-    >
+    <Card radius={10} align="center" style={{ width: width(0.9), paddingTop: 16 }}>
       <div style={{ position: 'relative' }}>
         <CircularNetworkAvatar
           imageUrl={user.picture}
           radius={45}
-          borderColor="#E0E0E0"
+          borderColor={colors.divider}
           borderWidth={3}
           alt={name}
           placeholder={<PersonIcon style={{ fontSize: 48, color: 'white' }} />}
@@ -130,6 +120,6 @@ export function ProfileCard({
         label={i18n('Please enter your phone number')}
         onTap={onPhone}
       />
-    </div>
+    </Card>
   );
 }

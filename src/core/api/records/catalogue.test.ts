@@ -1,6 +1,6 @@
 import { BannerApi, CheckCode, Package } from './catalogue.ts';
 import { decodeJson } from './decode.ts';
-import { keyPathOf } from './testSupport.ts';
+import { keyPathOf } from '../../../test/records.ts';
 
 const ITEM =
   '{"id": 11, "service_type_id": 1, "hotel_id": 0, "type": "home", "sale_price": "1200", "minute": 60, "active": 1}';

@@ -12,7 +12,7 @@ import {
   RecordParseError,
   type JsonObject,
 } from './json.ts';
-import { failureOf } from './testSupport.ts';
+import { failureOf } from '../../../test/records.ts';
 
 /** The object {"v": <literal>} as the reply decoder gives it. */
 function holding(literal: string): JsonObject {

@@ -268,8 +268,9 @@ export function readRecord<T>(json: unknown, build: (json: JsonObject) => T): T 
 }
 
 /**
- * A double as text the way the original prints it: the shortest form that reads back as the same
- * number, whole numbers with ".0" (1500.0, 0.1, 1e+21, 1e-7, -0.0, NaN, Infinity).
+ * A double as text the way the back end and the stored records write it: the shortest form that
+ * reads back as the same number, whole numbers with ".0" (1500.0, 0.1, 1e+21, 1e-7, -0.0, NaN,
+ * Infinity).
  */
 export function formatDouble(value: number): string {
   if (Object.is(value, -0)) return '-0.0';

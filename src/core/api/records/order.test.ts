@@ -1,6 +1,6 @@
 import { decodeJson } from './decode.ts';
 import { asObject, readInt, RecordParseError, type JsonObject } from './json.ts';
-import { keyPathOf } from './testSupport.ts';
+import { keyPathOf } from '../../../test/records.ts';
 import {
   ConfirmOrder,
   CreateOrder,

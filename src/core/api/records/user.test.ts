@@ -1,5 +1,5 @@
 import { decodeJson } from './decode.ts';
-import { keyPathOf } from './testSupport.ts';
+import { keyPathOf } from '../../../test/records.ts';
 import { Customer, Login, OtpRef, ProfileData } from './user.ts';
 
 const PROFILE = `{

@@ -1,17 +1,8 @@
-/** What both location forms share: the colours of the two modes, the badge, the mode row, Submit. */
+/** A place's kind, residence or hotel: its badge and the row that switches the location form. */
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../core/assets.ts';
 import { i18n } from '../../core/translate/index.ts';
-import { PillButton } from '../../app/ui/PillButton.tsx';
-import { colors } from '../../app/ui/tokens.ts';
-
-export const ORANGE = '#FF9800';
-export const BLUE = colors.blue;
-const LIGHT_ORANGE = '#FFF3E0';
-const LIGHT_BLUE = '#E3F2FD';
-/** Orange and blue dark enough for text on the light mode backgrounds. */
-export const ORANGE_TEXT = '#B84300';
-const BLUE_TEXT = '#0D47A1';
+import { colors } from '../../theme/tokens.ts';
 
 export function Badge({ residence }: { residence: boolean }) {
   return (
@@ -24,7 +15,7 @@ export function Badge({ residence }: { residence: boolean }) {
         height: 40,
         flex: 'none',
         borderRadius: '50%',
-        background: residence ? ORANGE : BLUE,
+        background: residence ? colors.residence : colors.blue,
       }}
     >
       <img
@@ -63,13 +54,17 @@ export function ModeRow({
     <div
       role="group"
       aria-label={i18n('Select your location')}
-      style={{ height: 70, display: 'flex', background: residence ? LIGHT_ORANGE : LIGHT_BLUE }}
+      style={{
+        height: 70,
+        display: 'flex',
+        background: residence ? colors.residenceTint : colors.blueTint,
+      }}
     >
       <button
         type="button"
         aria-pressed={residence}
         onClick={residence ? undefined : onResidence}
-        style={modeButton(residence, ORANGE_TEXT)}
+        style={modeButton(residence, colors.residenceText)}
       >
         <img src={assetUrl('assets/home.png')} alt="" style={{ width: 24, height: 24 }} />
         {i18n('Residence')}
@@ -78,21 +73,11 @@ export function ModeRow({
         type="button"
         aria-pressed={!residence}
         onClick={residence ? onHotel : undefined}
-        style={modeButton(!residence, BLUE_TEXT)}
+        style={modeButton(!residence, colors.hotelText)}
       >
         <img src={assetUrl('assets/hotel.png')} alt="" style={{ width: 24, height: 24 }} />
         Hotel
       </button>
-    </div>
-  );
-}
-
-export function SubmitBar({ onSubmit }: { onSubmit: () => void }) {
-  return (
-    <div style={{ flex: 'none', padding: '10px 50px', background: 'white' }}>
-      <PillButton onClick={onSubmit} height={40}>
-        {i18n('Submit')}
-      </PillButton>
     </div>
   );
 }

@@ -1,22 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  chunkRetryMs,
-  lazyScreen,
-  loadingPictureAfterMs,
-  prefetchWhenIdle,
-} from './screenRegistry.tsx';
+import { chunkRetryMs, lazyScreen, loadingPictureAfterMs } from './lazyScreen.tsx';
 
 function Hello({ who }: { who?: string }) {
   return <p>hello {who}</p>;
 }
 
+type HelloChunk = { Hello: typeof Hello };
+
 describe('lazy screens', () => {
   it('shows the page background while the chunk loads, then the screen', async () => {
-    let finish: (m: Record<string, unknown>) => void = () => {};
-    const Screen = lazyScreen<{ who?: string }>(
+    let finish: (m: HelloChunk) => void = () => {};
+    const Screen = lazyScreen(
+      () => new Promise<HelloChunk>((resolve) => (finish = resolve)),
       'Hello',
-      () => new Promise((resolve) => (finish = resolve)),
     );
     const { container } = render(<Screen who="there" />);
     expect(container.querySelector('[data-screen-loading]')).not.toBeNull();
@@ -27,7 +24,7 @@ describe('lazy screens', () => {
 
   it('shows a prefetched screen in its first frame and fetches its chunk once', async () => {
     const load = vi.fn(async () => ({ Hello }));
-    const Screen = lazyScreen('Hello', load);
+    const Screen = lazyScreen(load, 'Hello');
     await Screen.preload();
     const { container } = render(<Screen />);
     expect(container.querySelector('[data-screen-loading]')).toBeNull();
@@ -38,44 +35,16 @@ describe('lazy screens', () => {
 
   it('fetches again after a failed prefetch and refuses a chunk without the screen', async () => {
     const load = vi
-      .fn<() => Promise<Record<string, unknown>>>()
+      .fn<() => Promise<HelloChunk>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ Hello });
-    const Screen = lazyScreen('Hello', load);
+    const Screen = lazyScreen(load, 'Hello');
     await expect(Screen.preload()).rejects.toThrow('offline');
     await Screen.preload();
     expect(load).toHaveBeenCalledTimes(2);
-    await expect(lazyScreen('Other', async () => ({ Hello })).preload()).rejects.toThrow(
-      'Other is not in its chunk',
-    );
-  });
-});
-
-describe('prefetch when idle', () => {
-  it('fetches one chunk per idle period, in order, past a failing one', async () => {
-    const idle: (() => void)[] = [];
-    const order: string[] = [];
-    const loader =
-      (name: string, fail = false) =>
-      async () => {
-        order.push(name);
-        if (fail) throw new Error(name);
-      };
-    const done = prefetchWhenIdle([loader('a'), loader('b', true), loader('c')], (task) =>
-      idle.push(task),
-    );
-    const runIdle = async () => {
-      await act(async () => idle.shift()?.());
-    };
-    await act(async () => {});
-    expect(order).toEqual([]);
-    expect(idle).toHaveLength(1);
-    await runIdle();
-    expect(order).toEqual(['a']);
-    await runIdle();
-    await runIdle();
-    await done;
-    expect(order).toEqual(['a', 'b', 'c']);
+    // @ts-expect-error the chunk has no view of that name
+    const Other = lazyScreen(async () => ({ Hello }), 'Other');
+    await expect(Other.preload()).rejects.toThrow('Other is not in its chunk');
   });
 });
 
@@ -85,7 +54,7 @@ describe('a slow chunk', () => {
     try {
       const { lazyGlobals } = await import('../core/appState.ts');
       lazyGlobals._progressWidget = () => <img alt="" role="progressbar" />;
-      const Screen = lazyScreen('Hello', () => new Promise(() => {}));
+      const Screen = lazyScreen(() => new Promise<HelloChunk>(() => {}), 'Hello');
       const { container } = render(<Screen />);
       expect(container.querySelector('[data-screen-loading]')).not.toBeNull();
       expect(screen.queryByRole('progressbar')).toBeNull();
@@ -104,12 +73,12 @@ describe('a chunk that fails', () => {
     try {
       const offline = () => Promise.reject(new TypeError('Failed to fetch'));
       const load = vi
-        .fn<() => Promise<Record<string, unknown>>>()
+        .fn<() => Promise<HelloChunk>>()
         .mockImplementationOnce(offline)
         .mockImplementationOnce(offline)
         .mockImplementationOnce(offline)
         .mockResolvedValue({ Hello });
-      const Screen = lazyScreen<{ who?: string }>('Hello', load);
+      const Screen = lazyScreen(load, 'Hello');
       render(<Screen who="again" />);
       const alert = () => screen.queryByRole('alert');
       await act(() => vi.advanceTimersByTimeAsync(0));

@@ -1,19 +1,15 @@
 /**
  * Shared set-up of the request tests: the test platform with an empty store, the header lists
- * the requests start from, a screen to show dialogs on, and ways to read a request's outcome.
+ * the requests start from, replies, and ways to read a request's outcome. A screen to show
+ * dialogs on: `showScreen` and `showScreens` of render.tsx.
  */
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import {
-  createNavigator,
-  NavigatorHost,
-  pageRoute,
-  type AppRoute,
-} from '../../platform/navigator.tsx';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing.ts';
-import { settings } from '../settings.ts';
-import { reloadStorage } from '../storage.ts';
-import { api } from './frame.ts';
+import type { HttpResponse } from '../platform/http.ts';
+import type { TestPlatform } from '../platform/testing.ts';
+import { settings } from '../core/settings.ts';
+import { api } from '../core/api/frame.ts';
+import { startTest } from './platform.ts';
 
 export const offline = 'Unable to connect to the internet Please try again';
 
@@ -36,30 +32,22 @@ export function signedHeaders(token: string): [string, string][] {
   return [...baseHeaders('en'), ['token', token], ['deviceid', 'test-device-0001']];
 }
 
-/** Installs the test platform with an empty store and the default headers. */
+/** Installs the test platform with an empty store and the default headers (see `startTest`). */
 export function startRequestTest(): TestPlatform {
-  const platform = installTestPlatform();
-  reloadStorage();
+  const platform = startTest();
   api.defaultHeaders = defaults;
   return platform;
 }
 
-function showRoutes(routes: AppRoute<unknown>[]) {
-  const navigator = createNavigator();
-  for (const route of routes) void navigator.push(route);
-  render(<NavigatorHost navigator={navigator} />);
-  const top = navigator.routes[navigator.routes.length - 1];
-  return { navigator, context: { navigator, route: top } };
-}
-
-/** One unnamed page; gives its navigator and build context. */
-export function showScreen() {
-  return showRoutes([pageRoute(() => <p>screen</p>)]);
-}
-
-/** One page per route name, the last on top; gives the navigator and the top page's context. */
-export function showScreens(...names: string[]) {
-  return showRoutes(names.map((name) => pageRoute(() => <p>{name}</p>, { name })));
+/** A reply of the back end as the HTTP layer gives it: status 200 and the value as JSON. */
+export function jsonReply(value: unknown): HttpResponse {
+  const body = JSON.stringify(value);
+  return {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    bytes: new TextEncoder().encode(body),
+    body,
+  };
 }
 
 /** Runs a request inside act, so its dialogs render; gives its value or its failure. */
@@ -93,18 +81,19 @@ export function prompts(): string[] {
  */
 export async function freshModules() {
   vi.resetModules();
-  const frame = await import('./frame.ts');
-  const statistics = await import('./statistics.ts');
-  const loadingDialog = await import('./loadingDialog.ts');
-  const records = await import('./records/index.ts');
-  const http = await import('../../platform/http.ts');
-  const nav = await import('../../platform/navigator.tsx');
-  const translate = await import('../translate/index.ts');
+  const frame = await import('../core/api/frame.ts');
+  const statistics = await import('../core/api/statistics.ts');
+  const loadingDialog = await import('../core/api/loadingDialog.ts');
+  const records = await import('../core/api/records/index.ts');
+  const http = await import('../platform/http.ts');
+  const nav = await import('../platform/navigator.tsx');
+  nav.setTransitionMs(0);
+  const translate = await import('../core/translate/index.ts');
   await translate.loadTranslations();
-  const storage = await import('../storage.ts');
-  const { main } = await import('../appState.ts');
-  const { settings } = await import('../settings.ts');
-  const testing = await import('../../platform/testing.ts');
+  const storage = await import('../core/storage.ts');
+  const { main } = await import('../core/appState.ts');
+  const { settings } = await import('../core/settings.ts');
+  const testing = await import('../platform/testing.ts');
   const platform = testing.installTestPlatform();
   return {
     frame,

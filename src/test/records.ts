@@ -1,5 +1,5 @@
 /** Shared helpers of the record tests. */
-import { RecordParseError } from './json.ts';
+import { RecordParseError } from '../core/api/records/json.ts';
 
 /** The RecordParseError that read fails with; any other outcome fails the test. */
 export function failureOf(read: () => unknown): RecordParseError {

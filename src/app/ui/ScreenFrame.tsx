@@ -1,11 +1,12 @@
-/** Parts the frame's screens share: the screen frame with its app bar and the back button. */
+/** The screen frame with its app bar, and the app bar's back button. */
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import type { BuildContext } from '../platform/navigator.tsx';
-import { colors } from './ui/tokens.ts';
+import type { BuildContext } from '../../platform/navigator.tsx';
+import { colors } from '../../theme/tokens.ts';
+import { Page } from './layout.tsx';
 
 /** A screen on the grey page: its app bar (leading button, then title) over its body. */
 export function ScreenFrame({
@@ -24,10 +25,7 @@ export function ScreenFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-screen={name}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}
-    >
+    <Page name={name} background={background}>
       <AppBar position="static">
         <Toolbar>
           {leading}
@@ -35,11 +33,9 @@ export function ScreenFrame({
         </Toolbar>
       </AppBar>
       {children}
-    </div>
+    </Page>
   );
 }
-
-export { Logo } from './ui/Logo.tsx';
 
 /** The app bar's back button: the top route's back handling decides. */
 export function BackButton({ context }: { context: BuildContext }) {
