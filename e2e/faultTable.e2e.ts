@@ -4,7 +4,12 @@ import fc from 'fast-check';
 import { test, expect } from './support/test.ts';
 import { appHooks, homeStandIns, hook, mainValue } from './support/appHooks.ts';
 import { route, screen, shown } from './support/locators.ts';
-import { openActivityTab, reserveProgram, startSignedIn } from './support/roads.ts';
+import {
+  A_NEW_RESIDENCE,
+  openActivityTab,
+  reserveProgram,
+  startSignedIn,
+} from './support/roads.ts';
 import { standinClient, type ScriptRule, type StandinClient } from './support/standin.ts';
 import { seedStore } from './support/store.ts';
 import { KEPT_STORE_KEYS } from '../src/core/storeKeys.ts';
@@ -484,14 +489,7 @@ const rows: Row[] = [
     then: (page) => expect(screen(page, 'Select_payment')).toBeVisible(),
   },
   // A residence that is not saved yet is saved before the order.
-  submitRow('/api/user/create-location', {
-    selected_location_id: '',
-    selected_location_name: 'Soi Ari 4',
-    selected_location_latitude: '13.7797',
-    selected_location_longitude: '100.5446',
-    selected_location_detail: 'Phahonyothin Soi 7',
-    selected_location_remark: 'Blue door',
-  }),
+  submitRow('/api/user/create-location', A_NEW_RESIDENCE),
   submitRow('/api/order/create'),
   submitRow('/api/customer/order/payment'),
   {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/test.ts';
 import { hook } from './support/appHooks.ts';
 import { screen, shown } from './support/locators.ts';
-import { reserveProgram } from './support/roads.ts';
+import { A_NEW_RESIDENCE, reserveProgram } from './support/roads.ts';
 import type { ScriptRule, StandinClient } from './support/standin.ts';
 import { seedStore } from './support/store.ts';
 
@@ -50,6 +50,14 @@ async function paymentMethod(page: Page, stored: Record<string, string>) {
 const submit = (page: Page) =>
   screen(page, 'Select_payment').getByRole('button', { name: 'Submit' }).click();
 
+/** Submit answered: the payment summary. */
+async function submitToSummary(page: Page) {
+  await submit(page);
+  await expect(
+    screen(page, 'Payment_summary').getByRole('heading', { name: 'Payment Summary' }),
+  ).toBeVisible();
+}
+
 /** Submit meets the lost reply: the connection prompt, closed, and the customer on the screen. */
 async function submitLosingReply(page: Page, standin: StandinClient, path: string, slow: boolean) {
   const sent = async () => (await standin.log({ path, method: 'POST' })).length;
@@ -62,15 +70,6 @@ async function submitLosingReply(page: Page, standin: StandinClient, path: strin
   await shown(page, '[role="dialog"]').getByRole('button', { name: 'OK' }).click();
   await expect(screen(page, 'Select_payment')).toBeVisible();
 }
-
-const A_NEW_RESIDENCE = {
-  selected_location_id: '',
-  selected_location_name: 'Soi Ari 4',
-  selected_location_latitude: '13.7797',
-  selected_location_longitude: '100.5446',
-  selected_location_detail: 'Phahonyothin Soi 7',
-  selected_location_remark: 'Blue door',
-};
 
 const losses: [string, Omit<ScriptRule, 'path'>][] = [
   ['dropped', { afterRoute: true, abort: true }],
@@ -96,10 +95,7 @@ for (const [loss, fault] of losses) {
         await standin.script({ method: 'POST', path, ...fault });
         await submitLosingReply(page, standin, path, fault.delayMs !== undefined);
       }
-      await submit(page);
-      await expect(
-        screen(page, 'Payment_summary').getByRole('heading', { name: 'Payment Summary' }),
-      ).toBeVisible();
+      await submitToSummary(page);
       const made = await madeSince(standin, before);
       expect(made.places).toEqual([expect.objectContaining({ type: 'home', name: 'Soi Ari 4' })]);
       expect(made.orders).toEqual([expect.objectContaining({ payment_type: 'alipay' })]);
@@ -116,10 +112,7 @@ for (const [loss, fault] of losses) {
       const path = '/api/customer/order/payment';
       await standin.script({ method: 'POST', path, ...fault });
       await submitLosingReply(page, standin, path, fault.delayMs !== undefined);
-      await submit(page);
-      await expect(
-        screen(page, 'Payment_summary').getByRole('heading', { name: 'Payment Summary' }),
-      ).toBeVisible();
+      await submitToSummary(page);
       const made = await madeSince(standin, before);
       expect(made.orders).toHaveLength(1);
       expect(made.payments).toEqual([{ order_id: made.orders[0].id, type: 'alipay' }]);
@@ -141,10 +134,7 @@ test('a refused payment registration: the next Submit registers the order alread
   await submit(page);
   await expect(shown(page, '[data-testid="prompt-message"]')).toHaveText('Payment service resting');
   await shown(page, '[role="dialog"]').getByRole('button', { name: 'OK' }).click();
-  await submit(page);
-  await expect(
-    screen(page, 'Payment_summary').getByRole('heading', { name: 'Payment Summary' }),
-  ).toBeVisible();
+  await submitToSummary(page);
   const made = await madeSince(standin, before);
   expect(made.orders).toHaveLength(1);
   expect(made.payments).toEqual([{ order_id: made.orders[0].id, type: 'alipay' }]);

@@ -1,7 +1,7 @@
 /** The ways a customer reaches the screens under test, shared by several specs. */
 import { expect, type Page } from '@playwright/test';
 import { appHooks, hook } from './appHooks.ts';
-import { screen, shown } from './locators.ts';
+import { route, screen, shown } from './locators.ts';
 import { seedStore } from './store.ts';
 import { translated } from './translations.ts';
 import type { DateLanguage } from '../../src/core/dateFormat.ts';
@@ -14,6 +14,16 @@ export const LOFTS_ASOKE = {
   selected_location_name: 'The Lofts Asoke',
   selected_location_detail: 'Sukhumvit Soi 21, Khlong Toei Nuea, Watthana, Bangkok 10110',
   selected_location_remark: 'Tower B, 18th floor',
+};
+
+/** A residence chosen on the map that the back end has not saved yet (no place id). */
+export const A_NEW_RESIDENCE = {
+  selected_location_id: '',
+  selected_location_name: 'Soi Ari 4',
+  selected_location_latitude: '13.7797',
+  selected_location_longitude: '100.5446',
+  selected_location_detail: 'Phahonyothin Soi 7',
+  selected_location_remark: 'Blue door',
 };
 
 /** The store of Somchai coming back: signed in, in English, his residence chosen before. */
@@ -69,9 +79,7 @@ export async function openPackage(page: Page) {
   await expect(page.locator('[data-screen="Select_your_location"]')).toBeVisible();
   await hook(page, 'startHomePage');
   await page.getByRole('button', { name: 'Traditional Thai Massage' }).click();
-  await expect(
-    page.locator('[data-route="/package_detail"]:not([aria-hidden="true"])'),
-  ).toBeVisible();
+  await expect(route(page, '/package_detail')).toBeVisible();
 }
 
 /**
