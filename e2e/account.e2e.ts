@@ -1,15 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient } from './support/standin.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
 import { appHooks, hook } from './support/appHooks.ts';
+import { shown } from './support/locators.ts';
+import type { StandinClient } from './support/standin.ts';
 import { KEPT_STORE_KEYS } from '../src/core/storeKeys.ts';
-import { expectAccessible } from './support/accessibility.ts';
-
-/** Views of the routes on the stack (a closed route may still be fading out, hidden). */
-const shown = (page: Page, selector: string) =>
-  page.locator(`[data-route]:not([aria-hidden="true"]) ${selector}`);
 
 const tab = (page: Page) => page.locator('[data-route="tab:account"]');
+const greeting = (page: Page) => tab(page).getByTestId('account-greeting');
+const avatar = (page: Page) => tab(page).getByTestId('network-avatar').locator('img');
 
 async function openAccountTab(page: Page) {
   await page.goto('/');
@@ -19,6 +18,69 @@ async function openAccountTab(page: Page) {
   ).toBeVisible();
   await hook(page, 'openTab', 'account');
   await expect(tab(page)).toBeVisible();
+}
+
+/** Signs a new user in on the account tab with the phone number and the one-time password. */
+async function signIn(page: Page, check: () => Promise<void> = async () => {}) {
+  await tab(page).getByPlaceholder('Please enter your phone number').fill('0899999999');
+  await tab(page).getByRole('button', { name: 'Login' }).click();
+  const otp = shown(page, '[data-testid="otp-dialog"]');
+  await expect(otp.getByTestId('otp-reference')).toHaveText('Reference: VRN001');
+  await check();
+  await otp.getByPlaceholder('Enter the OTP code').fill('123456');
+  await otp.getByRole('button', { name: 'Confirm' }).click();
+  await expect(otp).toHaveCount(0);
+  await expect(greeting(page)).toHaveText('Hello,');
+}
+
+/** A signed-in new user on the account tab. */
+async function signedIn(page: Page) {
+  await openAccountTab(page);
+  await signIn(page);
+}
+
+/** First and last name through the name dialog. */
+async function editName(page: Page, check: () => Promise<void> = async () => {}) {
+  await tab(page).getByRole('button', { name: 'Name' }).click();
+  const nameDialog = shown(page, '[data-testid="edit-name-dialog"]');
+  await expect(nameDialog).toBeVisible();
+  await check();
+  await nameDialog.getByPlaceholder('Name', { exact: true }).fill('Ann');
+  await nameDialog.getByPlaceholder('Surname').fill('Lee');
+  await nameDialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(nameDialog).toHaveCount(0);
+  await expect(greeting(page)).toHaveText('Hello, Ann Lee');
+}
+
+/** A PNG picture the picker turns into the uploaded JPEG. */
+const png = readFileSync(new URL('../assets/home.png', import.meta.url));
+
+/** A photo from the gallery; gives the bodies of the multipart uploads. */
+async function uploadPhoto(page: Page): Promise<Buffer[]> {
+  const uploads: Buffer[] = [];
+  await page.route('**/api/user/update', async (route) => {
+    const body = route.request().postDataBuffer();
+    if (body && route.request().headers()['content-type']?.startsWith('multipart/')) {
+      uploads.push(body);
+    }
+    await route.continue();
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await tab(page).getByRole('button', { name: 'Change photo' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await expect(avatar(page)).toHaveAttribute('src', /^blob:/);
+  return uploads;
+}
+
+/** The customer's picture requests. */
+const pictureGets = async (standin: StandinClient) =>
+  (await standin.log({ method: 'GET' })).filter((e) => e.path.startsWith('/api/media/avatar/'));
+
+/** The language through the account tab's drop-down: Thai. */
+async function switchToThai(page: Page) {
+  await tab(page).getByRole('combobox', { name: 'Language' }).click();
+  await page.getByRole('option', { name: 'ภาษาไทย' }).click();
+  await expect(tab(page).getByRole('button', { name: 'ออกจากระบบ' })).toBeVisible();
 }
 
 /**
@@ -47,18 +109,10 @@ async function privateFilesHolding(page: Page, text: string): Promise<string[]> 
   }, text);
 }
 
-/** A PNG picture the picker turns into the uploaded JPEG. */
-const png = readFileSync(new URL('../assets/home.png', import.meta.url));
-
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
-test('a new user signs in, edits the profile, uploads a photo, switches the language and logs out', async ({
+test('a new user signs in on the account tab with the phone number and the one-time password', async ({
   page,
-  baseURL,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
   const engine: string[] = [];
   page.on('request', (r) => {
     if (/sqlite/i.test(r.url())) engine.push(r.url());
@@ -66,74 +120,60 @@ test('a new user signs in, edits the profile, uploads a photo, switches the lang
   await openAccountTab(page);
   // The database engine of the picture cache is not loaded until a picture is shown.
   expect(engine).toEqual([]);
-  await expectAccessible(page);
-
-  // Sign-in with the phone number and the one-time password.
-  await tab(page).getByPlaceholder('Please enter your phone number').fill('0899999999');
-  await tab(page).getByRole('button', { name: 'Login' }).click();
-  const otp = shown(page, '[data-testid="otp-dialog"]');
-  await expect(otp.getByTestId('otp-reference')).toHaveText('Reference: VRN001');
-  await expectAccessible(page);
-  await otp.getByPlaceholder('Enter the OTP code').fill('123456');
-  await otp.getByRole('button', { name: 'Confirm' }).click();
-  await expect(otp).toHaveCount(0);
-  await expect(tab(page).getByTestId('account-greeting')).toHaveText('Hello,');
+  await accessible();
+  await signIn(page, () => accessible());
   await expect(tab(page).getByText('0899999999')).toBeVisible();
-  await expectAccessible(page);
+  await accessible();
+});
 
-  // First and last name.
-  await tab(page).getByRole('button', { name: 'Name' }).click();
-  const nameDialog = shown(page, '[data-testid="edit-name-dialog"]');
-  await expect(nameDialog).toBeVisible();
-  await expectAccessible(page);
-  await nameDialog.getByPlaceholder('Name', { exact: true }).fill('Ann');
-  await nameDialog.getByPlaceholder('Surname').fill('Lee');
-  await nameDialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(nameDialog).toHaveCount(0);
-  await expect(tab(page).getByTestId('account-greeting')).toHaveText('Hello, Ann Lee');
+test('the name dialog saves the first and last name', async ({ page, standin, accessible }) => {
+  await signedIn(page);
+  await editName(page, () => accessible());
+  const [update] = await standin.log({ path: '/api/user/update', method: 'POST' });
+  expect(update.form.slice(0, 2)).toEqual([
+    ['firstname', 'Ann'],
+    ['lastname', 'Lee'],
+  ]);
+});
 
-  // Nationality through the country picker.
+test('the nationality is chosen through the country picker', async ({
+  page,
+  standin,
+  accessible,
+}) => {
+  await signedIn(page);
   await tab(page).getByRole('button', { name: 'Please select your nationality' }).click();
   const nationality = shown(page, '[data-testid="edit-nationality-dialog"]');
   await expect(nationality).toBeVisible();
-  await expectAccessible(page);
+  await accessible();
   await nationality.getByTestId('nationality-choice').click();
-  await expect(shown(page, '[data-testid="country-picker"]')).toBeVisible();
-  await expectAccessible(page);
-  await shown(page, '[data-testid="country-picker"]').getByPlaceholder('Search...').fill('ญี่ปุ่น');
-  await shown(page, '[data-testid="country-picker"]')
-    .getByRole('option', { name: 'Japan' })
-    .click();
+  const countries = shown(page, '[data-testid="country-picker"]');
+  await expect(countries).toBeVisible();
+  await accessible();
+  await countries.getByPlaceholder('Search...').fill('ญี่ปุ่น');
+  await countries.getByRole('option', { name: 'Japan' }).click();
   await expect(nationality.getByTestId('nationality-choice')).toHaveText('Japan');
   await nationality.getByRole('button', { name: 'Submit' }).click();
   await expect(nationality).toHaveCount(0);
   await expect(
     tab(page).getByRole('button', { name: 'Please select your nationality' }),
   ).toHaveText('Japan');
-  const [update] = await standin.log({ path: '/api/user/update', method: 'POST' });
-  expect(update.form.slice(0, 2)).toEqual([
-    ['firstname', 'Ann'],
-    ['lastname', 'Lee'],
-  ]);
   expect((await standin.log({ path: '/api/user/update' })).at(-1)!.form).toContainEqual([
     'nationaity',
     'JPN',
   ]);
+});
 
-  // Photo from the gallery, uploaded as JPEG, then shown through the picture cache.
-  const uploads: Buffer[] = [];
-  await page.route('**/api/user/update', async (route) => {
-    const body = route.request().postDataBuffer();
-    if (body && route.request().headers()['content-type']?.startsWith('multipart/')) {
-      uploads.push(body);
-    }
-    await route.continue();
+test('a photo from the gallery goes up as a JPEG and shows through the picture cache', async ({
+  page,
+  standin,
+}) => {
+  const engine: string[] = [];
+  page.on('request', (r) => {
+    if (/sqlite/i.test(r.url())) engine.push(r.url());
   });
-  const chooser = page.waitForEvent('filechooser');
-  await tab(page).getByRole('button', { name: 'Change photo' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
-  const avatar = tab(page).getByTestId('network-avatar').locator('img');
-  await expect(avatar).toHaveAttribute('src', /^blob:/);
+  await signedIn(page);
+  const uploads = await uploadPhoto(page);
   const upload = (await standin.log({ path: '/api/user/update' })).at(-1)!;
   expect(upload.files).toEqual([
     expect.objectContaining({
@@ -147,51 +187,69 @@ test('a new user signs in, edits the profile, uploads a photo, switches the lang
   const jpegStart = uploads[0].indexOf(Buffer.from([0xff, 0xd8, 0xff]));
   expect(jpegStart).toBeGreaterThan(0);
   expect(uploads[0].indexOf(png.subarray(0, 8))).toBe(-1);
-  const pictureGets = async () =>
-    (await standin.log({ method: 'GET' })).filter((e) => e.path.startsWith('/api/media/avatar/'));
-  expect(await pictureGets()).toHaveLength(1);
+  expect(await pictureGets(standin)).toHaveLength(1);
   expect(engine.some((url) => url.endsWith('.wasm'))).toBe(true);
+});
 
-  // After a reload the signed-in user's picture comes from the cache, not the network.
-  await hook(page, 'flushStore');
+test("after a reload the signed-in user's profile is back and the picture comes from the cache", async ({
+  page,
+  standin,
+  hook,
+}) => {
+  await signedIn(page);
+  await editName(page);
+  await uploadPhoto(page);
+  expect(await pictureGets(standin)).toHaveLength(1);
+  await hook('flushStore');
   await page.reload();
   await appHooks(page);
   await expect(
     page.locator('[data-route="/start_page"], [data-route="/your_location"]'),
   ).toBeVisible();
-  await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
-  await hook(page, 'openTab', 'account');
-  await expect(tab(page).getByTestId('account-greeting')).toHaveText('Hello, Ann Lee');
-  await expect(avatar).toHaveAttribute('src', /^blob:/);
-  expect(await pictureGets()).toHaveLength(1);
+  await expect.poll(() => hook('getGlobalVariable', 'user_data')).not.toBeNull();
+  await hook('openTab', 'account');
+  await expect(greeting(page)).toHaveText('Hello, Ann Lee');
+  await expect(avatar(page)).toHaveAttribute('src', /^blob:/);
+  expect(await pictureGets(standin)).toHaveLength(1);
+});
 
-  // Language.
-  await tab(page).getByRole('combobox', { name: 'Language' }).click();
-  await page.getByRole('option', { name: 'ภาษาไทย' }).click();
-  await expect(tab(page).getByRole('button', { name: 'ออกจากระบบ' })).toBeVisible();
-  expect(await hook(page, 'locale')).toBe('th_TH');
+test('the language drop-down switches the account tab to Thai', async ({ page, hook }) => {
+  await signedIn(page);
+  await switchToThai(page);
+  expect(await hook('locale')).toBe('th_TH');
+});
 
-  // Logout keeps exactly the keys it keeps.
+test('logout keeps exactly the keys it keeps and no trace of the picture address', async ({
+  page,
+  standin,
+  hook,
+  accessible,
+}) => {
+  await signedIn(page);
+  await uploadPhoto(page);
+  await switchToThai(page);
   await tab(page).getByRole('button', { name: 'ออกจากระบบ' }).click();
-  await expect(shown(page, '[role="dialog"]')).toBeVisible();
-  await expectAccessible(page);
-  await shown(page, '[role="dialog"]').getByRole('button', { name: 'ตกลง' }).click();
+  const confirm = shown(page, '[role="dialog"]');
+  await expect(confirm).toBeVisible();
+  await accessible();
+  await confirm.getByRole('button', { name: 'ตกลง' }).click();
   await expect(tab(page).getByTestId('account-signed-out')).toBeVisible();
   await expect(tab(page).getByRole('textbox')).toHaveValue('');
-  await hook(page, 'flushStore');
-  expect(((await hook<string[]>(page, 'storeKeys')) ?? []).sort()).toEqual(
-    [...KEPT_STORE_KEYS].sort(),
-  );
-  expect(await hook(page, 'getStorageData', 'language')).toBe('th');
-  expect(await hook(page, 'getGlobalVariable', 'user_data')).toBeNull();
+  await hook('flushStore');
+  expect(((await hook<string[]>('storeKeys')) ?? []).sort()).toEqual([...KEPT_STORE_KEYS].sort());
+  expect(await hook('getStorageData', 'language')).toBe('th');
+  expect(await hook('getGlobalVariable', 'user_data')).toBeNull();
   expect(await standin.log({ path: '/logout', method: 'POST' })).toHaveLength(1);
   // The picture cache's files keep no trace of the customer's picture address.
-  expect(await privateFilesHolding(page, (await pictureGets())[0].path)).toEqual([]);
+  expect(await privateFilesHolding(page, (await pictureGets(standin))[0].path)).toEqual([]);
 });
 
 test('a long name wraps on the account tab, and a right-to-left mark stays inside its name', async ({
   page,
-  baseURL,
+  standin,
+  seedStore,
+  hook,
+  accessible,
 }) => {
   const first = `\u202EAbc${'W'.repeat(60)}`;
   const last = 'Lee';
@@ -202,22 +260,17 @@ test('a long name wraps on the account tab, and a right-to-left mark stays insid
     phone: '0811111111',
     nationaity: 'THA',
   });
-  const update = await fetch(`${baseURL}/api/user/update`, {
+  const update = await fetch(`${standin.origin}/api/user/update`, {
     method: 'POST',
     headers: { token: 'tok-1001', 'content-type': 'application/x-www-form-urlencoded' },
     body: form.toString(),
   });
   expect(update.status).toBe(200);
-  await page.goto('/');
-  await appHooks(page);
-  await hook(page, 'setStorageData', 'token', 'tok-1001');
-  await hook(page, 'flushStore');
-  await page.reload();
-  await appHooks(page);
-  await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
-  await hook(page, 'openTab', 'account');
-  const greeting = tab(page).getByTestId('account-greeting');
-  await expect(greeting.locator('bdi')).toHaveText([first, last]);
+  await seedStore({ token: 'tok-1001' });
+  await expect.poll(() => hook('getGlobalVariable', 'user_data')).not.toBeNull();
+  await hook('openTab', 'account');
+  const names = greeting(page);
+  await expect(names.locator('bdi')).toHaveText([first, last]);
   await expect(tab(page).getByRole('button', { name: 'Name' }).locator('bdi')).toHaveText([
     first,
     last,
@@ -234,5 +287,5 @@ test('a long name wraps on the account tab, and a right-to-left mark stays insid
       ).length,
   );
   expect(scrolling).toBe(0);
-  await expectAccessible(page);
+  await accessible();
 });

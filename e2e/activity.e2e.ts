@@ -1,21 +1,16 @@
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient } from './support/standin.ts';
-import { hook, mainValue } from './support/appHooks.ts';
-import { expectAccessible } from './support/axe.ts';
-import {
-  headerOfDay,
-  openActivityTab,
-  seedActivity,
-  shown,
-  translated,
-} from './support/activity.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { headerOfDay } from './support/bangkok.ts';
+import { screen } from './support/locators.ts';
+import { openActivityTab } from './support/roads.ts';
+import { translated } from './support/translations.ts';
 import type { DateLanguage } from '../src/core/dateFormat.ts';
 
 const SCHEDULE = '/api/customer/order/schedule/list';
 const HISTORY = '/api/user/history-order';
 const STATISTIC = '/api/customer/order/validate-code';
 
-const activity = (page: Page) => shown(page, '[data-screen="Activity"]');
+const activity = (page: Page) => screen(page, 'Activity');
 const panel = (page: Page, index: number) => activity(page).locator(`#activity-page-${index}`);
 const rowOf = (page: Page, index: number, id: number) =>
   panel(page, index).locator(`[data-testid="order-row"][data-order-id="${id}"]`);
@@ -23,16 +18,13 @@ const rowOf = (page: Page, index: number, id: number) =>
 const openActivity = (page: Page, user: number | null = 1001, language = 'en') =>
   openActivityTab(page, user, language, user === 1002);
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 for (const language of ['en', 'th', 'zh'] as DateLanguage[]) {
   test(`the lists show day headers, windows and labels (${language})`, async ({
     page,
-    baseURL,
+    standin,
+    accessible,
   }) => {
-    const { upcoming, history, seededAt } = await seedActivity(baseURL!);
+    const { upcoming, history, seededAt } = await standin.seedActivity();
     await openActivity(page, 1001, language);
     const t = (key: string) => translated(key, language);
     const upcomingList = panel(page, 0).getByTestId('order-list');
@@ -85,15 +77,15 @@ for (const language of ['en', 'th', 'zh'] as DateLanguage[]) {
       headerOfDay(-1, language, seededAt),
     );
     await expect(panel(page, 1).getByText(headerOfDay(-1, language, seededAt))).toHaveCount(1);
-    await expectAccessible(page);
+    await accessible();
   });
 }
 
 test('without a signed-in customer both tabs fail with "Refresh"; a failed load shows its text', async ({
   page,
-  baseURL,
+  standin,
+  hook,
 }) => {
-  const standin = standinClient(baseURL!);
   await openActivity(page, null);
   await expect(panel(page, 0).getByTestId('load-failure')).toContainText('Data not found');
   await activity(page).getByRole('tab', { name: 'History' }).click();
@@ -101,7 +93,7 @@ test('without a signed-in customer both tabs fail with "Refresh"; a failed load 
   await expect(panel(page, 1).getByRole('button', { name: 'Refresh' })).toBeVisible();
 
   // Signed in now, but the history fails once with the back end's text.
-  await hook(page, 'signIn', { user_id: 1001, token: 'tok-1001' });
+  await hook('signIn', { user_id: 1001, token: 'tok-1001' });
   await standin.script({
     method: 'GET',
     path: HISTORY,
@@ -125,35 +117,39 @@ test('without a signed-in customer both tabs fail with "Refresh"; a failed load 
 
 test('an upcoming row opens its detail: therapist, map, program, contact dialog and card', async ({
   page,
-  baseURL,
+  standin,
+  shown,
+  hook,
+  mainValue,
+  accessible,
 }) => {
-  const { upcoming } = await seedActivity(baseURL!);
+  const { upcoming } = await standin.seedActivity();
   await openActivity(page);
   await rowOf(page, 0, upcoming[0]).click();
-  const detail = shown(page, '[data-screen="DetailActivity"]');
+  const detail = shown('[data-screen="DetailActivity"]');
   await expect(detail.getByTestId('therapist-band')).toContainText('Status: Confirmed');
   await expect(detail.getByTestId('therapist-band')).toContainText('Malee Thongdee');
   await expect(detail.getByTestId('map-area')).toBeVisible();
   await expect(detail.getByTestId('program-price')).toHaveText('1290');
   await expect(detail.getByTestId('program-length')).toHaveText('60 Mins');
-  expect(await hook<{ id: number }>(page, 'getGlobalVariable', 'order_detail')).toMatchObject({
+  expect(await hook<{ id: number }>('getGlobalVariable', 'order_detail')).toMatchObject({
     id: upcoming[0],
   });
-  await expectAccessible(page);
+  await accessible();
 
   await detail.getByRole('button', { name: 'Contact us' }).click();
-  const contact = shown(page, '[data-testid="contact-dialog"]');
+  const contact = shown('[data-testid="contact-dialog"]');
   await expect(contact.getByRole('button', { name: /Admin: 0812345678/ })).toBeVisible();
   await expect(contact.getByRole('button', { name: 'Line: @vornelo' })).toBeVisible();
-  await expectAccessible(page);
+  await accessible();
   await contact.getByRole('button', { name: 'Close' }).click();
   await expect(contact).toHaveCount(0);
 
   await detail.getByRole('button', { name: 'Malee Thongdee' }).click();
-  const card = shown(page, '[data-screen="DetailImage"]');
+  const card = shown('[data-screen="DetailImage"]');
   await expect(card.getByTestId('therapist-card')).toContainText('TTM-2020-1178');
   await expect(card.getByTestId('therapist-card')).toContainText('0892223333');
-  await expectAccessible(page);
+  await accessible();
   await card.getByRole('button', { name: 'Close' }).click();
   await expect(card).toHaveCount(0);
   // The back key closes the card too, without the close button's statistic hit.
@@ -161,7 +157,7 @@ test('an upcoming row opens its detail: therapist, map, program, contact dialog 
   await expect(card).toBeVisible();
   await page.goBack();
   await expect(card).toHaveCount(0);
-  const closes = (await standinClient(baseURL!).log({ path: STATISTIC, method: 'PUT' })).filter(
+  const closes = (await standin.log({ path: STATISTIC, method: 'PUT' })).filter(
     (e) =>
       e.form.some(([k, v]) => k === 'page' && v === 'Detail Image Page') &&
       e.form.some(([k, v]) => k === 'content' && v === 'close'),
@@ -170,7 +166,7 @@ test('an upcoming row opens its detail: therapist, map, program, contact dialog 
 
   // Messages pushed while the detail is in front show on the chat button until it is tapped.
   for (const id of ['901', '902', '903']) {
-    await hook(page, 'deliverPush', {
+    await hook('deliverPush', {
       additionalData: {
         message_id: id,
         user_id: '2002',
@@ -184,7 +180,7 @@ test('an upcoming row opens its detail: therapist, map, program, contact dialog 
   }
   await expect(detail.getByTestId('chat-badge')).toHaveText('3');
   await detail.getByRole('button', { name: 'Chat with the therapist' }).click();
-  expect(await mainValue(page, 'newMessageCount')).toBe(0);
+  expect(await mainValue('newMessageCount')).toBe(0);
   await page.goBack();
   await expect(detail.getByTestId('chat-badge').locator('.MuiBadge-invisible')).toHaveCount(1);
 
@@ -192,37 +188,38 @@ test('an upcoming row opens its detail: therapist, map, program, contact dialog 
   // device's and then centres there.
   await page.goBack();
   await rowOf(page, 0, upcoming[2]).click();
-  await expect(shown(page, '[data-testid="program-price"]')).toHaveText('ask at the door');
+  await expect(shown('[data-testid="program-price"]')).toHaveText('ask at the door');
   await page.goBack();
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 13.75, longitude: 100.5 });
   await rowOf(page, 0, upcoming[4]).click();
-  await expect(shown(page, '[data-testid="map-area"]')).toHaveAttribute('data-latitude', '13.75');
+  await expect(shown('[data-testid="map-area"]')).toHaveAttribute('data-latitude', '13.75');
   await page.goBack();
   // No booking: only the awaiting status, no therapist, no contact buttons.
   await rowOf(page, 0, upcoming[3]).click();
-  const bare = shown(page, '[data-screen="DetailActivity"]');
+  const bare = shown('[data-screen="DetailActivity"]');
   await expect(bare.getByTestId('therapist-band')).toHaveText('Status: Awaiting therapist confirm');
   await expect(bare.getByRole('button', { name: 'Chat with the therapist' })).toHaveCount(0);
 });
 
 test('coming back from a detail reloads both lists and keeps the selected tab', async ({
   page,
-  baseURL,
+  standin,
+  shown,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
-  const { history } = await seedActivity(baseURL!);
+  const { history } = await standin.seedActivity();
   await openActivity(page);
   await activity(page).getByRole('tab', { name: 'History' }).click();
   await rowOf(page, 1, history[0]).click();
-  const detail = shown(page, '[data-screen="DetailHistory"]');
+  const detail = shown('[data-screen="DetailHistory"]');
   await expect(detail.getByRole('heading', { name: 'History Detail' })).toBeVisible();
   await expect(detail.getByTestId('program-price')).toHaveText('1290');
   await expect(detail.getByTestId('program-length')).toHaveText('90 Mins');
   await expect(detail.getByTestId('therapist-row')).toContainText('Nok Srisuk');
   const [detailRequest] = await standin.log({ path: '/api/customer/order/detail' });
   expect(detailRequest.query).toEqual([['order_id', String(history[0])]]);
-  await expectAccessible(page);
+  await accessible();
 
   const loads = async () => [
     (await standin.log({ path: SCHEDULE })).length,
@@ -241,20 +238,22 @@ test('coming back from a detail reloads both lists and keeps the selected tab', 
 
 test('cancelling an upcoming order with none in progress ends the order on the client', async ({
   page,
-  baseURL,
+  standin,
+  shown,
+  hook,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
-  const { upcoming } = await seedActivity(baseURL!);
+  const { upcoming } = await standin.seedActivity();
   await openActivity(page);
   await rowOf(page, 0, upcoming[1]).click();
-  const detail = shown(page, '[data-screen="DetailActivity"]');
+  const detail = shown('[data-screen="DetailActivity"]');
   await detail.getByRole('button', { name: 'Cancel', exact: true }).click();
-  const dialog = shown(page, '[data-testid="cancel-dialog"]');
+  const dialog = shown('[data-testid="cancel-dialog"]');
   await expect(dialog).toContainText('300 Thai Baht');
-  await expectAccessible(page);
+  await accessible();
   await standin.script({ method: 'POST', path: '/api/customer/order/cancel', delayMs: 500 });
   await dialog.getByRole('button', { name: 'Cancel Anyway' }).dblclick();
-  await expect.poll(async () => hook<string[]>(page, 'routes')).toEqual(['/home_page']);
+  await expect.poll(async () => hook<string[]>('routes')).toEqual(['/home_page']);
   const cancels = await standin.log({ path: '/api/customer/order/cancel' });
   expect(cancels.map((c) => c.form)).toEqual([
     [
@@ -262,7 +261,7 @@ test('cancelling an upcoming order with none in progress ends the order on the c
       ['status', 'cancelled'],
     ],
   ]);
-  expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
+  expect(await hook('getGlobalVariable', 'current_order')).toBeNull();
   // Back on the home page with the activity tab, whose lists load again.
   await expect(rowOf(page, 0, upcoming[1])).toHaveCount(0);
   await expect(rowOf(page, 0, upcoming[0])).toBeVisible();
@@ -270,15 +269,15 @@ test('cancelling an upcoming order with none in progress ends the order on the c
 
 test('cancelling another order than the one in progress keeps that one', async ({
   page,
-  baseURL,
+  standin,
+  shown,
+  hook,
+  mainValue,
 }) => {
-  const { upcoming } = await seedActivity(baseURL!, 1002);
+  const { upcoming } = await standin.seedActivity(1002);
   await openActivity(page, 1002);
   await expect
-    .poll(
-      async () =>
-        (await hook<{ id: number } | null>(page, 'getGlobalVariable', 'current_order'))?.id,
-    )
+    .poll(async () => (await hook<{ id: number } | null>('getGlobalVariable', 'current_order'))?.id)
     .toBe(7010);
   await page.evaluate(() => {
     (
@@ -286,14 +285,14 @@ test('cancelling another order than the one in progress keeps that one', async (
     ).__vornelo.main.newMessageCount = 2;
   });
   await rowOf(page, 0, upcoming[1]).click();
-  await shown(page, '[data-screen="DetailActivity"]')
+  await shown('[data-screen="DetailActivity"]')
     .getByRole('button', { name: 'Cancel', exact: true })
     .click();
-  await shown(page, '[data-testid="cancel-dialog"]')
+  await shown('[data-testid="cancel-dialog"]')
     .getByRole('button', { name: 'Cancel Anyway' })
     .click();
-  await expect.poll(async () => hook<string[]>(page, 'routes')).toEqual(['/home_page']);
-  expect(await hook(page, 'getGlobalVariable', 'current_order')).toMatchObject({ id: 7010 });
+  await expect.poll(async () => hook<string[]>('routes')).toEqual(['/home_page']);
+  expect(await hook('getGlobalVariable', 'current_order')).toMatchObject({ id: 7010 });
   await expect(rowOf(page, 0, upcoming[1])).toHaveCount(0);
-  expect(await mainValue(page, 'newMessageCount')).toBe(2);
+  expect(await mainValue('newMessageCount')).toBe(2);
 });

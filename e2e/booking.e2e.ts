@@ -1,57 +1,48 @@
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient, type StandinClient } from './support/standin.ts';
-import { hook, mainValue } from './support/appHooks.ts';
-import { openPackage } from './support/booking.ts';
-import { expectAccessible } from './support/accessibility.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { hook } from './support/appHooks.ts';
+import { shown } from './support/locators.ts';
+import { openPackage } from './support/roads.ts';
+import type { StandinClient } from './support/standin.ts';
 
 /** Tuesday 6 January 2026, 10:15 in Bangkok: the earliest start is 12:00 today. */
 const now = new Date('2026-01-06T10:15:00+07:00');
-
-/** Views of the routes on the stack (a closed route may still be fading out, hidden). */
-const shown = (page: Page, testId: string) =>
-  page.locator(`[data-route]:not([aria-hidden="true"]) [data-testid="${testId}"]`);
-const routeView = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`);
 
 async function openProgram(page: Page) {
   await page.clock.setFixedTime(now);
   await openPackage(page);
   const programs = page.getByRole('group', { name: 'Please Select Program' }).getByRole('button');
   await programs.nth(1).click();
-  const terms = shown(page, 'accept-dialog');
+  const terms = shown(page, '[data-testid="accept-dialog"]');
   await terms.getByRole('checkbox').check();
   await terms.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('[data-screen="Detail"]')).toBeVisible();
 }
 
 async function hitsOf(standin: StandinClient, pages: string[]) {
-  return (await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' }))
-    .map((e) => e.form.map(([, v]) => v))
-    .filter((f) => pages.includes(f[1]));
+  return (await standin.hits()).filter((f) => pages.includes(f[1]));
 }
-
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
 
 test('signed out: special request, a time in the picker, confirm, sign in, and the reservation screen over the dialog', async ({
   page,
-  baseURL,
+  standin,
+  route,
+  mainValue,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
   await openProgram(page);
   const detail = page.locator('[data-screen="Detail"]');
   await expect(detail.getByTestId('program-card')).toHaveText(/950\s*90 Mins/);
   await expect(detail).toContainText('Reservation service');
-  await expectAccessible(page);
-  expect(await mainValue(page, 'extra_description')).toBe('');
+  await accessible();
+  expect(await mainValue('extra_description')).toBe('');
 
   const request = '  Strong massage,\nfocus on the shoulders ';
   await detail.getByRole('textbox').fill(request);
   // A grey outline while the field has the focus.
   await expect(detail.getByRole('textbox')).toHaveCSS('border-color', 'rgb(117, 117, 117)');
   await detail.getByRole('button', { name: 'Make a reservation' }).click();
-  expect(await mainValue(page, 'extra_description')).toBe(request);
+  expect(await mainValue('extra_description')).toBe(request);
 
   // The picker opens at the earliest start for 10:15: today 12:00.
   const sheet = page.getByRole('dialog').filter({ has: page.getByTestId('picker-hour') });
@@ -66,17 +57,17 @@ test('signed out: special request, a time in the picker, confirm, sign in, and t
   await expect(sheet.getByTestId('picker-hour').getByRole('option').first()).toHaveText('12');
   await sheet.getByRole('button', { name: 'Done' }).click();
 
-  const dialog = shown(page, 'schedule-dialog');
+  const dialog = shown(page, '[data-testid="schedule-dialog"]');
   await expect(dialog.getByTestId('schedule-label')).toHaveText('Tue 6 Jan 12:00 PM');
-  expect(await mainValue(page, 'scheduledDatetime')).toBe('2026-01-06 12:00');
-  await expectAccessible(page);
+  expect(await mainValue('scheduledDatetime')).toBe('2026-01-06 12:00');
+  await accessible();
 
   // Edit date opens the picker anew; Cancel there keeps the confirmed time.
   await dialog.getByRole('button', { name: 'Edit date' }).click();
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Cancel' }).click();
-  await expect(shown(page, 'schedule-dialog')).toHaveCount(0);
-  expect(await mainValue(page, 'scheduledDatetime')).toBe('2026-01-06 12:00');
+  await expect(shown(page, '[data-testid="schedule-dialog"]')).toHaveCount(0);
+  expect(await mainValue('scheduledDatetime')).toBe('2026-01-06 12:00');
   await detail.getByRole('button', { name: 'Make a reservation' }).click();
   await sheet.getByRole('button', { name: 'Done' }).click();
 
@@ -84,10 +75,10 @@ test('signed out: special request, a time in the picker, confirm, sign in, and t
   await expect(page.locator('[data-screen="Login"]')).toBeVisible();
   await page.getByPlaceholder('Please enter your phone number').fill('0899999999');
   await page.getByRole('button', { name: 'Login' }).click();
-  const otp = shown(page, 'otp-dialog');
+  const otp = shown(page, '[data-testid="otp-dialog"]');
   await otp.getByPlaceholder('Enter the OTP code').fill('123456');
   await otp.getByRole('button', { name: 'Confirm' }).click();
-  await expect(routeView(page, '/user_information_reservation')).toBeVisible();
+  await expect(route('/user_information_reservation')).toBeVisible();
   const routes = await hook<string[]>(page, 'routes');
   expect(routes.slice(-3)).toEqual(['/detail', 'dialog', '/user_information_reservation']);
 
@@ -95,7 +86,7 @@ test('signed out: special request, a time in the picker, confirm, sign in, and t
   await page.goBack();
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(routeView(page, '/user_information_reservation')).toBeVisible();
+  await expect(route('/user_information_reservation')).toBeVisible();
 
   await expect
     .poll(() =>
@@ -138,7 +129,9 @@ async function openReservation(page: Page) {
   const detail = page.locator('[data-screen="Detail"]');
   await detail.getByRole('button', { name: 'Make a reservation' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
-  await shown(page, 'schedule-dialog').getByRole('button', { name: 'Submit' }).click();
+  await shown(page, '[data-testid="schedule-dialog"]')
+    .getByRole('button', { name: 'Submit' })
+    .click();
   await expect(page.locator('[data-screen="UserInformationReservation"]')).toBeVisible();
   expect((await hook<string[]>(page, 'routes')).slice(-2)).toEqual([
     'dialog',
@@ -148,15 +141,15 @@ async function openReservation(page: Page) {
 
 test('signed in: prefill, live code checks, the refusals in order, the profile saved and the payment method', async ({
   page,
-  baseURL,
+  standin,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
   await openReservation(page);
   const screen = page.locator('[data-screen="UserInformationReservation"]');
   const name = screen.getByRole('textbox', { name: 'Name', exact: true });
   const code = screen.getByRole('textbox', { name: 'Enter promotion code' });
   const result = screen.getByTestId('code-result');
-  const prompt = shown(page, 'prompt-message');
+  const prompt = shown(page, '[data-testid="prompt-message"]');
   const ok = async () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(prompt).toHaveCount(0);
@@ -166,7 +159,7 @@ test('signed in: prefill, live code checks, the refusals in order, the profile s
   await expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue(emma.email);
   // A nationality in small letters finds its country.
   await expect(screen.getByTestId('nationality')).toHaveText('United Kingdom');
-  await expectAccessible(page);
+  await accessible();
 
   // An accepted code, then a refused one.
   await code.fill('VORNELO10');
@@ -201,11 +194,11 @@ test('signed in: prefill, live code checks, the refusals in order, the profile s
   await ok();
   await name.fill('Emma Jane ');
   await screen.getByRole('button', { name: /Please select your nationality/ }).click();
-  const picker = shown(page, 'country-picker');
+  const picker = shown(page, '[data-testid="country-picker"]');
   await picker.getByRole('searchbox', { name: 'Search...' }).fill('japan');
   await expect(picker.getByRole('option')).toHaveCount(1);
   await expect(picker.getByRole('img', { name: 'JP' })).toBeVisible();
-  await expectAccessible(page);
+  await accessible();
   await picker.getByRole('option', { name: /Japan/ }).click();
   await expect(screen.getByTestId('nationality')).toHaveText('Japan');
   await expect(screen.getByRole('textbox', { name: 'Email' })).toBeFocused();
@@ -239,14 +232,15 @@ test('signed in: prefill, live code checks, the refusals in order, the profile s
 
 test('the "done" key of the code field submits without the e-mail field', async ({
   page,
-  baseURL,
+  standin,
 }) => {
-  const standin = standinClient(baseURL!);
   await openReservation(page);
   const screen = page.locator('[data-screen="UserInformationReservation"]');
   await screen.getByRole('textbox', { name: 'Email' }).fill('');
   await screen.getByRole('button', { name: 'Submit' }).click();
-  await expect(shown(page, 'prompt-message')).toHaveText('Please enter your information');
+  await expect(shown(page, '[data-testid="prompt-message"]')).toHaveText(
+    'Please enter your information',
+  );
   await page.getByRole('button', { name: 'OK' }).click();
   await screen.getByRole('textbox', { name: 'Enter promotion code' }).press('Enter');
   await expect(page.locator('[data-screen="Select_payment"]')).toBeVisible();

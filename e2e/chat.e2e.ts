@@ -1,22 +1,17 @@
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient } from './support/standin.ts';
-import { hook, mainValue } from './support/appHooks.ts';
-import { expectAccessible } from './support/axe.ts';
-import {
-  control,
-  openActivityTab,
-  seedActivity,
-  shown,
-  startSignedIn,
-} from './support/activity.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { shown } from './support/locators.ts';
+import { openActivityTab, startSignedIn } from './support/roads.ts';
+import type { StandinClient } from './support/standin.ts';
 
 const LIST = '/message/list';
+const SCHEDULE = '/api/customer/order/schedule/list';
 const rows = (page: Page) => shown(page, '[data-testid="chat-row"]');
 const chat = (page: Page, name: string) => shown(page, `[data-screen="${name}"]`);
 
 /** Opens the chat of an upcoming order the way a customer does: list, detail, chat button. */
-async function openChatOfUpcoming(page: Page, baseURL: string, language = 'en') {
-  const seeded = await seedActivity(baseURL);
+async function openChatOfUpcoming(page: Page, standin: StandinClient, language = 'en') {
+  const seeded = await standin.seedActivity();
   await openActivityTab(page, 1001, language);
   await shown(page, `[data-order-id="${seeded.upcoming[0]}"]`).click();
   await shown(page, '[data-screen="DetailActivity"]')
@@ -26,10 +21,6 @@ async function openChatOfUpcoming(page: Page, baseURL: string, language = 'en') 
   return seeded;
 }
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 for (const [language, hello] of [
   ['en', 'Hello'],
   ['th', 'สวัสดีค่ะ'],
@@ -37,9 +28,10 @@ for (const [language, hello] of [
 ] as const) {
   test(`an upcoming order's chat shows the therapist's rows translated (${language})`, async ({
     page,
-    baseURL,
+    standin,
+    accessible,
   }) => {
-    const { upcoming } = await openChatOfUpcoming(page, baseURL!, language);
+    const { upcoming } = await openChatOfUpcoming(page, standin, language);
     await expect(rows(page)).toHaveCount(3);
     const first = rows(page).nth(0);
     await expect(first).toHaveAttribute('data-own', 'false');
@@ -48,22 +40,25 @@ for (const [language, hello] of [
     await expect(first).toContainText('Translateted by Google');
     await expect(rows(page).nth(1)).toHaveAttribute('data-own', 'true');
     await expect(rows(page).nth(1).getByTestId('chat-translation')).toHaveCount(0);
-    const [load] = await standinClient(baseURL!).log({ path: LIST });
+    const [load] = await standin.log({ path: LIST });
     expect(load.query).toEqual([
       ['order_id', String(upcoming[0])],
       ['limit', '10000'],
     ]);
-    await expectAccessible(page);
+    await accessible();
   });
 }
 
 test('a send shows its sending row until the reload lists it; pushes merge; closing stops the reloads', async ({
   page,
-  baseURL,
+  standin,
+  hook,
+  mainValue,
 }) => {
-  const standin = standinClient(baseURL!);
-  await control(baseURL!, 'chat', { replies: true });
-  await openChatOfUpcoming(page, baseURL!);
+  // The chat's reloads run on the page's clock (see the end).
+  await page.clock.install();
+  await standin.control('chat', { replies: true });
+  await openChatOfUpcoming(page, standin);
   const screen = chat(page, 'ChatActivity');
   await expect(rows(page)).toHaveCount(3);
 
@@ -89,7 +84,7 @@ test('a send shows its sending row until the reload lists it; pushes merge; clos
   // Reloads fail from now on, so only the pushes change the list.
   await standin.script({ method: 'GET', path: LIST, times: 0, status: 500, nonJson: true });
   const push = (fields: Record<string, string>) =>
-    hook(page, 'deliverPush', {
+    hook('deliverPush', {
       additionalData: {
         order_id: '0',
         user_id: '2002',
@@ -113,27 +108,34 @@ test('a send shows its sending row until the reload lists it; pushes merge; clos
     'Please come to the lobby.',
   );
   await expect(rows(page).nth(5).getByTestId('chat-time')).toHaveText('10:15');
-  expect(await mainValue(page, 'newMessageCount')).toBe(0);
+  expect(await mainValue('newMessageCount')).toBe(0);
 
-  // Closing the chat ends its reloads.
+  // Closing the chat ends its reloads: the clock runs past the next reload's time, then the
+  // back key leaves the detail, whose list reloads the stand-in meets after any chat reload.
   await screen.getByRole('button', { name: 'Back' }).click();
   await expect(screen).toHaveCount(0);
   const after = (await standin.log({ path: LIST })).length;
-  await page.waitForTimeout(5600);
+  const lists = (await standin.log({ path: SCHEDULE })).length;
+  await page.clock.runFor(5600);
+  await page.goBack();
+  await expect
+    .poll(async () => (await standin.log({ path: SCHEDULE })).length)
+    .toBeGreaterThan(lists);
   expect((await standin.log({ path: LIST })).length).toBe(after);
-  expect(await mainValue(page, 'newMessageCount')).toBe(0);
+  expect(await mainValue('newMessageCount')).toBe(0);
 });
 
 test('the chat of the order in progress: first-load failure, an empty conversation, the return to the front', async ({
   page,
-  baseURL,
+  standin,
+  hook,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
   await startSignedIn(page, 1002);
-  await hook(page, 'setGlobalVariable', 'current_order', { id: 7010 });
+  await hook('setGlobalVariable', 'current_order', { id: 7010 });
   // The road through the on-the-way screen is not built yet.
   await standin.script({ method: 'GET', path: LIST, status: 500, nonJson: true });
-  await hook(page, 'openRoute', '/chat');
+  await hook('openRoute', '/chat');
   await expect(page.getByTestId('toast')).toHaveText(
     'Unable to connect to the internet Please try again',
   );
@@ -143,7 +145,7 @@ test('the chat of the order in progress: first-load failure, an empty conversati
   await expect(rows(page).nth(0).getByTestId('chat-translation')).toHaveText(
     'Hello, I am on my way.',
   );
-  await expectAccessible(page);
+  await accessible();
 
   const before = (await standin.log({ path: LIST })).length;
   await page.evaluate(() => {
@@ -154,9 +156,9 @@ test('the chat of the order in progress: first-load failure, an empty conversati
   await chat(page, 'Chat').getByRole('button', { name: 'Back' }).click();
 
   // An order without messages: an empty conversation and no toast.
-  const { upcoming } = await seedActivity(baseURL!, 1002);
-  await hook(page, 'setGlobalVariable', 'current_order', { id: upcoming[1] });
-  await hook(page, 'openRoute', '/chat');
+  const { upcoming } = await standin.seedActivity(1002);
+  await hook('setGlobalVariable', 'current_order', { id: upcoming[1] });
+  await hook('openRoute', '/chat');
   await expect(chat(page, 'Chat').getByRole('log')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
   await expect(page.getByTestId('toast')).toHaveCount(0);

@@ -1,7 +1,9 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { standinClient, type StandinClient } from './support/standin.ts';
-import { appHooks, hook } from './support/appHooks.ts';
-import { openActivityTab, seedActivity } from './support/activity.ts';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { hook } from './support/appHooks.ts';
+import { screen, shown } from './support/locators.ts';
+import { openActivityTab } from './support/roads.ts';
+import type { StandinClient } from './support/standin.ts';
 
 /**
  * A double tap at the same instant: two clicks in one task, so the second lands before anything
@@ -9,9 +11,6 @@ import { openActivityTab, seedActivity } from './support/activity.ts';
  * opens one.
  */
 
-const shown = (page: Page, selector: string) =>
-  page.locator(`[data-route]:not([aria-hidden="true"]) ${selector}`);
-const screen = (page: Page, name: string) => shown(page, `[data-screen="${name}"]`);
 const routes = (page: Page) => hook<string[]>(page, 'routes');
 
 /** Two clicks on the element in one task. */
@@ -26,31 +25,20 @@ async function sent(standin: StandinClient, path: string, count: number) {
   await expect.poll(async () => (await standin.log({ path, method: 'POST' })).length).toBe(count);
 }
 
-let standin: StandinClient;
-
-test.beforeEach(async ({ baseURL }) => {
-  standin = standinClient(baseURL!);
-  await standin.reset();
-});
-
 test('the booking road: every tap that opens a screen opens one, every Submit sends once', async ({
   page,
+  standin,
+  seedStore,
 }) => {
   test.setTimeout(60_000);
   // The stand-in checks the start against its own clock: the page's clock runs from now.
   await page.clock.install();
-  await page.goto('/');
-  await appHooks(page);
-  for (const [key, value] of Object.entries({
+  await seedStore({
     language: 'en',
     location_type: 'home',
     dont_show_tutorial: '1',
     selected_location_id: '501',
-  }))
-    await hook(page, 'setStorageData', key, value);
-  await hook(page, 'flushStore');
-  await page.reload();
-  await appHooks(page);
+  });
   await expect(screen(page, 'Select_your_location')).toBeVisible();
   await hook(page, 'startHomePage');
 
@@ -133,22 +121,17 @@ test('the booking road: every tap that opens a screen opens one, every Submit se
 
 test('the place, the chat and the review: one saved place taken, one note, one message, one review', async ({
   page,
-  baseURL,
+  standin,
+  seedStore,
 }) => {
   test.setTimeout(60_000);
   // The location screen of a signed-in customer: a saved place chosen from the list.
-  await page.goto('/');
-  await appHooks(page);
-  for (const [key, value] of Object.entries({
+  await seedStore({
     language: 'en',
     location_type: 'home',
     dont_show_tutorial: '1',
     token: 'tok-1001',
-  }))
-    await hook(page, 'setStorageData', key, value);
-  await hook(page, 'flushStore');
-  await page.reload();
-  await appHooks(page);
+  });
   const location = screen(page, 'Select_your_location');
   await expect(location).toBeVisible();
   await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
@@ -168,7 +151,7 @@ test('the place, the chat and the review: one saved place taken, one note, one m
   expect(await routes(page)).toEqual(['/home_page']);
 
   // The chat of an upcoming order: one message.
-  const seeded = await seedActivity(baseURL!);
+  const seeded = await standin.seedActivity();
   await openActivityTab(page, 1001);
   await twice(shown(page, `[data-order-id="${seeded.upcoming[0]}"]`));
   await expect(screen(page, 'DetailActivity')).toBeVisible();
@@ -193,7 +176,7 @@ test('the place, the chat and the review: one saved place taken, one note, one m
   });
   await hook(page, 'setStorageData', 'prev_order_id', '7001');
   await hook(page, 'setStorageData', 'prev_order_booking_id', '70011');
-  const picture = `${baseURL}/api/media/therapist/2001.svg`;
+  const picture = `${standin.origin}/api/media/therapist/2001.svg`;
   await hook(page, 'setStorageData', 'prev_order_booking_picture', picture);
   expect(await hook(page, 'checkReview')).toBeNull();
   const review = shown(page, '[data-testid="review-dialog"]');

@@ -1,13 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient, type StandinClient } from './support/standin.ts';
-import { appHooks, hook, mainValue } from './support/appHooks.ts';
-import { expectAccessible } from './support/accessibility.ts';
-
-/** The statistic hits in the stand-in's log, as [id, page, action, content]. */
-async function hits(standin: StandinClient): Promise<string[][]> {
-  const entries = await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' });
-  return entries.map((e) => e.form.map(([, value]) => value));
-}
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { appHooks, hook } from './support/appHooks.ts';
 
 const menuHit = ['', 'Home Page', 'click_button', 'menu'];
 const locationHit = ['', 'Home Page', 'click_button', 'change_location'];
@@ -17,9 +10,7 @@ async function openCarrier(page: Page) {
   await expect(page.locator('[data-route="test"]').last()).toBeVisible();
 }
 
-test.beforeEach(async ({ page, baseURL }) => {
-  const standin = standinClient(baseURL!);
-  await standin.reset();
+test.beforeEach(async ({ page, standin }) => {
   await page.goto('/');
   await appHooks(page);
   await expect(page.locator('[data-route="/start_page"]')).toBeVisible();
@@ -28,15 +19,16 @@ test.beforeEach(async ({ page, baseURL }) => {
 
 test('the side menu sends its hit when built and opens the contact screen and the account tab', async ({
   page,
-  baseURL,
+  standin,
+  mainValue,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
   await openCarrier(page);
-  await expect.poll(() => hits(standin)).toEqual([menuHit, locationHit]);
+  await expect.poll(() => standin.hits()).toEqual([menuHit, locationHit]);
 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('navigation')).toBeVisible();
-  await expectAccessible(page);
+  await accessible();
   await page.getByRole('navigation').getByRole('button', { name: 'Contact' }).click();
   await expect(page.locator('[data-route="/contact"]')).toBeVisible();
   expect(await hook(page, 'routes')).toEqual(['/start_page', 'test', '/contact']);
@@ -46,16 +38,15 @@ test('the side menu sends its hit when built and opens the contact screen and th
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation').getByRole('button', { name: 'Setting' }).click();
   await expect(page.getByRole('navigation')).toHaveCount(0);
-  expect(await mainValue(page, '_selectedIndex')).toBe(2);
+  expect(await mainValue('_selectedIndex')).toBe(2);
   // Opening the menu and tapping its entries sends nothing more.
-  expect(await hits(standin)).toEqual([menuHit, locationHit]);
+  expect(await standin.hits()).toEqual([menuHit, locationHit]);
 });
 
 test('the location button opens the location-type screen; only the hotel badge logs an event', async ({
   page,
-  baseURL,
+  standin,
 }) => {
-  const standin = standinClient(baseURL!);
   await openCarrier(page);
   const button = page.getByRole('button', { name: 'Your location' });
   await expect(button).toHaveAttribute('data-location-type', 'home');
@@ -90,5 +81,5 @@ test('the location button opens the location-type screen; only the hotel badge l
     },
     opened,
   ]);
-  await expect.poll(() => hits(standin)).toEqual([menuHit, locationHit, menuHit, locationHit]);
+  await expect.poll(() => standin.hits()).toEqual([menuHit, locationHit, menuHit, locationHit]);
 });

@@ -1,7 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
-import { outsideOrigin, standinClient } from './support/standin.ts';
-import { appHooks, hook } from './support/appHooks.ts';
-import { expectAccessible } from './support/accessibility.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { appHooks } from './support/appHooks.ts';
+import { shown } from './support/locators.ts';
 
 /** Records what the URL launcher hands to the browser instead of leaving the app. */
 async function recordLaunches(page: Page) {
@@ -31,22 +31,20 @@ async function start(page: Page) {
 }
 
 const faqFrame = (page: Page) => page.frameLocator('[data-route="tab:faq"] iframe');
-const loading = (page: Page) =>
-  page.locator('[data-route]:not([aria-hidden="true"]) [data-testid="loading-dialog"]');
+const loading = (page: Page) => shown(page, '[data-testid="loading-dialog"]');
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
-test('the FAQ tab shows the page of the stored language each time it opens', async ({ page }) => {
+test('the FAQ tab shows the page of the stored language each time it opens', async ({
+  page,
+  hook,
+}) => {
   await start(page);
   for (const [language, path, title] of [
     ['th', '/faq_th/', 'คำถามที่พบบ่อย'],
     ['zh', '/faq_cn/', '常见问题'],
     ['en', '/faq_eng/', 'Frequently asked questions'],
   ]) {
-    await hook(page, 'setStorageData', 'language', language);
-    await hook(page, 'openTab', 'faq');
+    await hook('setStorageData', 'language', language);
+    await hook('openTab', 'faq');
     const frame = page.locator('[data-route="tab:faq"] iframe');
     await expect(frame).toHaveAttribute('src', new RegExp(`${path}$`));
     await expect(faqFrame(page).getByRole('heading', { level: 1 })).toHaveText(title);
@@ -58,14 +56,16 @@ test('the FAQ tab shows the page of the stored language each time it opens', asy
 
 test('FAQ pages stay inside; other addresses, also one naming the FAQ host, open outside', async ({
   page,
-  baseURL,
+  standin,
+  hook,
+  accessible,
 }) => {
   await start(page);
-  await hook(page, 'openTab', 'faq');
+  await hook('openTab', 'faq');
   const frame = faqFrame(page);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Frequently asked questions');
   await expect(loading(page)).toHaveCount(0);
-  await expectAccessible(page);
+  await accessible();
 
   await frame.getByRole('link', { name: 'Our web site' }).click();
   await expect.poll(() => launched(page)).toHaveLength(1);
@@ -75,7 +75,7 @@ test('FAQ pages stay inside; other addresses, also one naming the FAQ host, open
   await expect
     .poll(() => launched(page))
     .toEqual(['https://www.vornelo.com', 'https://www.vornelo.com']);
-  expect(new URL(outsideOrigin(baseURL!)).host).not.toBe(new URL(baseURL!).host);
+  expect(new URL(standin.outside).host).not.toBe(new URL(standin.origin).host);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Frequently asked questions');
 
   // The page can reach neither the app's window, storage and hooks nor move the app away.
@@ -99,7 +99,7 @@ test('FAQ pages stay inside; other addresses, also one naming the FAQ host, open
       ];
     }),
   ).toEqual(['blocked', 'blocked', 'blocked']);
-  expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+  expect(new URL(page.url()).origin).toBe(standin.origin);
 
   await frame.getByRole('link', { name: 'About booking' }).click();
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Booking');
@@ -121,9 +121,10 @@ const frameUrls = (page: Page) =>
 
 test('links to other schemes and to a look-alike host leave the FAQ view on its page', async ({
   page,
-  baseURL,
+  standin,
+  hook,
 }) => {
-  const outside = new URL(outsideOrigin(baseURL!));
+  const outside = new URL(standin.outside);
   const lookAlike = `${outside.protocol}//${outside.hostname}.evil.test:${outside.port}`;
   const links: [string, string][] = [
     ['data', 'data:text/html,<h1>Elsewhere</h1>'],
@@ -132,7 +133,7 @@ test('links to other schemes and to a look-alike host leave the FAQ view on its 
     ['look-alike', `${lookAlike}/faq_eng/`],
   ];
   const body = links.map(([name, href]) => `<p><a href="${href}">${name}</a></p>`).join('');
-  await standinClient(baseURL!).script({
+  await standin.script({
     method: 'GET',
     path: '/faq_eng/',
     times: 0,
@@ -144,7 +145,7 @@ test('links to other schemes and to a look-alike host leave the FAQ view on its 
     if (m.text().startsWith('onLoadStop')) stops.push(m.text());
   });
   await start(page);
-  await hook(page, 'openTab', 'faq');
+  await hook('openTab', 'faq');
   const frame = faqFrame(page);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Links');
   const faq = `${outside.origin}/faq_eng/`;
@@ -164,9 +165,9 @@ test('links to other schemes and to a look-alike host leave the FAQ view on its 
 
 test('a FAQ page that moves itself to another site opens nothing outside', async ({
   page,
-  baseURL,
+  standin,
+  hook,
 }) => {
-  const standin = standinClient(baseURL!);
   await start(page);
   for (const head of [
     '<meta http-equiv="refresh" content="0;url=https://www.vornelo.com/">',
@@ -178,13 +179,13 @@ test('a FAQ page that moves itself to another site opens nothing outside', async
       body: faqPage(head, ''),
       contentType: 'text/html; charset=utf-8',
     });
-    await hook(page, 'openTab', 'faq');
+    await hook('openTab', 'faq');
     // The move is blocked and the page loads again (the FAQ site's own now): the page that
     // moved has gone, nothing opened.
     await expect(faqFrame(page).getByRole('heading', { level: 1 })).toHaveText(
       'Frequently asked questions',
     );
-    await expect.poll(() => frameUrls(page)).toEqual([`${outsideOrigin(baseURL!)}/faq_eng/`]);
+    await expect.poll(() => frameUrls(page)).toEqual([`${standin.outside}/faq_eng/`]);
     await page.goBack();
     await expect(page.locator('[data-route="tab:faq"]')).toHaveCount(0);
   }
@@ -193,9 +194,9 @@ test('a FAQ page that moves itself to another site opens nothing outside', async
 
 test('the loading dialog closes when the FAQ page fails to load, never answers or is left', async ({
   page,
-  baseURL,
+  standin,
+  hook,
 }) => {
-  const standin = standinClient(baseURL!);
   await standin.script({ method: 'GET', path: '/faq_eng/', times: 0, abort: true });
   const events: string[] = [];
   page.on('console', (m) => {
@@ -203,7 +204,7 @@ test('the loading dialog closes when the FAQ page fails to load, never answers o
   });
   await page.clock.install();
   await start(page);
-  await hook(page, 'openTab', 'faq');
+  await hook('openTab', 'faq');
   await expect(page.locator('[data-route="tab:faq"] iframe')).toBeVisible();
   // A failed page of another origin cannot be told from a good one: the load just ends.
   await expect.poll(() => events).toHaveLength(2);
@@ -212,7 +213,7 @@ test('the loading dialog closes when the FAQ page fails to load, never answers o
   await standin.clearScripts();
   await standin.script({ method: 'GET', path: '/faq_eng/', times: 0, delayMs: 120_000 });
   events.length = 0;
-  await hook(page, 'openTab', 'faq');
+  await hook('openTab', 'faq');
   await expect(loading(page)).toHaveCount(1);
   await page.clock.fastForward(60_000);
   await expect.poll(() => events).toEqual(['onLoadStart', 'onLoadError']);
@@ -223,7 +224,7 @@ test('the loading dialog closes when the FAQ page fails to load, never answers o
   await page.goBack();
   await expect(page.locator('[data-route="tab:faq"]')).toHaveCount(0);
   events.length = 0;
-  await hook(page, 'openTab', 'faq');
+  await hook('openTab', 'faq');
   await expect(loading(page)).toHaveCount(1);
   await page.goBack();
   await expect(loading(page)).toHaveCount(0);
@@ -233,14 +234,15 @@ test('the loading dialog closes when the FAQ page fails to load, never answers o
 
 test('the contact screen hands telephone, mail and LINE to the URL launcher', async ({
   page,
-  baseURL,
+  standin,
+  hook,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
   await start(page);
-  await hook(page, 'openRoute', '/contact');
+  await hook('openRoute', '/contact');
   const screen = page.locator('[data-route="/contact"]');
   await expect(screen.getByRole('heading', { name: 'Contact' })).toBeVisible();
-  await expectAccessible(page);
+  await accessible();
   await screen.getByText('021234567').click();
   for (const name of [
     'Call 021234567',
@@ -262,12 +264,8 @@ test('the contact screen hands telephone, mail and LINE to the URL launcher', as
       'https://www.facebook.com/vornelo',
       'https://lin.ee/vornelo',
     ]);
-  const hits = await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' });
   expect(
-    hits
-      .map((e) => e.form.map(([, v]) => v))
-      .filter(([, p]) => p === 'Contact Page')
-      .map(([, , action]) => action),
+    (await standin.hits()).filter(([, p]) => p === 'Contact Page').map(([, , action]) => action),
   ).toEqual([
     'click_call_center',
     'click_call_admin',

@@ -1,10 +1,18 @@
-import { test, expect, type BrowserContextOptions, type Page } from '@playwright/test';
-import fc from 'fast-check';
-import { standinClient, type ScriptRule, type StandinClient } from './support/standin.ts';
-import { appHooks, hook, mainValue } from './support/appHooks.ts';
-import { openActivityTab, seedActivity, shown } from './support/activity.ts';
-import { KEPT_STORE_KEYS } from '../src/core/storeKeys.ts';
 import { readFileSync } from 'node:fs';
+import type { BrowserContextOptions, Page } from '@playwright/test';
+import fc from 'fast-check';
+import { test, expect } from './support/test.ts';
+import { appHooks, homeStandIns, hook, mainValue } from './support/appHooks.ts';
+import { route, screen, shown } from './support/locators.ts';
+import {
+  A_NEW_RESIDENCE,
+  openActivityTab,
+  reserveProgram,
+  startSignedIn,
+} from './support/roads.ts';
+import { standinClient, type ScriptRule, type StandinClient } from './support/standin.ts';
+import { seedStore } from './support/store.ts';
+import { KEPT_STORE_KEYS } from '../src/core/storeKeys.ts';
 
 /**
  * Every back-end request a screen makes, under every fault the stand-in can script. Each cell
@@ -38,7 +46,7 @@ interface Row {
   /** Tells two rows of one request apart (the screen that sends it). */
   label?: string;
   /** Reaches the screen; the request must not have been sent yet unless `atStart`. */
-  open: (page: Page, baseURL: string) => Promise<void>;
+  open: (page: Page, standin: StandinClient) => Promise<void>;
   /** Makes the screen send the request (default: a reload, for start-up requests). */
   send?: (page: Page) => Promise<void>;
   /** What the customer meets, per fault name (default for the others: `outcome`). */
@@ -73,28 +81,14 @@ interface Row {
   store?: (page: Page, before: Record<string, string | null>) => Promise<void>;
 }
 
-const route = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`);
-const screen = (page: Page, name: string) => shown(page, `[data-screen="${name}"]`);
-
-async function seed(page: Page, entries: Record<string, string>) {
-  await page.goto('/');
-  await appHooks(page);
-  for (const [key, value] of Object.entries(entries))
-    await hook(page, 'setStorageData', key, value);
-  await hook(page, 'flushStore');
-}
+/** The store written, the app not loaded again yet: the row's reload starts it over the store. */
+const seed = (page: Page, entries: Record<string, string>) =>
+  seedStore(page, entries, { reload: false });
 
 async function startPage(page: Page) {
   await page.goto('/');
   await appHooks(page);
   await expect(route(page, '/start_page')).toBeVisible();
-}
-
-async function signedIn(page: Page, user = 1001) {
-  await startPage(page);
-  await hook(page, 'signIn', { user_id: user, token: `tok-${user}` });
-  await hook(page, 'setLanguage', 'en');
 }
 
 const reload = async (page: Page) => {
@@ -116,8 +110,7 @@ const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 
 /** Somchai (1001, a residence saved as place 501) back on the home page, signed in at start-up. */
 async function homePage(page: Page, stored: Record<string, string> = {}) {
-  await seed(page, { ...home, token: 'tok-1001', selected_location_id: '501', ...stored });
-  await reload(page);
+  await seedStore(page, { ...home, token: 'tok-1001', selected_location_id: '501', ...stored });
   await expect(screen(page, 'Select_your_location')).toBeVisible();
   await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
   await hook(page, 'startHomePage');
@@ -127,21 +120,7 @@ async function homePage(page: Page, stored: Record<string, string> = {}) {
 /** From the home page through a package, a program, the terms and a time to the reservation. */
 async function reservation(page: Page, stored: Record<string, string> = {}) {
   await homePage(page, stored);
-  await page.getByRole('button', { name: 'Traditional Thai Massage' }).click();
-  await page
-    .getByRole('group', { name: 'Please Select Program' })
-    .getByRole('button')
-    .nth(1)
-    .click();
-  const terms = shown(page, '[data-testid="accept-dialog"]');
-  await terms.getByRole('checkbox').check();
-  await terms.getByRole('button', { name: 'Confirm' }).click();
-  await screen(page, 'Detail').getByRole('button', { name: 'Make a reservation' }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await shown(page, '[data-testid="schedule-dialog"]')
-    .getByRole('button', { name: 'Submit' })
-    .click();
-  await expect(screen(page, 'UserInformationReservation')).toBeVisible();
+  await reserveProgram(page);
 }
 
 const submitOn = (page: Page, name: string) =>
@@ -319,7 +298,7 @@ const rows: Row[] = [
   {
     method: 'GET',
     path: '/api/customer/order/schedule/list',
-    open: async (page) => signedIn(page),
+    open: async (page) => startSignedIn(page, 1001),
     send: (page) => hook(page, 'openRoute', '/activity').then(() => {}),
     outcome: 'in place',
     shows: listFailure(0),
@@ -334,7 +313,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/message/list',
     open: async (page) => {
-      await signedIn(page, 1002);
+      await startSignedIn(page, 1002);
       await hook(page, 'setGlobalVariable', 'current_order', { id: 7010 });
     },
     send: (page) => hook(page, 'openRoute', '/chat').then(() => {}),
@@ -372,8 +351,11 @@ const rows: Row[] = [
     open: async (page) => {
       // A finished order waits for its review check only in the check's own row.
       const review = { prev_order_id: '7001', prev_order_booking_id: '70011' };
-      await seed(page, { ...home, token: 'tok-1001', ...(path === CHECK_REVIEW ? review : {}) });
-      await reload(page);
+      await seedStore(page, {
+        ...home,
+        token: 'tok-1001',
+        ...(path === CHECK_REVIEW ? review : {}),
+      });
       await expect(screen(page, 'Select_your_location')).toBeVisible();
     },
     send: (page) => hook(page, 'startHomePage').then(() => {}),
@@ -387,8 +369,7 @@ const rows: Row[] = [
     method: 'GET',
     path: PACKAGES,
     open: async (page) => {
-      await seed(page, { ...home, token: 'tok-1001' });
-      await reload(page);
+      await seedStore(page, { ...home, token: 'tok-1001' });
       await expect(screen(page, 'Select_your_location')).toBeVisible();
     },
     send: (page) => hook(page, 'startHomePage').then(() => {}),
@@ -411,8 +392,7 @@ const rows: Row[] = [
     label: 'therapist on the way',
     // 1002's therapist is on the way: the home page must not offer a second booking meanwhile.
     open: async (page) => {
-      await seed(page, { ...home, token: 'tok-1002' });
-      await reload(page);
+      await seedStore(page, { ...home, token: 'tok-1002' });
       await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
     },
     send: (page) => hook(page, 'startHomePage').then(() => {}),
@@ -440,7 +420,7 @@ const rows: Row[] = [
   {
     method: 'GET',
     path: '/api/user/history-order',
-    open: async (page) => signedIn(page),
+    open: async (page) => startSignedIn(page, 1001),
     send: (page) => hook(page, 'openRoute', '/activity').then(() => {}),
     outcome: 'in place',
     shows: listFailure(1),
@@ -509,14 +489,7 @@ const rows: Row[] = [
     then: (page) => expect(screen(page, 'Select_payment')).toBeVisible(),
   },
   // A residence that is not saved yet is saved before the order.
-  submitRow('/api/user/create-location', {
-    selected_location_id: '',
-    selected_location_name: 'Soi Ari 4',
-    selected_location_latitude: '13.7797',
-    selected_location_longitude: '100.5446',
-    selected_location_detail: 'Phahonyothin Soi 7',
-    selected_location_remark: 'Blue door',
-  }),
+  submitRow('/api/user/create-location', A_NEW_RESIDENCE),
   submitRow('/api/order/create'),
   submitRow('/api/customer/order/payment'),
   {
@@ -565,8 +538,7 @@ const rows: Row[] = [
     clock: true,
     // 1005's card payment waits on the gateway's page; its status is asked every 5 s.
     open: async (page) => {
-      await seed(page, { ...home, token: 'tok-1005' });
-      await reload(page);
+      await seedStore(page, { ...home, token: 'tok-1005' });
       await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
       await hook(page, 'startHomePage');
       await expect(gatewayFrame(page).getByRole('button', { name: 'Pay' })).toBeVisible();
@@ -588,8 +560,8 @@ const rows: Row[] = [
     path: '/api/customer/order/detail',
     shared: true,
     // A past order's detail is asked for when its row is tapped.
-    open: async (page, baseURL) => {
-      const { history } = await seedActivity(baseURL, 1001);
+    open: async (page, standin) => {
+      const { history } = await standin.seedActivity(1001);
       pastOrder = history[0];
       await openActivityTab(page, 1001);
       await screen(page, 'Activity').getByRole('tab', { name: 'History' }).click();
@@ -605,8 +577,8 @@ const rows: Row[] = [
     label: 'activity detail',
     shared: true,
     wrongShape: STATUS_ONLY_WRONG,
-    open: async (page, baseURL) => {
-      const { upcoming } = await seedActivity(baseURL, 1001);
+    open: async (page, standin) => {
+      const { upcoming } = await standin.seedActivity(1001);
       upcomingOrder = upcoming[0];
       await openActivityTab(page, 1001);
       await orderRow(page).click();
@@ -632,8 +604,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/message/send',
     shared: true,
-    open: async (page, baseURL) => {
-      const { upcoming } = await seedActivity(baseURL, 1001);
+    open: async (page, standin) => {
+      const { upcoming } = await standin.seedActivity(1001);
       upcomingOrder = upcoming[0];
       await openActivityTab(page, 1001);
       await orderRow(page).click();
@@ -669,12 +641,12 @@ const rows: Row[] = [
     shared: true,
     wrongShape: STATUS_ONLY_WRONG,
     // A finished order without a review: its review is due at start-up.
-    open: async (page, baseURL) => {
-      const [done] = (await seedActivity(baseURL, 1001)).history;
+    open: async (page, standin) => {
+      const [done] = (await standin.seedActivity(1001)).history;
       await homePage(page, {
         prev_order_id: String(done),
         prev_order_booking_id: String(done * 10 + 1),
-        prev_order_booking_picture: `${baseURL}/api/media/therapist/2001.svg`,
+        prev_order_booking_picture: `${standin.origin}/api/media/therapist/2001.svg`,
       });
       await expect(reviewDialog(page)).toBeVisible();
       await reviewDialog(page).getByRole('slider').press('ArrowRight');
@@ -783,8 +755,7 @@ const rows: Row[] = [
     shared: true,
     wrongShape: STATUS_ONLY_WRONG,
     open: async (page) => {
-      await seed(page, { ...home, token: 'tok-1001' });
-      await reload(page);
+      await seedStore(page, { ...home, token: 'tok-1001' });
       await screen(page, 'Select_your_location')
         .getByRole('button', { name: /Save Place/ })
         .click();
@@ -811,8 +782,7 @@ const rows: Row[] = [
     path: '/api/user/list-saveplace',
     shared: true,
     open: async (page) => {
-      await seed(page, { ...home, token: 'tok-1001' });
-      await reload(page);
+      await seedStore(page, { ...home, token: 'tok-1001' });
       await expect(screen(page, 'Select_your_location')).toBeVisible();
       await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
     },
@@ -850,8 +820,7 @@ const rows: Row[] = [
     shared: true,
     context: AT_THE_MONUMENT,
     open: async (page) => {
-      await seed(page, { ...home });
-      await reload(page);
+      await seedStore(page, { ...home });
       await openMapPicker(page);
     },
     send: async (page) => {
@@ -882,8 +851,7 @@ const rows: Row[] = [
     shared: true,
     context: AT_THE_MONUMENT,
     open: async (page) => {
-      await seed(page, { ...home });
-      await reload(page);
+      await seedStore(page, { ...home });
       await openMapPicker(page);
     },
     send: (page) =>
@@ -906,7 +874,7 @@ const rows: Row[] = [
     label: 'restored residence',
     // A residence kept from an earlier run, in Bangkok; the reload restores it.
     open: async (page) => {
-      await seed(page, {
+      await seedStore(page, {
         ...home,
         selected_location_id: '',
         selected_location_name: 'Soi Ari 4',
@@ -914,7 +882,6 @@ const rows: Row[] = [
         selected_location_longitude: '100.5446',
         selected_location_detail: 'Phahonyothin Soi 7',
       });
-      await reload(page);
       await expect(
         screen(page, 'Select_your_location').getByTestId('selected-place'),
       ).toContainText('Soi Ari 4');
@@ -948,8 +915,7 @@ const rows: Row[] = [
     shared: true,
     context: AT_THE_MONUMENT,
     open: async (page) => {
-      await seed(page, { ...home });
-      await reload(page);
+      await seedStore(page, { ...home });
       await openMapPicker(page);
       await suggest(page);
     },
@@ -994,8 +960,7 @@ const rows: Row[] = [
     wrongShape: STATUS_ONLY_WRONG,
     // 1002's therapist is on the way.
     open: async (page) => {
-      await seed(page, { ...home, token: 'tok-1002' });
-      await reload(page);
+      await seedStore(page, { ...home, token: 'tok-1002' });
       await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
       await hook(page, 'startHomePage');
       await ok(page);
@@ -1030,13 +995,12 @@ async function sent(standin: StandinClient, row: Row) {
 /** One cell: the row's request meets the fault, then the checks every cell makes. */
 async function cell(
   page: Page,
-  baseURL: string,
+  standin: StandinClient,
   row: Row,
   name: string,
   fault: Fault,
   last: boolean,
 ) {
-  const standin = standinClient(baseURL);
   const before = await storeSnapshot(page);
   await standin.clearLog();
   // Every request until cleared: the browser may send a request again on a dropped connection.
@@ -1086,24 +1050,27 @@ for (const row of rows) {
     // One page for the row: each cell's tap is the proof that the previous cell left the screen
     // usable; the last cell goes on with the request answered.
     test.describe.serial(title(row), () => {
+      // The cells go on from one another's stand-in state.
+      test.use({ freshStandin: false });
       let page: Page;
       const errors: string[] = [];
       test.beforeAll(async ({ browser, baseURL }) => {
         test.setTimeout(60_000);
         page = await (await browser.newContext(row.context)).newPage();
         page.on('pageerror', (e) => errors.push(e.message));
-        await standinClient(baseURL!).reset();
+        const standin = standinClient(baseURL);
+        await standin.reset();
         // The stand-in checks a booking's start against its own clock: the page's clock runs from now.
         await page.clock.install();
-        await row.open(page, baseURL!);
+        await row.open(page, standin);
       });
       test.afterAll(async () => {
         await page?.context().close();
       });
       faults.forEach(([name, fault], i) => {
-        test(name, async ({ baseURL }) => {
+        test(name, async ({ standin }) => {
           errors.length = 0;
-          await cell(page, baseURL!, row, name, fault, i === faults.length - 1);
+          await cell(page, standin, row, name, fault, i === faults.length - 1);
           expect(errors, 'page errors').toEqual([]);
         });
       });
@@ -1112,13 +1079,12 @@ for (const row of rows) {
   }
   test.describe(title(row), () => {
     for (const [name, fault] of faults) {
-      test(name, async ({ page, baseURL }) => {
-        await standinClient(baseURL!).reset();
+      test(name, async ({ page, standin }) => {
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
         if (fault.delayMs || row.clock) await page.clock.install();
-        await row.open(page, baseURL!);
-        await cell(page, baseURL!, row, name, fault, true);
+        await row.open(page, standin);
+        await cell(page, standin, row, name, fault, true);
         expect(errors, 'page errors').toEqual([]);
       });
     }
@@ -1178,13 +1144,8 @@ test.describe('push messages and the store file', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await startPage(page);
-    await page.evaluate(() => {
-      const v = (window as unknown as { __vornelo: { main: Record<string, unknown> } }).__vornelo;
-      v.main.homePage = { setState: (fn?: () => void) => fn?.() };
-    });
     // An order of its own, so that a random order id never matches it.
-    await hook(page, 'setGlobalVariable', 'current_order', { id: 90017 });
-    await hook(page, 'setGlobalVariable', 'user_data', { user_id: 12, token: 't' });
+    await homeStandIns(page, 90017, { user_id: 12, token: 't' });
     await hook(page, 'registerPushHandler');
     const before = await storeSnapshot(page);
     const samples = fc.sample(notification, { numRuns: 300, seed: 19 });

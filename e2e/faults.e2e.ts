@@ -1,23 +1,17 @@
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient, type ScriptRule } from './support/standin.ts';
-import { appHooks, hook } from './support/appHooks.ts';
-import { expectAccessible } from './support/accessibility.ts';
+import { test, expect } from './support/test.ts';
+import { appHooks } from './support/appHooks.ts';
+import type { ScriptRule } from './support/standin.ts';
+import { writeStore } from './support/store.ts';
 
-const shown = (page: Page, testId: string) =>
-  page.locator(`[data-route]:not([aria-hidden="true"]) [data-testid="${testId}"]`);
 const offline = 'Unable to connect to the internet Please try again';
 
 type Fault = Omit<ScriptRule, 'path' | 'method'>;
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 test('at start-up only a refusal of the profile signs out; faults keep the sign-in', async ({
   page,
-  baseURL,
+  standin,
+  hook,
 }) => {
-  const standin = standinClient(baseURL!);
   await page.goto('/');
   await appHooks(page);
   const cases: [string, Fault, boolean][] = [
@@ -28,10 +22,7 @@ test('at start-up only a refusal of the profile signs out; faults keep the sign-
     ['refused', { json: { status: 401, message: 'Please sign in again', data: null } }, true],
   ].map(([n, f, c]) => [n as string, f as Fault, c === true]);
   for (const [name, fault, signsOut] of cases) {
-    await hook(page, 'setStorageData', 'language', 'en');
-    await hook(page, 'setStorageData', 'token', 'tok-1001');
-    await hook(page, 'setStorageData', 'prev_order_id', '7001');
-    await hook(page, 'flushStore');
+    await writeStore(page, { language: 'en', token: 'tok-1001', prev_order_id: '7001' });
     await standin.clearLog();
     await standin.clearScripts();
     await standin.script({ method: 'GET', path: '/api/user/detail', times: 0, ...fault });
@@ -40,21 +31,19 @@ test('at start-up only a refusal of the profile signs out; faults keep the sign-
     await expect
       .poll(async () => (await standin.log({ path: '/api/user/detail' })).length)
       .toBeGreaterThan(0);
-    await expect.poll(() => hook(page, 'routes')).not.toEqual(['/']);
+    await expect.poll(() => hook('routes')).not.toEqual(['/']);
     await expect
-      .poll(() => hook(page, 'getStorageData', 'token'), { message: name })
+      .poll(() => hook('getStorageData', 'token'), { message: name })
       .toBe(signsOut ? null : 'tok-1001');
-    expect(await hook(page, 'getStorageData', 'prev_order_id'), name).toBe(
-      signsOut ? null : '7001',
-    );
+    expect(await hook('getStorageData', 'prev_order_id'), name).toBe(signsOut ? null : '7001');
   }
 });
 
 test('a version check answered with HTTP 500 gets the connection prompt, not the update one', async ({
   page,
-  baseURL,
+  standin,
 }) => {
-  await standinClient(baseURL!).script({
+  await standin.script({
     path: '/system/checkversion',
     status: 500,
     json: { status: 400, message: 'This version of the app is no longer supported', data: [] },
@@ -67,37 +56,40 @@ test('a version check answered with HTTP 500 gets the connection prompt, not the
 
 test('an unreadable code reply shows the connection prompt; a second Login tap sends nothing', async ({
   page,
-  baseURL,
+  standin,
+  shown,
+  hook,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
   await page.goto('/');
   await appHooks(page);
   await expect(page.locator('[data-route="/start_page"]')).toBeVisible();
-  await hook(page, 'openLogin', 31);
+  await hook('openLogin', 31);
   const field = page.getByPlaceholder('Please enter your phone number');
   await field.fill('0812345678');
   for (const fault of [{ nonJson: true }, { json: { status: 200, data: 'R1' } }] as Fault[]) {
     await standin.script({ method: 'POST', path: '/api/user/sendotp', ...fault });
     await page.getByRole('button', { name: 'Login' }).click();
-    await expect(shown(page, 'prompt-message')).toHaveText(offline);
+    await expect(shown('[data-testid="prompt-message"]')).toHaveText(offline);
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(shown(page, 'prompt-message')).toHaveCount(0);
+    await expect(shown('[data-testid="prompt-message"]')).toHaveCount(0);
   }
 
   await standin.clearLog();
   await standin.script({ method: 'POST', path: '/api/user/sendotp', delayMs: 1500 });
   const login = page.getByRole('button', { name: 'Login' });
   await login.click();
-  await expect(shown(page, 'loading-dialog')).toBeVisible();
-  await expectAccessible(page);
+  await expect(shown('[data-testid="loading-dialog"]')).toBeVisible();
+  await accessible();
   await login.click({ force: true }).catch(() => {});
   await field.press('Enter').catch(() => {});
-  await expect(shown(page, 'otp-dialog')).toBeVisible();
+  await expect(shown('[data-testid="otp-dialog"]')).toBeVisible();
   expect(await standin.log({ path: '/api/user/sendotp' })).toHaveLength(1);
 });
 
 test('a damaged store database is rebuilt, its content kept aside, and saving goes on', async ({
   page,
+  hook,
 }) => {
   // Another program's database of the same name, at another version and without the file store.
   await page.goto('/__control/health');
@@ -122,11 +114,11 @@ test('a damaged store database is rebuilt, its content kept aside, and saving go
   await page.getByRole('combobox').click();
   await page.getByRole('option', { name: 'ภาษาไทย' }).click();
   await expect(page.locator('[data-route="/your_location"]')).toBeVisible();
-  await hook(page, 'flushStore');
+  await hook('flushStore');
   await page.reload();
   await appHooks(page);
   await expect(page.locator('[data-route="/your_location"]')).toBeVisible();
-  expect(await hook(page, 'locale')).toBe('th_TH');
+  expect(await hook('locale')).toBe('th_TH');
   const aside = await page.evaluate(
     () =>
       new Promise<unknown>((resolve, reject) => {

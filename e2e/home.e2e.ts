@@ -1,26 +1,16 @@
-import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { standinClient, type StandinClient } from './support/standin.ts';
-import { appHooks, hook, mainValue } from './support/appHooks.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { hook } from './support/appHooks.ts';
+import { pressBack } from './support/keyboard.ts';
+import type { StandinClient } from './support/standin.ts';
+import { seedStore } from './support/store.ts';
 
 const CURRENT_ORDER = '/api/customer/order/current-order';
 const BANNERS = '/api/banner/list';
 
-async function store(page: Page, entries: Record<string, string>) {
-  for (const [key, value] of Object.entries(entries))
-    await hook(page, 'setStorageData', key, value);
-  await hook(page, 'flushStore');
-}
-
 /** Sets the current order of a user through the stand-in's control call. */
-async function setCurrentOrder(baseURL: string, body: Record<string, unknown>): Promise<number> {
-  const reply = await fetch(`${baseURL}/__control/current-order`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-  return ((await reply.json()) as { order_id: number }).order_id;
+async function setCurrentOrder(standin: StandinClient, body: Record<string, unknown>) {
+  return (await standin.control<{ order_id: number }>('current-order', body)).order_id;
 }
 
 /** The screen shown in the first tab slot. */
@@ -32,11 +22,7 @@ const slotScreen = (page: Page) =>
  * leaves only the home page on the stack as a submitted location does.
  */
 async function openHome(page: Page, entries: Record<string, string>) {
-  await page.goto('/');
-  await appHooks(page);
-  await store(page, { language: 'en', location_type: 'home', ...entries });
-  await page.reload();
-  await appHooks(page);
+  await seedStore(page, { language: 'en', location_type: 'home', ...entries });
   await expect(page.locator('[data-screen="Select_your_location"]')).toBeVisible();
   await hook(page, 'startHomePage');
   await expect(page.locator('[data-route="/home_page"]')).toBeVisible();
@@ -62,15 +48,12 @@ async function bannerRequests(standin: StandinClient) {
   return entries.filter((e) => e.query.some(([k, v]) => k === 'type' && v === 'banner')).length;
 }
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 test('the home page shows the tabs, turning banners and the packages of the stored location', async ({
   page,
-  baseURL,
+  standin,
+  mainValue,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
   await openHome(page, { location_type: 'hotel', selected_hotel_id: '1' });
   await expect(slotScreen(page)).toHaveAttribute('data-screen', 'All_package');
   for (const name of ['Home', 'Activity', 'Account', 'FAQ'])
@@ -88,18 +71,13 @@ test('the home page shows the tabs, turning banners and the packages of the stor
     ['location_type', 'hotel'],
     ['hotel_id', '1'],
   ]);
-  const accessibility = await new AxeBuilder({ page }).analyze();
-  expect(
-    accessibility.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious'),
-  ).toEqual([]);
+  await accessible();
 
   await packages.nth(1).click();
   await expect(page.locator('[data-route="/package_detail"]')).toBeVisible();
-  const chosen = await mainValue<{ id: number }>(page, 'currentService');
+  const chosen = await mainValue<{ id: number }>('currentService');
   expect(chosen.id).toBe(12);
-  const hits = (await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' }))
-    .map((e) => e.form.map(([, v]) => v))
-    .filter((f) => f[1] === 'Select Package');
+  const hits = (await standin.hits()).filter((f) => f[1] === 'Select Package');
   expect(hits).toEqual([['12', 'Select Package', 'select_package_name', 'package_name']]);
 
   // Thai labels for the tabs after a language switch.
@@ -112,8 +90,7 @@ test('the back key never leaves the home page; the location screen opened from h
   page,
 }) => {
   await openHome(page, {});
-  await page.goBack();
-  await page.waitForTimeout(200);
+  await pressBack(page);
   expect(await hook(page, 'routes')).toEqual(['/home_page']);
   await page.getByRole('button', { name: 'Your location' }).click();
   await expect(page.locator('[data-route="/your_location_from_home"]')).toBeVisible();
@@ -125,9 +102,8 @@ test('the back key never leaves the home page; the location screen opened from h
 
 test('signed out: no current-order request, the package list and the review check', async ({
   page,
-  baseURL,
+  standin,
 }) => {
-  const standin = standinClient(baseURL!);
   await openHome(page, { prev_order_id: '7001', prev_order_booking_id: '70011' });
   await expect(slotScreen(page)).toHaveAttribute('data-screen', 'All_package');
   await expect(page.getByTestId('package-list').getByRole('button')).toHaveCount(3);
@@ -135,8 +111,7 @@ test('signed out: no current-order request, the package list and the review chec
   expect(await requests(standin, '/api/customer/order/check-review')).toBe(0);
 });
 
-test('slot 0 follows every row of the order-status table', async ({ page, baseURL }) => {
-  const standin = standinClient(baseURL!);
+test('slot 0 follows every row of the order-status table', async ({ page, standin, mainValue }) => {
   const user = 1003;
   await openHome(page, { token: `tok-${user}` });
   await expect(slotScreen(page)).toHaveAttribute('data-screen', 'All_package');
@@ -186,7 +161,7 @@ test('slot 0 follows every row of the order-status table', async ({ page, baseUR
     [{ status: 'paused_by_office' }, 'All_package', null],
   ];
   for (const [order, screen, argument] of rows) {
-    await setCurrentOrder(baseURL!, { user, ...order });
+    await setCurrentOrder(standin, { user, ...order });
     await checkAgain(page);
     await expect(slotScreen(page), JSON.stringify(order)).toHaveAttribute('data-screen', screen);
     if (argument) {
@@ -198,12 +173,12 @@ test('slot 0 follows every row of the order-status table', async ({ page, baseUR
       });
       expect(uri).toMatch(new RegExp(`^http://localhost:\\d+${argument}$`));
     }
-    await expect.poll(() => mainValue(page, 'isHomeLoading')).toBe(false);
+    await expect.poll(() => mainValue('isHomeLoading')).toBe(false);
   }
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   // A scheduled order on the way: the on-the-way screen, then the prompt over it.
-  await setCurrentOrder(baseURL!, { user, status: 'on_the_way', type: 'schedule' });
+  await setCurrentOrder(standin, { user, status: 'on_the_way', type: 'schedule' });
   await checkAgain(page);
   await expect(slotScreen(page)).toHaveAttribute('data-screen', 'Therapist_otw');
   await expect(
@@ -212,7 +187,7 @@ test('slot 0 follows every row of the order-status table', async ({ page, baseUR
   await page.getByRole('button', { name: 'OK' }).click();
 
   // No current order.
-  await setCurrentOrder(baseURL!, { user, none: true });
+  await setCurrentOrder(standin, { user, none: true });
   await checkAgain(page);
   await expect(slotScreen(page)).toHaveAttribute('data-screen', 'All_package');
   expect(await requests(standin, CURRENT_ORDER)).toBeGreaterThan(rows.length);
@@ -220,12 +195,13 @@ test('slot 0 follows every row of the order-status table', async ({ page, baseUR
 
 test('a running service shows 500 ms after the reply, marked as started', async ({
   page,
-  baseURL,
+  standin,
+  mainValue,
 }) => {
   const user = 1003;
   await openHome(page, { token: `tok-${user}` });
   await expect(slotScreen(page)).toHaveAttribute('data-screen', 'All_package');
-  await setCurrentOrder(baseURL!, { user, status: 'ongoing' });
+  await setCurrentOrder(standin, { user, status: 'ongoing' });
   const reply = page.waitForResponse((r) => r.url().includes(CURRENT_ORDER));
   await tab(page, 'Home').click();
   await reply;
@@ -238,24 +214,24 @@ test('a running service shows 500 ms after the reply, marked as started', async 
   });
   expect(early).toEqual(['All_package', false]);
   await expect(slotScreen(page)).toHaveAttribute('data-screen', 'Therapist_arrived');
-  expect(await mainValue(page, 'isStartMassage')).toBe(true);
+  expect(await mainValue('isStartMassage')).toBe(true);
 });
 
 test('a finished order: the package list and the review check of the stored order', async ({
   page,
-  baseURL,
+  standin,
+  mainValue,
 }) => {
-  const standin = standinClient(baseURL!);
   const user = 1003;
-  const due = await setCurrentOrder(baseURL!, { user, status: 'done', reviewed: false });
+  const due = await setCurrentOrder(standin, { user, status: 'done', reviewed: false });
   await openHome(page, {
     token: `tok-${user}`,
     prev_order_id: String(due),
     prev_order_booking_id: `${due}1`,
-    prev_order_booking_picture: `${baseURL}/api/media/therapist/2001.svg`,
+    prev_order_booking_picture: `${standin.origin}/api/media/therapist/2001.svg`,
   });
   await expect(slotScreen(page)).toHaveAttribute('data-screen', 'All_package');
-  await expect.poll(() => mainValue(page, 'isHomeLoading')).toBe(false);
+  await expect.poll(() => mainValue('isHomeLoading')).toBe(false);
   const [check] = await standin.log({ path: '/api/customer/order/check-review' });
   expect(check.query).toEqual([['order_id', String(due)]]);
   // A review is due: the review dialog opens over the home page and the marker stays.
@@ -266,7 +242,7 @@ test('a finished order: the package list and the review check of the stored orde
   await expect(page.getByText('Please rate my service')).toHaveCount(0);
 
   // Reviewed meanwhile: the next check forgets the marker.
-  await setCurrentOrder(baseURL!, { user, reviewed: true });
+  await setCurrentOrder(standin, { user, reviewed: true });
   await checkAgain(page);
   await expect.poll(() => hook(page, 'getStorageData', 'prev_order_id')).toBeNull();
   expect(await hook(page, 'getStorageData', 'prev_order_booking_picture')).toBeNull();
@@ -274,24 +250,24 @@ test('a finished order: the package list and the review check of the stored orde
 
 test('a same-kind swap keeps the package list; a tab switch and return renews it', async ({
   page,
-  baseURL,
+  standin,
+  mainValue,
 }) => {
-  const standin = standinClient(baseURL!);
   const user = 1003;
   await openHome(page, { token: `tok-${user}` });
   await expect(page.getByTestId('package-list')).toBeVisible();
   await expect.poll(() => bannerRequests(standin)).toBe(1);
 
-  await setCurrentOrder(baseURL!, { user, status: 'done' });
+  await setCurrentOrder(standin, { user, status: 'done' });
   await checkAgain(page);
-  await expect.poll(() => mainValue(page, 'isHomeLoading')).toBe(false);
+  await expect.poll(() => mainValue('isHomeLoading')).toBe(false);
   await expect(page.getByTestId('package-list')).toBeVisible();
   expect(await bannerRequests(standin)).toBe(1);
 
   await tab(page, 'Account').click();
   await expect(slotScreenAny(page, 'Account')).toBeVisible();
   await expect(page.locator('[data-screen="All_package"]')).toHaveCount(0);
-  await setCurrentOrder(baseURL!, { user, none: true });
+  await setCurrentOrder(standin, { user, none: true });
   await checkAgain(page);
   await expect(page.getByTestId('package-list')).toBeVisible();
   await expect.poll(() => bannerRequests(standin)).toBe(2);

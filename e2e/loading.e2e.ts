@@ -1,6 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient } from './support/standin.ts';
-import { appHooks, hook } from './support/appHooks.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { hook } from './support/appHooks.ts';
+import { seedStore } from './support/store.ts';
 
 /** Screens that load on demand, by the names their chunks carry. */
 const laterScreens = [
@@ -70,10 +71,6 @@ function firstFrame(page: Page, screen: string) {
   );
 }
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 test('the start page comes without the later screens, whose chunks follow when the page is idle', async ({
   page,
 }) => {
@@ -104,10 +101,7 @@ test('the start page comes without the later screens, whose chunks follow when t
 test('a stored Thai shows on the first screen after the splash, even when its texts come late', async ({
   page,
 }) => {
-  await page.goto('/');
-  await appHooks(page);
-  await hook(page, 'setStorageData', 'language', 'th');
-  await hook(page, 'flushStore');
+  await seedStore(page, { language: 'th' }, { reload: false });
 
   await watchFirstFrames(page);
   // The texts' chunk answers slowly: the next screen waits for it.
@@ -127,10 +121,10 @@ test('a stored Thai shows on the first screen after the splash, even when its te
 
 test('the page draws the splash before its scripts run, and the screen takes it over in place', async ({
   page,
-  baseURL,
+  standin,
 }) => {
   // The splash stays while the version check is under way.
-  await standinClient(baseURL!).script({ path: '/system/checkversion', delayMs: 4000 });
+  await standin.script({ path: '/system/checkversion', delayMs: 4000 });
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
@@ -179,18 +173,12 @@ test('the page draws the splash before its scripts run, and the screen takes it 
 
 /** Somchai's neighbour 1002, whose scheduled therapist is on the way, on the tracking screen. */
 async function onTheWay(page: Page) {
-  await page.goto('/');
-  await appHooks(page);
-  for (const [key, value] of Object.entries({
+  await seedStore(page, {
     language: 'en',
     location_type: 'home',
     dont_show_tutorial: '1',
     token: 'tok-1002',
-  }))
-    await hook(page, 'setStorageData', key, value);
-  await hook(page, 'flushStore');
-  await page.reload();
-  await appHooks(page);
+  });
   await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
   await hook(page, 'startHomePage');
   await page.getByRole('button', { name: 'OK' }).click();

@@ -1,7 +1,8 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { standinClient, type StandinClient } from './support/standin.ts';
-import { appHooks, hook } from './support/appHooks.ts';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { appHooks } from './support/appHooks.ts';
+import { pressBack } from './support/keyboard.ts';
+import type { StandinClient } from './support/standin.ts';
 
 const tutorialRequests = async (standin: StandinClient) =>
   (await standin.log({ path: '/api/banner/list' })).filter((e) =>
@@ -31,28 +32,22 @@ async function tapAt(page: Page, target: Locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 test('the tutorial shows once after a fresh start and not again after "Don\'t show again."', async ({
   page,
-  baseURL,
+  standin,
+  hook,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
   await firstRun(page);
   await expect(page.getByRole('dialog', { name: 'Tutorial' })).toBeVisible();
   await expect(dialog(page).getByRole('region', { name: 'Tutorial pictures' })).toBeVisible();
-  const accessibility = await new AxeBuilder({ page }).analyze();
-  expect(
-    accessibility.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious'),
-  ).toEqual([]);
+  await accessible();
 
   const box = dialog(page).getByRole('checkbox', { name: "Don't show again." });
   await box.check();
-  await expect.poll(() => hook(page, 'getStorageData', 'dont_show_tutorial')).toBe('1');
+  await expect.poll(() => hook('getStorageData', 'dont_show_tutorial')).toBe('1');
   await box.uncheck();
-  await expect.poll(() => hook(page, 'getStorageData', 'dont_show_tutorial')).toBe('0');
+  await expect.poll(() => hook('getStorageData', 'dont_show_tutorial')).toBe('0');
   await box.check();
   await dialog(page).getByRole('button', { name: 'Skip' }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -65,28 +60,29 @@ test('the tutorial shows once after a fresh start and not again after "Don\'t sh
   await expect(dialog(page)).toHaveCount(0);
   expect(await tutorialRequests(standin)).toBe(1);
 
-  await hook(page, 'flushStore');
+  await hook('flushStore');
   await page.reload();
   await appHooks(page);
+  // The buttons show once the screen's tutorial check is over, and a tutorial would open with
+  // them.
   await expect(page.getByRole('button', { name: 'Residence' })).toBeVisible();
-  await page.waitForTimeout(300);
   await expect(dialog(page)).toHaveCount(0);
   expect(await tutorialRequests(standin)).toBe(1);
 });
 
 test('Skip without the box stores nothing: the next start shows the tutorial again', async ({
   page,
-  baseURL,
+  standin,
+  hook,
 }) => {
-  const standin = standinClient(baseURL!);
   await firstRun(page);
   await dialog(page).getByRole('button', { name: 'Skip' }).click();
-  expect(await hook(page, 'getStorageData', 'dont_show_tutorial')).toBeNull();
+  expect(await hook('getStorageData', 'dont_show_tutorial')).toBeNull();
   // A tap while the dialog still fades out lands on what is under it.
   await tapAt(page, page.locator('button', { hasText: 'Hotel and others' }));
   await expect(formType(page)).toHaveText('Hotel');
 
-  await hook(page, 'flushStore');
+  await hook('flushStore');
   await page.reload();
   await appHooks(page);
   await expect(dialog(page)).toBeVisible();
@@ -95,9 +91,9 @@ test('Skip without the box stores nothing: the next start shows the tutorial aga
 
 test('the language drop-down switches the whole screen and logs the choice', async ({
   page,
-  baseURL,
+  standin,
+  hook,
 }) => {
-  const standin = standinClient(baseURL!);
   await firstRun(page);
   await dialog(page).getByRole('button', { name: 'Skip' }).click();
   await standin.clearLog();
@@ -106,16 +102,14 @@ test('the language drop-down switches the whole screen and logs the choice', asy
   await expect(page.getByRole('heading', { name: '位置' })).toBeVisible();
   await expect(page.getByRole('button', { name: '住宅' })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Language' })).toContainText('中文');
-  expect(await hook(page, 'locale')).toBe('zh_CN');
-  await expect.poll(() => hook(page, 'getStorageData', 'language')).toBe('zh');
-  const hits = (
-    await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' })
-  ).map((e) => e.form.map(([, v]) => v));
-  expect(hits).toEqual([['', 'Select Location Page', 'select_language', 'en/th/ch']]);
+  expect(await hook('locale')).toBe('zh_CN');
+  await expect.poll(() => hook('getStorageData', 'language')).toBe('zh');
+  expect(await standin.hits()).toEqual([
+    ['', 'Select Location Page', 'select_language', 'en/th/ch'],
+  ]);
   // The back key stays on this first-run screen.
-  await page.goBack();
-  await page.waitForTimeout(200);
-  expect(await hook(page, 'routes')).toEqual(['/your_location']);
+  await pressBack(page);
+  expect(await hook('routes')).toEqual(['/your_location']);
 
   // A tap while the list still fades out lands on what is under it.
   await page.getByRole('combobox', { name: 'Language' }).click();

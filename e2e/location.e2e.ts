@@ -1,21 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import { standinClient } from './support/standin.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
 import { appHooks, hook } from './support/appHooks.ts';
-import { expectAccessible } from './support/accessibility.ts';
+import { LOFTS_ASOKE } from './support/roads.ts';
+import { searchFlown } from './support/settle.ts';
+import { seedStore } from './support/store.ts';
 
 const DEMOCRACY_MONUMENT = { latitude: 13.7563, longitude: 100.5018 };
 const PATTAYA = { latitude: 12.93, longitude: 100.877 };
 
 /** Starts the app with these stored values, as a customer coming back would. */
 async function startWith(page: Page, entries: Record<string, string>) {
-  await page.goto('/');
-  await appHooks(page);
   // A returning customer who turned the first-run tutorial off.
-  const stored = { language: 'en', dont_show_tutorial: '1', ...entries };
-  for (const [key, value] of Object.entries(stored)) await hook(page, 'setStorageData', key, value);
-  await hook(page, 'flushStore');
-  await page.reload();
-  await appHooks(page);
+  await seedStore(page, { language: 'en', dont_show_tutorial: '1', ...entries });
   await expect(locationScreen(page)).toBeVisible();
 }
 
@@ -48,20 +44,6 @@ async function openPicker(page: Page) {
   await expect(picker(page)).toBeVisible();
 }
 
-/** Waits until the picker's map has stopped moving. */
-async function mapAtRest(page: Page) {
-  const pane = picker(page).locator('.leaflet-map-pane');
-  const transform = () => pane.evaluate((el) => getComputedStyle(el).transform);
-  await page.waitForTimeout(300);
-  await expect
-    .poll(async () => {
-      const before = await transform();
-      await page.waitForTimeout(400);
-      return before === (await transform());
-    })
-    .toBe(true);
-}
-
 /** Closes the hint balloon over the saved-places row. */
 async function closeHint(page: Page) {
   await locationScreen(page)
@@ -79,24 +61,24 @@ async function dragMap(page: Page, dx: number, dy: number) {
   await page.mouse.up();
 }
 
-test.beforeEach(async ({ baseURL, context }) => {
-  await standinClient(baseURL!).reset();
+test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(DEMOCRACY_MONUMENT);
 });
 
 test('drag the map, submit, and land on a fresh home page with the place stored', async ({
   page,
+  accessible,
 }) => {
   await startWith(page, { location_type: 'home' });
   await expect(locationScreen(page).getByText('Specify the service location')).toBeVisible();
-  await expectAccessible(page);
+  await accessible();
   await closeHint(page);
   await expect(locationScreen(page).getByText('Specify the service location')).toHaveCount(0);
 
   await openPicker(page);
   await expect(picker(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
-  await expectAccessible(page);
+  await accessible();
   await dragMap(page, -60, 40);
   await picker(page).getByRole('button', { name: 'Submit' }).click();
   await expect(picker(page)).toHaveCount(0);
@@ -156,7 +138,10 @@ test('a place outside the service area is refused', async ({ page, context }) =>
 
 test('a search flies the map there and Submit keeps its name while the pin stays', async ({
   page,
+  accessible,
 }) => {
+  // The map's flight runs on the page's clock.
+  await page.clock.install();
   await startWith(page, { location_type: 'home' });
   await openPicker(page);
   // The zoom buttons are clear of the search box: "+" takes the map to its closest zoom.
@@ -169,13 +154,13 @@ test('a search flies the map there and Submit keeps its name while the pin stays
   await expect(search.locator('xpath=../..')).toHaveCSS('outline-style', 'solid');
   const option = picker(page).getByRole('option', { name: /Terminal 21 Asok/ });
   await expect(option).toContainText('88 Sukhumvit Road, Khlong Toei Nuea, Bangkok, Thailand');
-  await expectAccessible(page);
+  await accessible();
   await option.click();
   await expect(search).toHaveValue(
     'Terminal 21 Asok, 88 Sukhumvit Road, Khlong Toei Nuea, Bangkok, Thailand',
   );
   await expect(loading(page)).toHaveCount(0);
-  await mapAtRest(page);
+  await searchFlown(page);
   await picker(page).getByRole('button', { name: 'Submit' }).click();
   await expect(selectedPlace(page)).toContainText('Terminal 21 Asok');
   await expect(selectedPlace(page)).toContainText('88 Sukhumvit Road, Khlong Toei Nuea');
@@ -186,13 +171,13 @@ test('a search flies the map there and Submit keeps its name while the pin stays
   expect(Number(saved.selected_location_latitude)).toBeCloseTo(13.7377, 4);
 });
 
-test('a failing search closes the loading dialog and leaves the map', async ({ page, baseURL }) => {
+test('a failing search closes the loading dialog and leaves the map', async ({ page, standin }) => {
   await startWith(page, { location_type: 'home' });
   await openPicker(page);
   await picker(page).getByRole('combobox', { name: 'Search' }).fill('siam');
   const option = picker(page).getByRole('option', { name: /Siam Paragon/ });
   await expect(option).toBeVisible();
-  await standinClient(baseURL!).script({
+  await standin.script({
     path: '/places/api',
     status: 500,
     json: { message: 'down' },
@@ -216,7 +201,8 @@ test('a denied position shows its error text instead of the map', async ({ page,
 
 test('a saved place is taken over and stored at once; Submit updates it and lands home', async ({
   page,
-  baseURL,
+  standin,
+  accessible,
 }) => {
   await startWith(page, { location_type: 'home', token: 'tok-1001' });
   await locationScreen(page)
@@ -224,27 +210,19 @@ test('a saved place is taken over and stored at once; Submit updates it and land
     .click();
   const list = page.locator('[data-screen="SavePlaceHomeData"]');
   await expect(list.getByRole('button', { name: /The Lofts Asoke/ })).toBeVisible();
-  await expectAccessible(page);
+  await accessible();
   await list.getByRole('button', { name: /The Lofts Asoke/ }).click();
   await expect(list).toHaveCount(0);
   await expect(loading(page)).toHaveCount(0);
   await expect(selectedPlace(page)).toContainText('The Lofts Asoke');
-  expect(await store(page, RESIDENCE_KEYS)).toEqual({
-    location_type: 'home',
-    selected_location_id: '501',
-    selected_location_latitude: '13.7386',
-    selected_location_longitude: '100.5607',
-    selected_location_name: 'The Lofts Asoke',
-    selected_location_detail: 'Sukhumvit Soi 21, Khlong Toei Nuea, Watthana, Bangkok 10110',
-    selected_location_remark: 'Tower B, 18th floor',
-  });
+  expect(await store(page, RESIDENCE_KEYS)).toEqual({ location_type: 'home', ...LOFTS_ASOKE });
 
   await locationScreen(page)
     .getByRole('textbox', { name: /Note to therapist/ })
     .fill('Lobby B');
   await locationScreen(page).getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('[data-screen="Home_page"]')).toBeVisible();
-  const [update] = await standinClient(baseURL!).log({ path: '/api/user/saveplace-update' });
+  const [update] = await standin.log({ path: '/api/user/saveplace-update' });
   expect(update.form).toEqual([
     ['id', '501'],
     ['description', 'Lobby B'],
@@ -255,9 +233,8 @@ test('a saved place is taken over and stored at once; Submit updates it and land
 
 test('the hotel list is asked for at each drawing of the form, never for a keystroke', async ({
   page,
-  baseURL,
+  standin,
 }) => {
-  const standin = standinClient(baseURL!);
   const lists = async () => (await standin.log({ path: '/api/hotel/list' })).length;
   await startWith(page, {
     location_type: 'hotel',
@@ -279,7 +256,10 @@ test('the hotel list is asked for at each drawing of the form, never for a keyst
   await expect(form.getByRole('textbox', { name: 'Room number' })).toHaveValue('1204');
 });
 
-test('the hotel form keeps its choice and room; Submit stores the hotel', async ({ page }) => {
+test('the hotel form keeps its choice and room; Submit stores the hotel', async ({
+  page,
+  accessible,
+}) => {
   await startWith(page, { location_type: 'hotel' });
   const form = locationScreen(page);
   await form.getByRole('radio', { name: 'Sukhumvit Garden Hotel' }).click();
@@ -288,7 +268,7 @@ test('the hotel form keeps its choice and room; Submit stores the hotel', async 
   await form.getByRole('button', { name: 'Hotel', exact: true }).click();
   await expect(form.getByRole('radio', { name: 'Sukhumvit Garden Hotel' })).toBeChecked();
   await expect(form.getByRole('textbox', { name: 'Room number' })).toHaveValue('1204');
-  await expectAccessible(page);
+  await accessible();
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('[data-screen="Home_page"]')).toBeVisible();
   expect(

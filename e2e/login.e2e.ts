@@ -1,13 +1,11 @@
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient } from './support/standin.ts';
-import { appHooks, hook } from './support/appHooks.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
 import { expectAccessible } from './support/accessibility.ts';
+import { appHooks, hook } from './support/appHooks.ts';
+import { shown } from './support/locators.ts';
 
-/** Views of the routes on the stack (a closed route may still be fading out, hidden). */
-const shown = (page: Page, testId: string) =>
-  page.locator(`[data-route]:not([aria-hidden="true"]) [data-testid="${testId}"]`);
-const otpDialog = (page: Page) => shown(page, 'otp-dialog');
-const promptText = (page: Page) => shown(page, 'prompt-message');
+const otpDialog = (page: Page) => shown(page, '[data-testid="otp-dialog"]');
+const promptText = (page: Page) => shown(page, '[data-testid="prompt-message"]');
 
 async function openLogin(page: Page): Promise<string[]> {
   await page.goto('/');
@@ -20,13 +18,10 @@ async function openLogin(page: Page): Promise<string[]> {
   return below;
 }
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 test('the phone validator refuses the invalid numbers and sends nothing', async ({
   page,
-  baseURL,
+  standin,
+  accessible,
 }) => {
   await openLogin(page);
   const field = page.getByPlaceholder('Please enter your phone number');
@@ -34,18 +29,17 @@ test('the phone validator refuses the invalid numbers and sends nothing', async 
     await field.fill(text);
     await field.press('Enter');
     await expect(promptText(page)).toHaveText('Please specify the correct phone number');
-    if (text === '') await expectAccessible(page);
+    if (text === '') await accessible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(promptText(page)).toHaveCount(0);
   }
-  expect(await standinClient(baseURL!).log({ path: '/api/user/sendotp' })).toEqual([]);
+  expect(await standin.log({ path: '/api/user/sendotp' })).toEqual([]);
 });
 
 test('wrong OTP, resend and empty code show their prompts; the sign-in then lands on the reservation screen in place of the login screen', async ({
   page,
-  baseURL,
+  standin,
 }) => {
-  const standin = standinClient(baseURL!);
   const below = await openLogin(page);
   await page.getByPlaceholder('Please enter your phone number').fill('0899999999');
   await page.getByRole('button', { name: 'Login' }).click();

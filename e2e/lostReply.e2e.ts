@@ -1,6 +1,10 @@
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient, type ScriptRule, type StandinClient } from './support/standin.ts';
-import { appHooks, hook } from './support/appHooks.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { hook } from './support/appHooks.ts';
+import { screen, shown } from './support/locators.ts';
+import { A_NEW_RESIDENCE, reserveProgram } from './support/roads.ts';
+import type { ScriptRule, StandinClient } from './support/standin.ts';
+import { seedStore } from './support/store.ts';
 
 /**
  * A reply lost after the back end did the work (the connection dropped, or the reply slower than
@@ -10,25 +14,17 @@ import { appHooks, hook } from './support/appHooks.ts';
 const SLOW_MS = 120_000;
 const OFFLINE = 'Unable to connect to the internet Please try again';
 
-const shown = (page: Page, selector: string) =>
-  page.locator(`[data-route]:not([aria-hidden="true"]) ${selector}`);
-const screen = (page: Page, name: string) => shown(page, `[data-screen="${name}"]`);
-
 interface Held {
   orders: { id: number; status: string; payment_type: string | null }[];
   payments: { order_id: number; type: string }[];
   places: { id: number; type: string; name: string }[];
 }
 
-async function held(baseURL: string, user = 1001): Promise<Held> {
-  const reply = await fetch(`${baseURL}/__control/held?user=${user}`);
-  expect(reply.ok).toBe(true);
-  return (await reply.json()) as Held;
-}
+const held = (standin: StandinClient, user = 1001) => standin.read<Held>(`held?user=${user}`);
 
 /** What the back end holds beyond what it held before. */
-async function madeSince(baseURL: string, before: Held) {
-  const now = await held(baseURL);
+async function madeSince(standin: StandinClient, before: Held) {
+  const now = await held(standin);
   const known = (list: { id: number }[]) => new Set(list.map((e) => e.id));
   const orders = now.orders.filter((o) => !known(before.orders).has(o.id));
   return {
@@ -40,31 +36,12 @@ async function madeSince(baseURL: string, before: Held) {
 
 /** Somchai (1001) from the home page through a program and a start to the payment method. */
 async function paymentMethod(page: Page, stored: Record<string, string>) {
-  await page.goto('/');
-  await appHooks(page);
   const store = { language: 'en', location_type: 'home', dont_show_tutorial: '1', ...stored };
-  for (const [key, value] of Object.entries({ ...store, token: 'tok-1001' }))
-    await hook(page, 'setStorageData', key, value);
-  await hook(page, 'flushStore');
-  await page.reload();
-  await appHooks(page);
+  await seedStore(page, { ...store, token: 'tok-1001' });
   await expect(screen(page, 'Select_your_location')).toBeVisible();
   await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
   await hook(page, 'startHomePage');
-  await page.getByRole('button', { name: 'Traditional Thai Massage' }).click();
-  await page
-    .getByRole('group', { name: 'Please Select Program' })
-    .getByRole('button')
-    .nth(1)
-    .click();
-  const terms = shown(page, '[data-testid="accept-dialog"]');
-  await terms.getByRole('checkbox').check();
-  await terms.getByRole('button', { name: 'Confirm' }).click();
-  await screen(page, 'Detail').getByRole('button', { name: 'Make a reservation' }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await shown(page, '[data-testid="schedule-dialog"]')
-    .getByRole('button', { name: 'Submit' })
-    .click();
+  await reserveProgram(page);
   await screen(page, 'UserInformationReservation').getByRole('button', { name: 'Submit' }).click();
   await expect(screen(page, 'Select_payment')).toBeVisible();
   await page.getByRole('radio', { name: 'AliPay' }).click();
@@ -73,8 +50,16 @@ async function paymentMethod(page: Page, stored: Record<string, string>) {
 const submit = (page: Page) =>
   screen(page, 'Select_payment').getByRole('button', { name: 'Submit' }).click();
 
+/** Submit answered: the payment summary. */
+async function submitToSummary(page: Page) {
+  await submit(page);
+  await expect(
+    screen(page, 'Payment_summary').getByRole('heading', { name: 'Payment Summary' }),
+  ).toBeVisible();
+}
+
 /** Submit meets the lost reply: the connection prompt, closed, and the customer on the screen. */
-async function submitLosingReply(page: Page, path: string, slow: boolean) {
+async function submitLosingReply(page: Page, standin: StandinClient, path: string, slow: boolean) {
   const sent = async () => (await standin.log({ path, method: 'POST' })).length;
   const before = await sent();
   await submit(page);
@@ -86,25 +71,12 @@ async function submitLosingReply(page: Page, path: string, slow: boolean) {
   await expect(screen(page, 'Select_payment')).toBeVisible();
 }
 
-const A_NEW_RESIDENCE = {
-  selected_location_id: '',
-  selected_location_name: 'Soi Ari 4',
-  selected_location_latitude: '13.7797',
-  selected_location_longitude: '100.5446',
-  selected_location_detail: 'Phahonyothin Soi 7',
-  selected_location_remark: 'Blue door',
-};
-
 const losses: [string, Omit<ScriptRule, 'path'>][] = [
   ['dropped', { afterRoute: true, abort: true }],
   ['slower than the time-out', { afterRoute: true, delayMs: SLOW_MS }],
 ];
 
-let standin: StandinClient;
-
-test.beforeEach(async ({ page, baseURL }) => {
-  standin = standinClient(baseURL!);
-  await standin.reset();
+test.beforeEach(async ({ page }) => {
   // The stand-in checks the start against its own clock: the page's clock runs from now.
   await page.clock.install();
 });
@@ -113,21 +85,18 @@ for (const [loss, fault] of losses) {
   test.describe(`a reply ${loss}, then Submit again`, () => {
     test('the saved place and the order: one of each, and one payment registration', async ({
       page,
-      baseURL,
+      standin,
     }) => {
       test.setTimeout(60_000);
       await paymentMethod(page, A_NEW_RESIDENCE);
-      const before = await held(baseURL!);
+      const before = await held(standin);
       // The saved place made, its reply lost; then the order made, its reply lost.
       for (const path of ['/api/user/create-location', '/api/order/create']) {
         await standin.script({ method: 'POST', path, ...fault });
-        await submitLosingReply(page, path, fault.delayMs !== undefined);
+        await submitLosingReply(page, standin, path, fault.delayMs !== undefined);
       }
-      await submit(page);
-      await expect(
-        screen(page, 'Payment_summary').getByRole('heading', { name: 'Payment Summary' }),
-      ).toBeVisible();
-      const made = await madeSince(baseURL!, before);
+      await submitToSummary(page);
+      const made = await madeSince(standin, before);
       expect(made.places).toEqual([expect.objectContaining({ type: 'home', name: 'Soi Ari 4' })]);
       expect(made.orders).toEqual([expect.objectContaining({ payment_type: 'alipay' })]);
       expect(made.payments).toEqual([{ order_id: made.orders[0].id, type: 'alipay' }]);
@@ -137,17 +106,14 @@ for (const [loss, fault] of losses) {
       );
     });
 
-    test('the payment registration: not registered twice', async ({ page, baseURL }) => {
+    test('the payment registration: not registered twice', async ({ page, standin }) => {
       await paymentMethod(page, { selected_location_id: '501' });
-      const before = await held(baseURL!);
+      const before = await held(standin);
       const path = '/api/customer/order/payment';
       await standin.script({ method: 'POST', path, ...fault });
-      await submitLosingReply(page, path, fault.delayMs !== undefined);
-      await submit(page);
-      await expect(
-        screen(page, 'Payment_summary').getByRole('heading', { name: 'Payment Summary' }),
-      ).toBeVisible();
-      const made = await madeSince(baseURL!, before);
+      await submitLosingReply(page, standin, path, fault.delayMs !== undefined);
+      await submitToSummary(page);
+      const made = await madeSince(standin, before);
       expect(made.orders).toHaveLength(1);
       expect(made.payments).toEqual([{ order_id: made.orders[0].id, type: 'alipay' }]);
     });
@@ -156,10 +122,10 @@ for (const [loss, fault] of losses) {
 
 test('a refused payment registration: the next Submit registers the order already made', async ({
   page,
-  baseURL,
+  standin,
 }) => {
   await paymentMethod(page, { selected_location_id: '501' });
-  const before = await held(baseURL!);
+  const before = await held(standin);
   await standin.script({
     method: 'POST',
     path: '/api/customer/order/payment',
@@ -168,11 +134,8 @@ test('a refused payment registration: the next Submit registers the order alread
   await submit(page);
   await expect(shown(page, '[data-testid="prompt-message"]')).toHaveText('Payment service resting');
   await shown(page, '[role="dialog"]').getByRole('button', { name: 'OK' }).click();
-  await submit(page);
-  await expect(
-    screen(page, 'Payment_summary').getByRole('heading', { name: 'Payment Summary' }),
-  ).toBeVisible();
-  const made = await madeSince(baseURL!, before);
+  await submitToSummary(page);
+  const made = await madeSince(standin, before);
   expect(made.orders).toHaveLength(1);
   expect(made.payments).toEqual([{ order_id: made.orders[0].id, type: 'alipay' }]);
 });

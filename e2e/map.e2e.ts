@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
 
 interface Probe {
   starts: number;
@@ -126,11 +127,14 @@ test('markers: a PNG picture with its anchor, an info title shown as text', asyn
 });
 
 test('the preview ignores gestures and reports taps, also from the keyboard', async ({ page }) => {
+  await page.clock.install();
   await open(page, '?preview=1');
   const before = await camera(page);
   await drag(page, 150, 150);
   await page.mouse.wheel(0, -400);
-  await page.waitForTimeout(300);
+  // A map that took the wheel would zoom after its short pause and animation: the page's clock
+  // runs past both.
+  await page.clock.runFor(300);
   expect(await camera(page)).toEqual(before);
   await expect(page.locator('.leaflet-control-zoom')).toHaveCount(0);
 

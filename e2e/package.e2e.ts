@@ -1,30 +1,29 @@
-import { test, expect } from '@playwright/test';
-import { standinClient, type StandinClient } from './support/standin.ts';
-import { hook, mainValue } from './support/appHooks.ts';
-import { openPackage } from './support/booking.ts';
-import { expectAccessible } from './support/accessibility.ts';
+import { test, expect } from './support/test.ts';
+import { openPackage } from './support/roads.ts';
+import type { StandinClient } from './support/standin.ts';
 
 async function hits(standin: StandinClient) {
-  return (await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' }))
-    .map((e) => e.form.map(([, v]) => v))
-    .filter((f) => f[1] === 'Package Detail Page' || f[1] === 'Accept Popup');
+  return (await standin.hits()).filter(
+    (f) => f[1] === 'Package Detail Page' || f[1] === 'Accept Popup',
+  );
 }
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
-test('a program, the terms accepted, and on to the program detail', async ({ page, baseURL }) => {
-  const standin = standinClient(baseURL!);
+test('a program, the terms accepted, and on to the program detail', async ({
+  page,
+  standin,
+  hook,
+  mainValue,
+  accessible,
+}) => {
   const programs = page.getByRole('group', { name: 'Please Select Program' }).getByRole('button');
   await openPackage(page);
   await expect(programs).toHaveText([/700\s*60 Mins/, /950\s*90 Mins/, /1200\s*120 Mins/]);
-  await expectAccessible(page);
+  await accessible();
 
   await programs.nth(1).click();
   const dialog = page.getByTestId('accept-dialog');
   await expect(dialog).toBeVisible();
-  expect((await mainValue<{ id: number }>(page, 'currentItem')).id).toBe(102);
+  expect((await mainValue<{ id: number }>('currentItem')).id).toBe(102);
   await expect(dialog.getByTestId('package-terms')).toContainText('The therapist arrives');
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Please accept terms and conditions')).toBeVisible();
@@ -46,7 +45,7 @@ test('a program, the terms accepted, and on to the program detail', async ({ pag
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
   await programs.nth(0).click();
-  expect((await mainValue<{ id: number }>(page, 'currentItem')).id).toBe(101);
+  expect((await mainValue<{ id: number }>('currentItem')).id).toBe(101);
   const box = dialog.getByRole('checkbox');
   await expect(box).not.toBeChecked();
   await box.check();
@@ -68,7 +67,7 @@ test('a program, the terms accepted, and on to the program detail', async ({ pag
       // The program detail's own opening hit.
       ['', 'Package Detail Page', 'open_package_detail_page', 'view_page'],
     ]);
-  const events = await hook<{ parameters: Record<string, unknown> }[]>(page, 'appEvents');
+  const events = await hook<{ parameters: Record<string, unknown> }[]>('appEvents');
   expect(events.map((e) => e.parameters)).toContainEqual({
     fb_content_id: 1,
     fb_content: 'Traditional Thai Massage',

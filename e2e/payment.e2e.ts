@@ -1,16 +1,14 @@
-import { test, expect, type Page } from '@playwright/test';
-import { expectAccessible } from './support/accessibility.ts';
-import { outsideOrigin, standinClient, type StandinClient } from './support/standin.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
 import { appHooks, hook } from './support/appHooks.ts';
+import { screen, top } from './support/locators.ts';
+import type { StandinClient } from './support/standin.ts';
 
 const CARD = '4242424242424242';
 const CVV = '737';
 
-/** The top layer: the current page or dialog, never a covered one. */
-const shown = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const prompt = (page: Page) => page.getByTestId('prompt-message');
-const okButton = (page: Page) => shown(page).getByRole('button', { name: 'OK' });
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const okButton = (page: Page) => top(page).getByRole('button', { name: 'OK' });
 const paymentFrame = (page: Page) => page.frameLocator('[data-screen^="WebView"] iframe');
 
 /** Tomorrow at 14:00 in Bangkok, as the booking state holds a start. */
@@ -61,37 +59,21 @@ async function sentValues(standin: StandinClient): Promise<string[]> {
   ]);
 }
 
-let standin: StandinClient;
-
-/** Sets the stand-in's payment scenario (see the stand-in's README). */
-async function paymentScenario(baseURL: string, change: Record<string, unknown>) {
-  const reply = await fetch(`${baseURL}/__control/payment`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
-  expect(reply.ok).toBe(true);
-}
-
-test.beforeEach(async ({ baseURL }) => {
-  standin = standinClient(baseURL!);
-  await standin.reset();
-});
-
 test('a card booking: masked entry, the four checks, the summary, the gateway page, on the way', async ({
   page,
-  baseURL,
+  standin,
+  accessible,
 }) => {
   await startBooking(page);
-  await expectAccessible(page);
+  await accessible();
 
-  await shown(page).getByRole('button', { name: 'Submit' }).click();
+  await top(page).getByRole('button', { name: 'Submit' }).click();
   await closePrompt(page, 'Please select payment');
   await page.getByRole('radio', { name: 'Debit / Credit Card' }).click();
   await expect(page.getByRole('radio', { name: 'Debit / Credit Card' })).toBeChecked();
-  await shown(page).getByRole('button', { name: 'Submit' }).click();
+  await top(page).getByRole('button', { name: 'Submit' }).click();
   await expect(screen(page, 'Credit_Card')).toBeVisible();
-  await expectAccessible(page);
+  await accessible();
 
   const number = page.getByLabel('Card number');
   const name = page.getByLabel('Name on card');
@@ -144,7 +126,7 @@ test('a card booking: masked entry, the four checks, the summary, the gateway pa
     .poll(() => hook(page, 'getStorageData', 'therapist_arrive_time'))
     .toMatch(/^\d{2}:\d{2} - \d{2}:\d{2}$/);
   expect(await hook(page, 'routes')).toEqual(['/home_page']);
-  await expectAccessible(page);
+  await accessible();
 
   // The card page of the gateway inside the app; paying moves the order on.
   await summary.getByRole('button', { name: 'Payment' }).click();
@@ -152,9 +134,9 @@ test('a card booking: masked entry, the four checks, the summary, the gateway pa
   // The gateway's page comes from its own origin, never the app's.
   await expect(page.locator('[data-screen="WebViewPayment"] iframe')).toHaveAttribute(
     'src',
-    new RegExp(`^${outsideOrigin(baseURL!)}/gateway/pay/card/\\d+$`),
+    new RegExp(`^${standin.outside}/gateway/pay/card/\\d+$`),
   );
-  await expectAccessible(page);
+  await accessible();
   await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
   await expect(paymentFrame(page).getByRole('heading', { name: 'Payment complete' })).toBeVisible();
   await expect(screen(page, 'Therapist_otw')).toBeVisible({ timeout: 15_000 });
@@ -176,10 +158,11 @@ test('a card booking: masked entry, the four checks, the summary, the gateway pa
 
 test('a repeated Enter on Submit creates one order; a declined Alipay payment returns to the package list', async ({
   page,
+  standin,
 }) => {
   await startBooking(page);
   await page.getByRole('radio', { name: 'AliPay' }).click();
-  await shown(page).getByRole('button', { name: 'Submit' }).focus();
+  await top(page).getByRole('button', { name: 'Submit' }).focus();
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   const summary = screen(page, 'Payment_summary');
@@ -198,23 +181,26 @@ test('a repeated Enter on Submit creates one order; a declined Alipay payment re
 
 test('a reservation confirmed at once shows the success prompt, whose OK opens the Activity tab', async ({
   page,
-  baseURL,
+  standin,
 }) => {
   await startBooking(page);
   await page.getByRole('radio', { name: 'AliPay' }).click();
-  await shown(page).getByRole('button', { name: 'Submit' }).dblclick();
+  await top(page).getByRole('button', { name: 'Submit' }).dblclick();
   const summary = screen(page, 'Payment_summary');
   await summary.getByRole('button', { name: 'Payment' }).click();
   await expect(screen(page, 'WebViewAlipay')).toBeVisible();
   expect(await standin.log({ path: '/api/order/create' })).toHaveLength(1);
-  await paymentScenario(baseURL!, { statusAnswers: ['schedule_complete'] });
+  await standin.control('payment', { statusAnswers: ['schedule_complete'] });
   await expect(prompt(page)).toContainText('The reservation is successful', { timeout: 15_000 });
   expect(await hook(page, 'getGlobalVariable', 'current_order')).not.toBeNull();
   await okButton(page).click();
   await expect(screen(page, 'Activity')).toBeVisible();
 });
 
-test('a start time that is no longer free goes back to the program detail', async ({ page }) => {
+test('a start time that is no longer free goes back to the program detail', async ({
+  page,
+  standin,
+}) => {
   await startBooking(page);
   // The start has passed by the time the order is made.
   await page.evaluate(() => {
@@ -226,16 +212,16 @@ test('a start time that is no longer free goes back to the program detail', asyn
   await hook(page, 'openRoute', '/detail');
   await hook(page, 'openRoute', '/select_payment_schedule', true);
   await page.getByRole('radio', { name: 'AliPay' }).click();
-  await shown(page).getByRole('button', { name: 'Submit' }).click();
+  await top(page).getByRole('button', { name: 'Submit' }).click();
   await closePrompt(page, 'The selected time is no longer available, please choose another time');
   expect(await hook(page, 'routes')).toEqual(['/home_page', '/detail']);
   expect(await standin.log({ path: '/api/customer/order/payment' })).toHaveLength(0);
 });
 
-test('Cancel on the summary ends the order', async ({ page }) => {
+test('Cancel on the summary ends the order', async ({ page, standin }) => {
   await startBooking(page);
   await page.getByRole('radio', { name: 'AliPay' }).click();
-  await shown(page).getByRole('button', { name: 'Submit' }).click();
+  await top(page).getByRole('button', { name: 'Submit' }).click();
   const summary = screen(page, 'Payment_summary');
   await summary.getByRole('button', { name: 'Cancel' }).click();
   await expect(prompt(page)).toHaveText('Do you want to cancel?');
@@ -251,23 +237,14 @@ test('Cancel on the summary ends the order', async ({ page }) => {
 
 test('the home page resumes a waiting card payment on its page; paying there moves the order on', async ({
   page,
-  baseURL,
+  standin,
+  seedStore,
 }) => {
-  await page.goto('/');
-  await appHooks(page);
-  for (const [key, value] of [
-    ['language', 'en'],
-    ['location_type', 'home'],
-    ['token', 'tok-1005'],
-  ])
-    await hook(page, 'setStorageData', key, value);
-  await hook(page, 'flushStore');
-  await page.reload();
-  await appHooks(page);
+  await seedStore({ language: 'en', location_type: 'home', token: 'tok-1005' });
   await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
   await hook(page, 'startHomePage');
   const frame = page.locator('[data-screen="WebViewPayment"] iframe');
-  await expect(frame).toHaveAttribute('src', `${outsideOrigin(baseURL!)}/gateway/pay/card/7030`);
+  await expect(frame).toHaveAttribute('src', `${standin.outside}/gateway/pay/card/7030`);
   await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
   await expect(screen(page, 'Therapist_otw')).toBeVisible({ timeout: 15_000 });
   const checks = await standin.log({ path: '/api/customer/order/get-order-status' });
@@ -276,12 +253,12 @@ test('the home page resumes a waiting card payment on its page; paying there mov
 
 test('the wait for an Alipay page that never answers gives way to its Cancel', async ({
   page,
-  baseURL,
+  standin,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
   await startBooking(page);
   await page.getByRole('radio', { name: 'AliPay' }).click();
-  await shown(page).getByRole('button', { name: 'Submit' }).click();
+  await top(page).getByRole('button', { name: 'Submit' }).click();
   const summary = screen(page, 'Payment_summary');
   await expect(summary.getByTestId('summary-payment-type')).toHaveText('AliPay');
   const order = await hook<{ id: number }>(page, 'getGlobalVariable', 'current_order');
@@ -291,10 +268,10 @@ test('the wait for an Alipay page that never answers gives way to its Cancel', a
     delayMs: 120_000,
   });
   await summary.getByRole('button', { name: 'Payment' }).click();
-  await expect(shown(page).getByTestId('loading-dialog')).toBeVisible();
-  await expectAccessible(page);
+  await expect(top(page).getByTestId('loading-dialog')).toBeVisible();
+  await accessible();
   // The page's own Cancel, in the dialog that covers it.
-  await shown(page).getByRole('button', { name: 'Cancel' }).click();
+  await top(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(prompt(page)).toHaveText('Do you want to cancel?');
   await okButton(page).click();
   await expect(screen(page, 'All_package')).toBeVisible();

@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './support/accessibility.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { sheetAtRest } from './support/picker.ts';
+import { drawn } from './support/settle.ts';
 
 type WheelName = 'day' | 'hour' | 'minute';
 
@@ -16,14 +18,7 @@ async function openPicker(page: Page, query: Record<string, string> = {}) {
   });
   await page.goto(`/__e2e/picker.html?${search}`);
   await page.getByRole('button', { name: 'Open picker' }).click();
-  // Wait until the sheet has slid up onto the bottom edge.
-  const height = page.viewportSize()!.height;
-  await expect
-    .poll(async () => {
-      const box = await page.getByRole('dialog').boundingBox();
-      return box && Math.round(box.y + box.height);
-    })
-    .toBe(height);
+  await sheetAtRest(page, page.getByRole('dialog'));
 }
 
 const wheel = (page: Page, name: WheelName) => page.getByTestId(`picker-${name}`);
@@ -54,7 +49,9 @@ async function swipe(page: Page, name: WheelName, rows: number) {
   await touch('touchStart', 0);
   const steps = 12;
   for (let i = 1; i <= steps; i++) await touch('touchMove', (rows * 36 * i) / steps);
-  await page.waitForTimeout(150); // rest the finger so the release does not fling
+  // The finger rests a moment before it lifts, so the release does not fling: a gesture's
+  // timing, not a wait for the page.
+  await page.waitForTimeout(150);
   await touch('touchEnd');
   await cdp.detach();
 }
@@ -65,6 +62,7 @@ async function drag(page: Page, name: WheelName, rows: number) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - rows * 36, { steps: 10 });
+  // The pointer rests before it lifts, as in the swipe.
   await page.waitForTimeout(150);
   await page.mouse.up();
 }
@@ -75,11 +73,14 @@ test.describe('booking-time picker', () => {
     ['th', 'ยกเลิก', 'จองล่วงหน้าวันที่', 'ตกลง', ['วันนี้', 'พ. 07 ม.ค.', 'จ. 12 ม.ค.']],
     ['zh', '取消', '做一个预约', '确定', ['今天', '01月07日 星期三', '01月12日 星期一']],
   ] as const) {
-    test(`shows the rows from the 16:00 earliest start in ${locale}`, async ({ page }) => {
+    test(`shows the rows from the 16:00 earliest start in ${locale}`, async ({
+      page,
+      accessible,
+    }) => {
       await openPicker(page, { locale });
       const sheet = page.getByRole('dialog', { name: title });
       await expect(sheet.getByRole('button')).toHaveText([cancel, done]);
-      await expectAccessible(page);
+      await accessible();
       const dayRows = wheel(page, 'day').getByRole('option');
       await expect(dayRows).toHaveCount(7);
       await expect(dayRows.nth(0)).toHaveText(days[0]);
@@ -181,7 +182,8 @@ test.describe('booking-time picker', () => {
   }) => {
     await openPicker(page);
     await page.mouse.click(200, 100);
-    await page.waitForTimeout(300);
+    // Drawn after the tap, a closing sheet would be hidden from the roles already.
+    await drawn(page);
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();

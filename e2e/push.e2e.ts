@@ -1,16 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient } from './support/standin.ts';
-import { appHooks, hook, mainValue } from './support/appHooks.ts';
-
-/** Sends a message through the stand-in's relay to a device. */
-async function sendPush(baseURL: string, to: string, additionalData: Record<string, unknown>) {
-  const reply = await fetch(`${baseURL}/__control/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ to, notification: { additionalData } }),
-  });
-  expect(reply.ok).toBe(true);
-}
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { appHooks, homeStandIns, hook } from './support/appHooks.ts';
+import type { StandinClient } from './support/standin.ts';
 
 /** Each tab slot as "ScreenName:key". */
 const slots = (page: Page) =>
@@ -26,55 +17,33 @@ const slots = (page: Page) =>
   });
 
 /** Starts the app, waits for its push registration and relay stream, and binds the handler. */
-async function startWithHandler(page: Page, baseURL: string): Promise<string> {
+async function startWithHandler(page: Page, standin: StandinClient): Promise<string> {
   await page.goto('/');
   await appHooks(page);
   await expect(page.locator('[data-route="/start_page"]')).toBeVisible();
   await expect.poll(() => hook<string | null>(page, 'pushExternalUserId')).toMatch(/^client.+/);
   const externalId = (await hook<string>(page, 'pushExternalUserId'))!;
   await expect
-    .poll(async () => {
-      const state = (await (await fetch(`${baseURL}/__control/push`)).json()) as {
-        connected: string[];
-      };
-      return state.connected;
-    })
+    .poll(async () => (await standin.read<{ connected: string[] }>('push')).connected)
     .toContain(externalId);
-  await page.evaluate(() => {
-    const v = (
-      window as unknown as {
-        __vornelo: {
-          main: Record<string, unknown>;
-          setGlobalVariable(key: string, value: unknown): void;
-        };
-      }
-    ).__vornelo;
-    // Small stand-ins for the home page's state, the current order and the signed-in user.
-    v.main.homePage = { setState: (fn?: () => void) => fn?.() };
-    v.setGlobalVariable('current_order', { id: 57 });
-    v.setGlobalVariable('user_data', { user_id: 12, token: 't' });
-  });
+  await homeStandIns(page, 57, { user_id: 12, token: 't' });
   await hook(page, 'registerPushHandler');
   return externalId;
 }
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 test('the device registers "client" + its device id and gets messages from the relay', async ({
   page,
-  baseURL,
+  standin,
 }) => {
-  const externalId = await startWithHandler(page, baseURL!);
-  const [hit] = await standinClient(baseURL!).log({
+  const externalId = await startWithHandler(page, standin);
+  const [hit] = await standin.log({
     path: '/api/customer/order/validate-code',
     method: 'PUT',
   });
   expect(externalId).toBe(`client${hit.headers.deviceid}`);
 
   const before = await slots(page);
-  await sendPush(baseURL!, externalId, {
+  await standin.push(externalId, {
     type: 'get_therapist',
     order_id: '57',
     body: 'We found your therapist',
@@ -97,34 +66,35 @@ test('the device registers "client" + its device id and gets messages from the r
 
 test('the therapist position, chat messages and the end of an order arrive through the relay', async ({
   page,
-  baseURL,
+  standin,
+  mainValue,
 }) => {
-  const externalId = await startWithHandler(page, baseURL!);
+  const externalId = await startWithHandler(page, standin);
 
-  await sendPush(baseURL!, externalId, {
+  await standin.push(externalId, {
     type: 'therapist_location',
     order_id: '57',
     latitude: '13.7563',
     longitude: '100.5018',
   });
-  await expect.poll(() => mainValue(page, 'lat_therapist')).toBe(13.7563);
-  expect(await mainValue(page, 'lng_therapist')).toBe(100.5018);
+  await expect.poll(() => mainValue('lat_therapist')).toBe(13.7563);
+  expect(await mainValue('lng_therapist')).toBe(100.5018);
 
   // Half-readable positions and other orders' positions change nothing.
-  await sendPush(baseURL!, externalId, {
+  await standin.push(externalId, {
     type: 'therapist_location',
     order_id: '57',
     latitude: '13.8',
     longitude: 'east',
   });
-  await sendPush(baseURL!, externalId, {
+  await standin.push(externalId, {
     type: 'therapist_location',
     order_id: '58',
     latitude: '14',
     longitude: '101',
   });
 
-  await sendPush(baseURL!, externalId, {
+  await standin.push(externalId, {
     type: 'chat',
     order_id: '57',
     body: 'New message',
@@ -135,25 +105,22 @@ test('the therapist position, chat messages and the end of an order arrive throu
     original_message: 'กำลังไปค่ะ',
     time: '14:05',
   });
-  await expect.poll(() => mainValue(page, 'newMessageCount')).toBe(1);
-  expect(await mainValue(page, 'lat_therapist')).toBe(13.7563);
-  const [message] = await mainValue<{ message: string; message_en: string }[]>(
-    page,
-    'messagesList',
-  );
+  await expect.poll(() => mainValue('newMessageCount')).toBe(1);
+  expect(await mainValue('lat_therapist')).toBe(13.7563);
+  const [message] = await mainValue<{ message: string; message_en: string }[]>('messagesList');
   expect(message).toMatchObject({ message: 'กำลังไปค่ะ', message_en: 'I am on my way' });
 
   const before = await slots(page);
-  await sendPush(baseURL!, externalId, {
+  await standin.push(externalId, {
     type: 'user_cancel',
     order_id: '57',
     body: 'Your order has been cancelled',
   });
   await expect(page.getByTestId('prompt-message')).toHaveText('Your order has been cancelled');
   expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
-  expect(await mainValue(page, 'newMessageCount')).toBe(0);
-  expect(await mainValue(page, 'messagesList')).toEqual([]);
-  expect(await mainValue(page, 'lat_therapist')).toBeNull();
+  expect(await mainValue('newMessageCount')).toBe(0);
+  expect(await mainValue('messagesList')).toEqual([]);
+  expect(await mainValue('lat_therapist')).toBeNull();
   const after = await slots(page);
   expect(after[0]).toMatch(/^All_package:/);
   expect(after[0]).not.toBe(before[0]);

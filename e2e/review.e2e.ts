@@ -1,34 +1,21 @@
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient } from './support/standin.ts';
-import { appHooks, hook } from './support/appHooks.ts';
-import { expectAccessible } from './support/accessibility.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { appHooks, homeStandIns, hook } from './support/appHooks.ts';
+import type { StandinClient } from './support/standin.ts';
 
 const CHECK = '/api/customer/order/check-review';
 const CREATE = '/api/order/create-review';
 const MARKER = ['prev_order_id', 'prev_order_booking_id', 'prev_order_booking_picture'];
 
 /** Starts the app signed in as customer 1001 with a pending-review marker stored. */
-async function startWithMarker(page: Page, baseURL: string) {
+async function startWithMarker(page: Page, standin: StandinClient) {
   await page.goto('/');
   await appHooks(page);
   await expect(
     page.locator('[data-route="/start_page"], [data-route="/your_location"]'),
   ).toBeVisible();
-  await page.evaluate(() => {
-    const v = (
-      window as unknown as {
-        __vornelo: {
-          main: Record<string, unknown>;
-          setGlobalVariable(k: string, v: unknown): void;
-        };
-      }
-    ).__vornelo;
-    v.main.homePage = { setState: (fn?: () => void) => fn?.() };
-    v.setGlobalVariable('current_order', { id: 7001 });
-    v.setGlobalVariable('user_data', { user_id: 1001, token: 'tok-1001' });
-  });
-  const picture = `${baseURL}/api/media/therapist/2001.svg`;
+  await homeStandIns(page, 7001, { user_id: 1001, token: 'tok-1001' });
+  const picture = `${standin.origin}/api/media/therapist/2001.svg`;
   for (const [key, value] of [
     ['prev_order_id', '7001'],
     ['prev_order_booking_id', '70011'],
@@ -42,18 +29,14 @@ async function startWithMarker(page: Page, baseURL: string) {
 const marker = (page: Page) =>
   Promise.all(MARKER.map((key) => hook<string | null>(page, 'getStorageData', key)));
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 test('a due review opens the dialog; Submit sends the review and the thank-you leads home', async ({
   page,
-  baseURL,
+  standin,
+  accessible,
 }) => {
-  const standin = standinClient(baseURL!);
   await standin.script({ path: CHECK, json: { status: 200, data: { review_by_customer: 0 } } });
   await standin.script({ path: CREATE, json: { status: 200, message: 'success', data: null } });
-  await startWithMarker(page, baseURL!);
+  await startWithMarker(page, standin);
 
   expect(await hook(page, 'checkReview')).toBeNull();
   const dialog = page.getByTestId('review-dialog');
@@ -62,10 +45,7 @@ test('a due review opens the dialog; Submit sends the review and the thank-you l
   expect(check.rawQuery).toBe('order_id=7001');
   expect(check.headers.token).toBe('tok-1001');
 
-  const axe = await new AxeBuilder({ page }).include('[data-testid="review-dialog"]').analyze();
-  expect(axe.violations.filter((v) => ['critical', 'serious'].includes(v.impact ?? ''))).toEqual(
-    [],
-  );
+  await accessible({ include: ['[data-testid="review-dialog"]'] });
 
   // The left half of the fourth star: three and a half stars.
   const stars = dialog.getByRole('slider', { name: 'Please rate my service' });
@@ -82,7 +62,7 @@ test('a due review opens the dialog; Submit sends the review and the thank-you l
     'aria-pressed',
     'true',
   );
-  await expectAccessible(page, { include: ['[data-testid="review-dialog"]'] });
+  await accessible({ include: ['[data-testid="review-dialog"]'] });
   await dialog.getByRole('textbox', { name: 'Comment' }).fill('ok');
   await dialog.getByRole('button', { name: 'Submit' }).click();
 
@@ -116,10 +96,9 @@ test('a due review opens the dialog; Submit sends the review and the thank-you l
   expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
 });
 
-test('Skip sends nothing and keeps the picture key', async ({ page, baseURL }) => {
-  const standin = standinClient(baseURL!);
+test('Skip sends nothing and keeps the picture key', async ({ page, standin }) => {
   await standin.script({ path: CHECK, json: { status: 200, data: { review_by_customer: 0 } } });
-  const picture = await startWithMarker(page, baseURL!);
+  const picture = await startWithMarker(page, standin);
 
   await hook(page, 'checkReview');
   await page.getByTestId('review-dialog').getByRole('button', { name: 'Skip' }).click();
@@ -134,9 +113,8 @@ test('Skip sends nothing and keeps the picture key', async ({ page, baseURL }) =
   expect(await hook(page, 'checkReview')).toBe('Data not found');
 });
 
-test('a review that is not due clears the marker and opens nothing', async ({ page, baseURL }) => {
-  const standin = standinClient(baseURL!);
-  await startWithMarker(page, baseURL!);
+test('a review that is not due clears the marker and opens nothing', async ({ page, standin }) => {
+  await startWithMarker(page, standin);
 
   // Order 7001 is reviewed already on the stand-in.
   expect(await hook(page, 'checkReview')).toBeNull();

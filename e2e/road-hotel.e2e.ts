@@ -1,9 +1,10 @@
-import { test, expect, type Page } from '@playwright/test';
-import { outsideOrigin, standinClient } from './support/standin.ts';
-import { hook, mainValue } from './support/appHooks.ts';
-import { accessible, focusInside, screen, seedStore } from './support/road.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { focusInside } from './support/keyboard.ts';
+import { shown } from './support/locators.ts';
+import { RETURNING } from './support/roads.ts';
 
-const TOKEN = 'tok-1001';
+const TOKEN = RETURNING.token;
 const HOTEL = { id: 2, name: 'Sukhumvit Garden Hotel' };
 const ROOM = '1207';
 
@@ -15,60 +16,36 @@ function tomorrowMorning(): { at: Date; day: string } {
 }
 
 /** The top route's prompt (a closed one may still be fading out). */
-const prompt = (page: Page) =>
-  page.locator('[data-route]:not([aria-hidden="true"]) [data-testid="prompt-message"]');
-const shown = (page: Page, testId: string) =>
-  page.locator(`[data-route]:not([aria-hidden="true"]) [data-testid="${testId}"]`);
+const prompt = (page: Page) => shown(page, '[data-testid="prompt-message"]');
 const paymentFrame = (page: Page) => page.frameLocator('[data-screen="WebViewAlipay"] iframe');
 const marker = (page: Page, alt: string) => page.locator(`img.leaflet-marker-icon[alt="${alt}"]`);
 
-async function control(baseURL: string, path: string, body: unknown) {
-  const reply = await fetch(`${baseURL}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok, await reply.clone().text()).toBe(true);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 test('a returning customer at a partner hotel pays by Alipay and cancels on the way', async ({
   page,
-  baseURL,
+  standin,
+  appScreen,
+  seedStore,
+  hook,
+  mainValue,
+  accessible,
 }) => {
   test.setTimeout(60_000);
-  const standin = standinClient(baseURL!);
   const { at, day } = tomorrowMorning();
   await page.clock.install({ time: at });
 
   // An earlier visit left the store as a sign-in and a residence booking leave it.
-  await seedStore(page, {
-    language: 'en',
-    token: TOKEN,
-    dont_show_tutorial: '1',
-    location_type: 'home',
-    selected_location_id: '501',
-    selected_location_latitude: '13.7386',
-    selected_location_longitude: '100.5607',
-    selected_location_name: 'The Lofts Asoke',
-    selected_location_detail: 'Sukhumvit Soi 21, Khlong Toei Nuea, Watthana, Bangkok 10110',
-    selected_location_remark: 'Tower B, 18th floor',
-  });
+  await seedStore(RETURNING);
 
   // Back again: signed in from the stored token, the residence form over the location type.
-  const location = screen(page, 'Select_your_location');
+  const location = appScreen('Select_your_location');
   await expect(location).toBeVisible();
-  await expect.poll(() => hook(page, 'getGlobalVariable', 'user_data')).not.toBeNull();
+  await expect.poll(() => hook('getGlobalVariable', 'user_data')).not.toBeNull();
   await expect(location.getByTestId('selected-place')).toContainText('The Lofts Asoke');
-  await accessible(page);
+  await accessible();
   await location.getByRole('button', { name: 'Back' }).click();
-  const type = screen(page, 'Your_location');
+  const type = appScreen('Your_location');
   await expect(type).toBeVisible();
-  await accessible(page);
+  await accessible();
 
   // The hotel location type and a partner hotel from the list.
   await type.getByRole('button', { name: 'Hotel and others' }).click();
@@ -76,11 +53,11 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
   const hotels = location.getByRole('list', { name: 'Hotel' });
   const hotel = hotels.getByRole('radio', { name: HOTEL.name });
   await expect(hotel).toBeVisible();
-  await accessible(page);
+  await accessible();
   await location.getByRole('button', { name: 'Submit' }).click();
   await expect(prompt(page)).toHaveText('Please select a hotel first');
   await focusInside(page, 'prompt-message');
-  await accessible(page);
+  await accessible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(prompt(page)).toHaveCount(0);
   await expect(location.getByRole('button', { name: 'Submit' })).toBeFocused();
@@ -90,81 +67,81 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
   await location.getByRole('button', { name: 'Submit' }).click();
 
   // The hotel's packages.
-  const home = screen(page, 'Home_page');
+  const home = appScreen('Home_page');
   await expect(home).toBeVisible();
-  expect(await hook(page, 'routes')).toEqual(['/home_page']);
+  expect(await hook('routes')).toEqual(['/home_page']);
   const packages = page.getByTestId('package-list').getByRole('button');
   await expect(packages.first()).toBeVisible();
-  await accessible(page);
+  await accessible();
   await packages.first().click();
 
   // A program and its terms.
-  await expect(screen(page, 'PackageDetail')).toBeVisible();
-  await accessible(page);
+  await expect(appScreen('PackageDetail')).toBeVisible();
+  await accessible();
   const program = page
     .getByRole('group', { name: 'Please Select Program' })
     .getByRole('button')
     .first();
   await program.click();
-  const terms = shown(page, 'accept-dialog');
+  const terms = shown(page, '[data-testid="accept-dialog"]');
   await expect(terms).toBeVisible();
   await focusInside(page, 'accept-dialog');
-  await accessible(page);
+  await accessible();
   await terms.getByRole('checkbox').check();
   await terms.getByRole('button', { name: 'Confirm' }).click();
 
   // A time: the earliest start of a morning tap, 12:00.
-  const detail = screen(page, 'Detail');
+  const detail = appScreen('Detail');
   await expect(detail).toBeVisible();
-  await accessible(page);
+  await accessible();
   await detail.getByRole('textbox').fill('Female therapist, please');
   await detail.getByRole('button', { name: 'Make a reservation' }).click();
   const sheet = page.getByRole('dialog').filter({ has: page.getByTestId('picker-hour') });
   await expect(sheet).toBeVisible();
   await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-  await accessible(page);
+  await accessible();
   await sheet.getByRole('button', { name: 'Done' }).click();
-  const schedule = shown(page, 'schedule-dialog');
+  const schedule = shown(page, '[data-testid="schedule-dialog"]');
   await expect(schedule).toBeVisible();
   await focusInside(page, 'schedule-dialog');
-  expect(await mainValue(page, 'scheduledDatetime')).toBe(`${day} 12:00`);
-  await accessible(page);
+  expect(await mainValue('scheduledDatetime')).toBe(`${day} 12:00`);
+  await accessible();
   await schedule.getByRole('button', { name: 'Submit' }).click();
 
   // Reservation information, prefilled from the profile; signed in, so no login on the way.
-  const reservation = screen(page, 'UserInformationReservation');
+  const reservation = appScreen('UserInformationReservation');
   await expect(reservation).toBeVisible();
   await expect(reservation.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue(
     'Somchai',
   );
   await expect(reservation.getByTestId('nationality')).toContainText('Thailand');
-  await accessible(page);
+  await accessible();
   await reservation.getByRole('button', { name: 'Submit' }).click();
 
   // Alipay.
-  const payment = screen(page, 'Select_payment');
+  const payment = appScreen('Select_payment');
   await expect(payment).toBeVisible();
-  await accessible(page);
+  await accessible();
   await payment.getByRole('radio', { name: 'AliPay' }).click();
   await payment.getByRole('button', { name: 'Submit' }).click();
 
-  const summary = screen(page, 'Payment_summary');
+  const summary = appScreen('Payment_summary');
   await expect(summary.getByTestId('summary-payment-type')).toHaveText('AliPay');
   await expect(summary).toContainText(HOTEL.name);
   await expect(summary).toContainText(`Room Number: ${ROOM}`);
-  expect(await hook(page, 'routes')).toEqual(['/home_page']);
-  await accessible(page);
+  expect(await hook('routes')).toEqual(['/home_page']);
+  await accessible();
   await summary.getByRole('button', { name: 'Payment' }).click();
 
   // The gateway's Alipay page inside the app.
-  const alipay = screen(page, 'WebViewAlipay');
+  const alipay = appScreen('WebViewAlipay');
   await expect(alipay).toBeVisible();
   await expect(page.locator('[data-screen="WebViewAlipay"] iframe')).toHaveAttribute(
     'src',
-    new RegExp(`^${outsideOrigin(baseURL!)}/gateway/pay/alipay/\\d+$`),
+    new RegExp(`^${standin.outside}/gateway/pay/alipay/\\d+$`),
   );
   await expect(paymentFrame(page).getByRole('heading', { name: 'Alipay' })).toBeVisible();
-  await accessible(page);
+  await accessible();
   // The web build sees only the site of the app link (the browser hides the rest of its
   // address), so the "#" rule cannot act; the payment page stays.
   const blocked = page.waitForEvent('console', (m) => m.text().includes('alipay.example'));
@@ -183,7 +160,7 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
   await page.clock.fastForward(5_000);
 
   // On the way to the hotel: the booked start, the price, and the therapist moving on the map.
-  const otw = screen(page, 'Therapist_otw');
+  const otw = appScreen('Therapist_otw');
   await expect(otw).toBeVisible();
   await expect(otw.getByTestId('arrival-text')).toHaveText(
     new RegExp(`^\\w{3} ${Number(day.slice(8))} \\w{3} 12:00$`),
@@ -191,22 +168,22 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
   await expect(otw.getByTestId('price')).toHaveText('1000');
   await expect(marker(page, HOTEL.name)).toBeVisible();
   await expect(marker(page, '1')).toHaveCount(0);
-  const id = (await hook<{ id: number }>(page, 'getGlobalVariable', 'current_order')).id;
-  await control(baseURL!, `orders/${id}/step`, {
+  const id = (await hook<{ id: number }>('getGlobalVariable', 'current_order')).id;
+  await standin.step(id, {
     step: 'location',
     latitude: 13.76,
     longitude: 100.58,
   });
   await expect(marker(page, '1')).toBeVisible();
   const before = (await marker(page, '1').boundingBox())!;
-  await control(baseURL!, `orders/${id}/step`, {
+  await standin.step(id, {
     step: 'location',
     latitude: 13.75,
     longitude: 100.566,
   });
-  await expect.poll(() => mainValue(page, 'lat_therapist')).toBe(13.75);
+  await expect.poll(() => mainValue('lat_therapist')).toBe(13.75);
   await expect.poll(async () => (await marker(page, '1').boundingBox())?.y).not.toBe(before.y);
-  await accessible(page);
+  await accessible();
 
   // Cancel on the way: the prompt's Cancel keeps the order, its OK ends it.
   const cancel = otw.getByRole('button', { name: 'Cancel' });
@@ -214,7 +191,7 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
   await cancel.click();
   await expect(prompt(page)).toHaveText(warning);
   await focusInside(page, 'prompt-message');
-  await accessible(page);
+  await accessible();
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(prompt(page)).toHaveCount(0);
   await expect(cancel).toBeFocused();
@@ -222,10 +199,10 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
   await cancel.click();
   await expect(prompt(page)).toHaveText(warning);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(screen(page, 'All_package')).toBeVisible();
-  expect(await hook(page, 'routes')).toEqual(['/home_page']);
-  expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
-  await accessible(page);
+  await expect(appScreen('All_package')).toBeVisible();
+  expect(await hook('routes')).toEqual(['/home_page']);
+  expect(await hook('getGlobalVariable', 'current_order')).toBeNull();
+  await accessible();
   // The back end holds the order as cancelled: the home tab finds no order to follow.
   const asked = async () =>
     (await standin.log({ path: '/api/customer/order/current-order' })).length;
@@ -235,7 +212,7 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
     .getByRole('button', { name: 'Home' })
     .click();
   await expect.poll(asked).toBeGreaterThan(askedBefore);
-  await expect(screen(page, 'All_package')).toBeVisible();
+  await expect(appScreen('All_package')).toBeVisible();
   await expect(otw).toHaveCount(0);
 
   // The request log: the hotel place, the order for it, the Alipay payment, the cancel.
@@ -295,9 +272,9 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
     expect(entry.headers.deviceid).toMatch(/\S/);
   }
   // The screen's opening hit, then the cancel's: the tap, the prompt, its Cancel, then its OK.
-  const hits = (await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' }))
-    .map((e) => e.form.map(([, v]) => v))
-    .filter(([, page]) => page.startsWith('Therapist OTW') || page.startsWith('Confirm Cancel'));
+  const hits = (await standin.hits()).filter(
+    ([, page]) => page.startsWith('Therapist OTW') || page.startsWith('Confirm Cancel'),
+  );
   expect(hits).toEqual([
     ['', 'Therapist OTW Page', 'open_therapisrt_otw', 'view_page'],
     [String(id), 'Therapist OTW Page', 'click_button', 'cancel_order'],
@@ -307,7 +284,7 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
     [String(id), 'Confirm Cancel Therapist OTW  Popup', 'open_confirm_cancel', 'view_popup'],
     [String(id), 'Confirm Cancel Therapist OTW  Popup', 'click_button', 'ok'],
   ]);
-  const events = await hook<{ parameters?: { fb_content?: string } }[]>(page, 'appEvents');
+  const events = await hook<{ parameters?: { fb_content?: string } }[]>('appEvents');
   expect(events.map((e) => e.parameters?.fb_content)).toEqual(
     expect.arrayContaining(['select_alipay', 'success_webview_alipay', 'cancel_on_the_way']),
   );

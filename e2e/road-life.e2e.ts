@@ -1,43 +1,19 @@
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient } from './support/standin.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import { hook } from './support/appHooks.ts';
-import { accessible, screen, seedStore } from './support/road.ts';
+import { screen, shown } from './support/locators.ts';
+import { RETURNING } from './support/roads.ts';
 
 /**
  * The whole road with the order's life playing by itself, as under `npm start`: nothing but
  * the customer's taps after the payment. Short pauses keep it quick.
  */
 
-async function control(baseURL: string, path: string, body: unknown) {
-  const reply = await fetch(`${baseURL}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok, await reply.clone().text()).toBe(true);
-}
-
-/** A returning customer signed in, with a residence chosen before. */
-const returning = {
-  language: 'en',
-  token: 'tok-1001',
-  dont_show_tutorial: '1',
-  location_type: 'home',
-  selected_location_id: '501',
-  selected_location_latitude: '13.7386',
-  selected_location_longitude: '100.5607',
-  selected_location_name: 'The Lofts Asoke',
-  selected_location_detail: 'Sukhumvit Soi 21, Khlong Toei Nuea, Watthana, Bangkok 10110',
-  selected_location_remark: 'Tower B, 18th floor',
-};
-
-const shown = (page: Page, testId: string) =>
-  page.locator(`[data-route]:not([aria-hidden="true"]) [data-testid="${testId}"]`);
 const therapistPin = (page: Page) => page.locator('img.leaflet-marker-icon[alt="1"]');
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-  await control(baseURL!, 'order-life', {
+test.beforeEach(async ({ standin }) => {
+  await standin.control('order-life', {
     auto: true,
     pauseMs: 800,
     roadSteps: 5,
@@ -57,14 +33,16 @@ async function bookFirstProgram(page: Page) {
     .getByRole('button')
     .first()
     .click();
-  const terms = shown(page, 'accept-dialog');
+  const terms = shown(page, '[data-testid="accept-dialog"]');
   await terms.getByRole('checkbox').check();
   await terms.getByRole('button', { name: 'Confirm' }).click();
   const detail = screen(page, 'Detail');
   await detail.getByRole('button', { name: 'Make a reservation' }).click();
   const sheet = page.getByRole('dialog').filter({ has: page.getByTestId('picker-hour') });
   await sheet.getByRole('button', { name: 'Done' }).click();
-  await shown(page, 'schedule-dialog').getByRole('button', { name: 'Submit' }).click();
+  await shown(page, '[data-testid="schedule-dialog"]')
+    .getByRole('button', { name: 'Submit' })
+    .click();
   const reservation = screen(page, 'UserInformationReservation');
   await expect(reservation.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue(
     'Somchai',
@@ -86,7 +64,7 @@ async function followTheService(page: Page) {
       return now !== null && (now.x !== first.x || now.y !== first.y);
     })
     .toBe(true);
-  await accessible(page);
+  await expectAccessible(page);
 
   // Arrival, then the service's countdown running down.
   const arrived = screen(page, 'Therapist_arrived');
@@ -95,12 +73,13 @@ async function followTheService(page: Page) {
   await expect(countdown).toHaveText(/^00 : 00 : (0\d|1[0-2])$/, { timeout: 10_000 });
   const start = await countdown.textContent();
   await expect(countdown).not.toHaveText(start!);
-  await accessible(page);
+  await expectAccessible(page);
 
   // The end: its prompt once the back end says done, then the review and the thank-you.
-  await expect(shown(page, 'prompt-message')).toHaveText('Massage service has been ended', {
-    timeout: 20_000,
-  });
+  await expect(shown(page, '[data-testid="prompt-message"]')).toHaveText(
+    'Massage service has been ended',
+    { timeout: 20_000 },
+  );
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   const review = page.getByTestId('review-dialog');
   await expect(review).toBeVisible();
@@ -114,9 +93,9 @@ async function followTheService(page: Page) {
   expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
 }
 
-test('a card booking at home lives its whole service after Pay', async ({ page }) => {
+test('a card booking at home lives its whole service after Pay', async ({ page, seedStore }) => {
   test.setTimeout(90_000);
-  await seedStore(page, returning);
+  await seedStore(RETURNING);
   await screen(page, 'Select_your_location').getByRole('button', { name: 'Submit' }).click();
   await expect(screen(page, 'Home_page')).toBeVisible();
   await bookFirstProgram(page);
@@ -138,9 +117,12 @@ test('a card booking at home lives its whole service after Pay', async ({ page }
   await followTheService(page);
 });
 
-test('an Alipay booking at a partner hotel lives its whole service after Pay', async ({ page }) => {
+test('an Alipay booking at a partner hotel lives its whole service after Pay', async ({
+  page,
+  seedStore,
+}) => {
   test.setTimeout(90_000);
-  await seedStore(page, returning);
+  await seedStore(RETURNING);
   const location = screen(page, 'Select_your_location');
   await location.getByRole('button', { name: 'Back' }).click();
   await screen(page, 'Your_location').getByRole('button', { name: 'Hotel and others' }).click();

@@ -1,16 +1,10 @@
-import { test, expect, type Page } from '@playwright/test';
-import { orderStep, standinClient, type LogEntry } from './support/standin.ts';
-import { appHooks, hook, mainValue } from './support/appHooks.ts';
-import { control } from './support/activity.ts';
+import { test, expect } from './support/test.ts';
+import { appHooks } from './support/appHooks.ts';
+import { focusInside } from './support/keyboard.ts';
+import { top } from './support/locators.ts';
+import { selectedRow, sheetAtRest, wheelRows } from './support/picker.ts';
 import { paintedColour } from './support/pixels.ts';
-import {
-  accessible,
-  focusInside,
-  screen,
-  selectedRow,
-  sheetAtRest,
-  wheelRows,
-} from './support/road.ts';
+import type { LogEntry } from './support/standin.ts';
 
 test.use({ geolocation: { latitude: 13.7563, longitude: 100.5018 }, permissions: ['geolocation'] });
 
@@ -24,87 +18,82 @@ const bangkokDayAt = (days: number, time: string) =>
 /** "yyyy-MM-dd" of an instant in Bangkok. */
 const bangkokDate = (at: Date) => new Date(at.getTime() + 7 * 3_600_000).toISOString().slice(0, 10);
 
-/** The top layer: the current page or dialog, never a covered one. */
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-const shown = (page: Page, testId: string) =>
-  page.locator(`[data-route]:not([aria-hidden="true"]) [data-testid="${testId}"]`);
-
 /** How much bluer than red a colour is. */
 const blueness = ([red, , blue]: [number, number, number]) => blue - red;
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 test('a scheduled booking: paid, confirmed for later, found under Upcoming, chatted about and cancelled', async ({
   page,
-  baseURL,
+  standin,
+  shown,
+  appScreen,
+  hook,
+  mainValue,
+  accessible,
 }) => {
   // A long road: well over the default time limit, well inside a minute.
   test.setTimeout(60_000);
-  const standin = standinClient(baseURL!);
   // The phone's clock: tomorrow at 10:15, so the first free start is tomorrow at 12:00.
   await page.clock.install({ time: bangkokDayAt(1, '10:15') });
   // Paid, the back end confirms the reservation for later instead of sending a therapist now.
-  await control(baseURL!, 'payment', { paidStatus: 'schedule_complete' });
+  await standin.control('payment', { paidStatus: 'schedule_complete' });
   await page.goto('/');
   await appHooks(page);
 
   // English, then the first-run tutorial.
   await expect(page.locator('[data-route="/start_page"]')).toBeVisible();
-  await accessible(page);
+  await accessible();
   await page.getByRole('combobox').click();
   await page.getByRole('option', { name: 'English' }).click();
   const tutorial = page.getByTestId('tutorial-dialog');
   await expect(tutorial).toBeVisible();
   await focusInside(page, 'tutorial-dialog');
-  await accessible(page);
+  await accessible();
   await tutorial.getByRole('button', { name: 'Skip' }).click();
   await expect(tutorial).toHaveCount(0);
 
   // A residence: the map opens on the phone's position, which is taken as it is.
-  await screen(page, 'Your_location').getByRole('button', { name: 'Residence' }).click();
-  const location = screen(page, 'Select_your_location');
+  await appScreen('Your_location').getByRole('button', { name: 'Residence' }).click();
+  const location = appScreen('Select_your_location');
   await expect(location).toBeVisible();
-  await accessible(page);
+  await accessible();
   // Below the hint balloon over the top of the small map.
   const preview = location.getByRole('button', { name: 'Select your location' });
   const box = (await preview.boundingBox())!;
   await preview.click({ position: { x: box.width / 2, y: box.height - 20 } });
-  const picker = screen(page, 'Select_your_location_from_map');
+  const picker = appScreen('Select_your_location_from_map');
   await expect(picker).toBeVisible();
-  await accessible(page);
+  await accessible();
   await picker.getByRole('button', { name: 'Submit' }).click();
   await expect(location.getByTestId('selected-place')).toContainText('Democracy Monument');
   await location.getByRole('button', { name: 'Submit' }).click();
 
   // A package, its first program, the terms.
-  await expect(screen(page, 'Home_page')).toBeVisible();
-  await accessible(page);
+  await expect(appScreen('Home_page')).toBeVisible();
+  await accessible();
   await page.getByRole('button', { name: 'Traditional Thai Massage' }).click();
   await expect(page.locator('[data-route="/package_detail"]')).toBeVisible();
-  await accessible(page);
+  await accessible();
   await page
     .getByRole('group', { name: 'Please Select Program' })
     .getByRole('button')
     .first()
     .click();
-  const terms = shown(page, 'accept-dialog');
+  const terms = shown('[data-testid="accept-dialog"]');
   await focusInside(page, 'accept-dialog');
-  await accessible(page);
+  await accessible();
   await terms.getByRole('checkbox', { name: /accept/i }).check();
   await terms.getByRole('button', { name: 'Confirm' }).click();
 
   // The program detail: a special request and a start the day after tomorrow at 14:00.
-  const detail = screen(page, 'Detail');
+  const detail = appScreen('Detail');
   await expect(detail).toBeVisible();
-  await accessible(page);
+  await accessible();
   await detail.getByRole('textbox').fill('Female therapist, please');
   await detail.getByRole('button', { name: 'Make a reservation' }).click();
   const sheet = page.getByRole('dialog', { name: 'Make a reservation on' });
   await sheetAtRest(page, sheet);
   await focusInside(page, 'picker-day');
-  await accessible(page);
+  await accessible();
   // One day on, whose hours start at 09, then five hours on.
   await wheelRows(page, sheet.getByRole('listbox', { name: 'Day' }), 1);
   await expect(selectedRow(sheet, 'Hour')).toHaveText('09');
@@ -112,41 +101,41 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   await expect(selectedRow(sheet, 'Hour')).toHaveText('14');
   await expect(selectedRow(sheet, 'Minute')).toHaveText('00');
   await sheet.getByRole('button', { name: 'Done' }).click();
-  const schedule = shown(page, 'schedule-dialog');
+  const schedule = shown('[data-testid="schedule-dialog"]');
   await expect(schedule.getByTestId('schedule-label')).toHaveText(/^\w{3} \d{1,2} \w{3} 14:00 PM$/);
   const start = `${bangkokDate(bangkokDayAt(2, '12:00'))} 14:00`;
-  expect(await mainValue(page, 'scheduledDatetime')).toBe(start);
+  expect(await mainValue('scheduledDatetime')).toBe(start);
   await focusInside(page, 'schedule-dialog');
-  await accessible(page);
+  await accessible();
   await schedule.getByRole('button', { name: 'Submit' }).click();
 
   // Signed out: the phone number, then the one-time password.
-  await expect(screen(page, 'Login')).toBeVisible();
-  await accessible(page);
+  await expect(appScreen('Login')).toBeVisible();
+  await accessible();
   await page.getByRole('textbox', { name: 'Please enter your phone number' }).fill('0811111111');
   await page.getByRole('button', { name: 'Login' }).click();
-  const otp = shown(page, 'otp-dialog');
+  const otp = shown('[data-testid="otp-dialog"]');
   await expect(otp).toBeVisible();
   await focusInside(page, 'otp-dialog');
-  await accessible(page);
+  await accessible();
   await otp.getByRole('textbox', { name: 'Your OTP is' }).fill('123456');
   await otp.getByRole('button', { name: 'Confirm' }).click();
 
   // Reservation information, filled from the profile.
-  const reservation = screen(page, 'UserInformationReservation');
+  const reservation = appScreen('UserInformationReservation');
   await expect(reservation.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue(
     'Somchai',
   );
-  await accessible(page);
+  await accessible();
   await reservation.getByRole('button', { name: 'Submit' }).click();
 
   // By card.
-  await expect(screen(page, 'Select_payment')).toBeVisible();
-  await accessible(page);
+  await expect(appScreen('Select_payment')).toBeVisible();
+  await accessible();
   await page.getByRole('radio', { name: 'Debit / Credit Card' }).click();
   await top(page).getByRole('button', { name: 'Submit' }).click();
-  await expect(screen(page, 'Credit_Card')).toBeVisible();
-  await accessible(page);
+  await expect(appScreen('Credit_Card')).toBeVisible();
+  await accessible();
   await page
     .getByRole('textbox', { name: 'Card number' })
     .pressSequentially('4242424242424242', { delay: 30 });
@@ -156,11 +145,11 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   await page.getByRole('button', { name: 'Confirm Card Information' }).click();
 
   // The summary of a reservation: no arrival window.
-  const summary = screen(page, 'Payment_summary');
+  const summary = appScreen('Payment_summary');
   await expect(summary.getByRole('heading', { name: 'Payment Summary' })).toBeVisible();
   await expect(summary.getByTestId('summary-payment-type')).toHaveText('Debit / Credit Card');
   await expect(summary).not.toContainText('Estimated arrival time');
-  await accessible(page);
+  await accessible();
   await summary.getByRole('button', { name: 'Payment' }).click();
 
   // The gateway's card page; paid, the reservation is confirmed for later.
@@ -168,20 +157,20 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   const gateway = page.frameLocator('[data-screen="WebViewPayment"] iframe');
   await expect(gateway.getByRole('heading', { name: 'Card payment' })).toBeVisible();
   const order = Number(/\/gateway\/pay\/card\/(\d+)$/.exec((await frame.getAttribute('src'))!)![1]);
-  await accessible(page);
+  await accessible();
   await gateway.getByRole('button', { name: 'Pay' }).click();
   await expect(gateway.getByRole('heading', { name: 'Payment complete' })).toBeVisible();
   // The next status check, 5 seconds after the waiting answer.
   await page.clock.runFor(5000);
-  const success = shown(page, 'prompt-message');
+  const success = shown('[data-testid="prompt-message"]');
   await expect(success).toContainText('The reservation is successful');
   await expect(success).toContainText('You can review your order status in "Activity" menu.');
   await focusInside(page, 'prompt-message');
-  await accessible(page);
+  await accessible();
   await top(page).getByRole('button', { name: 'OK' }).click();
 
   // The activity tab: the order under Upcoming, waiting for its therapist.
-  const activity = screen(page, 'Activity');
+  const activity = appScreen('Activity');
   await expect(activity.getByRole('tab', { name: 'Upcoming activity' })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -191,42 +180,42 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
     .getByRole('button', { name: new RegExp(`^Order No\\. ${order}\\b`) });
   await expect(row.getByTestId('order-status')).toHaveText('Awaiting therapist confirm');
   await expect(row.getByTestId('time-window')).toHaveText('14:00 - 15:00');
-  await accessible(page);
+  await accessible();
 
   // The back end finds the therapist: its push brings a new list with the order confirmed.
-  await orderStep(baseURL!, order, { step: 'assign' });
+  await standin.step(order, { step: 'assign' });
   await expect(page.getByTestId('toast')).toHaveText('We found your therapist');
   await expect(row.getByTestId('order-status')).toHaveText('Confirmed');
 
   // Its detail: the therapist, the program, the contact dialog.
   await row.click();
-  const upcoming = screen(page, 'DetailActivity');
+  const upcoming = appScreen('DetailActivity');
   await expect(upcoming.getByTestId('therapist-band')).toContainText('Status: Confirmed');
   await expect(upcoming.getByRole('button', { name: 'Nok Srisuk' })).toBeVisible();
   await expect(upcoming.getByTestId('program-price')).toHaveText('700');
   await expect(upcoming.getByTestId('program-length')).toHaveText('60 Mins');
-  await accessible(page);
+  await accessible();
   const contactUs = upcoming.getByRole('button', { name: 'Contact us' });
   await contactUs.click();
-  const contact = shown(page, 'contact-dialog');
+  const contact = shown('[data-testid="contact-dialog"]');
   const admin = contact.getByRole('button', { name: /Admin: / });
   await expect(admin).toBeVisible();
   // The dialog paints over the page's map: its blue button shows blue.
   await expect.poll(async () => blueness(await paintedColour(page, admin))).toBeGreaterThan(60);
   await focusInside(page, 'contact-dialog');
-  await accessible(page);
+  await accessible();
   await contact.getByRole('button', { name: 'Close' }).click();
   await expect(contact).toHaveCount(0);
   await expect(contactUs).toBeFocused();
 
   // The chat about it: an empty conversation, then the therapist's answer with its translation.
-  await control(baseURL!, 'chat', { replies: true });
+  await standin.control('chat', { replies: true });
   await upcoming.getByRole('button', { name: 'Chat with the therapist' }).click();
-  const chat = screen(page, 'ChatActivity');
+  const chat = appScreen('ChatActivity');
   const messages = chat.getByRole('log', { name: 'Chat' });
   await expect(messages).toBeVisible();
   await expect(page.getByText('Unable to connect to the internet')).toHaveCount(0);
-  await accessible(page);
+  await accessible();
   await chat.getByRole('textbox', { name: 'Please input message' }).fill('Hello');
   await chat.getByRole('button', { name: 'Send' }).click();
   const rows = messages.getByTestId('chat-row');
@@ -247,23 +236,23 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   const own = (await rows.nth(0).getByTestId('chat-bubble').boundingBox())!;
   const hello = (await rows.nth(0).getByTestId('chat-source').boundingBox())!;
   expect(Math.round(own.y + own.height - (hello.y + hello.height))).toBe(10);
-  await accessible(page);
+  await accessible();
   await chat.getByRole('button', { name: 'Back' }).click();
   await expect(chat).toHaveCount(0);
 
   // Cancelled from its detail, through the cancel dialog's warning.
   await upcoming.getByRole('button', { name: 'Cancel', exact: true }).click();
-  const cancel = shown(page, 'cancel-dialog');
+  const cancel = shown('[data-testid="cancel-dialog"]');
   await expect(cancel).toContainText(
     'If you cancel less than 90 minutes before the scheduled service time, 300 Thai Baht will be deducted',
   );
   const line = cancel.getByRole('button', { name: /^Contact us: / });
   await expect.poll(async () => blueness(await paintedColour(page, line))).toBeGreaterThan(60);
   await focusInside(page, 'cancel-dialog');
-  await accessible(page);
+  await accessible();
   await cancel.getByRole('button', { name: 'Cancel Anyway' }).click();
-  await expect.poll(() => hook<string[]>(page, 'routes')).toEqual(['/home_page']);
-  expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
+  await expect.poll(() => hook<string[]>('routes')).toEqual(['/home_page']);
+  expect(await hook('getGlobalVariable', 'current_order')).toBeNull();
 
   // Back on the activity tab: gone from Upcoming, listed as cancelled under History.
   await expect(activity.getByRole('tab', { name: 'Upcoming activity' })).toHaveAttribute(
@@ -277,7 +266,7 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
     .getByRole('button', { name: new RegExp(`^Order No\\. ${order}\\b`) });
   await expect(past.getByTestId('order-status')).toHaveText('Cancel Order');
   await expect(past).toContainText('Bangkok');
-  await accessible(page);
+  await accessible();
 
   // The requests of the road.
   const log = await standin.log();

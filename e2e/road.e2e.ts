@@ -1,18 +1,9 @@
-import { test, expect } from '@playwright/test';
-import { orderStep as step, outsideOrigin, standinClient } from './support/standin.ts';
-import { appHooks, hook, mainValue } from './support/appHooks.ts';
-import {
-  accessible,
-  bangkok,
-  focusInside,
-  screen,
-  seedStore,
-  selectedRow,
-  sheetAtRest,
-  tabTo,
-  text,
-  wheelRows,
-} from './support/road.ts';
+import { test, expect } from './support/test.ts';
+import { appHooks, text } from './support/appHooks.ts';
+import { bangkok } from './support/bangkok.ts';
+import { focusInside, tabTo } from './support/keyboard.ts';
+import { selectedRow, sheetAtRest, wheelRows } from './support/picker.ts';
+import { searchFlown } from './support/settle.ts';
 
 /** A phone the back end has no account for: the sign-in makes a new customer. */
 const PHONE = '0891234567';
@@ -20,75 +11,74 @@ const CARD = '4242424242424242';
 
 test.use({ geolocation: { latitude: 13.7563, longitude: 100.5018 }, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 test('a new customer in Thai: from the language to the review, paying by card on the gateway page', async ({
   page,
-  baseURL,
+  standin,
+  appScreen,
+  hook,
+  mainValue,
+  accessible,
 }) => {
   test.setTimeout(60_000);
-  const standin = standinClient(baseURL!);
   await page.clock.install();
   await page.goto('/');
   await appHooks(page);
 
   // Language.
   await expect(page.locator('[data-route="/start_page"]')).toBeVisible();
-  await accessible(page);
+  await accessible();
   await page.getByRole('combobox').click();
   await page.getByRole('option', { name: 'ภาษาไทย' }).click();
   // From here on, every request goes in Thai.
-  await expect(screen(page, 'Your_location')).toBeVisible();
+  await expect(appScreen('Your_location')).toBeVisible();
   await standin.clearLog();
 
   // A first run: the tutorial over the location-type screen takes the focus and gives it back.
-  await expect(screen(page, 'Your_location')).toBeVisible();
+  await expect(appScreen('Your_location')).toBeVisible();
   const tutorial = page.getByTestId('tutorial-dialog');
   await expect(tutorial).toBeVisible();
   await focusInside(page, 'tutorial-dialog');
-  await accessible(page);
+  await accessible();
   await tutorial.getByRole('button', { name: await text(page, 'Skip') }).click();
   await expect(tutorial).toHaveCount(0);
-  await accessible(page);
+  await accessible();
 
   // Residence, through the map and a place search.
-  await screen(page, 'Your_location')
+  await appScreen('Your_location')
     .getByRole('button', { name: await text(page, 'Residence') })
     .click();
-  const location = screen(page, 'Select_your_location');
+  const location = appScreen('Select_your_location');
   await expect(location).toBeVisible();
-  await accessible(page);
+  await accessible();
   // Below the hint balloon over the top of the small map.
   const preview = location.getByRole('button', { name: await text(page, 'Select your location') });
   const box = (await preview.boundingBox())!;
   await preview.click({ position: { x: box.width / 2, y: box.height - 20 } });
-  const picker = screen(page, 'Select_your_location_from_map');
+  const picker = appScreen('Select_your_location_from_map');
   await expect(picker).toBeVisible();
-  await accessible(page);
+  await accessible();
   const search = picker.getByRole('combobox', { name: await text(page, 'Search') });
   await search.fill('terminal');
   await picker.getByRole('option', { name: /88 Sukhumvit Road/ }).click();
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
-  await page.waitForTimeout(1200);
+  await searchFlown(page);
   await picker.getByRole('button', { name: await text(page, 'Submit') }).click();
   await expect(location.getByTestId('selected-place')).toContainText('เทอร์มินอล 21 อโศก');
   await location.getByRole('button', { name: await text(page, 'Submit') }).click();
 
   // The home page: no tutorial over it, the packages of the place.
-  await expect(screen(page, 'Home_page')).toBeVisible();
-  expect(await hook(page, 'routes')).toEqual(['/home_page']);
+  await expect(appScreen('Home_page')).toBeVisible();
+  expect(await hook('routes')).toEqual(['/home_page']);
   await expect(page.getByTestId('tutorial-dialog')).toHaveCount(0);
   // The catalogue in the customer's language.
   const massage = page.getByRole('button', { name: 'นวดแผนไทย', exact: true });
   await expect(massage).toBeVisible();
-  await accessible(page);
+  await accessible();
   await massage.click();
 
   // A program and its terms.
   await expect(page.locator('[data-route="/package_detail"]')).toBeVisible();
-  await accessible(page);
+  await accessible();
   // Its hour: 700 baht for 60 minutes.
   const first = page
     .getByRole('group', { name: await text(page, 'Please Select Program') })
@@ -97,7 +87,7 @@ test('a new customer in Thai: from the language to the review, paying by card on
   const dialog = page.getByTestId('accept-dialog');
   await expect(dialog).toBeVisible();
   await focusInside(page, 'accept-dialog');
-  await accessible(page);
+  await accessible();
   await dialog.getByRole('button', { name: await text(page, 'Close') }).click();
   await expect(dialog).toHaveCount(0);
   // Closed, the focus goes back to the program that opened it.
@@ -105,10 +95,10 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await first.click();
   await dialog.getByRole('checkbox').check();
   await dialog.getByRole('button', { name: await text(page, 'Confirm') }).click();
-  const detail = screen(page, 'Detail');
+  const detail = appScreen('Detail');
   await expect(detail).toBeVisible();
-  const program = String((await mainValue<{ id: number }>(page, 'currentItem')).id);
-  await accessible(page);
+  const program = String((await mainValue<{ id: number }>('currentItem')).id);
+  await accessible();
 
   // A time: the picker sheet, a later day and hour, then the confirmation dialog.
   const reserve = detail.getByRole('button', { name: await text(page, 'Make a reservation') });
@@ -117,7 +107,7 @@ test('a new customer in Thai: from the language to the review, paying by card on
   const sheet = page.getByRole('dialog', { name: 'จองล่วงหน้าวันที่' });
   await expect(sheet).toBeVisible();
   await focusInside(page, 'picker-sheet');
-  await accessible(page);
+  await accessible();
   await sheet.getByRole('button', { name: 'ยกเลิก' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(reserve).toBeFocused();
@@ -130,7 +120,7 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await expect(selectedRow(sheet, 'นาที')).toHaveText('30');
   const day = (await selectedRow(sheet, 'วัน').textContent())!;
   await sheet.getByRole('button', { name: 'ตกลง' }).click();
-  const scheduled = (await mainValue<string>(page, 'scheduledDatetime'))!;
+  const scheduled = (await mainValue<string>('scheduledDatetime'))!;
   expect(scheduled).toMatch(/^\d{4}-\d{2}-\d{2} 09:30$/);
   const confirmTime = page.getByTestId('schedule-dialog');
   // The picker's row "พ. 07 ม.ค." reads "พ. 7 ม.ค. เวลา 09:30 น." in the dialog.
@@ -139,13 +129,13 @@ test('a new customer in Thai: from the language to the review, paying by card on
     `${weekday} ${Number(date)} ${month} เวลา 09:30 น.`,
   );
   await focusInside(page, 'schedule-dialog');
-  await accessible(page);
+  await accessible();
   await confirmTime.getByRole('button', { name: await text(page, 'Submit') }).click();
 
   // Sign-in with the one-time password, a phone the back end has not seen.
-  const login = screen(page, 'Login');
+  const login = appScreen('Login');
   await expect(login).toBeVisible();
-  await accessible(page);
+  await accessible();
   await login
     .getByRole('textbox', { name: await text(page, 'Please enter your phone number') })
     .fill(PHONE);
@@ -153,15 +143,15 @@ test('a new customer in Thai: from the language to the review, paying by card on
   const otp = page.getByTestId('otp-dialog');
   await expect(otp).toBeVisible();
   await focusInside(page, 'otp-dialog');
-  await accessible(page);
+  await accessible();
   await otp.getByRole('textbox', { name: await text(page, 'Your OTP is') }).fill('123456');
   await otp.getByRole('button', { name: await text(page, 'Confirm') }).click();
 
   // Reservation information: a new customer's empty profile, a promotion code.
-  const info = screen(page, 'UserInformationReservation');
+  const info = appScreen('UserInformationReservation');
   await expect(info).toBeVisible();
   await expect(otp).toHaveCount(0);
-  await accessible(page);
+  await accessible();
   await info.getByRole('textbox', { name: await text(page, 'Name'), exact: true }).fill('สมหญิง');
   await info.getByRole('textbox', { name: await text(page, 'Surname') }).fill('ใจงาม');
   // A customer record without a nationality shows Thailand; the dialog finds it again.
@@ -173,7 +163,7 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await expect(countries).toBeVisible();
   await focusInside(page, 'country-picker');
   await countries.getByRole('searchbox', { name: 'Search...' }).fill('thai');
-  await accessible(page);
+  await accessible();
   await countries.getByRole('option', { name: /Thailand/ }).click();
   await expect(countries).toHaveCount(0);
   await expect(info.getByTestId('nationality')).toHaveText('Thailand');
@@ -187,18 +177,18 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await expect(info.getByTestId('code-result')).toHaveText(
     `${await text(page, 'Promotion')}: 10% off your massage\n${await text(page, 'Discount')}: 70.00`,
   );
-  await accessible(page);
+  await accessible();
   await info.getByRole('button', { name: await text(page, 'Submit') }).click();
 
   // The payment method, then the card.
-  const method = screen(page, 'Select_payment');
+  const method = appScreen('Select_payment');
   await expect(method).toBeVisible();
-  await accessible(page);
+  await accessible();
   await method.getByRole('radio', { name: await text(page, 'Debit / Credit Card') }).check();
   await method.getByRole('button', { name: await text(page, 'Submit') }).click();
-  const card = screen(page, 'Credit_Card');
+  const card = appScreen('Credit_Card');
   await expect(card).toBeVisible();
-  await accessible(page);
+  await accessible();
   await card.getByRole('textbox', { name: await text(page, 'Card number') }).fill(CARD);
   await expect(card.getByRole('textbox', { name: await text(page, 'Name on card') })).toHaveValue(
     'สมหญิง ใจงาม',
@@ -210,64 +200,64 @@ test('a new customer in Thai: from the language to the review, paying by card on
   await card.getByRole('button', { name: await text(page, 'Confirm Card Information') }).click();
 
   // The summary, and the card payment on the gateway's own page.
-  const summary = screen(page, 'Payment_summary');
+  const summary = appScreen('Payment_summary');
   await expect(summary).toBeVisible();
   await expect(summary.getByTestId('summary-total')).toHaveText('630.00');
   await expect(summary.getByTestId('summary-payment-type')).toHaveText(
     await text(page, 'Debit / Credit Card'),
   );
-  await accessible(page);
-  const order = (await hook<{ id: number }>(page, 'getGlobalVariable', 'current_order')).id;
+  await accessible();
+  const order = (await hook<{ id: number }>('getGlobalVariable', 'current_order')).id;
   await summary.getByRole('button', { name: await text(page, 'Payment') }).click();
   const gateway = page.frameLocator('[data-screen="WebViewPayment"] iframe');
   await expect(gateway.getByRole('heading', { name: 'Card payment' })).toBeVisible();
   await expect(page.locator('[data-screen="WebViewPayment"] iframe')).toHaveAttribute(
     'src',
-    `${outsideOrigin(baseURL!)}/gateway/pay/card/${order}`,
+    `${standin.outside}/gateway/pay/card/${order}`,
   );
   await expect(gateway.getByTestId('amount')).toHaveText('630.00 THB');
-  await accessible(page);
+  await accessible();
   await gateway.getByRole('button', { name: 'Pay' }).click();
 
   // On the way, with a therapist moving towards the place.
-  const otw = screen(page, 'Therapist_otw');
+  const otw = appScreen('Therapist_otw');
   await expect(otw).toBeVisible({ timeout: 15_000 });
   // The therapist the payment brought, by name and certificate.
   await expect(otw.getByTestId('therapist-bar')).toContainText('Nok Srisuk');
-  await accessible(page);
+  await accessible();
   const pin = page.locator('img.leaflet-marker-icon[alt="1"]');
-  await step(baseURL!, order, { step: 'location', latitude: 13.76, longitude: 100.58 });
+  await standin.step(order, { step: 'location', latitude: 13.76, longitude: 100.58 });
   await expect(pin).toBeVisible();
   const before = (await pin.boundingBox())!;
-  await step(baseURL!, order, { step: 'location', latitude: 13.745, longitude: 100.565 });
-  await expect.poll(() => mainValue(page, 'lat_therapist')).toBe(13.745);
+  await standin.step(order, { step: 'location', latitude: 13.745, longitude: 100.565 });
+  await expect.poll(() => mainValue('lat_therapist')).toBe(13.745);
   await expect.poll(async () => (await pin.boundingBox())?.y).not.toBe(before.y);
 
   // Arrival, the countdown of the service, and its end.
-  await step(baseURL!, order, { step: 'arrived' });
-  const arrived = screen(page, 'Therapist_arrived');
+  await standin.step(order, { step: 'arrived' });
+  const arrived = appScreen('Therapist_arrived');
   await expect(arrived).toBeVisible();
-  await accessible(page);
+  await accessible();
   const now = await page.evaluate(() => Date.now());
-  await step(baseURL!, order, { step: 'start', startedAt: bangkok(now), serviceMinutes: 2 });
+  await standin.step(order, { step: 'start', startedAt: bangkok(now), serviceMinutes: 2 });
   const countdown = arrived.getByTestId('countdown');
   await expect(countdown).toHaveText(/^00 : 0[12] : \d\d$/);
-  await accessible(page);
+  await accessible();
   await page.clock.fastForward('02:05');
   await expect(countdown).toHaveText(await text(page, 'The current time has expired'));
-  await step(baseURL!, order, { step: 'done' });
+  await standin.step(order, { step: 'done' });
   await page.clock.fastForward(5000);
   const ended = page.getByTestId('prompt-message');
   await expect(ended).toHaveText(await text(page, 'Massage service has been ended'));
   await focusInside(page, 'prompt-dialog');
-  await accessible(page);
+  await accessible();
   await page.getByRole('button', { name: await text(page, 'OK'), exact: true }).click();
 
   // The review, the thank-you, and back on the package list.
   const review = page.getByTestId('review-dialog');
   await expect(review).toBeVisible();
   await focusInside(page, 'review-dialog');
-  await accessible(page);
+  await accessible();
   const stars = review.getByRole('slider', { name: await text(page, 'Please rate my service') });
   // A tap on the right half of the fifth star.
   const bar = (await stars.boundingBox())!;
@@ -282,12 +272,12 @@ test('a new customer in Thai: from the language to the review, paying by card on
   const thanks = page.getByTestId('thank-you-dialog');
   await expect(thanks).toBeVisible();
   await focusInside(page, 'thank-you-dialog');
-  await accessible(page);
+  await accessible();
   await thanks.getByRole('button', { name: await text(page, 'Back to home page') }).click();
-  await expect(screen(page, 'All_package')).toBeVisible();
+  await expect(appScreen('All_package')).toBeVisible();
   await expect(page.getByRole('button', { name: 'นวดแผนไทย', exact: true })).toBeVisible();
-  await accessible(page);
-  expect(await hook(page, 'getGlobalVariable', 'current_order')).toBeNull();
+  await accessible();
+  expect(await hook('getGlobalVariable', 'current_order')).toBeNull();
 
   // What the app sent on the way, in Thai, signed in once the password was taken.
   const log = await standin.log();
@@ -361,7 +351,7 @@ test('a new customer in Thai: from the language to the review, paying by card on
     .slice(log.indexOf(sent('POST', '/api/login')) + 1)
     .filter((e) => e.method !== 'PUT');
   const token = signedIn.find((e) => e.headers.token)?.headers.token;
-  expect(token).toBe(await hook(page, 'getStorageData', 'token'));
+  expect(token).toBe(await hook('getStorageData', 'token'));
   for (const entry of signedIn.filter((e) => /^\/api\/(user|order|customer)\//.test(e.path))) {
     expect(entry.headers.token, entry.path).toBe(token);
     expect(entry.headers.deviceid, entry.path).toBeTruthy();
@@ -373,15 +363,21 @@ test('a new customer in Thai: from the language to the review, paying by card on
   ).toContain(`order_id=${order}`);
   // The card travels to the gateway's token service only, and there by name only.
   expect(JSON.stringify(log).includes(CARD.slice(-8))).toBe(false);
-  expect(await hook(page, 'getStorageData', 'language')).toBe('th');
-  expect(await hook(page, 'getStorageData', 'selected_location_name')).toBe('เทอร์มินอล 21 อโศก');
+  expect(await hook('getStorageData', 'language')).toBe('th');
+  expect(await hook('getStorageData', 'selected_location_name')).toBe('เทอร์มินอล 21 อโศก');
 });
 
-test('the booking road from the home page works with the keyboard alone', async ({ page }) => {
+test('the booking road from the home page works with the keyboard alone', async ({
+  page,
+  appScreen,
+  seedStore,
+  hook,
+  mainValue,
+}) => {
   // Tomorrow at 10:15 in Bangkok: the first day of the picker starts at 12:00.
   const tomorrow = bangkok(Date.now() + 86_400_000).slice(0, 10);
   await page.clock.install({ time: new Date(`${tomorrow}T10:15:00+07:00`) });
-  await seedStore(page, {
+  await seedStore({
     language: 'en',
     location_type: 'home',
     dont_show_tutorial: '1',
@@ -392,9 +388,9 @@ test('the booking road from the home page works with the keyboard alone', async 
     selected_location_detail: '88 Sukhumvit Road, Khlong Toei Nuea, Bangkok, Thailand',
     selected_location_remark: '',
   });
-  await expect(screen(page, 'Select_your_location')).toBeVisible();
-  await hook(page, 'startHomePage');
-  await expect(screen(page, 'Home_page')).toBeVisible();
+  await expect(appScreen('Select_your_location')).toBeVisible();
+  await hook('startHomePage');
+  await expect(appScreen('Home_page')).toBeVisible();
 
   const massage = page.getByRole('button', { name: 'Traditional Thai Massage' });
   await tabTo(page, massage);
@@ -417,7 +413,7 @@ test('the booking road from the home page works with the keyboard alone', async 
   await expect(page.locator('[data-route="/detail"]')).toBeVisible();
 
   // A time: the picker takes the focus; a wheel turns by its arrow keys.
-  await tabTo(page, screen(page, 'Detail').getByRole('button', { name: 'Make a reservation' }));
+  await tabTo(page, appScreen('Detail').getByRole('button', { name: 'Make a reservation' }));
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Make a reservation on' });
   await sheetAtRest(page, sheet);
@@ -433,9 +429,9 @@ test('the booking road from the home page works with the keyboard alone', async 
   await expect(confirm).toBeVisible();
   await focusInside(page, 'schedule-dialog');
   await expect(confirm.getByTestId('schedule-label')).toContainText(' 13:00 PM');
-  expect(await mainValue(page, 'scheduledDatetime')).toBe(`${tomorrow} 13:00`);
+  expect(await mainValue('scheduledDatetime')).toBe(`${tomorrow} 13:00`);
   // Cancel gives the focus back to the button that started the booking; Enter there again.
-  const reserve = screen(page, 'Detail').getByRole('button', { name: 'Make a reservation' });
+  const reserve = appScreen('Detail').getByRole('button', { name: 'Make a reservation' });
   await tabTo(page, confirm.getByRole('button', { name: 'Cancel' }));
   await page.keyboard.press('Enter');
   await expect(confirm).toHaveCount(0);
@@ -451,7 +447,7 @@ test('the booking road from the home page works with the keyboard alone', async 
   await page.keyboard.press('Enter');
 
   // Sign-in: the number, the done key, the password and its done key.
-  const login = screen(page, 'Login');
+  const login = appScreen('Login');
   await expect(login).toBeVisible();
   await tabTo(page, login.getByRole('textbox', { name: 'Please enter your phone number' }));
   await page.keyboard.type('0897654321');
@@ -473,7 +469,7 @@ test('the booking road from the home page works with the keyboard alone', async 
   await page.keyboard.press('Enter');
 
   // Reservation information, field by field.
-  const info = screen(page, 'UserInformationReservation');
+  const info = appScreen('UserInformationReservation');
   await expect(info).toBeVisible();
   for (const [name, value] of [
     ['Name', 'Malee'],
@@ -489,7 +485,7 @@ test('the booking road from the home page works with the keyboard alone', async 
   await page.keyboard.press('Enter');
 
   // The payment choice, and on to the card entry.
-  const method = screen(page, 'Select_payment');
+  const method = appScreen('Select_payment');
   await expect(method).toBeVisible();
   const cardTile = method.getByRole('radio', { name: 'Debit / Credit Card' });
   await tabTo(page, cardTile);
@@ -500,7 +496,7 @@ test('the booking road from the home page works with the keyboard alone', async 
 
   // The card: Enter moves from the number to the name and on to the expiry, a chosen month to
   // the year, a chosen year to the security code, whose Enter confirms.
-  const card = screen(page, 'Credit_Card');
+  const card = appScreen('Credit_Card');
   await expect(card).toBeVisible();
   await tabTo(page, card.getByRole('textbox', { name: 'Card number' }));
   // At a person's pace: the mask drops keys that come faster than it redraws.
@@ -518,7 +514,7 @@ test('the booking road from the home page works with the keyboard alone', async 
   await page.keyboard.press('Enter');
 
   // The summary's Payment opens the gateway's page.
-  const summary = screen(page, 'Payment_summary');
+  const summary = appScreen('Payment_summary');
   await expect(summary.getByTestId('summary-total')).toHaveText('600.00');
   await tabTo(page, summary.getByRole('button', { name: 'Payment' }));
   await page.keyboard.press('Enter');

@@ -1,17 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-
-type Hooks = {
-  openRoute(name: string, args?: unknown): void;
-  routes(): string[];
-  back(): Promise<boolean>;
-  pop(): boolean;
-  setStorageData(key: string, value: string | null): Promise<void>;
-  getStorageData(key: string): Promise<string | null>;
-  flushStore(): Promise<void>;
-};
-
-const hooks = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { __vornelo?: Hooks }).__vornelo !== undefined);
+import { test, expect } from './support/test.ts';
+import { appHooks } from './support/appHooks.ts';
 
 // Screens whose back handler refuses the back key.
 const refusesBack = new Set(['/start_page', '/your_location', '/home_page']);
@@ -44,25 +32,19 @@ const routes: [string, string][] = [
 
 test('each of the 21 named routes opens its screen, and the back button returns', async ({
   page,
+  hook,
 }) => {
   await page.goto('/');
-  await hooks(page);
-  await page.evaluate(async () => {
-    const v = (window as unknown as { __vornelo: Hooks }).__vornelo;
-    await v.setStorageData('dont_show_tutorial', '1');
-  });
+  await appHooks(page);
+  await hook('setStorageData', 'dont_show_tutorial', '1');
   // A first run goes from the splash screen to the start page.
-  const stack = () =>
-    page.evaluate(() => (window as unknown as { __vornelo: Hooks }).__vornelo.routes());
+  const stack = () => hook<string[]>('routes');
   await expect.poll(stack).toEqual(['/start_page']);
   expect(routes).toHaveLength(21);
   for (const [name, screen] of routes) {
     const all = page.locator(`[data-route="${name}"] [data-screen="${screen}"]`);
     const before = await all.count();
-    await page.evaluate(
-      (n) => (window as unknown as { __vornelo: Hooks }).__vornelo.openRoute(n),
-      name,
-    );
+    await hook('openRoute', name);
     if (leaveWithoutOrder.has(name)) {
       await expect.poll(stack).toEqual(['/start_page']);
       continue;
@@ -73,25 +55,14 @@ test('each of the 21 named routes opens its screen, and the back button returns'
     await page.goBack();
     if (refusesBack.has(name)) {
       await expect(all).toHaveCount(before + 1);
-      await page.evaluate(() => (window as unknown as { __vornelo: Hooks }).__vornelo.pop());
+      await hook('pop');
     }
     await expect(all).toHaveCount(before);
   }
   expect(await stack()).toEqual(['/start_page']);
 });
 
-test('the store survives a reload', async ({ page }) => {
-  await page.goto('/');
-  await hooks(page);
-  await page.evaluate(async () => {
-    const v = (window as unknown as { __vornelo: Hooks }).__vornelo;
-    await v.setStorageData('language', 'th');
-    await v.flushStore();
-  });
-  await page.reload();
-  await hooks(page);
-  const language = await page.evaluate(() =>
-    (window as unknown as { __vornelo: Hooks }).__vornelo.getStorageData('language'),
-  );
-  expect(language).toBe('th');
+test('the store survives a reload', async ({ seedStore, hook }) => {
+  await seedStore({ language: 'th' });
+  expect(await hook('getStorageData', 'language')).toBe('th');
 });

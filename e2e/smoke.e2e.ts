@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test.ts';
 
 test('the app starts on its first screen at a phone viewport', async ({ page }) => {
   const violations: string[] = [];

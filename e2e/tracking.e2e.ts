@@ -1,40 +1,19 @@
-import { test, expect, type Page } from '@playwright/test';
-import { standinClient } from './support/standin.ts';
-import { appHooks, hook, mainValue } from './support/appHooks.ts';
-import { expectAccessible } from './support/accessibility.ts';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/test.ts';
+import { appHooks, hook } from './support/appHooks.ts';
+import { bangkok } from './support/bangkok.ts';
+import { shown } from './support/locators.ts';
+import type { StandinClient } from './support/standin.ts';
 
 const USER = { user_id: 1001, token: 'tok-1001', firstname: 'Ann' };
 const PLACE = 501;
-
-async function control(
-  baseURL: string,
-  path: string,
-  body: unknown,
-): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${baseURL}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await reply.json()) as Record<string, unknown>;
-  expect(reply.ok, JSON.stringify(json)).toBe(true);
-  return json;
-}
-
-const step = (baseURL: string, id: number, body: Record<string, unknown>) =>
-  control(baseURL, `orders/${id}/step`, body);
-
-/** "yyyy-MM-dd HH:mm:ss" in Bangkok. */
-function bangkok(ms: number): string {
-  return new Date(ms + 7 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /**
  * A paid order of customer 1001 with its therapist assigned, the app started with the clock
  * under control, signed in, the order loaded and the home page shown.
  */
-async function paidOrder(page: Page, baseURL: string): Promise<number> {
-  const { id } = (await control(baseURL, 'orders', { user: 1001, place: PLACE })) as { id: number };
+async function paidOrder(page: Page, standin: StandinClient): Promise<number> {
+  const { id } = await standin.control<{ id: number }>('orders', { user: 1001, place: PLACE });
   await page.clock.install();
   await page.goto('/');
   await appHooks(page);
@@ -47,13 +26,12 @@ async function paidOrder(page: Page, baseURL: string): Promise<number> {
   await hook(page, 'startHomePage');
   // The home page's own order check shows the paid order's summary first.
   await expect(page.locator('[data-screen="Payment_summary"]')).toBeVisible();
-  await step(baseURL, id, { step: 'assign', therapist: 2001 });
+  await standin.step(id, { step: 'assign', therapist: 2001 });
   return id;
 }
 
 /** The prompt in front (a closed one may still be fading out). */
-const prompt = (page: Page) =>
-  page.locator('[data-route]:not([aria-hidden="true"]) [data-testid="prompt-message"]');
+const prompt = (page: Page) => shown(page, '[data-testid="prompt-message"]');
 const otw = (page: Page) => page.locator('[data-screen="Therapist_otw"]');
 const arrived = (page: Page) => page.locator('[data-screen="Therapist_arrived"]');
 const marker = (page: Page, alt: string) => page.locator(`img.leaflet-marker-icon[alt="${alt}"]`);
@@ -68,43 +46,40 @@ async function insideMap(page: Page, alt: string): Promise<boolean> {
   return x >= map.x && x <= map.x + map.width && y >= map.y && y <= map.y + map.height;
 }
 
-test.beforeEach(async ({ baseURL }) => {
-  await standinClient(baseURL!).reset();
-});
-
 test('on the way, arrival, the service countdown, the end and the review', async ({
   page,
-  baseURL,
+  standin,
+  mainValue,
+  accessible,
 }) => {
   test.setTimeout(90_000);
-  const standin = standinClient(baseURL!);
-  const id = await paidOrder(page, baseURL!);
+  const id = await paidOrder(page, standin);
 
   // On the way: the map with the service place only, then the therapist moving towards it.
-  await step(baseURL!, id, { step: 'on_the_way' });
+  await standin.step(id, { step: 'on_the_way' });
   await expect(otw(page)).toBeVisible();
   await expect(marker(page, 'The Lofts Asoke')).toBeVisible();
   await expect(marker(page, '1')).toHaveCount(0);
   await expect(otw(page).getByTestId('price')).toHaveText('950');
-  await expectAccessible(page, { include: ['[data-screen="Therapist_otw"]'] });
+  await accessible({ include: ['[data-screen="Therapist_otw"]'] });
 
-  await step(baseURL!, id, { step: 'location', latitude: 13.76, longitude: 100.6 });
+  await standin.step(id, { step: 'location', latitude: 13.76, longitude: 100.6 });
   await expect(marker(page, '1')).toBeVisible();
-  await expect.poll(() => mainValue(page, 'lat_therapist')).toBe(13.76);
+  await expect.poll(() => mainValue('lat_therapist')).toBe(13.76);
   await expect.poll(() => insideMap(page, '1')).toBe(true);
   await expect.poll(() => insideMap(page, 'The Lofts Asoke')).toBe(true);
   const before = await marker(page, '1').boundingBox();
-  await step(baseURL!, id, { step: 'location', latitude: 13.74, longitude: 100.58 });
+  await standin.step(id, { step: 'location', latitude: 13.74, longitude: 100.58 });
   await expect.poll(async () => (await marker(page, '1').boundingBox())?.y).not.toBe(before?.y);
   await expect.poll(() => insideMap(page, '1')).toBe(true);
 
   // "get_therapist" redraws the home page alone (a new activity list in the second slot); the
   // map still follows the therapist, now south-west of the place.
-  await step(baseURL!, id, { step: 'assign', therapist: 2001 });
+  await standin.step(id, { step: 'assign', therapist: 2001 });
   await expect(page.getByTestId('toast')).toHaveText('We found your therapist');
   const northEast = await marker(page, '1').boundingBox();
-  await step(baseURL!, id, { step: 'location', latitude: 13.72, longitude: 100.54 });
-  await expect.poll(() => mainValue(page, 'lat_therapist')).toBe(13.72);
+  await standin.step(id, { step: 'location', latitude: 13.72, longitude: 100.54 });
+  await expect.poll(() => mainValue('lat_therapist')).toBe(13.72);
   await expect
     .poll(async () => (await marker(page, '1').boundingBox())!.y)
     .toBeGreaterThan(northEast!.y);
@@ -112,24 +87,15 @@ test('on the way, arrival, the service countdown, the end and the review', async
 
   // Chat messages count on the badge; opening the chat clears it.
   for (const messageId of ['901', '902']) {
-    await fetch(`${baseURL}/__control/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        to: await hook(page, 'pushExternalUserId'),
-        notification: {
-          additionalData: {
-            message_id: messageId,
-            user_id: '2001',
-            order_id: String(id),
-            language: 'en',
-            message: 'On my way',
-            original_message: 'On my way',
-            time: '10:00',
-            body: 'On my way',
-          },
-        },
-      }),
+    await standin.push(await hook<string>(page, 'pushExternalUserId'), {
+      message_id: messageId,
+      user_id: '2001',
+      order_id: String(id),
+      language: 'en',
+      message: 'On my way',
+      original_message: 'On my way',
+      time: '10:00',
+      body: 'On my way',
     });
   }
   const bar = otw(page).getByTestId('therapist-bar');
@@ -138,17 +104,17 @@ test('on the way, arrival, the service countdown, the end and the review', async
   await expect.poll(() => hook<string[]>(page, 'routes')).toContain('/chat');
   await hook(page, 'pop');
   await expect(bar.getByTestId('chat-badge')).toHaveText('');
-  expect(await mainValue(page, 'newMessageCount')).toBe(0);
+  expect(await mainValue('newMessageCount')).toBe(0);
 
   // Arrival swaps in the arrived screen; the start brings the countdown.
-  await step(baseURL!, id, { step: 'arrived' });
+  await standin.step(id, { step: 'arrived' });
   await expect(arrived(page)).toBeVisible();
   await expect(arrived(page).getByTestId('arrival-state')).toHaveText('Please wait...');
   const now = await page.evaluate(() => Date.now());
-  await step(baseURL!, id, { step: 'start', startedAt: bangkok(now), serviceMinutes: 2 });
+  await standin.step(id, { step: 'start', startedAt: bangkok(now), serviceMinutes: 2 });
   const countdown = arrived(page).getByTestId('countdown');
   await expect(countdown).toHaveText(/^00 : 0[12] : \d\d$/);
-  await expectAccessible(page, { include: ['[data-screen="Therapist_arrived"]'] });
+  await accessible({ include: ['[data-screen="Therapist_arrived"]'] });
 
   // Past the end the poll asks for the status: "ongoing" keeps asking, "done" ends the service.
   await standin.clearLog();
@@ -158,7 +124,7 @@ test('on the way, arrival, the service countdown, the end and the review', async
   await expect
     .poll(async () => (await standin.log({ path: statusPath })).length)
     .toBeGreaterThan(0);
-  await step(baseURL!, id, { step: 'done' });
+  await standin.step(id, { step: 'done' });
   await page.clock.fastForward(5000);
   await expect(prompt(page)).toHaveText('Massage service has been ended');
   expect(
@@ -196,11 +162,10 @@ test('on the way, arrival, the service countdown, the end and the review', async
 
 test('a cancel on the way: refused by the back end it changes nothing; accepted it ends the order', async ({
   page,
-  baseURL,
+  standin,
 }) => {
-  const standin = standinClient(baseURL!);
-  const id = await paidOrder(page, baseURL!);
-  await step(baseURL!, id, { step: 'on_the_way' });
+  const id = await paidOrder(page, standin);
+  await standin.step(id, { step: 'on_the_way' });
   await expect(otw(page)).toBeVisible();
   const cancel = async () => {
     await otw(page).getByRole('button', { name: 'Cancel' }).click();

@@ -13,8 +13,14 @@ export interface AccessibleOptions {
  * rule with the elements that break it. Call it once the screen or dialog under test is up.
  */
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
-  // Routes and pop-up lists fade in: contrast is measured once every shown route, dialog and
-  // list is fully opaque, with all that holds it.
+  // A half-faded route over the screen changes the colours axe measures: the check waits until
+  // every route that is leaving has gone, and every shown route, dialog and pop-up list (with all
+  // that holds it) has faded in.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-route][aria-hidden="true"]')].every(
+      (e) => getComputedStyle(e).visibility === 'hidden',
+    ),
+  );
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-route], [role="dialog"], [role="listbox"]')].every((e) => {
       if (e.closest('[aria-hidden="true"]')) return true;

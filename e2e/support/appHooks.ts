@@ -28,3 +28,23 @@ export function mainValue<T = unknown>(page: Page, key: string): Promise<T> {
     key,
   ) as Promise<T>;
 }
+
+/** The text the views show now for a key (the app's own translation). */
+export const text = (page: Page, key: string) => hook<string>(page, 'text', key);
+
+/**
+ * Small stand-ins for what the home page holds, for tests that skip it: its state (a redraw does
+ * nothing but run its callback), the current order and the signed-in user.
+ */
+export async function homeStandIns(
+  page: Page,
+  order: number,
+  user: { user_id: number; token: string },
+): Promise<void> {
+  await page.evaluate(() => {
+    const v = (window as unknown as { __vornelo: { main: Record<string, unknown> } }).__vornelo;
+    v.main.homePage = { setState: (fn?: () => void) => fn?.() };
+  });
+  await hook(page, 'setGlobalVariable', 'current_order', { id: order });
+  await hook(page, 'setGlobalVariable', 'user_data', user);
+}

@@ -249,6 +249,35 @@ export interface RequestOptions<R> extends RequestRule<R> {
   showFailure?: (failure: RequestFailure<R>) => void;
 }
 
+/**
+ * A request whose refusal may mean that an earlier try went through (its reply was lost): on a
+ * refusal, `settled` is asked before the refusal is shown, and true makes the refused reply's
+ * record the result. Other failures prompt as the rule says.
+ */
+export async function requestUnlessSettled<R>(
+  options: RequestOptions<R> & { context: BuildContext },
+  settled: () => Promise<boolean>,
+): Promise<R> {
+  const { context } = options;
+  const prompt = (text: string) => showPromptDialogWithOKCallback(context, text, () => {});
+  let refusal: Extract<RequestFailure<R>, { kind: 'rejected' }> | null = null;
+  try {
+    return await request({
+      ...options,
+      showFailure: (failure) => {
+        if (failure.kind === 'rejected') refusal = failure;
+        else if (failure.kind === 'no-reply' || failure.prompt) prompt(failure.text);
+      },
+    });
+  } catch (e) {
+    if (!refusal) throw e;
+    const { record, text } = refusal;
+    if (await settled()) return record;
+    prompt(text);
+    throw e;
+  }
+}
+
 /** Sets a header: a present name keeps its place and takes the new value. */
 export function setHeader(headers: [string, string][], name: string, value: string): void {
   const i = headers.findIndex(([n]) => n === name);

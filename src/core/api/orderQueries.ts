@@ -15,7 +15,7 @@ import {
   type FieldList,
   type PreparedRequest,
   type Refusal,
-  type RequestFailure,
+  requestUnlessSettled,
   type RequestRule,
 } from './frame.ts';
 import { createLoading } from './loadingDialog.ts';
@@ -233,9 +233,8 @@ export async function cancelOrder(
     const current = getGlobalVariable('current_order');
     if (current && order && current.id === order.id) setGlobalVariable('current_order', null);
   };
-  let refusal: Extract<RequestFailure<DefaultReturn>, { kind: 'rejected' }> | null = null;
-  try {
-    return await request({
+  return requestUnlessSettled(
+    {
       ...orderQueryRules.cancelOrder,
       method: 'POST',
       path: CANCEL_ORDER_PATH,
@@ -245,25 +244,13 @@ export async function cancelOrder(
       prepare: async () => orderForm(order, () => [['status', 'cancelled']]),
       read: DefaultReturn.fromJson,
       onSuccess: dropHeld,
-      showFailure: (failure) => {
-        if (failure.kind === 'rejected') refusal = failure;
-        else if (failure.kind === 'no-reply' || failure.prompt) prompt(context, failure.text);
-      },
-    });
-  } catch (e) {
-    if (!refusal) throw e;
-    const { record, text } = refusal;
-    if (await cancelledMeanwhile(context, user, order)) {
+    },
+    async () => {
+      if (!(await cancelledMeanwhile(context, user, order))) return false;
       dropHeld();
-      return record;
-    }
-    prompt(context, text);
-    throw e;
-  }
-}
-
-function prompt(context: BuildContext, text: string): void {
-  showPromptDialogWithOKCallback(context, text, () => {});
+      return true;
+    },
+  );
 }
 
 /** Whether the order's status reads "cancelled", asked under the loading dialog. */

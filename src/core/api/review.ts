@@ -5,9 +5,8 @@
  */
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { getGlobalVariable, getStorageData, setStorageData } from '../storage.ts';
-import { showPromptDialogWithOKCallback } from '../validation.tsx';
 import { debugLine } from '../debug.ts';
-import { api, refuse, request, type RequestFailure, type RequestRule } from './frame.ts';
+import { api, refuse, request, requestUnlessSettled, type RequestRule } from './frame.ts';
 import { createLoading } from './loadingDialog.ts';
 import { CheckReview, Review } from './records/review.ts';
 
@@ -149,9 +148,8 @@ export async function reviewTherapist(
   const clearMarker = async () => {
     for (const key of PENDING_REVIEW_KEYS) await setStorageData(key, null);
   };
-  let refusal: Extract<RequestFailure<Review>, { kind: 'rejected' }> | null = null;
-  try {
-    return await request({
+  return requestUnlessSettled(
+    {
       ...reviewRules.reviewTherapist,
       method: 'POST',
       path: CREATE_REVIEW_PATH,
@@ -168,22 +166,9 @@ export async function reviewTherapist(
       onReply: (reply) => debugLine(`reviewCustomer: ${reply.body}`),
       read: Review.fromJson,
       whileLoading: clearMarker,
-      showFailure: (failure) => {
-        if (failure.kind === 'rejected') refusal = failure;
-        else if (failure.kind === 'no-reply' || failure.prompt) prompt(context, failure.text);
-      },
-    });
-  } catch (e) {
-    if (!refusal) throw e;
-    const { record, text } = refusal;
-    if (await reviewedMeanwhile(context, orderId, clearMarker)) return record;
-    prompt(context, text);
-    throw e;
-  }
-}
-
-function prompt(context: BuildContext, text: string): void {
-  showPromptDialogWithOKCallback(context, text, () => {});
+    },
+    () => reviewedMeanwhile(context, orderId, clearMarker),
+  );
 }
 
 /**
