@@ -19,14 +19,10 @@
  *
  *   node --import tsx bench/road.ts [--rounds 5] [--throttle 4]
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { build } from 'vite';
 import { appHooks, hook } from '../e2e/support/appHooks.ts';
 import { control, onPhonePage, pause, phoneContext, quantile } from './browser.ts';
-import { arg, freePort, repo } from './serve.ts';
+import { arg, buildTestApp, freePort } from './serve.ts';
 import { median } from './chunks.ts';
 import { printSummary } from './summary.ts';
 
@@ -315,14 +311,7 @@ const ms = (v: number) => `${Math.round(v)} ms`.padStart(7);
 
 async function main() {
   const rounds = arg('--rounds', 5);
-  const out = mkdtempSync(path.join(tmpdir(), 'road-bench-'));
-  const dist = path.join(out, 'dist');
-  await build({
-    configFile: path.join(repo, 'vite.config.ts'),
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: dist, emptyOutDir: true },
-  });
+  const { dist, remove } = await buildTestApp('road-bench-');
   const walks: Road[] = [];
   try {
     await onPhonePage(await freePort(), dist, async ({ context, base }) => {
@@ -340,7 +329,7 @@ async function main() {
       }
     });
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    remove();
   }
 
   const labels = walks[0].map(([label]) => label);

@@ -1,8 +1,11 @@
 /** What the benchmarks share: their command-line numbers and a stand-in of their own. */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 
 export const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -52,4 +55,20 @@ export async function startStandin(port: number, more: string[] = []): Promise<C
   }
   child.kill('SIGTERM');
   throw new Error('The stand-in did not start');
+}
+
+/**
+ * Builds the end-to-end build (the test hooks that seed state come with it) into a temporary
+ * folder named after prefix; `remove` deletes the folder.
+ */
+export async function buildTestApp(prefix: string): Promise<{ dist: string; remove(): void }> {
+  const out = mkdtempSync(path.join(tmpdir(), prefix));
+  const dist = path.join(out, 'dist');
+  await build({
+    configFile: path.join(repo, 'vite.config.ts'),
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir: dist, emptyOutDir: true },
+  });
+  return { dist, remove: () => rmSync(out, { recursive: true, force: true }) };
 }

@@ -10,10 +10,6 @@
  *
  *   node --import tsx bench/tracking-push.ts [--seconds 60] [--every 200] [--throttle 4] [--port N]
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
 import { hook } from '../e2e/support/appHooks.ts';
 import {
   control,
@@ -25,7 +21,7 @@ import {
   printFrameTimes,
 } from './browser.ts';
 import { printSummary } from './summary.ts';
-import { arg, freePort, repo } from './serve.ts';
+import { arg, buildTestApp, freePort } from './serve.ts';
 
 async function main() {
   const seconds = arg('--seconds', 60);
@@ -34,15 +30,7 @@ async function main() {
   const port = arg('--port', 0) || (await freePort());
   const base = `http://localhost:${port}`;
 
-  const out = mkdtempSync(path.join(tmpdir(), 'tracking-bench-'));
-  const dist = path.join(out, 'dist');
-  // The end-to-end build: the hooks that seed the order come with it.
-  await build({
-    configFile: path.join(repo, 'vite.config.ts'),
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: dist, emptyOutDir: true },
-  });
+  const { dist, remove } = await buildTestApp('tracking-bench-');
   try {
     await onPhonePage(port, dist, async ({ page, context }) => {
       await page.goto(base);
@@ -122,7 +110,7 @@ async function main() {
       ]);
     });
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    remove();
   }
 }
 
