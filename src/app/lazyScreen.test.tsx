@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { chunkRetryMs, lazyScreen, loadingPictureAfterMs } from './lazyScreen.tsx';
 
@@ -45,6 +45,25 @@ describe('lazy screens', () => {
     // @ts-expect-error the chunk has no view of that name
     const Other = lazyScreen(async () => ({ Hello }), 'Other');
     await expect(Other.preload()).rejects.toThrow('Other is not in its chunk');
+  });
+});
+
+describe('the screens a screen leads to', () => {
+  it('are fetched once it has shown, not while it loads', async () => {
+    const nextLoad = vi.fn(async () => ({ Hello }));
+    const Next = lazyScreen(nextLoad, 'Hello');
+    let finish: (m: HelloChunk) => void = () => {};
+    const Screen = lazyScreen(
+      () => new Promise<HelloChunk>((resolve) => (finish = resolve)),
+      'Hello',
+    );
+    Screen.leadsTo(Next);
+    render(<Screen />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(nextLoad).not.toHaveBeenCalled();
+    await act(async () => finish({ Hello }));
+    await screen.findByText('hello', {}, { timeout: 5000 });
+    await waitFor(() => expect(nextLoad).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -9,6 +9,7 @@ import { main } from '../core/appState.ts';
 import { api } from '../core/api/frame.ts';
 import { colors } from '../theme/tokens.ts';
 import { CentredColumn } from './ui/layout.tsx';
+import { prefetchWhenIdle } from './prefetch.ts';
 
 /** What a view takes: the props of its function (none for a function without a parameter). */
 export type PropsOf<V> = V extends (props: infer P) => ReactNode
@@ -29,6 +30,11 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   displayName: string;
   /** Fetches the screen's chunk without showing it. */
   preload(): Promise<void>;
+  /**
+   * Names the screens a customer is likely to open from this one: once it shows, their chunks
+   * are fetched while the browser is idle, so that the tap that opens them does not wait.
+   */
+  leadsTo(...screens: readonly { preload(): Promise<void> }[]): void;
 };
 
 /** After this long without its chunk, a screen shows the loading picture. */
@@ -86,6 +92,13 @@ export function lazyScreen<M, K extends ViewNames<M>>(
   type P = PropsOf<M[K]>;
   let loaded: Promise<ComponentType<P>> | null = null;
   let component: ComponentType<P> | null = null;
+  let next: readonly { preload(): Promise<void> }[] = [];
+  let nextFetched = false;
+  const fetchNext = () => {
+    if (nextFetched || next.length === 0) return;
+    nextFetched = true;
+    void prefetchWhenIdle(next.map((screen) => () => screen.preload()));
+  };
   const fetchScreen = (): Promise<ComponentType<P>> => {
     loaded ??= Promise.all([load(), loadThemeFrame()]).then(
       ([m, Frame]) => {
@@ -117,7 +130,10 @@ export function lazyScreen<M, K extends ViewNames<M>>(
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => component);
     const [failures, setFailures] = useState(0);
     useEffect(() => {
-      if (Loaded) return;
+      if (Loaded) {
+        fetchNext();
+        return;
+      }
       let live = true;
       let failed = 0;
       let retry: TimerHandle | null = null;
@@ -153,5 +169,8 @@ export function lazyScreen<M, K extends ViewNames<M>>(
   }
   Screen.displayName = name;
   Screen.preload = () => fetchScreen().then(() => undefined);
+  Screen.leadsTo = (...screens: readonly { preload(): Promise<void> }[]) => {
+    next = screens;
+  };
   return Screen as LazyScreen<P>;
 }

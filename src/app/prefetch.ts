@@ -1,8 +1,5 @@
 /** Fetching the chunks of the screens a customer opens next while the browser is idle. */
 import { whenIdle, type IdleRunner } from '../platform/clock.ts';
-import { loadTranslations } from '../core/translate/index.ts';
-import { loadThemeFrame } from './routeTheme.tsx';
-import { All_package, Home_page, Select_your_location, Your_location } from './screenRegistry.tsx';
 
 /**
  * Fetches the chunks in order, one per idle period, so that opening them later does not wait
@@ -26,21 +23,5 @@ export function prefetchWhenIdle(
           ),
       ),
     Promise.resolve(),
-  );
-}
-
-let likelyFetched = false;
-
-/** After the start page is up: the screens a customer opens next, fetched once. */
-export function prefetchLikelyScreens(idle?: IdleRunner): Promise<void> {
-  if (likelyFetched) return Promise.resolve();
-  likelyFetched = true;
-  return prefetchWhenIdle(
-    [
-      loadTranslations,
-      loadThemeFrame,
-      ...[Your_location, Select_your_location, Home_page, All_package].map((s) => s.preload),
-    ],
-    idle,
   );
 }

@@ -4,7 +4,11 @@
  * screen's code stays out of the chunks that open it.
  */
 import { pageRoute, type AppRoute } from '../platform/navigator.tsx';
+import type { IdleRunner } from '../platform/clock.ts';
+import { loadTranslations } from '../core/translate/index.ts';
 import { lazyScreen } from './lazyScreen.tsx';
+import { prefetchWhenIdle } from './prefetch.ts';
+import { loadThemeFrame } from './routeTheme.tsx';
 
 // The frame's screens after the start page.
 export const Contact = lazyScreen(() => import('./screens/Contact.tsx'), 'Contact');
@@ -89,3 +93,34 @@ export const DetailHistory = lazyScreen(
   'DetailHistory',
 );
 export const DetailImage = lazyScreen(() => import('../tracking/DetailImage.tsx'), 'DetailImage');
+
+// The road a customer takes: from each screen, the ones opened next. A screen's chunk already
+// fetched costs nothing here.
+Select_your_location.leadsTo(Home_page, All_package, SavePlaceHomeData);
+Home_page.leadsTo(All_package, Activity, Account);
+All_package.leadsTo(PackageDetail, Detail);
+PackageDetail.leadsTo(Detail, Login, UserInformationReservation);
+Detail.leadsTo(UserInformationReservation, Login, Select_payment);
+Login.leadsTo(UserInformationReservation, Select_payment);
+UserInformationReservation.leadsTo(Select_payment, Credit_Card, Payment_summary);
+Select_payment.leadsTo(Credit_Card, Payment_summary);
+Credit_Card.leadsTo(Payment_summary);
+Payment_summary.leadsTo(WebViewPayment, WebViewAlipay, Therapist_otw, Activity);
+Activity.leadsTo(DetailActivity, DetailHistory, ChatActivity);
+DetailActivity.leadsTo(ChatActivity);
+
+let likelyFetched = false;
+
+/** After the start page is up: the screens a customer opens next, fetched once. */
+export function prefetchLikelyScreens(idle?: IdleRunner): Promise<void> {
+  if (likelyFetched) return Promise.resolve();
+  likelyFetched = true;
+  return prefetchWhenIdle(
+    [
+      loadTranslations,
+      loadThemeFrame,
+      ...[Your_location, Select_your_location, Home_page, All_package].map((s) => s.preload),
+    ],
+    idle,
+  );
+}

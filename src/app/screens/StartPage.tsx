@@ -11,7 +11,7 @@ import { i18n } from '../../core/translate/index.ts';
 import { chooseLanguage, type LanguageValue } from '../ui/language.ts';
 import { LanguageSelector } from '../ui/LanguageSelector.tsx';
 import { colors, fonts } from '../../theme/tokens.ts';
-import { prefetchLikelyScreens } from '../prefetch.ts';
+import { prefetchLikelyScreens } from '../screenRegistry.tsx';
 import { CentredColumn, Column, Page } from '../ui/layout.tsx';
 
 class StartPageState extends State {
