@@ -157,12 +157,13 @@ test('an upcoming row opens its detail: therapist, map, program, contact dialog 
   await expect(card).toBeVisible();
   await page.goBack();
   await expect(card).toHaveCount(0);
-  const closes = (await standin.log({ path: STATISTIC, method: 'PUT' })).filter(
-    (e) =>
-      e.form.some(([k, v]) => k === 'page' && v === 'Detail Image Page') &&
-      e.form.some(([k, v]) => k === 'content' && v === 'close'),
-  );
-  expect(closes).toHaveLength(1);
+  const closes = async () =>
+    (await standin.log({ path: STATISTIC, method: 'PUT' })).filter(
+      (e) =>
+        e.form.some(([k, v]) => k === 'page' && v === 'Detail Image Page') &&
+        e.form.some(([k, v]) => k === 'content' && v === 'close'),
+    );
+  await expect.poll(async () => (await closes()).length).toBe(1);
 
   // Messages pushed while the detail is in front show on the chat button until it is tapped.
   for (const id of ['901', '902', '903']) {

@@ -264,14 +264,16 @@ test('the contact screen hands telephone, mail and LINE to the URL launcher', as
       'https://www.facebook.com/vornelo',
       'https://lin.ee/vornelo',
     ]);
-  expect(
-    (await standin.hits()).filter(([, p]) => p === 'Contact Page').map(([, , action]) => action),
-  ).toEqual([
-    'click_call_center',
-    'click_call_admin',
-    'click_email',
-    'click_website',
-    'click_facebook',
-    'click_line',
-  ]);
+  await expect
+    .poll(async () =>
+      (await standin.hits()).filter(([, p]) => p === 'Contact Page').map(([, , action]) => action),
+    )
+    .toEqual([
+      'click_call_center',
+      'click_call_admin',
+      'click_email',
+      'click_website',
+      'click_facebook',
+      'click_line',
+    ]);
 });

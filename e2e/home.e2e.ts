@@ -77,8 +77,9 @@ test('the home page shows the tabs, turning banners and the packages of the stor
   await expect(page.locator('[data-route="/package_detail"]')).toBeVisible();
   const chosen = await mainValue<{ id: number }>('currentService');
   expect(chosen.id).toBe(12);
-  const hits = (await standin.hits()).filter((f) => f[1] === 'Select Package');
-  expect(hits).toEqual([['12', 'Select Package', 'select_package_name', 'package_name']]);
+  await expect
+    .poll(async () => (await standin.hits()).filter((f) => f[1] === 'Select Package'))
+    .toEqual([['12', 'Select Package', 'select_package_name', 'package_name']]);
 
   // Thai labels for the tabs after a language switch.
   await hook(page, 'pop');

@@ -104,9 +104,9 @@ test('the language drop-down switches the whole screen and logs the choice', asy
   await expect(page.getByRole('combobox', { name: 'Language' })).toContainText('中文');
   expect(await hook('locale')).toBe('zh_CN');
   await expect.poll(() => hook('getStorageData', 'language')).toBe('zh');
-  expect(await standin.hits()).toEqual([
-    ['', 'Select Location Page', 'select_language', 'en/th/ch'],
-  ]);
+  await expect
+    .poll(() => standin.hits())
+    .toEqual([['', 'Select Location Page', 'select_language', 'en/th/ch']]);
   // The back key stays on this first-run screen.
   await pressBack(page);
   expect(await hook('routes')).toEqual(['/your_location']);

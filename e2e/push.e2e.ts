@@ -36,6 +36,12 @@ test('the device registers "client" + its device id and gets messages from the r
   standin,
 }) => {
   const externalId = await startWithHandler(page, standin);
+  await expect
+    .poll(
+      async () =>
+        (await standin.log({ path: '/api/customer/order/validate-code', method: 'PUT' })).length,
+    )
+    .toBeGreaterThan(0);
   const [hit] = await standin.log({
     path: '/api/customer/order/validate-code',
     method: 'PUT',

@@ -272,10 +272,11 @@ test('a returning customer at a partner hotel pays by Alipay and cancels on the 
     expect(entry.headers.deviceid).toMatch(/\S/);
   }
   // The screen's opening hit, then the cancel's: the tap, the prompt, its Cancel, then its OK.
-  const hits = (await standin.hits()).filter(
-    ([, page]) => page.startsWith('Therapist OTW') || page.startsWith('Confirm Cancel'),
-  );
-  expect(hits).toEqual([
+  const hits = async () =>
+    (await standin.hits()).filter(
+      ([, page]) => page.startsWith('Therapist OTW') || page.startsWith('Confirm Cancel'),
+    );
+  await expect.poll(hits).toEqual([
     ['', 'Therapist OTW Page', 'open_therapisrt_otw', 'view_page'],
     [String(id), 'Therapist OTW Page', 'click_button', 'cancel_order'],
     [String(id), 'Confirm Cancel Therapist OTW  Popup', 'open_confirm_cancel', 'view_popup'],

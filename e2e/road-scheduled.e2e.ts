@@ -268,7 +268,14 @@ test('a scheduled booking: paid, confirmed for later, found under Upcoming, chat
   await expect(past).toContainText('Bangkok');
   await accessible();
 
-  // The requests of the road.
+  // The requests of the road, once the last statistic hit has gone out.
+  await expect
+    .poll(async () =>
+      (await standin.hits()).some(
+        ([, page, , content]) => page === 'Chat Page' && content === 'send',
+      ),
+    )
+    .toBe(true);
   const log = await standin.log();
   const of = (method: string, path: string) =>
     log.filter((e) => e.method === method && e.path === path);

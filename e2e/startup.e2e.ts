@@ -46,12 +46,15 @@ test('a first run stays in English on the start page; Thai is chosen, stored and
   expect(await hook('locale')).toBe('th_TH');
   await hook('flushStore');
   expect(await hook('getStorageData', 'language')).toBe('th');
-  const [hit] = (
-    await standin.log({
-      path: '/api/customer/order/validate-code',
-      method: 'PUT',
-    })
-  ).filter((e) => e.form.some(([k, v]) => k === 'page' && v === 'Select Language Page'));
+  const languageHits = async () =>
+    (
+      await standin.log({
+        path: '/api/customer/order/validate-code',
+        method: 'PUT',
+      })
+    ).filter((e) => e.form.some(([k, v]) => k === 'page' && v === 'Select Language Page'));
+  await expect.poll(async () => (await languageHits()).length).toBe(1);
+  const [hit] = await languageHits();
   expect(hit.form).toEqual([
     ['id', ''],
     ['page', 'Select Language Page'],

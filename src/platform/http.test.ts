@@ -1,5 +1,36 @@
-import { describe, expect, it } from 'vitest';
-import { encodeForm } from './http.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { encodeForm, fetchHttpClient, type HttpRequest } from './http.ts';
+
+describe('the fetch client', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('starts a request at once, and one nothing waits for once the browser is idle', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn(async (_url: string) => new Response('ok'));
+    vi.stubGlobal('fetch', fetch);
+    const request = (idle: boolean): HttpRequest => ({
+      method: 'PUT',
+      url: `https://api.test/${idle ? 'later' : 'now'}`,
+      headers: [],
+      form: [['a', '1']],
+      idle,
+    });
+    const later = fetchHttpClient.send(request(true));
+    const now = fetchHttpClient.send(request(false));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(['https://api.test/now']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([
+      'https://api.test/now',
+      'https://api.test/later',
+    ]);
+    expect((await later).body).toBe('ok');
+    expect((await now).status).toBe(200);
+  });
+});
 
 describe('form encoding', () => {
   it('encodes fields as application/x-www-form-urlencoded, in order, duplicates kept', () => {

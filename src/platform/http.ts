@@ -1,4 +1,6 @@
 /** The HTTP client layer: GET, form-encoded POST and PUT, and multipart upload. */
+import { whenIdle } from './clock.ts';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
 export interface MultipartFile {
@@ -19,6 +21,11 @@ export interface HttpRequest {
   multipart?: { fields: [string, string][]; files: MultipartFile[] };
   /** The client gives up after this long and fails with an HttpError of kind "timeout". */
   timeoutMs?: number;
+  /**
+   * Nothing on screen waits for the reply (a statistic hit): the client may hold the request
+   * until the browser is idle, so that it does not delay the next frame.
+   */
+  idle?: boolean;
 }
 
 export interface HttpResponse {
@@ -67,6 +74,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 
 export const fetchHttpClient: HttpClient = {
   async send(request) {
+    if (request.idle) await new Promise<void>((resolve) => whenIdle(resolve));
     const headers = new Headers();
     for (const [name, value] of request.headers) headers.append(name, value);
     let body: BodyInit | undefined;

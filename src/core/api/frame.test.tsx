@@ -308,6 +308,7 @@ describe('statistic hit and analytics', () => {
     const [hit] = r.platform.http.requests;
     expect(hit).toMatchObject({
       method: 'PUT',
+      idle: true,
       url: `${r.settings.apiHost}/api/customer/order/validate-code`,
       form: [
         ['id', ''],

@@ -11,8 +11,8 @@ import { api, getLanguage, setHeader } from './frame.ts';
 export const STATISTIC_PATH = '/api/customer/order/validate-code';
 
 /**
- * Sends a statistic hit (a PUT whose outcome is never looked at). Completes normally whatever
- * happens.
+ * Sends a statistic hit (a PUT whose outcome is never looked at, so it may wait until the
+ * browser is idle). Completes normally whatever happens.
  */
 export async function putStatistic(
   page: string,
@@ -36,6 +36,7 @@ export async function putStatistic(
           ['content', content],
         ],
         timeoutMs: settings.requestTimeoutMs,
+        idle: true,
       })
       .catch(() => {});
   } catch {
