@@ -32,6 +32,12 @@ describe('country list', () => {
     });
     expect(new Set(countryList().map((c) => c.iso3Code)).size).toBe(countryList().length);
   });
+
+  it('finds each listed country by its code as the list holds it', () => {
+    for (const country of countryList()) {
+      expect(countryByIso3(country.iso3Code.toLowerCase())).toEqual(country);
+    }
+  });
 });
 
 describe('country picker', () => {

@@ -28,34 +28,42 @@ export interface Country {
 
 let list: readonly Country[] | null = null;
 
+/** The country of a two- and three-letter code pair; null when it has no English name. */
+function countryOf(alpha3: string, alpha2: string): Country | null {
+  const name = countries.getName(alpha2, 'en', { select: 'official' });
+  if (!name) return null;
+  return {
+    isoCode: alpha2,
+    iso3Code: alpha3,
+    name,
+    nameThai: countries.getName(alpha2, 'th', { select: 'official' }) ?? name,
+    nameChinese: countries.getName(alpha2, 'zh', { select: 'official' }) ?? name,
+  };
+}
+
 /** Every country, by English name. */
 export function countryList(): readonly Country[] {
   if (list) return list;
-  const english = countries.getNames('en', { select: 'official' });
-  const thai = countries.getNames('th', { select: 'official' });
-  const chinese = countries.getNames('zh', { select: 'official' });
   const made: Country[] = [];
   for (const [alpha3, alpha2] of Object.entries(countries.getAlpha3Codes())) {
-    const name = english[alpha2];
-    if (!name) continue;
-    made.push({
-      isoCode: alpha2,
-      iso3Code: alpha3,
-      name,
-      nameThai: thai[alpha2] ?? name,
-      nameChinese: chinese[alpha2] ?? name,
-    });
+    const country = countryOf(alpha3, alpha2);
+    if (country) made.push(country);
   }
   made.sort((a, b) => a.name.localeCompare(b.name, 'en'));
   list = made;
   return list;
 }
 
-/** The country of a three-letter code, compared without regard to letter case; null if none. */
+/**
+ * The country of a three-letter code, compared without regard to letter case; null if none.
+ * Looked up on its own: sorting the list sets up a collator (tens of milliseconds on a slow
+ * phone), which only the picker needs.
+ */
 export function countryByIso3(code: string | null | undefined): Country | null {
   if (typeof code !== 'string' || code.length !== 3) return null;
   const wanted = code.toUpperCase();
-  return countryList().find((c) => c.iso3Code === wanted) ?? null;
+  const codes = countries.getAlpha3Codes();
+  return Object.hasOwn(codes, wanted) ? countryOf(wanted, codes[wanted]) : null;
 }
 
 /** The flag of a country as its regional-indicator symbols. */
