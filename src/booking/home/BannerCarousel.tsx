@@ -16,6 +16,12 @@ export interface BannerCarouselProps {
   style?: CSSProperties;
 }
 
+/** Whether the element is drawn: neither it nor a box around it hidden or not displayed. */
+function inSight(element: HTMLElement): boolean {
+  if (typeof element.checkVisibility !== 'function') return true;
+  return element.checkVisibility({ visibilityProperty: true });
+}
+
 /** Embla's slide speed for an eased slide of about 300 ms. */
 const SLIDE_DURATION = 20;
 
@@ -54,7 +60,9 @@ export function BannerCarousel({
     const arm = () => {
       clock.clearTimeout(timer);
       timer = clock.setTimeout(() => {
-        embla.scrollNext();
+        // A carousel out of sight (its page covered by another) waits: nobody sees the turn,
+        // and its slide's frames would take time from the screen on top.
+        if (inSight(embla.rootNode())) embla.scrollNext();
         arm();
       }, autoplayMs);
     };
