@@ -18,6 +18,18 @@ test('a program, the terms accepted, and on to the program detail', async ({
   const programs = page.getByRole('group', { name: 'Please Select Program' }).getByRole('button');
   await openPackage(page);
   await expect(programs).toHaveText([/700\s*60 Mins/, /950\s*90 Mins/, /1200\s*120 Mins/]);
+  // Both pictures come: the package's card on top and the one under the description.
+  const pictures = page.locator('[data-screen="PackageDetail"] img');
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((all) =>
+        all.map((img) => {
+          const { complete, naturalWidth, src } = img as HTMLImageElement;
+          return complete && naturalWidth > 0 ? new URL(src).pathname : 'not drawn';
+        }),
+      ),
+    )
+    .toEqual(['/api/media/package/1.svg', '/api/media/package/1-detail.svg']);
   await accessible();
 
   await programs.nth(1).click();

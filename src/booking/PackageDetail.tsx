@@ -2,11 +2,12 @@
  * The package page: the chosen package's picture, one tile per program, its name, description
  * and detail picture; a program tile opens the terms dialog, whose Confirm leads on to "/detail".
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import { dialogRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { platform } from '../platform/index.ts';
+import { whenIdle } from '../platform/clock.ts';
 import { main } from '../core/appState.ts';
 import { i18n } from '../core/translate/index.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
@@ -99,6 +100,25 @@ function TermsDialog({
       </Row>
     </DialogCard>
   );
+}
+
+/**
+ * The package's picture under its description, asked for once the page is up and the browser
+ * idle: it cannot be in the page's first frame, and taking in its bytes (a drawing is parsed on
+ * the page's thread) would hold up that frame's work.
+ */
+function LaterPicture({ src }: { src: string }): ReactNode {
+  const [asked, setAsked] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => {
+      if (live) setAsked(src);
+    });
+    return () => {
+      live = false;
+    };
+  }, [src]);
+  return <img src={asked ?? undefined} alt="" style={{ display: 'block', width: '100%' }} />;
 }
 
 export class PackageDetailState extends State {
@@ -219,11 +239,7 @@ export class PackageDetailState extends State {
             </h2>
             <p style={{ margin: 0 }}>{item?.description ?? ''}</p>
           </div>
-          {item?.image ? (
-            <img src={item.image} alt="" style={{ display: 'block', width: '100%' }} />
-          ) : (
-            <span />
-          )}
+          {item?.image ? <LaterPicture src={item.image} /> : <span />}
         </ScrollBody>
       </ScreenFrame>
     );
