@@ -72,6 +72,8 @@ const Frame = styled('div')({
   background: colors.card,
 });
 
+// The rows are plain elements under the scroller's rule: a styled view per row cost the picker's
+// first frame a style of its own for each of its many rows.
 const Scroller = styled('div')({
   height: '100%',
   overflowY: 'scroll',
@@ -87,19 +89,18 @@ const Scroller = styled('div')({
   perspective: '600px',
   '&::-webkit-scrollbar': { display: 'none' },
   '&[data-dragging]': { scrollSnapType: 'none', cursor: 'grabbing' },
-});
-
-const Row = styled('div')({
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  scrollSnapAlign: 'center',
-  '@supports (animation-timeline: view())': {
-    animation: `${tilt} linear both`,
-    animationTimeline: 'view()',
+  '& > [role="option"]': {
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    scrollSnapAlign: 'center',
+    '@supports (animation-timeline: view())': {
+      animation: `${tilt} linear both`,
+      animationTimeline: 'view()',
+    },
   },
 });
 
@@ -296,9 +297,9 @@ export const Wheel = memo(function Wheel(props: WheelProps) {
         style={{ paddingTop: inset, paddingBottom: inset, boxSizing: 'border-box' }}
       >
         {rows.map((text, i) => (
-          <Row key={i} role="option" style={{ ...rowTextStyle, height: rowHeight }}>
+          <div key={i} role="option" style={{ ...rowTextStyle, height: rowHeight }}>
             {text}
-          </Row>
+          </div>
         ))}
       </Scroller>
       <Lens style={{ inset: padding }} />
