@@ -10,6 +10,7 @@ import { setLocaleFromLanguage } from '../core/translate/index.ts';
 import { CreateOrderData } from '../core/api/records/order.ts';
 import { placeholderRoutes, renderScreen, showScreen, showScreens } from '../test/render.tsx';
 import { startScreenTest } from '../test/screenTest.ts';
+import { testFrames } from '../test/frames.ts';
 import { All_package } from './screenRegistry.tsx';
 import {
   _launchURL,
@@ -75,6 +76,24 @@ describe('side menu and location button', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(screen.getByRole('navigation')).toBeInTheDocument();
     expect(await hits(4)).toHaveLength(4);
+  });
+
+  it('wait for the first frame of the page: the closed menu is drawn and the hits sent after it', async () => {
+    const frames = testFrames();
+    showCarrier();
+    expect(document.querySelector('[role="navigation"]')).toBeNull();
+    expect(platform.http.requests).toHaveLength(0);
+    act(() => frames.settle());
+    expect(document.querySelector('[role="navigation"]')).not.toBeNull();
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(await hits(2)).toEqual([menuHit, locationHit]);
+  });
+
+  it('opens at a tap that comes before the first frame of the page', () => {
+    testFrames();
+    showCarrier();
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
   });
 
   it('"Setting" selects the account tab in a redraw of the home page and closes the menu', () => {

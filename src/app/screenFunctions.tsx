@@ -20,6 +20,7 @@ import {
   type LocalHistoryEntry,
 } from '../platform/navigator.tsx';
 import { platform } from '../platform/index.ts';
+import { afterNextFrame } from '../platform/clock.ts';
 import { launchableUrl } from '../platform/urlLauncher.ts';
 import { main } from '../core/appState.ts';
 import { assetUrl } from '../core/assets.ts';
@@ -42,9 +43,14 @@ export function onHomePage(change: () => void): void {
   else change();
 }
 
-/** Sends its hit after each build of the screen that made it (a new `built` per build). */
+/**
+ * Sends its hit after each build of the screen that made it (a new `built` per build), once
+ * that build is on the screen.
+ */
 function useHitPerBuild(built: object, page: string, action: string, content: string): void {
-  useEffect(() => statistics(page).hit(action, content), [built, page, action, content]);
+  useEffect(() => {
+    afterNextFrame(() => statistics(page).hit(action, content));
+  }, [built, page, action, content]);
 }
 
 // Side menu ------------------------------------------------------------------------------------
@@ -144,6 +150,15 @@ function SideMenuButton({ context, built }: { context: BuildContext; built: obje
   const entry = useRef<LocalHistoryEntry | null>(null);
   const [host, setHost] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => setHost(context?.route?.element ?? null), [context]);
+  // Nothing of the closed menu shows: it is drawn after the page's first frame.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   // A page that goes away takes its open menu with it.
   useEffect(() => () => entry.current?.remove(), []);
   const close = () => {
@@ -151,7 +166,7 @@ function SideMenuButton({ context, built }: { context: BuildContext; built: obje
     entry.current = null;
     opened?.remove();
   };
-  const menu = <SideMenu context={context} open={open} close={close} />;
+  const menu = (drawn || open) && <SideMenu context={context} open={open} close={close} />;
   return (
     <>
       <IconButton
@@ -169,7 +184,7 @@ function SideMenuButton({ context, built }: { context: BuildContext; built: obje
       >
         <MenuIcon style={{ color: 'black' }} />
       </IconButton>
-      {host ? createPortal(menu, host) : menu}
+      {menu && host ? createPortal(menu, host) : menu}
     </>
   );
 }

@@ -59,3 +59,58 @@ export const whenIdle: IdleRunner = (task) => {
     clock.setTimeout(task, 200);
   }
 };
+
+/** The longest that work for after the next frame waits for that frame and a free moment. */
+export const FRAME_WAIT_MS = 100;
+
+let framesDeferWork = true;
+
+/** Tests: work for after the next frame runs at once (see `afterNextFrame`). */
+export function setFrameDeferral(on: boolean): void {
+  framesDeferWork = on;
+}
+
+/** The work waiting for a frame that has not begun yet. */
+let waiting: (() => void)[] | null = null;
+
+/**
+ * Runs task once the frame being prepared has been drawn and the main thread is free, in the
+ * order given. Work that the view on its way does not need (a statistic hit, a request whose
+ * answer comes later anyway) goes here, so that view is drawn sooner. Where no frame or no free
+ * moment comes soon (a hidden page, a busy one), the task runs after FRAME_WAIT_MS.
+ */
+export function afterNextFrame(task: () => void): void {
+  if (!framesDeferWork) {
+    task();
+    return;
+  }
+  if (waiting) {
+    waiting.push(task);
+    return;
+  }
+  const batch = [task];
+  waiting = batch;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    if (waiting === batch) waiting = null;
+    clock.clearTimeout(timer);
+    for (const work of batch) {
+      try {
+        work();
+      } catch (e) {
+        console.error('work after a frame failed', e);
+      }
+    }
+  };
+  const timer = clock.setTimeout(run, FRAME_WAIT_MS);
+  if (typeof globalThis.requestAnimationFrame !== 'function') return;
+  globalThis.requestAnimationFrame(() => {
+    // Work asked for from now on waits for a frame of its own.
+    if (waiting === batch) waiting = null;
+    // The idle time after this frame; a task after it where there is no idle callback.
+    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(run);
+    else clock.setTimeout(run, 0);
+  });
+}

@@ -6,16 +6,17 @@ import {
   createElement,
   Fragment,
   memo,
+  useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { pageRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
+import { afterNextFrame } from '../platform/clock.ts';
 import { rebuildGeneration, subscribeRebuild } from '../platform/rebuild.ts';
 import { main } from '../core/appState.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
@@ -50,7 +51,7 @@ import {
   startsNewDay,
   timeWindow,
 } from './activity/orderText.ts';
-import { colors, statusTextColor, statusColors } from '../theme/tokens.ts';
+import { colors, fonts, statusTextColor, statusColors } from '../theme/tokens.ts';
 import { Column, Row, ScrollBody } from '../app/ui/layout.tsx';
 
 /** What one row shows of an upcoming or a past order. */
@@ -248,11 +249,61 @@ function rowsWithHeaders<T extends { id: number | null; scheduled_datetime: stri
   );
 }
 
+/** A tab of the bar: a material tab's look, in the full width's half. */
+const tabStyle: CSSProperties = {
+  fontFamily: fonts.body,
+  fontWeight: 500,
+  fontSize: '0.875rem',
+  lineHeight: 1.25,
+  textTransform: 'none',
+  minWidth: 90,
+  maxWidth: 'none',
+  minHeight: 48,
+  padding: '12px 16px',
+  overflow: 'hidden',
+  whiteSpace: 'normal',
+  textAlign: 'center',
+  flexDirection: 'column',
+  flex: '1 1 0px',
+  opacity: 1,
+};
+
+/**
+ * The line under the selected tab, which slides to the tab selected next. Only its place moves:
+ * it hides at once with a covered page.
+ */
+const indicatorStyle: CSSProperties = {
+  position: 'absolute',
+  height: 2,
+  bottom: 0,
+  width: '50%',
+  transition: 'left 300ms cubic-bezier(0.4, 0, 0.2, 1), width 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+  background: colors.blue,
+};
+
+/** The key that moves the focus from tab `at` of `count`, and where to; null for another key. */
+function tabKeyTarget(key: string, at: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (at + 1) % count;
+    case 'ArrowLeft':
+      return (at + count - 1) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /**
  * The tab bar and the two pages. Selecting a tab shows its page without drawing the screen
- * again, so it reloads nothing.
+ * again, so it reloads nothing. The bar is drawn by plain buttons, with no measuring: the arrow
+ * keys, Home and End move the focus along it, and Tab reaches the focused tab (the selected one
+ * once the focus has left the bar).
  */
-function ActivityTabs({
+export function ActivityTabs({
   initial,
   onSelect,
   upcoming,
@@ -264,34 +315,69 @@ function ActivityTabs({
   history: ReactNode;
 }) {
   const [index, setIndex] = useState(initial);
+  const [focused, setFocused] = useState<number | null>(null);
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const labels = [i18n('Upcoming activity'), i18n('History')];
   const pages = [upcoming, history];
+  const reachable = focused ?? index;
   return (
     <>
-      <Tabs
-        value={index}
-        onChange={(_e, next: number) => {
-          setIndex(next);
-          onSelect(next);
-        }}
-        variant="fullWidth"
-        textColor="inherit"
-        slotProps={{ indicator: { style: { background: colors.blue } } }}
-        style={{ background: 'white' }}
-      >
-        {[i18n('Upcoming activity'), i18n('History')].map((label, i) => (
-          <Tab
-            key={i}
-            label={label}
-            id={`activity-tab-${i}`}
-            aria-controls={`activity-page-${i}`}
-            style={{
-              textTransform: 'none',
-              opacity: 1,
-              color: i === index ? 'black' : colors.selected,
+      <div style={{ overflow: 'hidden', minHeight: 48, display: 'flex', background: 'white' }}>
+        <div
+          style={{
+            position: 'relative',
+            display: 'inline-block',
+            flex: '1 1 auto',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            width: '100%',
+          }}
+        >
+          <div
+            role="tablist"
+            style={{ display: 'flex' }}
+            onFocus={(e) => {
+              const at = tabs.current.findIndex((tab) => tab === (e.target as Node));
+              if (at >= 0) setFocused(at);
             }}
-          />
-        ))}
-      </Tabs>
+            onBlur={(e) => {
+              if (!e.currentTarget.contains(e.relatedTarget)) setFocused(null);
+            }}
+            onKeyDown={(e) => {
+              if (e.altKey || e.shiftKey || e.ctrlKey || e.metaKey) return;
+              const at = tabs.current.findIndex((tab) => tab === document.activeElement);
+              const next = at < 0 ? null : tabKeyTarget(e.key, at, labels.length);
+              if (next === null) return;
+              e.preventDefault();
+              tabs.current[next]?.focus();
+            }}
+          >
+            {labels.map((label, i) => (
+              <ButtonBase
+                key={i}
+                ref={(element: HTMLButtonElement | null) => {
+                  tabs.current[i] = element;
+                }}
+                focusRipple
+                role="tab"
+                id={`activity-tab-${i}`}
+                aria-controls={`activity-page-${i}`}
+                aria-selected={i === index}
+                tabIndex={i === reachable ? 0 : -1}
+                onClick={() => {
+                  if (i === index) return;
+                  setIndex(i);
+                  onSelect(i);
+                }}
+                style={{ ...tabStyle, color: i === index ? 'black' : colors.selected }}
+              >
+                {label}
+              </ButtonBase>
+            ))}
+          </div>
+          <span style={{ ...indicatorStyle, left: `${index * 50}%` }} />
+        </div>
+      </div>
       {pages.map((page, i) => (
         <ScrollBody
           key={i}
@@ -320,16 +406,24 @@ export class ActivityState extends State {
     this.openPast(this.context, signedInUser(), row);
 
   override didMount(): void {
-    logContentView('open_list_page', 'view_page');
-    statistics('Activity Page').hit('open_activity_page', 'view_page');
+    afterNextFrame(() => {
+      logContentView('open_list_page', 'view_page');
+      statistics('Activity Page').hit('open_activity_page', 'view_page');
+    });
   }
 
-  /** Every drawing loads both lists again for the signed-in user. */
+  /**
+   * Every drawing loads both lists again for the signed-in user, once that drawing is on the
+   * screen: their answers come later anyway.
+   */
   override afterBuild(): void {
     registerPushWhenCurrent(this, this.context);
     const user = signedInUser();
-    this.schedule.start(() => getCurrentScheduleOrder(user));
-    this.history.start(() => getCurrentHistory(user));
+    afterNextFrame(() => {
+      if (!this.mounted) return;
+      this.schedule.start(() => getCurrentScheduleOrder(user));
+      this.history.start(() => getCurrentHistory(user));
+    });
   }
 
   override dispose(): void {
@@ -365,7 +459,9 @@ export class ActivityState extends State {
 
   private openUpcoming(context: BuildContext, order: CreateOrderData): void {
     main.currentData = order;
-    statistics('Upcoming Activity Tab').hit('select_list_activity', 'select_list');
+    afterNextFrame(() =>
+      statistics('Upcoming Activity Tab').hit('select_list_activity', 'select_list'),
+    );
     void context.navigator.pushNamed('/detail_activity').then(() => {
       if (this.mounted) this.setState();
     });

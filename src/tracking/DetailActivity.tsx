@@ -2,17 +2,17 @@
  * One upcoming order: whether a therapist is assigned (with call and chat), the place on a map,
  * the program with start, price and length, and the contact and cancel dialogs.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import ChatIcon from '@mui/icons-material/Chat';
 import PhoneIcon from '@mui/icons-material/Phone';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { platform } from '../platform/index.ts';
-import { LatLng, defaultMarkerIcon } from '../platform/map/index.ts';
+import { LatLng, MapGround, defaultMarkerIcon } from '../platform/map/index.ts';
 import { State, statefulScreen } from '../platform/screen.tsx';
+import { afterNextFrame } from '../platform/clock.ts';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
@@ -43,6 +43,23 @@ import { Column, Row } from '../app/ui/layout.tsx';
 
 const PAGE = 'Detail Activity Page';
 
+/**
+ * The call and chat buttons: a material icon button's look, grey and round, drawn on the button
+ * base with no style rules of their own to make.
+ */
+const roundButton: CSSProperties = {
+  textAlign: 'center',
+  flex: '0 0 auto',
+  fontSize: '1.5rem',
+  padding: 8,
+  borderRadius: '50%',
+  transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+  width: 35,
+  height: 35,
+  background: 'grey',
+  color: 'white',
+};
+
 function samePoint(a: LatLng | 'failed' | null, b: LatLng): boolean {
   return a instanceof LatLng && a.latitude === b.latitude && a.longitude === b.longitude;
 }
@@ -50,24 +67,37 @@ function samePoint(a: LatLng | 'failed' | null, b: LatLng): boolean {
 /**
  * The map of the order's place; an order without a position that reads centres on the device's
  * position once there is one, and the area stays empty when there is none. Each drawing of the
- * screen (a new `drawing`, an object of its own) asks the device position again.
+ * screen (a new `drawing`, an object of its own) asks the device position again. The map and
+ * the position request wait until the screen's first frame is drawn; the map's ground stands in
+ * until then.
  */
 function MapArea({ drawing, order }: { drawing: object; order: CreateOrderData }): ReactNode {
   const own = LatLng.tryParse(order.latitude, order.longitude);
   const [device, setDevice] = useState<LatLng | 'failed' | null>(null);
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => live && setFramed(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   useEffect(() => {
     let live = true;
     main.loadLocation = platform.location;
-    platform.location.getCurrentPosition().then(
-      (p) => {
-        if (!live) return;
-        const at = LatLng.tryParse(p.latitude, p.longitude);
-        // An equal position keeps the one shown, so the map is not drawn again for it.
-        setDevice((old) => (at === null ? (old ?? 'failed') : samePoint(old, at) ? old : at));
-      },
-      // A later request that fails keeps the position an earlier one gave.
-      () => live && setDevice((old) => old ?? 'failed'),
-    );
+    afterNextFrame(() => {
+      if (!live) return;
+      platform.location.getCurrentPosition().then(
+        (p) => {
+          if (!live) return;
+          const at = LatLng.tryParse(p.latitude, p.longitude);
+          // An equal position keeps the one shown, so the map is not drawn again for it.
+          setDevice((old) => (at === null ? (old ?? 'failed') : samePoint(old, at) ? old : at));
+        },
+        // A later request that fails keeps the position an earlier one gave.
+        () => live && setDevice((old) => old ?? 'failed'),
+      );
+    });
     return () => {
       live = false;
     };
@@ -88,23 +118,27 @@ function MapArea({ drawing, order }: { drawing: object; order: CreateOrderData }
       data-longitude={point.longitude}
       style={{ flex: 1, minHeight: 160, display: 'flex' }}
     >
-      <platform.map.View
-        label={order.address_name ?? 'Map'}
-        initialCamera={{ target: point, zoom: 15, bearing: 0, tilt: 0 }}
-        markers={[
-          {
-            id: '2',
-            position: point,
-            icon: defaultMarkerIcon,
-            anchor: { x: 0.5, y: 1.0 },
-            infoTitle: order.address_name ?? undefined,
-          },
-        ]}
-        gestures
-        zoomControls
-        myLocation={here}
-        style={{ flex: 1 }}
-      />
+      {!framed ? (
+        <MapGround label={order.address_name ?? 'Map'} style={{ flex: 1 }} />
+      ) : (
+        <platform.map.View
+          label={order.address_name ?? 'Map'}
+          initialCamera={{ target: point, zoom: 15, bearing: 0, tilt: 0 }}
+          markers={[
+            {
+              id: '2',
+              position: point,
+              icon: defaultMarkerIcon,
+              anchor: { x: 0.5, y: 1.0 },
+              infoTitle: order.address_name ?? undefined,
+            },
+          ]}
+          gestures
+          zoomControls
+          myLocation={here}
+          style={{ flex: 1 }}
+        />
+      )}
     </div>
   );
 }
@@ -119,8 +153,10 @@ export class DetailActivityState extends State {
   override didMount(): void {
     setGlobalVariable('order_detail', main.currentData);
     const id = main.currentData?.id;
-    logContentView('open_schedule_detail_page', 'view_page', id == null ? '' : String(id));
-    statistics(PAGE).hit('open_detail_activity_page', 'view_page');
+    afterNextFrame(() => {
+      logContentView('open_schedule_detail_page', 'view_page', id == null ? '' : String(id));
+      statistics(PAGE).hit('open_detail_activity_page', 'view_page');
+    });
   }
 
   override afterBuild(): void {
@@ -139,11 +175,14 @@ export class DetailActivityState extends State {
     platform.urlLauncher.launch(`tel:${phone}`).catch((e: unknown) => console.warn(e));
   }
 
+  /** Opens the chat; the hit and the badge's redraw wait until the chat's first frame is drawn. */
   private chat(context: BuildContext): void {
-    statistics(PAGE).hit('click_chat_therapist', 'chat_therapist', this.idText());
+    const id = this.idText();
     void context.navigator.pushNamed('/chat_activity');
-    this.setState(() => {
-      main.newMessageCount = 0;
+    main.newMessageCount = 0;
+    afterNextFrame(() => {
+      statistics(PAGE).hit('click_chat_therapist', 'chat_therapist', id);
+      this.setState();
     });
   }
 
@@ -234,13 +273,15 @@ export class DetailActivityState extends State {
         </Column>
         {hasContact(booking) && (
           <Row align="stretch" gap={10}>
-            <IconButton
+            <ButtonBase
+              centerRipple
+              focusRipple
               aria-label="Call the therapist"
               onClick={() => this.call(b.phone!)}
-              style={{ width: 35, height: 35, background: 'grey', color: 'white' }}
+              style={roundButton}
             >
               <PhoneIcon fontSize="small" />
-            </IconButton>
+            </ButtonBase>
             <Badge
               badgeContent={count}
               invisible={count === 0}
@@ -251,13 +292,15 @@ export class DetailActivityState extends State {
                 badge: { style: { fontSize: 10, fontWeight: 700, minWidth: 13, height: 13 } },
               }}
             >
-              <IconButton
+              <ButtonBase
+                centerRipple
+                focusRipple
                 aria-label="Chat with the therapist"
                 onClick={() => this.chat(context)}
-                style={{ width: 35, height: 35, background: 'grey', color: 'white' }}
+                style={roundButton}
               >
                 <ChatIcon fontSize="small" />
-              </IconButton>
+              </ButtonBase>
             </Badge>
           </Row>
         )}

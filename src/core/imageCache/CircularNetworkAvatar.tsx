@@ -1,6 +1,7 @@
 /** A round picture from a network address, shown through the picture cache. */
 import { useEffect, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
+import { afterNextFrame } from '../../platform/clock.ts';
 import { imageCache, isFetchableImageUrl } from './imageCache.ts';
 import { colors } from '../../theme/tokens.ts';
 
@@ -18,34 +19,45 @@ export interface CircularNetworkAvatarProps {
 
 type Shown = { url: string; src: string | null };
 
-/** The displayable source of a picture: a cached copy, else the address itself. */
-function useCachedPicture(url: string | null | undefined): string | null {
+/**
+ * The displayable source of a picture: a cached copy, else the address itself; null for none
+ * (yet), undefined before it is asked for. It is asked for once the view's first frame is
+ * drawn: a picture is never decoded in time for that frame.
+ */
+function useCachedPicture(url: string | null | undefined): string | null | undefined {
   const fetchable = isFetchableImageUrl(url) ? url : null;
   const [shown, setShown] = useState<Shown | null>(null);
+  const [asked, setAsked] = useState<string | null>(null);
   useEffect(() => {
     if (!fetchable) return;
     let live = true;
     let objectUrl: string | null = null;
-    imageCache()
-      .getImage(fetchable)
-      .then(
-        (picture) => {
-          if (!live) return;
-          objectUrl = URL.createObjectURL(picture);
-          setShown({ url: fetchable, src: objectUrl });
-        },
-        (e: unknown) => {
-          console.warn('picture not cached', e);
-          // The browser may still show it (e.g. a host that refuses cross-origin reads).
-          if (live) setShown({ url: fetchable, src: fetchable });
-        },
-      );
+    afterNextFrame(() => {
+      if (!live) return;
+      setAsked(fetchable);
+      imageCache()
+        .getImage(fetchable)
+        .then(
+          (picture) => {
+            if (!live) return;
+            objectUrl = URL.createObjectURL(picture);
+            setShown({ url: fetchable, src: objectUrl });
+          },
+          (e: unknown) => {
+            console.warn('picture not cached', e);
+            // The browser may still show it (e.g. a host that refuses cross-origin reads).
+            if (live) setShown({ url: fetchable, src: fetchable });
+          },
+        );
+    });
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [fetchable]);
-  return fetchable && shown?.url === fetchable ? shown.src : null;
+  if (!fetchable) return null;
+  if (shown?.url === fetchable) return shown.src;
+  return asked === fetchable ? null : undefined;
 }
 
 export function CircularNetworkAvatar({
@@ -59,7 +71,7 @@ export function CircularNetworkAvatar({
 }: CircularNetworkAvatarProps) {
   const src = useCachedPicture(imageUrl);
   const [broken, setBroken] = useState<string | null>(null);
-  const showPicture = src !== null && broken !== src;
+  const showPicture = typeof src === 'string' && broken !== src;
   return (
     <Avatar
       data-testid="network-avatar"
@@ -76,15 +88,17 @@ export function CircularNetworkAvatar({
           },
         },
       }}
-      sx={{
+      // Inline: no style rule of its own to make and insert for each size and ring.
+      style={{
         width: radius * 2,
         height: radius * 2,
-        bgcolor: backgroundColor,
+        backgroundColor,
         border: borderColor ? `${borderWidth}px solid ${borderColor}` : undefined,
         boxSizing: 'border-box',
       }}
     >
-      {placeholder}
+      {/* Until the picture is asked for, the ground only: as a picture that is still loading. */}
+      {src === undefined ? <></> : placeholder}
     </Avatar>
   );
 }

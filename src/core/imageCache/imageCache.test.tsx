@@ -1,9 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MemoryCacheIndex } from './cacheIndex.ts';
 import { MemoryBytesStore } from './bytesStore.ts';
 import { ImageCache, setImageCache } from './imageCache.ts';
 import { CircularNetworkAvatar } from './CircularNetworkAvatar.tsx';
+import { testFrames } from '../../test/frames.ts';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
@@ -113,6 +114,36 @@ describe('circular network avatar', () => {
     );
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getByText('none')).toBeInTheDocument();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the picture once the first frame is drawn, showing only its ground until then', async () => {
+    const frames = testFrames();
+    const { make, fetch } = setup();
+    setImageCache(make());
+    const { createObjectURL, revokeObjectURL } = URL;
+    URL.createObjectURL = () => 'blob:cached-2';
+    URL.revokeObjectURL = () => {};
+    onTestFinished(() => {
+      URL.createObjectURL = createObjectURL;
+      URL.revokeObjectURL = revokeObjectURL;
+    });
+    render(
+      <CircularNetworkAvatar
+        imageUrl="https://cdn.test/me.png"
+        radius={45}
+        placeholder={<i>none</i>}
+      />,
+    );
+    const avatar = screen.getByTestId('network-avatar');
+    expect(avatar).toBeEmptyDOMElement();
+    expect(fetch).not.toHaveBeenCalled();
+    act(() => frames.settle());
+    // Asked for and not there yet: the placeholder.
+    expect(screen.getByText('none')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(avatar.querySelector('img')).toHaveAttribute('src', 'blob:cached-2'),
+    );
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,15 +31,27 @@ export function preloadMap(): Promise<unknown> {
   return loadLeaflet();
 }
 
-function LazyMapView(props: MapViewProps) {
-  const placeholder = createElement('div', {
+/** What a map view shows before its map is there: the map's ground colour. */
+export function MapGround({
+  label,
+  className,
+  style,
+}: Pick<MapViewProps, 'label' | 'className' | 'style'>) {
+  return createElement('div', {
     role: 'region',
-    'aria-label': props.label,
+    'aria-label': label,
     'aria-busy': true,
-    className: props.className,
-    style: { background: colors.mapGround, ...props.style },
+    className,
+    style: { background: colors.mapGround, ...style },
   });
-  return createElement(Suspense, { fallback: placeholder }, createElement(LeafletMapView, props));
+}
+
+function LazyMapView(props: MapViewProps) {
+  return createElement(
+    Suspense,
+    { fallback: createElement(MapGround, props) },
+    createElement(LeafletMapView, props),
+  );
 }
 
 /** Web: Leaflet, loaded on demand. */

@@ -7,7 +7,7 @@ import { memo, startTransition, useSyncExternalStore, type ReactNode } from 'rea
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import SendIcon from '@mui/icons-material/Send';
-import { clock, type TimerHandle } from '../../platform/clock.ts';
+import { afterNextFrame, clock, type TimerHandle } from '../../platform/clock.ts';
 import { platform } from '../../platform/index.ts';
 import type { BuildContext } from '../../platform/navigator.tsx';
 import { State, type AppLifecycleState } from '../../platform/screen.tsx';
@@ -223,10 +223,13 @@ export abstract class OrderChatState extends State {
 
   override didMount(): void {
     main.messagesList.splice(0);
-    void this.initMessageList();
+    // The first frame shows the loading picture: the first load and the opening hits wait for it.
+    afterNextFrame(() => {
+      if (this.mounted) void this.initMessageList();
+      this.logOpening();
+      statistics('Chat Page').hit('open_chat_page', 'view_page');
+    });
     this.timer = clock.setInterval(() => this.loadMessageList(), RELOAD_MS);
-    this.logOpening();
-    statistics('Chat Page').hit('open_chat_page', 'view_page');
   }
 
   override afterBuild(): void {
