@@ -116,7 +116,7 @@ export class Credit_CardState extends State {
       year: this.expiryYear!,
       cvv: this.cvv,
     };
-    submitOnce(async () => {
+    submitOnce(context, async () => {
       const user = getGlobalVariable('user_data');
       const token = await createOmiseToken(
         context,
