@@ -59,3 +59,20 @@ export const whenIdle: IdleRunner = (task) => {
     clock.setTimeout(task, 200);
   }
 };
+
+/**
+ * Runs task after the browser has drawn its next frame: work the frame does not show waits for
+ * it. Where no frame comes (a hidden page, no document), a short timer runs it.
+ */
+export function afterNextFrame(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  if (typeof globalThis.requestAnimationFrame === 'function') {
+    globalThis.requestAnimationFrame(() => clock.setTimeout(run, 0));
+  }
+  clock.setTimeout(run, 100);
+}
