@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import { dialogRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
+import { afterNextFrame } from '../platform/clock.ts';
 import { assetUrl } from '../core/assets.ts';
 import { getGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
@@ -116,7 +117,7 @@ export class Credit_CardState extends State {
       year: this.expiryYear!,
       cvv: this.cvv,
     };
-    submitOnce(async () => {
+    submitOnce(context, async () => {
       const user = getGlobalVariable('user_data');
       const token = await createOmiseToken(
         context,
@@ -318,7 +319,8 @@ export class Credit_CardState extends State {
             height={50}
             style={orangeButton}
             onClick={() => {
-              stats.hit('click_button', 'confirm_card_information');
+              // The hit after the frame the tap draws, behind the card's own request.
+              afterNextFrame(() => stats.hit('click_button', 'confirm_card_information'));
               this.onSubmit(context);
             }}
           >

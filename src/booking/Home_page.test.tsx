@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../platform/navigator.tsx';
@@ -7,6 +7,7 @@ import type { HttpResponse } from '../platform/http.ts';
 import { main } from '../core/appState.ts';
 import { setGlobalVariable } from '../core/storage.ts';
 import { ProfileData } from '../core/api/records/user.ts';
+import { i18n, setLocaleFromLanguage } from '../core/translate/index.ts';
 import { CURRENT_ORDER_PATH } from '../core/api/orderQueries.ts';
 import { HttpError } from '../platform/http.ts';
 import { All_package, Payment_summary, Therapist_otw } from '../app/screenRegistry.tsx';
@@ -132,6 +133,22 @@ describe('home page order check', () => {
       expect(main.isHomeLoading).toBe(false);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('home page bottom bar', () => {
+  it('takes the texts of a new language', async () => {
+    holdCurrentOrder();
+    showHome();
+    const bar = await screen.findByRole('navigation', { name: 'Tabs' });
+    expect(within(bar).getByRole('button', { name: 'Home' })).toHaveClass('Mui-selected');
+    try {
+      await act(() => setLocaleFromLanguage('th'));
+      expect(i18n('Home')).not.toBe('Home');
+      expect(within(bar).getByRole('button', { name: i18n('Home') })).toHaveClass('Mui-selected');
+    } finally {
+      await act(() => setLocaleFromLanguage('en'));
     }
   });
 });

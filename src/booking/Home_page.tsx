@@ -2,7 +2,13 @@
  * The home page: the bottom bar over the four tab slots, and the order check that keeps the
  * first slot in step with the customer's unfinished order.
  */
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import {
+  createElement,
+  memo,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
@@ -12,6 +18,7 @@ import HelpIcon from '@mui/icons-material/Help';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen, type AppLifecycleState } from '../platform/screen.tsx';
 import { clock, type TimerHandle } from '../platform/clock.ts';
+import { rebuildGeneration, subscribeRebuild } from '../platform/rebuild.ts';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable } from '../core/storage.ts';
 import { i18n } from '../core/translate/index.ts';
@@ -55,6 +62,38 @@ const tabs: readonly { label: string; icon: typeof HomeIcon }[] = [
   { label: 'FAQ', icon: HelpIcon },
 ];
 
+/**
+ * The bottom bar: drawn again when the selected tab or the language changes, not at every redraw
+ * of the home page (its first slot changing, say).
+ */
+const TabBar = memo(function TabBar({
+  index,
+  onSelect,
+}: {
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  useSyncExternalStore(subscribeRebuild, rebuildGeneration, rebuildGeneration);
+  return (
+    <Paper elevation={10} square component="nav" aria-label="Tabs">
+      <BottomNavigation
+        showLabels
+        value={index}
+        onChange={(_event, value: number) => onSelect(value)}
+      >
+        {tabs.map(({ label, icon: Icon }, i) => (
+          <BottomNavigationAction
+            key={label}
+            label={i18n(label)}
+            icon={<Icon style={{ fontSize: 18 }} />}
+            style={{ color: i === index ? colors.tabSelected : colors.icon, minWidth: 0 }}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+});
+
 const present = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text !== '';
 
@@ -62,6 +101,8 @@ const signedIn = (user: ProfileData | null): user is ProfileData =>
   !!user && user.user_id !== null && user.user_id !== undefined;
 
 export class Home_pageState extends State {
+  private readonly selectTab = (index: number) => this._onItemTapped(index);
+
   override didMount(): void {
     main.homePage = this;
     this.context?.route?.setBackHandler(() => false);
@@ -258,22 +299,7 @@ export class Home_pageState extends State {
         <Column justify="safe center" style={{ flex: 1, minHeight: 0 }}>
           {showTabSlot(main._bottomNavigationList[index])}
         </Column>
-        <Paper elevation={10} square component="nav" aria-label="Tabs">
-          <BottomNavigation
-            showLabels
-            value={index}
-            onChange={(_event, value: number) => this._onItemTapped(value)}
-          >
-            {tabs.map(({ label, icon: Icon }, i) => (
-              <BottomNavigationAction
-                key={label}
-                label={i18n(label)}
-                icon={<Icon style={{ fontSize: 18 }} />}
-                style={{ color: i === index ? colors.tabSelected : colors.icon, minWidth: 0 }}
-              />
-            ))}
-          </BottomNavigation>
-        </Paper>
+        <TabBar index={index} onSelect={this.selectTab} />
       </Page>
     );
   }

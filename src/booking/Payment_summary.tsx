@@ -7,7 +7,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
-import { clock, type TimerHandle } from '../platform/clock.ts';
+import { afterNextFrame, clock, type TimerHandle } from '../platform/clock.ts';
 import { main } from '../core/appState.ts';
 import { formatDate, parseDateTime } from '../core/dateFormat.ts';
 import { getGlobalVariable, setStorageData } from '../core/storage.ts';
@@ -106,8 +106,11 @@ export class Payment_summaryState extends State {
   readonly sending = new SingleFlight();
 
   override didMount(): void {
-    logContentView('open_payment_summary_page', 'view_page');
-    statistics(PAGE).hit('open_payment_summary_page', 'view_page');
+    // After the first frame: the opening draws nothing of them.
+    afterNextFrame(() => {
+      logContentView('open_payment_summary_page', 'view_page');
+      statistics(PAGE).hit('open_payment_summary_page', 'view_page');
+    });
   }
 
   override afterBuild(): void {

@@ -8,6 +8,7 @@ import {
   dialogRoute,
   pageRoute,
   popupRoute,
+  setTransitionMs,
   type NavigatorState,
   type RouteFactory,
 } from './navigator.tsx';
@@ -96,6 +97,39 @@ describe('navigator', () => {
     act(() => nav.popUntil(ModalRoute.isFirst));
     expect(names(nav)).toEqual(['/a']);
     expect(screen.queryByText('dialog 2')).toBeNull();
+  });
+
+  it('animates routes that leave together out in their stack order, their views kept in place', async () => {
+    setTransitionMs(220);
+    try {
+      const nav = setup();
+      const results: string[] = [];
+      act(() => {
+        for (const name of ['/b', '/c']) void nav.pushNamed(name).then(() => results.push(name));
+        void nav.push(dialogRoute(() => <p>dialog</p>)).then(() => results.push('dialog'));
+      });
+      const frames = () => [...document.querySelectorAll<HTMLElement>('[data-route-key]')];
+      const before = frames();
+      act(() => nav.popUntil(ModalRoute.isFirst));
+      // The top route stays drawn on top while it leaves; no view is moved or made anew.
+      expect(frames()).toEqual(before);
+      expect(frames().map((f) => f.dataset.route)).toEqual(['/a', '/b', '/c', 'dialog']);
+      expect(
+        before.slice(1).every((f) => f.hasAttribute('inert') && f.getAttribute('aria-hidden')),
+      ).toBe(true);
+      await act(async () => {});
+      expect(results).toEqual(['dialog', '/c', '/b']);
+      act(() => {
+        void nav.pushNamed('/b');
+        void nav.pushNamed('/c');
+      });
+      const keys = nav.routes.map((r) => r.key);
+      const stacked = frames().filter((f) => keys.includes(f.dataset.routeKey!));
+      act(() => void nav.pushNamedAndRemoveUntil('/a', () => false));
+      expect(frames().filter((f) => keys.includes(f.dataset.routeKey!))).toEqual(stacked);
+    } finally {
+      setTransitionMs(0);
+    }
   });
 
   it('leaves no way back after push-replacement; push-and-remove-until clears below', async () => {

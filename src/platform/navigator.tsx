@@ -265,8 +265,17 @@ export class NavigatorState {
   }
 
   private leave(route: AppRoute<unknown>, result: unknown): void {
-    if (transitionMs > 0) this.leavingRoutes.push(route);
-    route.complete(result);
+    this.leaveAll([route], result);
+  }
+
+  /**
+   * Routes that left together, the top one first: they complete in that order and animate out
+   * in their stack order, so that each keeps its place among the others (the top one drawn on
+   * top, and no view moved in the document).
+   */
+  private leaveAll(routes: readonly AppRoute<unknown>[], result: unknown): void {
+    if (transitionMs > 0) this.leavingRoutes.push(...[...routes].reverse());
+    for (const route of routes) route.complete(result);
   }
 
   /** @internal The host drops a route once its exit animation is over. */
@@ -378,7 +387,7 @@ export class NavigatorState {
     }
     this.attach(route as AppRoute<unknown>);
     this.stack.push(route as AppRoute<unknown>);
-    for (const r of removed) this.leave(r, undefined);
+    this.leaveAll(removed, undefined);
     this.changed();
     return route.popped;
   }
@@ -393,12 +402,13 @@ export class NavigatorState {
 
   /** Pops routes until predicate holds for the current one (never below the first route). */
   popUntil(predicate: RoutePredicate): void {
-    let popped = false;
+    const popped: AppRoute<unknown>[] = [];
     while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) {
-      this.leave(this.stack.pop()!, undefined);
-      popped = true;
+      popped.push(this.stack.pop()!);
     }
-    if (popped) this.changed();
+    if (popped.length === 0) return;
+    this.leaveAll(popped, undefined);
+    this.changed();
   }
 }
 

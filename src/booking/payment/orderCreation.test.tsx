@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import type { BuildContext, NavigatorState } from '../../platform/navigator.tsx';
+import type { AppRoute, BuildContext, NavigatorState } from '../../platform/navigator.tsx';
 import type { TestPlatform } from '../../platform/testing.ts';
 import { main } from '../../core/appState.ts';
 import { setStorageData } from '../../core/storage.ts';
@@ -11,6 +11,7 @@ import { HttpError } from '../../platform/http.ts';
 import type { StoreKey } from '../../core/storage.ts';
 import { signIn } from '../../test/fixtures.ts';
 import { showScreens } from '../../test/render.tsx';
+import { jsonReply } from '../../test/requests.tsx';
 import { startScreenTest } from '../../test/screenTest.ts';
 import { endBooking, goToPaymentSummary } from './orderCreation.tsx';
 
@@ -119,6 +120,25 @@ describe('order creation', () => {
     expect(field(CREATE, 'customer_saved_place_id')).toBe('509');
   });
 
+  it('keeps one loading dialog up from the first request to the summary', async () => {
+    await storeResidence(null);
+    const tops: unknown[] = [];
+    const noted = (data: unknown) => () => {
+      tops.push(navigator.current);
+      return jsonReply({ status: 200, message: 'success', data });
+    };
+    platform.http
+      .reply('POST', SAVE, noted({ id: 509 }))
+      .reply('POST', CREATE, noted(order))
+      .reply('POST', PAY, noted({ ...order, payment_type: 'alipay' }));
+    goToPaymentSummary(context, 'alipay');
+    await settle();
+    expect(tops).toHaveLength(3);
+    expect(new Set(tops).size).toBe(1);
+    expect((tops[0] as AppRoute).kind).toBe('dialog');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home_page']);
+  });
+
   it('a reply without data shows "Data not found" and creates nothing further', async () => {
     await storeResidence(null);
     backEnd({ save: ok({}) });
@@ -126,6 +146,8 @@ describe('order creation', () => {
     await settle();
     expect(sent(CREATE)).toHaveLength(0);
     expect(screen.getByTestId('prompt-message')).toHaveTextContent('Data not found');
+    // The prompt alone over the screen, no loading dialog under it.
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'page', 'dialog']);
   });
 
   it('a refused payment keeps the customer and the promotion code where they were', async () => {

@@ -24,6 +24,7 @@ import { api, RequestError, type FieldList } from '../../core/api/frame.ts';
 import { createOrder, payment } from '../../core/api/orders.ts';
 import { findCurrentOrder } from '../../core/api/orderQueries.ts';
 import { findSavedPlace, savePlace, savePlaceForm } from '../../core/api/places.ts';
+import { underOneLoading } from '../../core/api/loadingDialog.ts';
 import type { CreateOrderData } from '../../core/api/records/order.ts';
 import type { ProfileData } from '../../core/api/records/user.ts';
 import { Payment_summary } from '../../app/screenRegistry.tsx';
@@ -40,10 +41,11 @@ export function bookingSubmitRunning(): boolean {
 
 /**
  * Runs a submit's work unless another one's is still running; false when it was ignored.
- * The work's failures have been shown by the requests themselves.
+ * The work's failures have been shown by the requests themselves. Its requests, one after
+ * another, share one loading dialog over the screen of context.
  */
-export function submitOnce(work: () => Promise<void>): boolean {
-  return bookingFlight.run(work);
+export function submitOnce(context: BuildContext, work: () => Promise<void>): boolean {
+  return bookingFlight.run(() => underOneLoading(context, work));
 }
 
 function dataNotFound(context: BuildContext): void {
@@ -272,7 +274,7 @@ export async function createOrderAndPay(
 
 /** The whole sequence for a method that needs no card token (the payment-method screen). */
 export function goToPaymentSummary(context: BuildContext, method: string): boolean {
-  return submitOnce(async () => {
+  return submitOnce(context, async () => {
     const user = getGlobalVariable('user_data');
     await createOrderAndPay(context, user, method, '');
   });
