@@ -11,7 +11,8 @@
  *     growing after a while: the next N are what openings and closings leave behind;
  *  2. fills the order's chat with M messages, opens it with the CPU slowed down and scrolls the
  *     conversation from the bottom to the top and back by mouse wheel, through the chat's
- *     reloads, reporting the frame times (p50, p95, max) and the long animation frames;
+ *     reloads, reporting the frame times (p50, p95, max) and the long animation frames, each
+ *     with its rendering time and its scripts;
  *  3. counts the rows drawn again by a reload that brings nothing new, and by one that brings
  *     one new message (React's commits, seen through its developer-tools hook).
  *
@@ -54,6 +55,7 @@ const probeScript = `
     window.__liveTimers = () => live.size;
     window.__frames = [];
     window.__loaf = [];
+    window.__loafDetail = [];
     window.__recordFrames = () => {
       let last = performance.now();
       const tick = (now) => { window.__frames.push(now - last); last = now; if (window.__recording) requestAnimationFrame(tick); };
@@ -62,7 +64,23 @@ const probeScript = `
     };
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__loaf.push(e.duration);
+        for (const e of list.getEntries()) {
+          window.__loaf.push(e.duration);
+          if (e.duration < 50) continue;
+          const end = e.startTime + e.duration;
+          window.__loafDetail.push({
+            ms: e.duration,
+            blocking: e.blockingDuration,
+            render: e.renderStart ? end - e.renderStart : 0,
+            layout: e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0,
+            scripts: e.scripts.map((s) => ({
+              what: (s.invoker || s.invokerType) + ' ' + (s.sourceFunctionName || '') + ' ' +
+                (s.sourceURL.split('/').pop() || ''),
+              ms: s.duration,
+              layout: s.forcedStyleAndLayoutDuration,
+            })),
+          });
+        }
       }).observe({ type: 'long-animation-frame' });
     } catch {}
   })();
@@ -190,6 +208,27 @@ async function cycles(
   return result;
 }
 
+/** A long animation frame: its time, the parts from rendering and from style on, its scripts. */
+interface LongFrame {
+  ms: number;
+  blocking: number;
+  render: number;
+  layout: number;
+  scripts: { what: string; ms: number; layout: number }[];
+}
+
+function longFrameLine(frame: LongFrame): string {
+  const f = (v: number) => v.toFixed(0);
+  const scripts = frame.scripts
+    .filter((s) => s.ms >= 1)
+    .map((s) => `${s.what.trim()} ${f(s.ms)} ms${s.layout >= 1 ? ` (layout ${f(s.layout)})` : ''}`)
+    .join('; ');
+  return (
+    `    ${f(frame.ms)} ms (blocking ${f(frame.blocking)}, rendering ${f(frame.render)}, ` +
+    `style and layout ${f(frame.layout)}): ${scripts || 'no script'}`
+  );
+}
+
 /** The most 50 openings and closings may grow the heap by, MiB. */
 const HEAP_TARGET = 0.25;
 
@@ -287,7 +326,9 @@ async function main() {
     await atSecond(40, 45);
     const minute = new Date().getMinutes();
     page.on('response', counted);
-    await page.evaluate('window.__loaf.length = 0; window.__recordFrames()');
+    await page.evaluate(
+      'window.__loaf.length = 0; window.__loafDetail.length = 0; window.__recordFrames()',
+    );
     for (const direction of [-1, 1]) {
       for (let i = 0; i < steps; i++) {
         await page.mouse.wheel(0, direction * 120);
@@ -297,9 +338,9 @@ async function main() {
     await pause(300);
     page.off('response', counted);
     const newMinute = new Date().getMinutes() !== minute;
-    const { frames, loaf } = (await page.evaluate(
-      '(window.__recording = false, { frames: window.__frames, loaf: window.__loaf })',
-    )) as { frames: number[]; loaf: number[] };
+    const { frames, loaf, detail } = (await page.evaluate(
+      '(window.__recording = false, { frames: window.__frames, loaf: window.__loaf, detail: window.__loafDetail })',
+    )) as { frames: number[]; loaf: number[]; detail: LongFrame[] };
     const rows = await log.locator('[data-testid="chat-row"]').count();
     console.log(
       `Chat of ${rows} messages scrolled top and back by wheel (${steps} steps each way, ` +
@@ -307,6 +348,7 @@ async function main() {
     );
     console.log(`  frame times   ${frameSummary(frames.slice(1))}`);
     console.log(longFramesLine(loaf));
+    for (const frame of detail) console.log(longFrameLine(frame));
 
     const same = await rowsOfNextReload(page);
     await control(base, 'chat/fill', { order: ORDER, count: 1 });
