@@ -5,6 +5,7 @@ import { setGlobalVariable } from '../storage.ts';
 import { setLocaleFromLanguage } from '../translate/index.ts';
 import { signIn } from '../../test/fixtures.ts';
 import { getMessageList, send } from './chat.ts';
+import { MessageListReader } from './records/chat.ts';
 import { api } from './frame.ts';
 import { defaults, offline, startRequestTest, kindOf } from '../../test/requests.tsx';
 
@@ -130,6 +131,21 @@ describe('getMessageList', () => {
     expect(record.data?.map((m) => [m.id, m.message_en, m.mine, m.time])).toEqual([
       [1, 'en:Hello', false, '09:05'],
       [2, 'en:Hi', true, '09:05'],
+    ]);
+  });
+
+  it("reads through a screen's reader: the same reply in the same minute is the same record", async () => {
+    vi.useFakeTimers({ now: new Date(2025, 0, 31, 9, 5) });
+    p.http.reply('GET', '/message/list', {
+      json: { status: 200, message: '', data: [message(1, 2001, 'Hello')] },
+    });
+    const reader = new MessageListReader();
+    const first = await getMessageList('57', undefined, reader);
+    expect(await getMessageList('57', undefined, reader)).toBe(first);
+    vi.setSystemTime(new Date(2025, 0, 31, 9, 6));
+    const later = await getMessageList('57', undefined, reader);
+    expect(later.data?.map((m) => [m.id, m.message_en, m.time])).toEqual([
+      [1, 'en:Hello', '09:06'],
     ]);
   });
 

@@ -1,9 +1,14 @@
 /** The chat of an order: send a message, fetch the order's messages. */
 import { platform } from '../../platform/index.ts';
 import { getGlobalVariable } from '../storage.ts';
-import { debugLine } from '../debug.ts';
+import { debugLineWhenIdle } from '../debug.ts';
 import { request, type RequestFailure, type RequestRule } from './frame.ts';
-import { MessageList, Send, setCurrentUserIdSource } from './records/chat.ts';
+import {
+  MessageList,
+  Send,
+  setCurrentUserIdSource,
+  type MessageListReader,
+} from './records/chat.ts';
 
 // Messages tell their own from the signed-in user's id.
 setCurrentUserIdSource(() => getGlobalVariable('user_data'));
@@ -54,11 +59,13 @@ export function send(message: string, orderId: string): Promise<Send> {
 
 /**
  * The messages of an order (its ID in decimal), in the back end's order. onFailure sees how a
- * failed request failed (shown nowhere else).
+ * failed request failed (shown nowhere else); reader, when given, reads the reply (a screen
+ * that reloads the list keeps one).
  */
 export function getMessageList(
   orderId: string,
   onFailure?: (failure: RequestFailure<MessageList>) => void,
+  reader?: MessageListReader,
 ): Promise<MessageList> {
   return request({
     ...chatRules.getMessageList,
@@ -70,8 +77,9 @@ export function getMessageList(
     ],
     token: { from: 'user_data' },
     read: MessageList.fromJson,
-    onReply: (reply) => debugLine(`getMessageList: ${reply.body}`),
-    onSuccess: (record) => debugLine(record.data),
+    readBody: reader && ((body) => reader.read(body)),
+    onReply: (reply) => debugLineWhenIdle(`getMessageList: ${reply.body}`),
+    onSuccess: (record) => debugLineWhenIdle(record.data),
     showFailure: onFailure,
   });
 }

@@ -233,6 +233,11 @@ export interface RequestOptions<R> extends RequestRule<R> {
   /** Reads the reply's JSON object as the record. */
   read: (json: JsonObject) => R;
   /**
+   * Reads the reply's body as the record in place of decoding it and `read` (a reader that
+   * keeps what it read); its exceptions count as those of the decoder.
+   */
+  readBody?: (body: string) => R;
+  /**
    * Effects of a success made while the loading dialog is still up (what the request stores or
    * keeps before the dialog goes); the dialog is hidden after them, then `onSuccess` runs.
    * Without them the dialog goes as soon as the reply is in hand.
@@ -408,7 +413,9 @@ export async function request<R>(options: RequestOptions<R>): Promise<R> {
 
     let record: R;
     try {
-      record = options.read(asObject(decodeJson(reply.body)));
+      record = options.readBody
+        ? options.readBody(reply.body)
+        : options.read(asObject(decodeJson(reply.body)));
     } catch (e) {
       // Under the loading dialog the customer always hears of it.
       if (options.unreadableAsNoReply || dialog) return await noReply(e);

@@ -1,5 +1,12 @@
 import { setClock, systemClock } from '../../../platform/clock.ts';
-import { currentTimeText, MessageData, MessageList, Send, setCurrentUserIdSource } from './chat.ts';
+import {
+  currentTimeText,
+  MessageData,
+  MessageList,
+  MessageListReader,
+  Send,
+  setCurrentUserIdSource,
+} from './chat.ts';
 import { decodeJson } from './decode.ts';
 import { RecordParseError } from './json.ts';
 
@@ -110,6 +117,43 @@ describe('MessageList', () => {
       );
     },
   );
+});
+
+describe('MessageListReader', () => {
+  const OTHER = MESSAGE.replace('"id": 5, "user_id": 42', '"id": 6, "user_id": 7');
+  const body = `{"status": 200, "message": "success", "data": [${MESSAGE}, ${OTHER}]}`;
+  const fresh = (text: string) => MessageList.fromJson(decodeJson(text));
+
+  it('reads a reply as a fresh read does, again in the same minute as the same record', () => {
+    const reader = new MessageListReader();
+    const first = reader.read(body);
+    expect(first).toEqual(fresh(body));
+    expect(reader.read(body)).toBe(first);
+    const changed = body.replace('"Hello"', '"Hi"');
+    expect(reader.read(changed)).toEqual(fresh(changed));
+  });
+
+  it.each([
+    ['in a new minute', () => (now = new Date(2024, 4, 1, 9, 6))],
+    ['for another signed-in user', () => setCurrentUserIdSource(() => ({ user_id: 7 }))],
+  ])('reads the same reply %s as a fresh read does', (_case, change) => {
+    const reader = new MessageListReader();
+    const first = reader.read(body);
+    change();
+    const again = reader.read(body);
+    expect(again).not.toBe(first);
+    expect(again).toEqual(fresh(body));
+    expect(reader.read(body)).toBe(again);
+  });
+
+  it('fails as a fresh read does, and keeps nothing of a failed read', () => {
+    const reader = new MessageListReader();
+    setCurrentUserIdSource(() => null);
+    expect(() => reader.read(body)).toThrow(RecordParseError);
+    expect(() => reader.read('{"data": ')).toThrow(SyntaxError);
+    setCurrentUserIdSource(() => ({ user_id: 42 }));
+    expect(reader.read(body)).toEqual(fresh(body));
+  });
 });
 
 describe('Send', () => {

@@ -1,5 +1,7 @@
 import { clock } from '../../../platform/clock.ts';
+import { decodeJson } from './decode.ts';
 import {
+  asObject,
   readAnyText,
   readInt,
   readList,
@@ -42,6 +44,20 @@ export function currentTimeText(): string {
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
+}
+
+/** What a message read now takes from outside its JSON: the minute and the signed-in user. */
+interface Reading {
+  readonly time: string;
+  readonly user: string;
+}
+
+function readingNow(): Reading | null {
+  try {
+    return { time: currentTimeText(), user: signedInUserIdText() };
+  } catch (_error) {
+    return null;
+  }
 }
 
 /** The signed-in user's id as decimal text; a message cannot be read with nobody signed in. */
@@ -132,6 +148,14 @@ export class MessageList {
     this.data = fields.data;
   }
 
+  /** The messages of list as read at time: the same reply read in another minute. */
+  static readAt(list: MessageList, time: string): MessageList {
+    return new MessageList({
+      message: list.message,
+      data: list.data && list.data.map((m) => new MessageData({ ...m, time })),
+    });
+  }
+
   static fromJson(json: unknown): MessageList {
     return readRecord(json, (o) => {
       readInt(o, 'status');
@@ -161,5 +185,37 @@ export class Send {
         data: readNested(o, 'data', MessageData.fromJson),
       });
     });
+  }
+}
+
+/**
+ * Reads the bodies of one conversation's message-list replies, keeping the last one: the same
+ * body again, for the same signed-in user, is not read again. In the same minute it gives the
+ * same record (its messages the same objects), in another minute the same messages with the new
+ * time.
+ */
+export class MessageListReader {
+  private last: {
+    body: string;
+    /** What the record was read under; null when its read ran into a new minute. */
+    reading: Reading | null;
+    record: MessageList;
+  } | null = null;
+
+  read(body: string): MessageList {
+    const last = this.last;
+    const now = readingNow();
+    if (last?.body === body && last.reading && now && last.reading.user === now.user) {
+      if (last.reading.time === now.time) return last.record;
+      const record = MessageList.readAt(last.record, now.time);
+      this.last = { body, reading: now, record };
+      return record;
+    }
+    const record = MessageList.fromJson(asObject(decodeJson(body)));
+    // A read that ran into a new minute holds two times: it is not given again.
+    const after = readingNow();
+    const whole = now && after && now.time === after.time && now.user === after.user;
+    this.last = { body, reading: whole ? now : null, record };
+    return record;
   }
 }
