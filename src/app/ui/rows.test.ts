@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepUnchanged, rowKeys, sameData } from './rows.ts';
+import { keepUnchanged, rowKeys, sameData, stepTowards } from './rows.ts';
 
 class Row {
   constructor(
@@ -48,5 +48,63 @@ describe('rows of a list that loads again', () => {
     expect(keepUnchanged(shown, [new Row(1, 'a')], (r) => r.id)).not.toBe(shown);
     const unsaved = [new Row(null, 'x')];
     expect(keepUnchanged(unsaved, [new Row(null, 'x')], (r) => r.id)[0]).not.toBe(unsaved[0]);
+  });
+
+  it.each([
+    [
+      'nothing changed',
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+      ['a', 'b'],
+      [1, 2],
+      1,
+      null,
+    ],
+    [
+      'changed values, the newest first',
+      [
+        ['a', 1],
+        ['b', 1],
+        ['c', 1],
+      ],
+      ['a', 'b', 'c'],
+      [2, 2, 2],
+      2,
+      [
+        ['a', 1],
+        ['b', 2],
+        ['c', 2],
+      ],
+    ],
+    [
+      'a new row at once, beside the budget',
+      [['a', 1]],
+      ['n', 'a'],
+      [5, 2],
+      1,
+      [
+        ['n', 5],
+        ['a', 2],
+      ],
+    ],
+    [
+      'a row gone',
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+      ['b'],
+      [2],
+      1,
+      [['b', 2]],
+    ],
+    ['at least one a step', [['a', 1]], ['a'], [2], 0, [['a', 2]]],
+  ] as const)('stepTowards: %s', (_name, shown, keys, values, budget, expected) => {
+    const before = new Map<string, number>(shown as readonly (readonly [string, number])[]);
+    const next = stepTowards(before, keys, values, budget);
+    if (expected === null) expect(next).toBe(before);
+    else expect([...next]).toEqual(expected);
   });
 });

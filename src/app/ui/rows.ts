@@ -58,3 +58,32 @@ export function keepUnchanged<T>(
   const unchanged = kept.length === shown.length && kept.every((row, i) => row === shown[i]);
   return unchanged ? shown : kept;
 }
+
+/**
+ * One step of shown row values towards the rows' own values (by row key, in row order): a row
+ * not shown before takes its value at once; of the shown rows whose value changed, the last
+ * `budget` (the newest, at least one) take theirs and the others keep the shown one. Rows gone
+ * are dropped. Gives `shown` itself when every row shows its own value.
+ */
+export function stepTowards<V>(
+  shown: ReadonlyMap<string, V>,
+  keys: readonly string[],
+  values: readonly V[],
+  budget: number,
+): ReadonlyMap<string, V> {
+  const taken = values.slice();
+  let left = Math.max(1, budget);
+  let changed = keys.length !== shown.size;
+  for (let i = keys.length - 1; i >= 0; i--) {
+    if (!shown.has(keys[i])) {
+      changed = true;
+      continue;
+    }
+    const before = shown.get(keys[i]) as V;
+    if (Object.is(before, values[i])) continue;
+    changed = true;
+    if (left > 0) left--;
+    else taken[i] = before;
+  }
+  return changed ? new Map(keys.map((key, i) => [key, taken[i]])) : shown;
+}

@@ -8,10 +8,11 @@ import { clearGlobalVariable, setGlobalVariable } from '../../core/storage.ts';
 import { api } from '../../core/api/frame.ts';
 import { CreateOrderData } from '../../core/api/records/index.ts';
 import { signIn } from '../../test/fixtures.ts';
+import { testFrames } from '../../test/frames.ts';
 import { startTest } from '../../test/platform.ts';
 import { renderScreen } from '../../test/render.tsx';
 import { jsonReply } from '../../test/requests.tsx';
-import { OrderChatState, RELOAD_MS } from './orderChatState.tsx';
+import { OrderChatState, RELOAD_MS, TIMES_PER_FRAME } from './orderChatState.tsx';
 
 class TestChatState extends OrderChatState {
   protected readonly orderKey = 'order_detail';
@@ -202,6 +203,36 @@ describe('order chat', () => {
     ]);
     expect(main.messagesList[1]).toBe(first);
     expect(rowOf('a')).toBe(rowA);
+  });
+
+  it('a reload in a new minute gives the time labels the new time after a frame, newest first', async () => {
+    vi.setSystemTime(new Date(2026, 0, 6, 9, 0, 50));
+    const theirs = TIMES_PER_FRAME + 20;
+    const messages = Array.from({ length: theirs }, (_, i) => message(i + 1, 2002, `m${i}`));
+    const reply = list(...messages, message(theirs + 1, 1001, 'mine'));
+    platform.http.reply('GET', '/message/list', () => Promise.resolve(reply));
+    open();
+    await flush();
+    const times = () => screen.getAllByTestId('chat-time').map((t) => t.textContent);
+    expect(times()).toEqual(Array(theirs).fill('09:00'));
+
+    // A reload in the next minute (the app comes back to the front): the list has the new
+    // times at once, the rows after the next frame, the newest first.
+    const frames = testFrames();
+    vi.setSystemTime(new Date(2026, 0, 6, 9, 1, 5));
+    act(() => platform.lifecycle.emit('resumed'));
+    await flush();
+    expect(main.messagesList.map((m) => m.time)).toEqual(Array(theirs + 1).fill('09:01'));
+    expect(times()).toEqual(Array(theirs).fill('09:00'));
+    act(() => {
+      frames.frame();
+      frames.idle();
+    });
+    expect(times()).toEqual([...Array(20).fill('09:00'), ...Array(TIMES_PER_FRAME).fill('09:01')]);
+    act(() => frames.frame());
+    expect(times()).toEqual(Array(theirs).fill('09:01'));
+    // The customer's own row shows no time.
+    expect(rows().at(-1)?.querySelector('[data-testid="chat-time"]')).toBeNull();
   });
 
   it('reloads when the app comes back to the front', async () => {

@@ -3,7 +3,14 @@
  * and when the app comes back to the front, the other party's rows with their translation, and
  * the send with a local row until the back end lists the message.
  */
-import { memo, startTransition, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import SendIcon from '@mui/icons-material/Send';
@@ -21,6 +28,7 @@ import { SingleFlight } from '../../core/singleFlight.ts';
 import { getMessageList, isEmptyConversation, send } from '../../core/api/chat.ts';
 import {
   MessageData,
+  MessageListReader,
   currentTimeText,
   type CreateOrderData,
   type MessageList,
@@ -29,7 +37,7 @@ import { registerPushWhenCurrent } from '../../app/push.ts';
 import { BackButton, ScreenFrame } from '../../app/ui/ScreenFrame.tsx';
 import { colors } from '../../theme/tokens.ts';
 import { Centred, Row } from '../../app/ui/layout.tsx';
-import { keepUnchanged, rowKeys } from '../../app/ui/rows.ts';
+import { keepUnchanged, rowKeys, stepTowards } from '../../app/ui/rows.ts';
 
 export const RELOAD_MS = 5000;
 
@@ -67,88 +75,147 @@ export function getMessage(message: MessageData): string {
   }
 }
 
-const MessageRow = memo(function MessageRow({
-  message,
+const rowStyle = { position: 'relative', padding: '10px 0' } as const;
+const spinnerStyle = { position: 'absolute', top: 20, right: '72%' } as const;
+const bubbleStyle = (own: boolean) =>
+  ({
+    // Its own block formatting context: the parts' margins stay inside the bubble.
+    display: 'flow-root',
+    background: own ? 'white' : colors.bubble,
+    borderRadius: 10,
+    marginLeft: own ? '30%' : 10,
+    marginRight: own ? 10 : '30%',
+  }) as const;
+const ownBubbleStyle = bubbleStyle(true);
+const otherBubbleStyle = bubbleStyle(false);
+const sourceStyle = { margin: 10, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+const lineStyle = {
+  height: 1,
+  background: colors.bubbleLine,
+  opacity: 0.4,
+  margin: '0 10px',
+} as const;
+const translationStyle = { ...sourceStyle, color: colors.bubbleText } as const;
+const footerStyle = {
+  margin: '0 10px',
+  paddingBottom: 10,
+  display: 'flex',
+  justifyContent: 'space-between',
+  fontSize: 10,
+  color: colors.bubbleLine,
+} as const;
+
+/** The texts of a bubble: the message as written and, for the other party's, its translation. */
+const BubbleTexts = memo(function BubbleTexts({
+  text,
+  own,
   translation,
 }: {
-  message: MessageData;
+  text: string;
+  own: boolean;
   translation: string;
 }) {
-  const own = message.mine;
+  return (
+    <>
+      <div data-testid="chat-source" style={sourceStyle}>
+        {text}
+      </div>
+      {!own && (
+        <>
+          <div style={lineStyle} />
+          <div data-testid="chat-translation" style={translationStyle}>
+            {translation}
+          </div>
+        </>
+      )}
+    </>
+  );
+});
+
+function BubbleFooter({ time }: { time: string | null }) {
+  return (
+    <div style={footerStyle}>
+      <span>Translateted by Google</span>
+      <span data-testid="chat-time">{time}</span>
+    </div>
+  );
+}
+
+/** A message's row, from what it shows only (an own message shows no translation nor time). */
+const MessageRow = memo(function MessageRow({
+  text,
+  own,
+  sending,
+  translation,
+  time,
+}: {
+  text: string;
+  own: boolean;
+  sending: boolean;
+  translation: string;
+  time: string | null;
+}) {
   return (
     <div
       data-testid="chat-row"
       data-own={own ? 'true' : 'false'}
-      data-sending={message.sending ? 'true' : 'false'}
-      style={{ position: 'relative', padding: '10px 0' }}
+      data-sending={sending ? 'true' : 'false'}
+      style={rowStyle}
     >
-      {own && message.sending && (
-        <CircularProgress
-          size={15}
-          aria-label="Sending"
-          style={{ position: 'absolute', top: 20, right: '72%' }}
-        />
-      )}
-      <div
-        data-testid="chat-bubble"
-        style={{
-          // Its own block formatting context: the parts' margins stay inside the bubble.
-          display: 'flow-root',
-          background: own ? 'white' : colors.bubble,
-          borderRadius: 10,
-          marginLeft: own ? '30%' : 10,
-          marginRight: own ? 10 : '30%',
-        }}
-      >
-        <div
-          data-testid="chat-source"
-          style={{ margin: 10, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-        >
-          {message.message}
-        </div>
-        {!own && (
-          <>
-            <div
-              style={{ height: 1, background: colors.bubbleLine, opacity: 0.4, margin: '0 10px' }}
-            />
-            <div
-              data-testid="chat-translation"
-              style={{
-                margin: 10,
-                color: colors.bubbleText,
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {translation}
-            </div>
-            <div
-              style={{
-                margin: '0 10px',
-                paddingBottom: 10,
-                display: 'flex',
-                justifyContent: 'space-between',
-                fontSize: 10,
-                color: colors.bubbleLine,
-              }}
-            >
-              <span>Translateted by Google</span>
-              <span data-testid="chat-time">{message.time}</span>
-            </div>
-          </>
-        )}
+      {own && sending && <CircularProgress size={15} aria-label="Sending" style={spinnerStyle} />}
+      <div data-testid="chat-bubble" style={own ? ownBubbleStyle : otherBubbleStyle}>
+        <BubbleTexts text={text} own={own} translation={translation} />
+        {!own && <BubbleFooter time={time} />}
       </div>
     </div>
   );
 });
 
+/** How many rows already shown take a new read time in one frame. */
+export const TIMES_PER_FRAME = 50;
+
+/**
+ * The read times the rows show. A reload in a new minute gives every message a new read time:
+ * the shown rows take theirs TIMES_PER_FRAME a frame, the newest first, so that no one frame
+ * lays out every row again. A new row shows its time at once.
+ */
+function useShownTimes(
+  keys: readonly string[],
+  times: readonly (string | null)[],
+): ReadonlyMap<string, string | null> {
+  const [shown, setShown] = useState<ReadonlyMap<string, string | null>>(
+    () => new Map(keys.map((key, i) => [key, times[i]])),
+  );
+  const next = stepTowards(shown, keys, times, TIMES_PER_FRAME);
+  useEffect(() => {
+    if (next === shown) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setShown(next)));
+    return () => cancelAnimationFrame(frame);
+  }, [next, shown]);
+  return next;
+}
+
 function MessageRows({ messages }: { messages: readonly MessageData[] }) {
   const keys = rowKeys(messages.map((m) => m.id));
+  const times = useShownTimes(
+    keys,
+    messages.map((m) => (m.mine ? null : m.time)),
+  );
   return (
     <div>
-      {messages.map((message, i) => (
-        <MessageRow key={keys[i]} message={message} translation={getMessage(message)} />
-      ))}
+      {messages.map((message, i) => {
+        const own = message.mine;
+        return (
+          <MessageRow
+            key={keys[i]}
+            text={message.message}
+            own={own}
+            sending={message.sending}
+            translation={own ? '' : getMessage(message)}
+            time={times.get(keys[i]) ?? null}
+          />
+        );
+      })}
     </div>
   );
 }
@@ -216,6 +283,8 @@ export abstract class OrderChatState extends State {
   private loadApplied = 0;
   /** One send at a time: a second press while one runs is ignored. */
   private readonly sending = new SingleFlight();
+  /** Reads the replies: an unchanged one is not read again. */
+  private readonly reader = new MessageListReader();
 
   protected order(): CreateOrderData | null {
     return getGlobalVariable(this.orderKey);
@@ -251,7 +320,8 @@ export abstract class OrderChatState extends State {
   /**
    * Takes a reply's messages unless the screen is gone or a newer reply was taken. Messages
    * equal to the shown ones keep their objects, so their rows are not drawn again; a reply that
-   * changes nothing draws nothing.
+   * changes nothing draws nothing. Shown rows are drawn again in slices after the next frame:
+   * the reply was read in this task, and a frame between them keeps each short.
    */
   private apply(load: number, reply: MessageList): void {
     if (!this.mounted || load < this.loadApplied) return;
@@ -259,12 +329,11 @@ export abstract class OrderChatState extends State {
     const shown = main.messagesList;
     const next = keepUnchanged(shown, reply.data ?? [], (m) => m.id);
     if (next === shown) return;
-    // A new minute gives every message a new read time: the rows are drawn in slices.
-    startTransition(() =>
-      this.setState(() => {
-        shown.splice(0, shown.length, ...next);
-      }),
-    );
+    const redraw = () => startTransition(() => this.setState());
+    const drawn = shown.length > 0;
+    shown.splice(0, shown.length, ...next);
+    if (drawn) afterNextFrame(redraw);
+    else redraw();
   }
 
   private finishLoad(): void {
@@ -285,9 +354,13 @@ export abstract class OrderChatState extends State {
     const load = ++this.loadsStarted;
     let empty = false;
     try {
-      const reply = await getMessageList(String(order.id), (failure) => {
-        empty = isEmptyConversation(failure);
-      });
+      const reply = await getMessageList(
+        String(order.id),
+        (failure) => {
+          empty = isEmptyConversation(failure);
+        },
+        this.reader,
+      );
       this.apply(load, reply);
     } catch {
       if (this.mounted && !empty) {
@@ -304,7 +377,7 @@ export abstract class OrderChatState extends State {
     this.debugOrder(order);
     if (!order || order.id === null) return;
     const load = ++this.loadsStarted;
-    getMessageList(String(order.id)).then(
+    getMessageList(String(order.id), undefined, this.reader).then(
       (reply) => {
         this.apply(load, reply);
         this.finishLoad();
