@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ActivityTabs } from './Activity.tsx';
+import { ActivityTabs } from './activity/ActivityTabs.tsx';
 
 const tabIndexes = () => screen.getAllByRole('tab').map((t) => t.getAttribute('tabindex'));
 

@@ -12,7 +12,8 @@ import { testFrames } from '../../test/frames.ts';
 import { startTest } from '../../test/platform.ts';
 import { renderScreen } from '../../test/render.tsx';
 import { jsonReply } from '../../test/requests.tsx';
-import { OrderChatState, RELOAD_MS, TIMES_PER_FRAME } from './orderChatState.tsx';
+import { OrderChatState, RELOAD_MS } from './orderChatState.tsx';
+import { TIMES_PER_FRAME } from './chatRows.tsx';
 
 class TestChatState extends OrderChatState {
   protected readonly orderKey = 'order_detail';
