@@ -17,6 +17,12 @@
  * part before the view entered the document and the part of its first frame, the scripts of
  * the long animation frames in between, and the chunks fetched.
  *
+ * Two taps wait on the back end: reservation information's Submit (the profile save) and the
+ * card's Confirm (the card token, the saved place, the order and the payment, one after the
+ * other). What such a tap opens is its loading dialog, and that is the tap's figure. The screen
+ * that follows the replies is shown on a line of its own, without a target and outside the
+ * figures over all taps: the stand-in's round trips make most of it.
+ *
  *   node --import tsx bench/road.ts [--rounds 5] [--throttle 4]
  */
 import type { Locator, Page } from 'playwright-core';
@@ -39,9 +45,10 @@ const probeScript = `
   (() => {
     const road = (window.__road = { up: 0, loaf: [] });
     addEventListener('pointerup', (e) => { road.up = e.timeStamp; }, { capture: true, passive: true });
-    road.watch = (selector) => {
+    // Resolves with each selector's entry and first frame, once all of them have been drawn.
+    road.watch = (selectors) => {
       road.up = 0;
-      road.done = new Promise((resolve) => {
+      road.done = Promise.all(selectors.map((selector) => new Promise((resolve) => {
         let observer = null;
         const check = () => {
           if (!document.querySelector(selector)) return false;
@@ -58,7 +65,7 @@ const probeScript = `
           observer = new MutationObserver(check);
           observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
         }
-      });
+      })));
     };
     try {
       new PerformanceObserver((list) => {
@@ -130,35 +137,56 @@ const screenSelector = (name: string) =>
 const dialogSelector = (testId: string) =>
   `[data-route]:not([aria-hidden="true"]) [data-testid="${testId}"]`;
 
+/** The loading dialog over the screen of a tap that waits on the back end. */
+const LOADING = dialogSelector('loading-dialog');
+
+/**
+ * The label of such a tap's screen, shown once the back end has replied: shown, without a
+ * target and outside the figures over all taps, since the stand-in's replies set it.
+ */
+const AFTER_REPLIES = ': its screen, after the replies';
+
 /** The time picker sheet's name. */
 const PICKER = 'Make a reservation on';
 
 const shown = (page: Page, name: string) => page.locator(screenSelector(name)).last();
 
-/** Taps target and measures until selector's view has drawn its first frame. */
+/**
+ * Taps target and measures until each selector's view has drawn its first frame: one result per
+ * selector, in their order.
+ */
 async function tap(
   page: Page,
   cpu: (rate: number) => Promise<void>,
   target: Locator,
-  selector: string,
-): Promise<TapResult> {
+  selectors: string[],
+): Promise<TapResult[]> {
   await target.waitFor({ timeout: 20_000 });
   // The view before has settled: no frame of its own change counts for this tap.
   await pause(400);
   const since = (await page.evaluate('performance.now()')) as number;
-  await page.evaluate(`window.__road.watch(${JSON.stringify(selector)})`);
+  await page.evaluate(`window.__road.watch(${JSON.stringify(selectors)})`);
   await cpu(THROTTLE);
-  let seen: Seen;
+  let seen: Seen[];
   try {
     await target.tap();
     seen = (await page.evaluate(
-      `Promise.race([window.__road.done, new Promise((_, fail) => setTimeout(() => fail(new Error('${selector} not shown')), 20000))])`,
-    )) as Seen;
+      `Promise.race([window.__road.done, new Promise((_, fail) => setTimeout(() => fail(new Error(${JSON.stringify(`${selectors.join(', ')} not shown`)})), 20000))])`,
+    )) as Seen[];
   } finally {
     // Fields are filled at full speed: a slowed card field drops keys that come too fast.
     await cpu(1);
   }
-  if (!seen.up) throw new Error(`no pointerup seen before ${selector}`);
+  const results: TapResult[] = [];
+  for (const [i, one] of seen.entries()) {
+    if (!one.up) throw new Error(`no pointerup seen before ${selectors[i]}`);
+    results.push(await resultOf(page, since, one));
+  }
+  return results;
+}
+
+/** Where the time went from the tap to the first frame seen. */
+async function resultOf(page: Page, since: number, seen: Seen): Promise<TapResult> {
   const { loaf, fetches } = (await page.evaluate(`({
     loaf: window.__road.loaf.filter((f) => f.end > ${seen.up} && f.start < ${seen.frame}),
     fetches: performance.getEntriesByType('resource')
@@ -233,7 +261,14 @@ async function walk(page: Page, base: string): Promise<Road> {
 
   const road: Road = [];
   const step = async (label: string, target: Locator, selector: string) => {
-    road.push([label, await tap(page, cpu, target, selector)]);
+    const [result] = await tap(page, cpu, target, [selector]);
+    road.push([label, result]);
+  };
+  // A tap that waits on the back end answers with its loading dialog; the screen comes with
+  // the replies.
+  const waitingStep = async (label: string, target: Locator, selector: string) => {
+    const [wait, screen] = await tap(page, cpu, target, [LOADING, selector]);
+    road.push([label, wait], [`${label}${AFTER_REPLIES}`, screen]);
   };
   await step('a package', massage, screenSelector('PackageDetail'));
   const program = page
@@ -264,7 +299,7 @@ async function walk(page: Page, base: string): Promise<Road> {
     page.getByTestId('schedule-dialog').getByRole('button', { name: 'Submit' }),
     screenSelector('UserInformationReservation'),
   );
-  await step(
+  await waitingStep(
     'the payment method',
     shown(page, 'UserInformationReservation').getByRole('button', { name: 'Submit' }),
     screenSelector('Select_payment'),
@@ -281,7 +316,7 @@ async function walk(page: Page, base: string): Promise<Road> {
   await card.getByRole('combobox', { name: 'Expiry date mm' }).selectOption('07');
   await card.getByRole('combobox', { name: 'Expiry date yyyy' }).selectOption('2031');
   await card.getByRole('textbox', { name: 'CVV', exact: true }).fill('737');
-  await step(
+  await waitingStep(
     'the payment summary',
     card.getByRole('button', { name: 'Confirm Card Information' }),
     screenSelector('Payment_summary'),
@@ -308,6 +343,7 @@ async function walk(page: Page, base: string): Promise<Road> {
 }
 
 const ms = (v: number) => `${Math.round(v)} ms`.padStart(7);
+const LABEL = 60;
 
 async function main() {
   const rounds = arg('--rounds', 5);
@@ -333,13 +369,16 @@ async function main() {
   }
 
   const labels = walks[0].map(([label]) => label);
-  const all = walks.flatMap((w) => w.map(([, r]) => r.total)).sort((a, b) => a - b);
+  const counted = (label: string) => !label.endsWith(AFTER_REPLIES);
+  const all = walks
+    .flatMap((w) => w.filter(([label]) => counted(label)).map(([, r]) => r.total))
+    .sort((a, b) => a - b);
   console.log(
     `Screen changes, tap (pointerup) to the first frame of what it opens, CPU slowed ${THROTTLE}x, ` +
       `${rounds} rounds (target p95 <= ${TARGET} ms):`,
   );
   console.log(
-    `  ${'tap'.padEnd(38)}${'p50'.padStart(7)}${'p95'.padStart(7)}` +
+    `  ${'tap'.padEnd(LABEL)}${'p50'.padStart(7)}${'p95'.padStart(7)}` +
       `  | medians: to the document (of it: chunks, requests), its first frame`,
   );
   const figures = [];
@@ -353,9 +392,11 @@ async function main() {
       requests: median(results.map((r) => r.requestWait)),
       frame: median(results.map((r) => r.firstFrame)),
     };
-    for (const key of Object.keys(parts) as (keyof typeof parts)[]) parts[key] += part[key];
+    if (counted(label)) {
+      for (const key of Object.keys(parts) as (keyof typeof parts)[]) parts[key] += part[key];
+    }
     console.log(
-      `  ${label.padEnd(38)}${ms(quantile(totals, 0.5))}${ms(quantile(totals, 0.95))}` +
+      `  ${label.padEnd(LABEL)}${ms(quantile(totals, 0.5))}${ms(quantile(totals, 0.95))}` +
         `  | ${ms(part.document)} (${Math.round(part.chunks)}, ${Math.round(part.requests)})${ms(part.frame)}`,
     );
     const scripts = new Map<string, number>();
@@ -369,20 +410,20 @@ async function main() {
     const rendering = median(results.map((r) => r.rendering));
     if (top.length) {
       console.log(
-        `  ${''.padEnd(38)}long frames, mean a tap: ${top.join(', ')}; rendering ${Math.round(rendering)} ms`,
+        `  ${''.padEnd(LABEL)}long frames, mean a tap: ${top.join(', ')}; rendering ${Math.round(rendering)} ms`,
       );
     }
     const chunks = [...new Set(results.flatMap((r) => r.chunks))];
-    if (chunks.length) console.log(`  ${''.padEnd(38)}chunks fetched: ${chunks.join(' ')}`);
+    if (chunks.length) console.log(`  ${''.padEnd(LABEL)}chunks fetched: ${chunks.join(' ')}`);
     figures.push({
       name: `p95: ${label}`,
       value: quantile(totals, 0.95),
       unit: 'ms' as const,
-      target: TARGET,
+      ...(counted(label) ? { target: TARGET } : {}),
     });
   }
   console.log(
-    `  ${'all taps'.padEnd(38)}${ms(quantile(all, 0.5))}${ms(quantile(all, 0.95))}  (n=${all.length})`,
+    `  ${'all taps'.padEnd(LABEL)}${ms(quantile(all, 0.5))}${ms(quantile(all, 0.95))}  (n=${all.length})`,
   );
   const sum = parts.document + parts.frame;
   const share = (v: number) => `${Math.round((100 * v) / sum)} %`;
