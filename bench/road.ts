@@ -23,7 +23,10 @@
  * that follows the replies is shown on a line of its own, without a target and outside the
  * figures over all taps: the stand-in's round trips make most of it.
  *
- *   node --import tsx bench/road.ts [--rounds 5] [--throttle 4]
+ * The walks come in runs of rounds; a tap's p95 is taken over each run's rounds, and the figure
+ * is the median of the runs' (every run's figure is printed beside it).
+ *
+ *   node --import tsx bench/road.ts [--runs 3] [--rounds 5] [--throttle 4]
  */
 import type { Locator, Page } from 'playwright-core';
 import { appHooks, hook } from '../e2e/support/appHooks.ts';
@@ -344,14 +347,21 @@ async function walk(page: Page, base: string): Promise<Road> {
 
 const ms = (v: number) => `${Math.round(v)} ms`.padStart(7);
 const LABEL = 60;
+const RUNS = 16;
+const runsText = (values: readonly number[]) =>
+  values
+    .map((v) => String(Math.round(v)))
+    .join('/')
+    .padStart(RUNS);
 
 async function main() {
   const rounds = arg('--rounds', 5);
+  const runs = arg('--runs', 3);
   const { dist, remove } = await buildTestApp('road-bench-');
   const walks: Road[] = [];
   try {
     await onPhonePage(await freePort(), dist, async ({ context, base }) => {
-      for (let i = 0; i < rounds; i++) {
+      for (let i = 0; i < runs * rounds; i++) {
         // A context of its own: the store of the round before names places the stand-in has
         // forgotten since.
         const fresh = await phoneContext(context.browser()!);
@@ -370,15 +380,23 @@ async function main() {
 
   const labels = walks[0].map(([label]) => label);
   const counted = (label: string) => !label.endsWith(AFTER_REPLIES);
-  const all = walks
-    .flatMap((w) => w.filter(([label]) => counted(label)).map(([, r]) => r.total))
-    .sort((a, b) => a - b);
+  const totalsOf = (road: Road[], which: (label: string) => boolean) =>
+    road
+      .flatMap((w) => w.filter(([label]) => which(label)).map(([, r]) => r.total))
+      .sort((a, b) => a - b);
+  // Each run's p95, over its rounds; the figure is their median.
+  const byRun = Array.from({ length: runs }, (_, i) => walks.slice(i * rounds, (i + 1) * rounds));
+  const p95s = (which: (label: string) => boolean) =>
+    byRun.map((run) => quantile(totalsOf(run, which), 0.95));
+  const all = totalsOf(walks, counted);
+  const allRuns = p95s(counted);
   console.log(
     `Screen changes, tap (pointerup) to the first frame of what it opens, CPU slowed ${THROTTLE}x, ` +
-      `${rounds} rounds (target p95 <= ${TARGET} ms):`,
+      `${runs} runs of ${rounds} rounds; p50 over all rounds, p95 the median of the runs' ` +
+      `(target p95 <= ${TARGET} ms):`,
   );
   console.log(
-    `  ${'tap'.padEnd(LABEL)}${'p50'.padStart(7)}${'p95'.padStart(7)}` +
+    `  ${'tap'.padEnd(LABEL)}${'p50'.padStart(7)}${'p95'.padStart(7)}${'runs'.padStart(RUNS)}` +
       `  | medians: to the document (of it: chunks, requests), its first frame`,
   );
   const figures = [];
@@ -386,6 +404,7 @@ async function main() {
   for (const label of labels) {
     const results = walks.map((w) => w.find(([l]) => l === label)![1]);
     const totals = results.map((r) => r.total).sort((a, b) => a - b);
+    const tapRuns = p95s((l) => l === label);
     const part = {
       document: median(results.map((r) => r.toDocument)),
       chunks: median(results.map((r) => r.chunkWait)),
@@ -396,7 +415,7 @@ async function main() {
       for (const key of Object.keys(parts) as (keyof typeof parts)[]) parts[key] += part[key];
     }
     console.log(
-      `  ${label.padEnd(LABEL)}${ms(quantile(totals, 0.5))}${ms(quantile(totals, 0.95))}` +
+      `  ${label.padEnd(LABEL)}${ms(quantile(totals, 0.5))}${ms(median(tapRuns))}${runsText(tapRuns)}` +
         `  | ${ms(part.document)} (${Math.round(part.chunks)}, ${Math.round(part.requests)})${ms(part.frame)}`,
     );
     const scripts = new Map<string, number>();
@@ -417,13 +436,14 @@ async function main() {
     if (chunks.length) console.log(`  ${''.padEnd(LABEL)}chunks fetched: ${chunks.join(' ')}`);
     figures.push({
       name: `p95: ${label}`,
-      value: quantile(totals, 0.95),
+      value: median(tapRuns),
       unit: 'ms' as const,
       ...(counted(label) ? { target: TARGET } : {}),
     });
   }
   console.log(
-    `  ${'all taps'.padEnd(LABEL)}${ms(quantile(all, 0.5))}${ms(quantile(all, 0.95))}  (n=${all.length})`,
+    `  ${'all taps'.padEnd(LABEL)}${ms(quantile(all, 0.5))}${ms(median(allRuns))}${runsText(allRuns)}` +
+      `  (n=${all.length})`,
   );
   const sum = parts.document + parts.frame;
   const share = (v: number) => `${Math.round((100 * v) / sum)} %`;
@@ -434,7 +454,7 @@ async function main() {
   );
   printSummary('road', [
     { name: 'all taps p50', value: quantile(all, 0.5), unit: 'ms' },
-    { name: 'all taps p95', value: quantile(all, 0.95), unit: 'ms', target: TARGET },
+    { name: 'all taps p95', value: median(allRuns), unit: 'ms', target: TARGET },
     ...figures,
   ]);
 }
