@@ -3,11 +3,7 @@
  * the program with start, price and length, and the contact and cancel dialogs.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
-import ChatIcon from '@mui/icons-material/Chat';
-import PhoneIcon from '@mui/icons-material/Phone';
 import type { BuildContext } from '../platform/navigator.tsx';
 import { platform } from '../platform/index.ts';
 import { LatLng, MapGround, defaultMarkerIcon } from '../platform/map/index.ts';
@@ -30,6 +26,7 @@ import { PillButton } from '../app/ui/PillButton.tsx';
 import { colors, statusTextColor } from '../theme/tokens.ts';
 import { openTherapistCard } from './therapistCard.tsx';
 import { ProgramRow } from './activity/programRow.tsx';
+import { CountBadge, SmallChatIcon, SmallPhoneIcon, raisedBand } from './activity/detailParts.tsx';
 import { showCancelDialog, showContactDialog } from './activity/detailDialogs.tsx';
 import {
   dateLanguage,
@@ -58,6 +55,25 @@ const roundButton: CSSProperties = {
   height: 35,
   background: 'grey',
   color: 'white',
+};
+
+const chatCount: CSSProperties = { fontSize: 10, fontWeight: 700, minWidth: 13, height: 13 };
+
+const therapistBandLook: CSSProperties = {
+  ...raisedBand,
+  backgroundColor: colors.band,
+  padding: 10,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+};
+
+const buttonsBandLook: CSSProperties = {
+  ...raisedBand,
+  padding: 10,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
 };
 
 function samePoint(a: LatLng | 'failed' | null, b: LatLng): boolean {
@@ -280,18 +296,9 @@ export class DetailActivityState extends State {
               onClick={() => this.call(b.phone!)}
               style={roundButton}
             >
-              <PhoneIcon fontSize="small" />
+              <SmallPhoneIcon />
             </ButtonBase>
-            <Badge
-              badgeContent={count}
-              invisible={count === 0}
-              color="error"
-              overlap="circular"
-              data-testid="chat-badge"
-              slotProps={{
-                badge: { style: { fontSize: 10, fontWeight: 700, minWidth: 13, height: 13 } },
-              }}
-            >
+            <CountBadge count={count} data-testid="chat-badge" style={chatCount}>
               <ButtonBase
                 centerRipple
                 focusRipple
@@ -299,9 +306,9 @@ export class DetailActivityState extends State {
                 onClick={() => this.chat(context)}
                 style={roundButton}
               >
-                <ChatIcon fontSize="small" />
+                <SmallChatIcon />
               </ButtonBase>
-            </Badge>
+            </CountBadge>
           </Row>
         )}
       </>
@@ -318,20 +325,9 @@ export class DetailActivityState extends State {
         leading={<BackButton context={context} />}
         title={<Logo />}
       >
-        <Paper
-          elevation={10}
-          square
-          data-testid="therapist-band"
-          style={{
-            background: colors.band,
-            padding: 10,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-          }}
-        >
+        <div data-testid="therapist-band" style={therapistBandLook}>
           {this.therapistBand(context, order)}
-        </Paper>
+        </div>
         {order && order.id !== null ? (
           <MapArea drawing={{}} order={order} />
         ) : (
@@ -352,11 +348,7 @@ export class DetailActivityState extends State {
             </p>
           )}
         </div>
-        <Paper
-          elevation={10}
-          square
-          style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 8 }}
-        >
+        <div style={buttonsBandLook}>
           <PillButton height={50} onClick={() => this.showContact(context)}>
             {i18n('Contact us')}
           </PillButton>
@@ -368,7 +360,7 @@ export class DetailActivityState extends State {
           >
             {i18n('Cancel')}
           </PillButton>
-        </Paper>
+        </div>
       </ScreenFrame>
     );
   }
