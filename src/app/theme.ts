@@ -9,7 +9,7 @@ export const appTheme = createTheme({
     secondary: { main: colors.text, contrastText: colors.card },
     grey: { 500: colors.outline },
     background: { default: colors.page, paper: colors.card },
-    divider: 'rgba(255, 255, 255, 0.54)',
+    divider: colors.themeDivider,
   },
   typography: {
     fontFamily: fonts.body,

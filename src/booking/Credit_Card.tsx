@@ -3,8 +3,6 @@
  * order. The card data stays in this screen's state and is dropped when the screen closes.
  */
 import { createRef, type ReactNode } from 'react';
-import Divider from '@mui/material/Divider';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import { dialogRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { afterNextFrame } from '../platform/clock.ts';
@@ -44,6 +42,37 @@ export function prefilledName(user: ProfileData | null): string {
 const fieldStyle = { ...tokenField, width: '100%', height: 43 } as const;
 
 const labelStyle = { display: 'block', fontSize: 14, margin: '16px 0 6px' } as const;
+
+// The material divider and help icon, drawn by plain elements with their rules inline: the
+// screen inserts no style rules when it opens.
+const dividerStyle = {
+  margin: '20px 0 0',
+  flexShrink: 0,
+  borderWidth: 0,
+  borderStyle: 'solid',
+  borderColor: colors.themeDivider,
+  borderBottomWidth: 'thin',
+} as const;
+
+const helpMarkStyle = {
+  userSelect: 'none',
+  width: 18,
+  height: 18,
+  display: 'inline-block',
+  flexShrink: 0,
+  transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+  fill: 'currentColor',
+  fontSize: '1.5rem',
+} as const;
+
+/** The question mark in a circle beside "CVV". */
+function HelpMark() {
+  return (
+    <svg viewBox="0 0 24 24" focusable="false" aria-hidden style={helpMarkStyle}>
+      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 17h-2v-2h2zm2.07-7.75-.9.92C13.45 12.9 13 13.5 13 15h-2v-.5c0-1.1.45-2.1 1.17-2.83l1.24-1.26c.37-.36.59-.86.59-1.41 0-1.1-.9-2-2-2s-2 .9-2 2H8c0-2.21 1.79-4 4-4s4 1.79 4 4c0 .88-.36 1.68-.93 2.25" />
+    </svg>
+  );
+}
 
 function CvvHelp({ onClose }: { onClose: () => void }) {
   return (
@@ -214,7 +243,7 @@ export class Credit_CardState extends State {
             style={fieldStyle}
           />
 
-          <Divider style={{ margin: '20px 0 0' }} />
+          <hr style={dividerStyle} />
 
           <span id="expiry-label" style={labelStyle}>
             {i18n('Expiry date')}
@@ -279,7 +308,7 @@ export class Credit_CardState extends State {
               cursor: 'pointer',
             }}
           >
-            CVV <HelpOutlineIcon style={{ width: 18, height: 18 }} aria-hidden />
+            CVV <HelpMark />
           </button>
           <input
             ref={this.cvvFocus}

@@ -7,18 +7,23 @@ import Checkbox from '@mui/material/Checkbox';
 import { dialogRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { platform } from '../platform/index.ts';
-import { whenIdle } from '../platform/clock.ts';
+import { afterNextFrame, whenIdle } from '../platform/clock.ts';
 import { main } from '../core/appState.ts';
 import { i18n } from '../core/translate/index.ts';
 import { statistics, logContentView } from '../core/api/statistics.ts';
 import type { PackageItem } from '../core/api/records/catalogue.ts';
 import { showTermsAlert } from '../app/screenFunctions.tsx';
+import { loadThemeFrame } from '../app/routeTheme.tsx';
+import { prepareView } from '../app/ui/prepareView.tsx';
 import { BackButton, ScreenFrame } from '../app/ui/ScreenFrame.tsx';
 import { DialogCard, Divider } from '../app/ui/DialogCard.tsx';
-import { colors, widthOf } from '../theme/tokens.ts';
+import { colors, fonts, widthOf } from '../theme/tokens.ts';
 import { programPrice } from './package/programPrice.ts';
 import { Row, ScrollBody } from '../app/ui/layout.tsx';
 import { buttonLooks } from '../app/ui/PillButton.tsx';
+
+/** The weight of the terms dialog's button texts: its face is asked for before it opens. */
+const TERMS_BUTTON_WEIGHT = 300;
 
 function TermsDialog({
   context,
@@ -37,7 +42,7 @@ function TermsDialog({
     height: 55,
     borderRadius: 30,
     fontSize: 13,
-    fontWeight: 300,
+    fontWeight: TERMS_BUTTON_WEIGHT,
     cursor: 'pointer',
   } as const;
   return (
@@ -126,6 +131,34 @@ export class PackageDetailState extends State {
     const item = main.currentService;
     logContentView(item?.name ?? '', 'view_package', item?.id ?? null);
     statistics('Package Detail Page').hit('open_program_detail_page', 'view_page');
+    this.prepareTermsDialog();
+  }
+
+  /**
+   * Once the page is drawn and the browser idle: the face of the dialog's button texts is loaded
+   * (a face that loads as the dialog opens makes its layout look up fallback fonts, and its
+   * texts change font once it comes), and the dialog is drawn once away from the page.
+   */
+  private prepareTermsDialog(): void {
+    const prepare = () => {
+      if (!this.mounted) return;
+      const buttons = i18n('Close') + i18n('Confirm');
+      document.fonts?.load(`${TERMS_BUTTON_WEIGHT} 13px ${fonts.body}`, buttons).catch(() => {});
+      void loadThemeFrame().then((Frame) => {
+        if (!this.mounted) return;
+        prepareView(
+          <Frame>
+            <TermsDialog
+              context={this.context}
+              terms={main.currentService?.terms ?? ''}
+              onClose={() => {}}
+              onConfirm={() => {}}
+            />
+          </Frame>,
+        );
+      });
+    };
+    afterNextFrame(() => whenIdle(prepare));
   }
 
   private chooseProgram(context: BuildContext, program: PackageItem): void {

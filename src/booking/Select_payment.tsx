@@ -7,7 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { pageRoute, type BuildContext } from '../platform/navigator.tsx';
 import { State, statefulScreen } from '../platform/screen.tsx';
-import { assetUrl } from '../core/assets.ts';
+import { whenIdle } from '../platform/clock.ts';
+import { assetUrl, preloadPictures } from '../core/assets.ts';
 import { settings } from '../core/settings.ts';
 import { i18n } from '../core/translate/index.ts';
 import { showPromptDialogWithOKCallback } from '../core/validation.tsx';
@@ -87,6 +88,8 @@ export class Select_paymentState extends State<Select_paymentProps> {
   override didMount(): void {
     logContentView('open_select_payment_page', 'view_page');
     stats.hit('open_select_payment_page', 'view_page');
+    // The card screen's picture that this one does not show: drawn in its first frame.
+    whenIdle(() => preloadPictures(['assets/ssl.png']));
   }
 
   override afterBuild(): void {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
-import { assetNames, assetUrl } from './assets.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { assetNames, assetUrl, preloadPictures } from './assets.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets');
 
@@ -51,5 +51,31 @@ describe('asset files', () => {
       width: Number(/\swidth="(\d+)"/.exec(tag)?.[1]),
       height: Number(/\sheight="(\d+)"/.exec(tag)?.[1]),
     });
+  });
+});
+
+describe('preloadPictures', () => {
+  it('asks for each picture once, and again after it failed', () => {
+    const asked: { src: string; onerror: (() => void) | null }[] = [];
+    class FakeImage {
+      onerror: (() => void) | null = null;
+      set src(url: string) {
+        asked.push({ src: url, onerror: this.onerror });
+      }
+    }
+    vi.stubGlobal('Image', FakeImage);
+    try {
+      preloadPictures(['assets/ssl.png', 'assets/CVV.png']);
+      preloadPictures(['assets/ssl.png']);
+      expect(asked.map((a) => a.src)).toEqual([
+        assetUrl('assets/ssl.png'),
+        assetUrl('assets/CVV.png'),
+      ]);
+      asked[0].onerror?.();
+      preloadPictures(['assets/ssl.png', 'assets/CVV.png']);
+      expect(asked.map((a) => a.src).slice(2)).toEqual([assetUrl('assets/ssl.png')]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

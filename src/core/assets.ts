@@ -43,3 +43,23 @@ export function assetUrl(path: string): string {
   if (url === undefined) throw new Error(`Unknown asset "${path}"`);
   return url;
 }
+
+/** Pictures loaded ahead, by URL; held so that the page keeps them. */
+const preloaded = new Map<string, HTMLImageElement>();
+
+/**
+ * Loads pictures that a screen opened next shows, and holds them: an image of one of them is
+ * complete as it enters the document, so that the screen's first frame draws it. A picture that
+ * fails is dropped (its view loads it itself) and asked for again on the next call.
+ */
+export function preloadPictures(paths: readonly AssetPath[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const path of paths) {
+    const url = assetUrl(path);
+    if (preloaded.has(url)) continue;
+    const picture = new Image();
+    picture.onerror = () => preloaded.delete(url);
+    picture.src = url;
+    preloaded.set(url, picture);
+  }
+}

@@ -25,6 +25,8 @@ export const colors = {
   band: '#F5F5F5',
   field: '#EEEEEE',
   divider: '#E0E0E0',
+  /** The material theme's divider: a white line, unseen on a white card. */
+  themeDivider: 'rgba(255, 255, 255, 0.54)',
   /** The line under a row of a list. */
   separator: 'rgba(0, 0, 0, 0.12)',
   /** The darker rule between the sections of a card; the sliding panel's handle. */
