@@ -2,14 +2,7 @@
  * Pieces the screens share: the side menu, the app-bar location button, box decorations, the
  * terms dialog, opening addresses outside the app, and the end of an order on the client.
  */
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { ButtonBase, IconButton, List, ListItemButton, ListItemText, Paper } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -148,9 +141,8 @@ function SideMenuButton({ context, built }: { context: BuildContext; built: obje
   useHitPerBuild(built, 'Home Page', 'click_button', 'menu');
   const [open, setOpen] = useState(false);
   const entry = useRef<LocalHistoryEntry | null>(null);
-  const [host, setHost] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => setHost(context?.route?.element ?? null), [context]);
-  // Nothing of the closed menu shows: it is drawn after the page's first frame.
+  // Nothing of the closed menu shows: it is drawn after the page's first frame, into the page's
+  // route (whose element is there by then), so the first drawing of the page is not done twice.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let live = true;
@@ -167,6 +159,7 @@ function SideMenuButton({ context, built }: { context: BuildContext; built: obje
     opened?.remove();
   };
   const menu = (drawn || open) && <SideMenu context={context} open={open} close={close} />;
+  const host = menu ? (context?.route?.element ?? null) : null;
   return (
     <>
       <IconButton

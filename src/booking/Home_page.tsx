@@ -5,6 +5,7 @@
 import {
   createElement,
   memo,
+  useCallback,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -62,9 +63,18 @@ const tabs: readonly { label: string; icon: typeof HomeIcon }[] = [
   { label: 'FAQ', icon: HelpIcon },
 ];
 
+/** The tabs' glyphs, the same elements at every drawing. */
+const tabIcons = tabs.map(({ icon: Icon }) => <Icon style={{ fontSize: 18 }} />);
+const selectedTabStyle = { color: colors.tabSelected, minWidth: 0 };
+const otherTabStyle = { color: colors.icon, minWidth: 0 };
+
+/** A tab of the bar, drawn again only when its own props change (its selection, say). */
+const TabAction = memo(BottomNavigationAction);
+
 /**
  * The bottom bar: drawn again when the selected tab or the language changes, not at every redraw
- * of the home page (its first slot changing, say).
+ * of the home page (its first slot changing, say). A change of tab draws again only the two tabs
+ * whose selection changed.
  */
 const TabBar = memo(function TabBar({
   index,
@@ -74,19 +84,16 @@ const TabBar = memo(function TabBar({
   onSelect: (index: number) => void;
 }) {
   useSyncExternalStore(subscribeRebuild, rebuildGeneration, rebuildGeneration);
+  const onChange = useCallback((_event: unknown, value: number) => onSelect(value), [onSelect]);
   return (
     <Paper elevation={10} square component="nav" aria-label="Tabs">
-      <BottomNavigation
-        showLabels
-        value={index}
-        onChange={(_event, value: number) => onSelect(value)}
-      >
-        {tabs.map(({ label, icon: Icon }, i) => (
-          <BottomNavigationAction
+      <BottomNavigation showLabels value={index} onChange={onChange}>
+        {tabs.map(({ label }, i) => (
+          <TabAction
             key={label}
             label={i18n(label)}
-            icon={<Icon style={{ fontSize: 18 }} />}
-            style={{ color: i === index ? colors.tabSelected : colors.icon, minWidth: 0 }}
+            icon={tabIcons[i]}
+            style={i === index ? selectedTabStyle : otherTabStyle}
           />
         ))}
       </BottomNavigation>

@@ -1,9 +1,10 @@
 /** The activity tab's bar of two tabs and their pages. */
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { i18n } from '../../core/translate/index.ts';
 import { colors, fonts } from '../../theme/tokens.ts';
 import { ScrollBody } from '../../app/ui/layout.tsx';
+import { afterNextFrame } from '../../platform/clock.ts';
 
 const tabStyle: CSSProperties = {
   fontFamily: fonts.body,
@@ -54,9 +55,9 @@ function tabKeyTarget(key: string, at: number, count: number): number | null {
 
 /**
  * The tab bar and the two pages. Selecting a tab shows its page without drawing the screen
- * again, so it reloads nothing. The bar is drawn by plain buttons, with no measuring: the arrow
- * keys, Home and End move the focus along it, and Tab reaches the focused tab (the selected one
- * once the focus has left the bar).
+ * again, so it reloads nothing; the page not selected is filled after the first frame. The bar
+ * is drawn by plain buttons, with no measuring: the arrow keys, Home and End move the focus
+ * along it, and Tab reaches the focused tab (the selected one once the focus has left the bar).
  */
 export function ActivityTabs({
   initial,
@@ -75,6 +76,15 @@ export function ActivityTabs({
   const labels = [i18n('Upcoming activity'), i18n('History')];
   const pages = [upcoming, history];
   const reachable = focused ?? index;
+  // The page not shown is filled once the first frame is drawn: that frame does not need it.
+  const [allFilled, setAllFilled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => live && setAllFilled(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <>
       <div style={{ overflow: 'hidden', minHeight: 48, display: 'flex', background: 'white' }}>
@@ -141,7 +151,7 @@ export function ActivityTabs({
           aria-labelledby={`activity-tab-${i}`}
           hidden={i !== index}
         >
-          {page}
+          {allFilled || i === index ? page : null}
         </ScrollBody>
       ))}
     </>
