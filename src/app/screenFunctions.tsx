@@ -14,6 +14,7 @@ import {
 } from '../platform/navigator.tsx';
 import { platform } from '../platform/index.ts';
 import { afterNextFrame } from '../platform/clock.ts';
+import { useFirstFrameDrawn } from '../platform/firstFrame.ts';
 import { launchableUrl } from '../platform/urlLauncher.ts';
 import { main } from '../core/appState.ts';
 import { assetUrl } from '../core/assets.ts';
@@ -143,14 +144,7 @@ function SideMenuButton({ context, built }: { context: BuildContext; built: obje
   const entry = useRef<LocalHistoryEntry | null>(null);
   // Nothing of the closed menu shows: it is drawn after the page's first frame, into the page's
   // route (whose element is there by then), so the first drawing of the page is not done twice.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let live = true;
-    afterNextFrame(() => live && setDrawn(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const drawn = useFirstFrameDrawn();
   // A page that goes away takes its open menu with it.
   useEffect(() => () => entry.current?.remove(), []);
   const close = () => {

@@ -9,6 +9,7 @@ import { platform } from '../platform/index.ts';
 import { LatLng, MapGround, defaultMarkerIcon } from '../platform/map/index.ts';
 import { State, statefulScreen } from '../platform/screen.tsx';
 import { afterNextFrame } from '../platform/clock.ts';
+import { useFirstFrameDrawn } from '../platform/firstFrame.ts';
 import { main } from '../core/appState.ts';
 import { getGlobalVariable, setGlobalVariable } from '../core/storage.ts';
 import { i18n, localeLanguageCode } from '../core/translate/index.ts';
@@ -90,14 +91,7 @@ function samePoint(a: LatLng | 'failed' | null, b: LatLng): boolean {
 function MapArea({ drawing, order }: { drawing: object; order: CreateOrderData }): ReactNode {
   const own = LatLng.tryParse(order.latitude, order.longitude);
   const [device, setDevice] = useState<LatLng | 'failed' | null>(null);
-  const [framed, setFramed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    afterNextFrame(() => live && setFramed(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const framed = useFirstFrameDrawn();
   useEffect(() => {
     let live = true;
     main.loadLocation = platform.location;

@@ -1,10 +1,10 @@
 /** The activity tab's bar of two tabs and their pages. */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { i18n } from '../../core/translate/index.ts';
 import { colors, fonts } from '../../theme/tokens.ts';
 import { ScrollBody } from '../../app/ui/layout.tsx';
-import { afterNextFrame } from '../../platform/clock.ts';
+import { useFirstFrameDrawn } from '../../platform/firstFrame.ts';
 
 const tabStyle: CSSProperties = {
   fontFamily: fonts.body,
@@ -77,14 +77,7 @@ export function ActivityTabs({
   const pages = [upcoming, history];
   const reachable = focused ?? index;
   // The page not shown is filled once the first frame is drawn: that frame does not need it.
-  const [allFilled, setAllFilled] = useState(false);
-  useEffect(() => {
-    let live = true;
-    afterNextFrame(() => live && setAllFilled(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const allFilled = useFirstFrameDrawn();
   return (
     <>
       <div style={{ overflow: 'hidden', minHeight: 48, display: 'flex', background: 'white' }}>
